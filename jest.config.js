@@ -1,0 +1,47 @@
+// Four groups: unit/component tests (no backend), integration tests against one local backend
+// started for the run, the local backend's own tests, and browser journeys on the web export.
+const expoTransformIgnore = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@supabase/.*|react-native-svg|react-native-otp-entry|mime|jsonpath-plus))',
+];
+
+const app = {
+  preset: 'jest-expo',
+  transformIgnorePatterns: expoTransformIgnore,
+  setupFiles: ['<rootDir>/tests/setup/app_env.ts'],
+  setupFilesAfterEnv: ['<rootDir>/tests/setup/app_after_env.ts'],
+};
+
+module.exports = {
+  testTimeout: 20000,
+  projects: [
+    {
+      ...app,
+      displayName: 'unit',
+      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['\\.it\\.test\\.', '/node_modules/'],
+    },
+    {
+      ...app,
+      displayName: 'it',
+      testMatch: ['<rootDir>/src/**/*.it.test.{ts,tsx}', '<rootDir>/tests/**/*.it.test.{ts,tsx}'],
+      globalSetup: '<rootDir>/tests/setup/devstack_global_setup.ts',
+      globalTeardown: '<rootDir>/tests/setup/devstack_global_teardown.ts',
+    },
+    {
+      displayName: 'devstack',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/devstack/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: expoTransformIgnore,
+    },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: expoTransformIgnore,
+      globalSetup: '<rootDir>/e2e/global_setup.ts',
+      globalTeardown: '<rootDir>/e2e/global_teardown.ts',
+    },
+  ],
+};
