@@ -1,0 +1,135 @@
+// Programmatic start of the local backend. The stack runs in a child process of its own (so that
+// test runners and scripts in any module system can use it, and so that it goes away when its
+// owner does); this module starts it, waits until it answers, and stops it.
+import { spawn } from 'node:child_process';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+export interface DevstackOptions {
+  /** Gateway port; 0 picks a free one. Default DEVSTACK_PORT or 54321. */
+  port?: number;
+  /** Data folder. Default DEVSTACK_DATA or .devstack/ (relative to the working directory). */
+  dataDir?: string;
+  /** No console output (SMS codes are still available from the SMS endpoint). */
+  quiet?: boolean;
+  /** E-mail sign-up needs confirmation. Default: DEVSTACK_CONFIRM_EMAIL=1. */
+  confirmEmail?: boolean;
+  /** How long a rotated refresh token may still be used (seconds). Default 10. */
+  refreshReuseSeconds?: number;
+  /** Minimum time between two codes to one number (seconds). Default 60. */
+  smsResendSeconds?: number;
+  /** Largest accepted upload (bytes). Default 10 MB. */
+  maxUploadBytes?: number;
+}
+
+export interface Devstack {
+  url: string;
+  port: number;
+  anonKey: string;
+  serviceRoleKey: string;
+  dataDir: string;
+  stop(): Promise<void>;
+}
+
+type ChildMessage =
+  | { type: 'ready'; url: string; port: number; anonKey: string; serviceRoleKey: string; dataDir: string }
+  | { type: 'failed'; message: string };
+
+const START_TIMEOUT_MS = 180_000;
+
+function portOf(value: number | string | undefined): number {
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`Invalid devstack port: ${String(value)}`);
+  return n;
+}
+
+export function startDevstack(opts: DevstackOptions = {}): Promise<Devstack> {
+  let options;
+  try {
+    options = {
+      port: portOf(opts.port ?? process.env.DEVSTACK_PORT ?? 54321),
+      dataDir: resolve(opts.dataDir ?? process.env.DEVSTACK_DATA ?? '.devstack'),
+      quiet: opts.quiet ?? false,
+      confirmEmail: opts.confirmEmail ?? process.env.DEVSTACK_CONFIRM_EMAIL === '1',
+      refreshReuseSeconds: opts.refreshReuseSeconds ?? 10,
+      smsResendSeconds: opts.smsResendSeconds ?? 60,
+      otpValiditySeconds: 300,
+      maxUploadBytes: opts.maxUploadBytes ?? 10 * 1024 * 1024,
+      assistantKey: process.env.DEVSTACK_ASSISTANT_KEY || 'local-assistant-key',
+    };
+  } catch (err) {
+    return Promise.reject(err);
+  }
+
+  const loader = pathToFileURL(require.resolve('tsx')).href;
+  const child = spawn(process.execPath, ['--import', loader, join(__dirname, 'server.ts'), JSON.stringify(options)], {
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    // Own process group: a terminal's Ctrl-C reaches only our owner, which then stops us in order.
+    detached: true,
+    env: process.env,
+  });
+
+  return new Promise<Devstack>((resolveStart, rejectStart) => {
+    let started = false;
+    let exited = false;
+    const exitWaiters: (() => void)[] = [];
+    const timer = setTimeout(() => {
+      if (started) return;
+      rejectStart(new Error(`The local backend did not start within ${START_TIMEOUT_MS / 1000} s`));
+      killGroup();
+    }, START_TIMEOUT_MS);
+
+    function killGroup() {
+      try {
+        if (child.pid) process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        /* already gone */
+      }
+    }
+
+    child.on('message', (msg: ChildMessage) => {
+      if (msg.type === 'ready' && !started) {
+        started = true;
+        clearTimeout(timer);
+        const { url, port, anonKey, serviceRoleKey, dataDir } = msg;
+        let stopping: Promise<void> | null = null;
+        resolveStart({
+          url,
+          port,
+          anonKey,
+          serviceRoleKey,
+          dataDir,
+          stop: () =>
+            (stopping ??= new Promise<void>((done) => {
+              if (exited) return done();
+              exitWaiters.push(done);
+              const force = setTimeout(killGroup, 30_000);
+              exitWaiters.push(() => clearTimeout(force));
+              try {
+                child.send({ type: 'stop' });
+              } catch {
+                killGroup();
+              }
+            })),
+        });
+      } else if (msg.type === 'failed' && !started) {
+        clearTimeout(timer);
+        rejectStart(new Error(msg.message));
+      }
+    });
+    child.on('error', (err) => {
+      if (!started) {
+        clearTimeout(timer);
+        rejectStart(err);
+      }
+    });
+    child.on('exit', (code, signal) => {
+      exited = true;
+      if (!started) {
+        clearTimeout(timer);
+        rejectStart(new Error(`The local backend exited during start (${code ?? signal})`));
+      }
+      for (const w of exitWaiters.splice(0)) w();
+    });
+  });
+}
