@@ -1,4 +1,4 @@
-import * as Notifications from 'expo-notifications';
+import type * as ExpoNotifications from 'expo-notifications';
 import { Platform } from 'react-native';
 import type { PushMessaging } from './push.types';
 import { StandInPushMessaging } from './push_stand_in';
@@ -8,26 +8,30 @@ export type { PushMessaging } from './push.types';
 // Android: the device's FCM token through expo-notifications. The app ships for Android and the web
 // only; anything else (in practice the test runner, which presents itself as iOS) gets the stand-in.
 class ExpoPushMessaging implements PushMessaging {
+  // Loaded only where it serves (Android), so no other runtime pulls the module in.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  private readonly n: typeof ExpoNotifications = require('expo-notifications');
+
   async initialize(): Promise<void> {
     if (Platform.OS === 'android') {
-      await Notifications.setNotificationChannelAsync('default', {
+      await this.n.setNotificationChannelAsync('default', {
         name: 'default',
-        importance: Notifications.AndroidImportance.DEFAULT,
+        importance: this.n.AndroidImportance.DEFAULT,
       });
     }
   }
 
   async requestPermission(): Promise<void> {
-    await Notifications.requestPermissionsAsync();
+    await this.n.requestPermissionsAsync();
   }
 
   async getToken(): Promise<string | null> {
-    const token = await Notifications.getDevicePushTokenAsync();
+    const token = await this.n.getDevicePushTokenAsync();
     return typeof token.data === 'string' ? token.data : null;
   }
 
   onTokenRefresh(listener: (token: string) => void): () => void {
-    const sub = Notifications.addPushTokenListener((t) => {
+    const sub = this.n.addPushTokenListener((t) => {
       if (typeof t.data === 'string') listener(t.data);
     });
     return () => sub.remove();

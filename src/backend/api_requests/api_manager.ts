@@ -80,7 +80,7 @@ export class ApiCallResponse {
     let text: string;
     try {
       const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1] ?? 'utf-8';
-      text = new TextDecoder(charset, { fatal: true }).decode(bodyBytes);
+      text = decodeText(bodyBytes, charset);
     } catch {
       return new ApiCallResponse(undefined, status);
     }
@@ -90,6 +90,20 @@ export class ApiCallResponse {
       return new ApiCallResponse(undefined, status);
     }
   }
+}
+
+const SINGLE_BYTE = new Set(['iso-8859-1', 'latin1', 'l1', 'us-ascii', 'ascii']);
+
+// The app's runtime decodes only UTF-8 with TextDecoder; Latin-1 is decoded by hand.
+function decodeText(bytes: Uint8Array, charset: string): string {
+  const cs = charset.toLowerCase();
+  if (cs === 'utf-8' || cs === 'utf8') return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  if (SINGLE_BYTE.has(cs)) {
+    let s = '';
+    for (let i = 0; i < bytes.length; i++) s += String.fromCharCode(bytes[i]);
+    return s;
+  }
+  return new TextDecoder(cs, { fatal: true }).decode(bytes);
 }
 
 const METHODS: Record<ApiCallType, string> = {
