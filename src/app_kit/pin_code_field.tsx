@@ -122,7 +122,11 @@ const styles = StyleSheet.create({
   },
   digit: { fontSize: 22 },
   hiddenInput: {
-    ...StyleSheet.absoluteFillObject,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     opacity: 0,
     color: 'transparent',
   },

@@ -1,0 +1,132 @@
+import React, { forwardRef, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+export type FloatingLabelFieldProps = Omit<TextInputProps, 'style' | 'placeholder'> & {
+  /** Sits inside the empty field and moves up to the border once the field has focus or text. */
+  label?: string;
+  textStyle?: StyleProp<TextStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+  style?: StyleProp<ViewStyle>;
+  fillColor?: string;
+  borderColor?: string;
+  focusedBorderColor?: string;
+  /** Drawn at the end of the field, e.g. the password's eye. */
+  trailing?: React.ReactNode;
+};
+
+const HEIGHT = 56;
+
+/** A filled text field with a rounded frame and an optional floating label. */
+export const FloatingLabelField = forwardRef<TextInput, FloatingLabelFieldProps>(function FloatingLabelField(
+  {
+    label,
+    textStyle,
+    labelStyle,
+    style,
+    fillColor = '#F4F4F4',
+    borderColor = '#F4F4F4',
+    focusedBorderColor = '#E9CC95',
+    trailing,
+    value,
+    onFocus,
+    onBlur,
+    ...inputProps
+  },
+  ref,
+) {
+  const [focused, setFocused] = useState(false);
+  const raised = focused || !!value;
+  const lift = useRef(new Animated.Value(raised ? 1 : 0)).current;
+  const inner = useRef<TextInput | null>(null);
+
+  useEffect(() => {
+    Animated.timing(lift, {
+      toValue: raised ? 1 : 0,
+      duration: 120,
+      useNativeDriver: false,
+    }).start();
+  }, [raised, lift]);
+
+  const setRefs = (node: TextInput | null) => {
+    inner.current = node;
+    if (typeof ref === 'function') ref(node);
+    else if (ref) ref.current = node;
+  };
+
+  return (
+    <Pressable
+      onPress={() => inner.current?.focus()}
+      accessible={false}
+      style={[
+        styles.frame,
+        { backgroundColor: fillColor, borderColor: focused ? focusedBorderColor : borderColor },
+        style,
+      ]}
+    >
+      <View style={styles.body}>
+        {label ? (
+          <Animated.Text
+            pointerEvents="none"
+            numberOfLines={1}
+            style={[
+              styles.label,
+              labelStyle,
+              {
+                top: lift.interpolate({ inputRange: [0, 1], outputRange: [18, 7] }),
+                fontSize: lift.interpolate({ inputRange: [0, 1], outputRange: [15, 11] }),
+              },
+            ]}
+          >
+            {label}
+          </Animated.Text>
+        ) : null}
+        <TextInput
+          ref={setRefs}
+          value={value}
+          accessibilityLabel={label}
+          onFocus={(e) => {
+            setFocused(true);
+            onFocus?.(e);
+          }}
+          onBlur={(e) => {
+            setFocused(false);
+            onBlur?.(e);
+          }}
+          style={[styles.input, label ? styles.inputWithLabel : null, textStyle, webNoOutline]}
+          {...inputProps}
+        />
+      </View>
+      {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
+    </Pressable>
+  );
+});
+
+// The browser's own focus ring would sit inside our frame, which already shows the focus.
+const webNoOutline = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
+const styles = StyleSheet.create({
+  frame: {
+    height: HEIGHT,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  body: { flex: 1, height: '100%', justifyContent: 'center' },
+  label: { position: 'absolute', left: 0, right: 0, color: '#57636C' },
+  input: { fontSize: 16, color: '#14181B', paddingVertical: 0, height: '100%' },
+  inputWithLabel: { paddingTop: 16 },
+  trailing: { marginLeft: 8 },
+});
