@@ -1,0 +1,3 @@
+import { FFModel } from '../../app_kit/ff_model';
+
+export class UserAgreementDialogModel extends FFModel {}

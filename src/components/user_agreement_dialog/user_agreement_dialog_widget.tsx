@@ -1,0 +1,100 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FFAppState } from '../../app_state';
+import { useDialog } from '../../app_kit/dialog';
+import { FFButtonWidget } from '../../app_kit/ff_button_widget';
+import { createModel } from '../../app_kit/ff_model';
+import { useSafeSetState } from '../../app_kit/safe_set_state';
+import { BrandColors, FFTheme, GoogleFonts, TextStyleHelper } from '../../app_kit/theme';
+import { agreementText } from './agreement_text';
+import { UserAgreementDialogModel } from './user_agreement_dialog_model';
+
+/** The programme's rules, shown by the home screen once after each sign-in or registration. */
+export function UserAgreementDialog(): React.JSX.Element {
+  createModel(UserAgreementDialogModel, () => new UserAgreementDialogModel());
+  const theme = FFTheme.of();
+  const dialog = useDialog();
+  const safeSetState = useSafeSetState();
+  const { height } = useWindowDimensions();
+
+  return (
+    <View style={[styles.card, { maxHeight: height * 0.9 }]} testID="user-agreement-dialog">
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text
+          style={[
+            TextStyleHelper.override(theme.bodyMedium, {
+              font: GoogleFonts.montserrat({ fontWeight: 700 }),
+              fontWeight: 700,
+              fontSize: 20,
+              color: BrandColors.ink,
+              lineHeight: 1.25,
+            }),
+            styles.title,
+          ]}
+        >
+          Правила использования мобильного приложения Zelvik
+        </Text>
+        <FFButtonWidget
+          testID="agreement-accept"
+          text="Я ознакомлен с правилами"
+          onPressed={async () => {
+            dialog.pop();
+            FFAppState.instance.agreementPending = '0';
+            safeSetState();
+          }}
+          options={{
+            height: 50,
+            color: BrandColors.gold,
+            textStyle: TextStyleHelper.override(theme.titleSmall, {
+              font: GoogleFonts.montserrat({ fontWeight: 600 }),
+              fontWeight: 600,
+              color: BrandColors.white,
+              fontSize: 16,
+            }),
+            elevation: 0,
+            borderRadius: 14,
+            padding: { horizontal: 16 },
+          }}
+          showBusyIndicator
+        />
+        <View style={[styles.textBox, { height: Math.max(220, height * 0.55) }]}>
+          <ScrollView nestedScrollEnabled contentContainerStyle={styles.textContent}>
+            <Text
+              style={[
+                TextStyleHelper.override(theme.bodyMedium, {
+                  font: GoogleFonts.montserrat({ fontWeight: 400 }),
+                  fontWeight: 400,
+                  fontSize: 12,
+                  color: BrandColors.ink,
+                  lineHeight: 1.45,
+                }),
+                styles.agreement,
+              ]}
+            >
+              {agreementText}
+            </Text>
+          </ScrollView>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '100%',
+    maxWidth: 480,
+    backgroundColor: BrandColors.white,
+    borderRadius: 20,
+    overflow: 'hidden',
+  },
+  content: { padding: 20, gap: 16 },
+  title: { textAlign: 'center' },
+  textBox: {
+    backgroundColor: BrandColors.cardGrey,
+    borderRadius: 14,
+    overflow: 'hidden',
+  },
+  textContent: { padding: 14 },
+  agreement: { textAlign: 'left' },
+});
