@@ -1,3 +1,22 @@
 import { FFModel } from '../../app_kit/ff_model';
+import { FocusNode, TextEditingController } from '../../app_kit/text_controller';
 
-export class StartModel extends FFModel {}
+export class StartModel extends FFModel {
+  emailFocusNode = new FocusNode();
+  emailTextController = new TextEditingController();
+  passwordFocusNode = new FocusNode();
+  passwordTextController = new TextEditingController();
+  passwordVisibility = false;
+  passwordConfirmFocusNode = new FocusNode();
+  passwordConfirmTextController = new TextEditingController();
+  passwordConfirmVisibility = false;
+
+  dispose(): void {
+    this.emailFocusNode.dispose();
+    this.emailTextController.dispose();
+    this.passwordFocusNode.dispose();
+    this.passwordTextController.dispose();
+    this.passwordConfirmFocusNode.dispose();
+    this.passwordConfirmTextController.dispose();
+  }
+}
