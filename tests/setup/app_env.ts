@@ -7,6 +7,13 @@ process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY = process.env.DEVSTACK_ANON_KEY ?? 'un
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 (globalThis as { WebSocket?: unknown }).WebSocket ??= require('ws').WebSocket;
 
+// Expo's runtime replaces `fetch` with its native one, a stub under jest; requests to the local
+// backend need Node's own, which expo keeps as `originalfetch`.
+if (process.env.DEVSTACK_URL) {
+  const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+  if (nodeFetch) globalThis.fetch = nodeFetch;
+}
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
