@@ -158,7 +158,7 @@ async function inTransaction<T>(pool: Pool, fn: (db: PoolClient) => Promise<T>):
     await db.query('commit');
     return result;
   } catch (err) {
-    await db.query('rollback').catch(() => undefined);
+    await db.query(err instanceof CommitThenFail ? 'commit' : 'rollback').catch(() => undefined);
     throw err;
   } finally {
     db.release();

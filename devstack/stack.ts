@@ -301,7 +301,8 @@ export async function runStack(opts: StackOptions): Promise<RunningStack> {
         PGRST_SERVER_PORT: String(restPort),
         PGRST_ADMIN_SERVER_PORT: String(restAdminPort),
         PGRST_LOG_LEVEL: debug ? 'info' : 'error',
-      } as NodeJS.ProcessEnv,
+        NODE_ENV: 'production',
+      },
     });
     const restLog = (chunk: Buffer) => {
       const text = chunk.toString('utf8');

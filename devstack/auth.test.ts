@@ -1,0 +1,278 @@
+// The auth service through the real supabase-js client, against a stack of its own.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createClient, type AuthChangeEvent, type SupabaseClient } from '@supabase/supabase-js';
+import { signJwt } from './jwt';
+import { startDevstack, type Devstack } from './index';
+import { anonClient, latestSmsCode, newEmail, newPhone, signUpEmailUser, signUpPhoneUser } from './testing';
+
+(globalThis as { WebSocket?: unknown }).WebSocket ??= require('ws').WebSocket;
+
+jest.setTimeout(60_000);
+
+let stack: Devstack;
+const REUSE_SECONDS = 1;
+
+beforeAll(async () => {
+  stack = await startDevstack({ port: 0, dataDir: mkdtempSync(join(tmpdir(), 'devstack-auth-')), quiet: true, refreshReuseSeconds: REUSE_SECONDS });
+  process.env.DEVSTACK_URL = stack.url;
+  process.env.DEVSTACK_ANON_KEY = stack.anonKey;
+  process.env.DEVSTACK_SERVICE_ROLE_KEY = stack.serviceRoleKey;
+});
+afterAll(async () => {
+  await stack?.stop();
+});
+
+const raw = (path: string, init: RequestInit = {}) =>
+  fetch(`${stack.url}${path}`, {
+    ...init,
+    headers: { apikey: stack.anonKey, 'content-type': 'application/json', 'x-supabase-api-version': '2024-01-01', ...(init.headers ?? {}) },
+  });
+
+describe('phone codes', () => {
+  test('a verified code signs in, announces SIGNED_IN and the token works for /user', async () => {
+    const client = anonClient();
+    const events: AuthChangeEvent[] = [];
+    client.auth.onAuthStateChange((event) => void events.push(event));
+    const phone = newPhone();
+    const sent = await client.auth.signInWithOtp({ phone });
+    expect(sent.error).toBeNull();
+    expect(sent.data.session).toBeNull();
+    const code = await latestSmsCode(phone);
+    expect(code).toMatch(/^\d{6}$/);
+    const { data, error } = await client.auth.verifyOtp({ phone, token: code, type: 'sms' });
+    expect(error).toBeNull();
+    expect(data.session?.access_token).toBeTruthy();
+    expect(data.user?.phone).toBe(phone.slice(1));
+    expect(events).toContain('SIGNED_IN');
+    const me = await client.auth.getUser();
+    expect(me.data.user?.id).toBe(data.user?.id);
+    // The same code cannot be used twice.
+    const again = await anonClient().auth.verifyOtp({ phone, token: code, type: 'sms' });
+    expect(again.error?.message).toBe('Token has expired or is invalid');
+  });
+
+  test('a wrong code is refused with the hosted message and code; after five the right one is void too', async () => {
+    const phone = newPhone();
+    const client = anonClient();
+    await client.auth.signInWithOtp({ phone });
+    const code = await latestSmsCode(phone);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) {
+      const { error } = await client.auth.verifyOtp({ phone, token: wrong, type: 'sms' });
+      expect(error?.message).toBe('Token has expired or is invalid');
+      expect(error?.status).toBe(403);
+      expect(error?.code).toBe('otp_expired');
+    }
+    const { error, data } = await client.auth.verifyOtp({ phone, token: code, type: 'sms' });
+    expect(error?.code).toBe('otp_expired');
+    expect(data.session).toBeNull();
+  });
+
+  test('a second code to the same number within 60 s is refused with 429', async () => {
+    const phone = newPhone();
+    const client = anonClient();
+    expect((await client.auth.signInWithOtp({ phone })).error).toBeNull();
+    const first = await latestSmsCode(phone);
+    const { error } = await client.auth.signInWithOtp({ phone });
+    expect(error?.status).toBe(429);
+    expect(error?.code).toBe('over_sms_send_rate_limit');
+    expect(error?.message).toMatch(/^For security purposes, you can only request this after \d+ seconds\.$/);
+    expect(await latestSmsCode(phone)).toBe(first);
+  });
+
+  test.each([
+    ['letters', '+7abc'],
+    ['a leading zero', '+0123456'],
+    ['too long', '+7999123456789012'],
+  ])('a malformed phone (%s) is a 400 validation error', async (_case, phone) => {
+    const { error } = await anonClient().auth.signInWithOtp({ phone });
+    expect(error?.status).toBe(400);
+    expect(error?.code).toBe('validation_failed');
+    expect(error?.message).toBe('Invalid phone number format (E.164 required)');
+  });
+
+  test('without create_user an unknown number gets no code', async () => {
+    const phone = newPhone();
+    const { error } = await anonClient().auth.signInWithOtp({ phone, options: { shouldCreateUser: false } });
+    expect(error?.status).toBe(422);
+    expect(error?.code).toBe('otp_disabled');
+    expect((await fetch(`${stack.url}/auth/v1/dev/sms?phone=${encodeURIComponent(phone)}`)).status).toBe(404);
+  });
+});
+
+describe('e-mail and password', () => {
+  test('sign-up signs in at once; a second sign-up with the address is "User already registered"', async () => {
+    const email = newEmail();
+    const client = anonClient();
+    const events: AuthChangeEvent[] = [];
+    client.auth.onAuthStateChange((event) => void events.push(event));
+    const { data, error } = await client.auth.signUp({ email, password: 'secret-password-1' });
+    expect(error).toBeNull();
+    expect(data.session).not.toBeNull();
+    expect(data.user?.last_sign_in_at).toBeTruthy();
+    expect(data.user?.email).toBe(email);
+    expect(events).toContain('SIGNED_IN');
+    const dup = await anonClient().auth.signUp({ email: email.toUpperCase(), password: 'another-password' });
+    expect(dup.error?.message).toBe('User already registered');
+    expect(dup.error?.code).toBe('user_already_exists');
+    expect(dup.error?.status).toBe(422);
+  });
+
+  test.each([
+    ['a short password', newEmail(), '12345', 422, 'weak_password', 'Password should be at least 6 characters.'],
+    ['an empty password', newEmail(), '', 400, 'validation_failed', 'Signup requires a valid password'],
+    ['a malformed address', 'not-an-email', 'secret-password', 400, 'validation_failed', 'Unable to validate email address: invalid format'],
+  ])('sign-up with %s is refused', async (_case, email, password, status, code, message) => {
+    const { error, data } = await anonClient().auth.signUp({ email, password });
+    expect(error?.status).toBe(status);
+    expect(error?.code).toBe(code);
+    expect(error?.message).toBe(message);
+    expect(data.session).toBeNull();
+  });
+
+  test('password sign-in: right password signs in; wrong password and unknown address get the same answer', async () => {
+    const { email, password, userId } = await signUpEmailUser();
+    const ok = await anonClient().auth.signInWithPassword({ email, password });
+    expect(ok.error).toBeNull();
+    expect(ok.data.user?.id).toBe(userId);
+    for (const attempt of [{ email, password: 'wrong-password' }, { email: newEmail(), password }]) {
+      const { error, data } = await anonClient().auth.signInWithPassword(attempt);
+      expect(error?.message).toBe('Invalid login credentials');
+      expect(error?.code).toBe('invalid_credentials');
+      expect(error?.status).toBe(400);
+      expect(data.session).toBeNull();
+    }
+  });
+});
+
+describe('sessions', () => {
+  const refresh = (token: string) =>
+    raw('/auth/v1/token?grant_type=refresh_token', { method: 'POST', body: JSON.stringify({ refresh_token: token }) });
+
+  test('refresh rotates the token; a parent reused at once gets the active one; later reuse ends the family', async () => {
+    const { client } = await signUpPhoneUser();
+    const first = (await client.auth.getSession()).data.session!;
+    const events: AuthChangeEvent[] = [];
+    client.auth.onAuthStateChange((event) => void events.push(event));
+    const { data, error } = await client.auth.refreshSession();
+    expect(error).toBeNull();
+    const second = data.session!;
+    expect(second.refresh_token).not.toBe(first.refresh_token);
+    expect(events).toContain('TOKEN_REFRESHED');
+
+    // The client lost the answer and sends the old token again: it gets the same active token.
+    const retry = await refresh(first.refresh_token);
+    expect(retry.status).toBe(200);
+    expect((await retry.json()).refresh_token).toBe(second.refresh_token);
+
+    await new Promise((r) => setTimeout(r, REUSE_SECONDS * 1000 + 300));
+    const late = await refresh(first.refresh_token);
+    expect(late.status).toBe(400);
+    expect(await late.json()).toEqual({ code: 'refresh_token_already_used', message: 'Invalid Refresh Token: Already Used' });
+    // The whole family is gone, the active token included, and so is the session.
+    expect((await refresh(second.refresh_token)).status).toBe(400);
+    const me = await raw('/auth/v1/user', { headers: { authorization: `Bearer ${second.access_token}` } });
+    expect(me.status).toBe(403);
+    expect((await me.json()).code).toBe('session_not_found');
+  });
+
+  test('an unknown refresh token is "Refresh Token Not Found"', async () => {
+    const res = await refresh('no-such-token');
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ code: 'refresh_token_not_found', message: 'Invalid Refresh Token: Refresh Token Not Found' });
+  });
+
+  test('sign-out ends the session: its refresh token no longer works', async () => {
+    const { client } = await signUpPhoneUser();
+    const session = (await client.auth.getSession()).data.session!;
+    expect((await client.auth.signOut()).error).toBeNull();
+    expect((await refresh(session.refresh_token)).status).toBe(400);
+  });
+
+  const foreign = () =>
+    signJwt(
+      { sub: '00000000-0000-4000-8000-000000000001', role: 'authenticated', aud: 'authenticated', exp: Math.floor(Date.now() / 1000) + 600 },
+      'some-other-secret-some-other-secret-1234',
+    );
+
+  test.each([
+    ['no token', undefined, 401, 'no_authorization'],
+    ['the anon key', 'anon', 403, 'bad_jwt'],
+    ['a token signed with another key', 'foreign', 403, 'bad_jwt'],
+    ['garbage', 'x.y.z', 403, 'bad_jwt'],
+  ])('/user with %s is refused', async (_case, token, status, code) => {
+    const value = token === 'anon' ? stack.anonKey : token === 'foreign' ? foreign() : token;
+    const res = await raw('/auth/v1/user', { headers: value ? { authorization: `Bearer ${value}` } : {} });
+    expect(res.status).toBe(status);
+    expect((await res.json()).code).toBe(code);
+    expect(res.headers.get('x-supabase-api-version')).toBe('2024-01-01');
+  });
+
+  test('a token signed with another key is refused by the REST service too, and both keep answering', async () => {
+    const rest = await fetch(`${stack.url}/rest/v1/products?select=id&limit=1`, {
+      headers: { apikey: stack.anonKey, authorization: `Bearer ${foreign()}` },
+    });
+    expect(rest.status).toBe(401);
+    const forged = createClient(stack.url, stack.anonKey, {
+      auth: { persistSession: false, autoRefreshToken: false },
+      global: { headers: { Authorization: `Bearer ${foreign()}` } },
+    });
+    expect((await forged.from('products').select('id').limit(1)).error).not.toBeNull();
+    const fine = await anonClient().from('products').select('id').limit(1);
+    expect(fine.error).toBeNull();
+    expect((await raw('/auth/v1/health')).status).toBe(200);
+  });
+});
+
+describe('malformed requests', () => {
+  test.each([
+    ['/auth/v1/otp', '{"phone": '],
+    ['/auth/v1/verify', 'not json'],
+    ['/auth/v1/signup', '[1,2]'],
+    ['/auth/v1/token?grant_type=password', ''],
+  ])('%s with a body that is not a JSON object is a 400', async (path, body) => {
+    const res = await raw(path, { method: 'POST', body });
+    expect(res.status).toBe(400);
+    expect((await res.json()).code).toBe('bad_json');
+  });
+
+  test('a request without the project key is refused', async () => {
+    const res = await fetch(`${stack.url}/auth/v1/otp`, { method: 'POST', body: '{}' });
+    expect(res.status).toBe(401);
+  });
+
+  test('an oversized body is refused without taking the service down', async () => {
+    const res = await raw('/auth/v1/signup', { method: 'POST', body: JSON.stringify({ email: newEmail(), password: 'x'.repeat(2_000_000) }) });
+    expect(res.status).toBe(413);
+    expect((await anonClient().auth.signInWithOtp({ phone: newPhone() })).error).toBeNull();
+  });
+});
+
+describe('with e-mail confirmation required', () => {
+  let confirming: Devstack;
+  let client: () => SupabaseClient;
+  beforeAll(async () => {
+    confirming = await startDevstack({ port: 0, dataDir: mkdtempSync(join(tmpdir(), 'devstack-confirm-')), quiet: true, confirmEmail: true });
+    client = () => createClient(confirming.url, confirming.anonKey, { auth: { persistSession: false, autoRefreshToken: false } });
+  });
+  afterAll(async () => {
+    await confirming?.stop();
+  });
+
+  test('sign-up returns a user without session or last sign-in; sign-in waits for confirmation; a taken address is not revealed', async () => {
+    const email = newEmail();
+    const { data, error } = await client().auth.signUp({ email, password: 'secret-password-1' });
+    expect(error).toBeNull();
+    expect(data.session).toBeNull();
+    expect(data.user?.email).toBe(email);
+    expect(data.user?.last_sign_in_at).toBeUndefined();
+    expect(data.user?.identities).toHaveLength(1);
+    const signIn = await client().auth.signInWithPassword({ email, password: 'secret-password-1' });
+    expect(signIn.error?.message).toBe('Email not confirmed');
+    const again = await client().auth.signUp({ email, password: 'secret-password-1' });
+    expect(again.error).toBeNull();
+    expect(again.data.user?.identities).toEqual([]);
+  });
+});
