@@ -1,6 +1,8 @@
 import React from 'react';
-import { createModel } from '../app_kit/ff_model';
+import { createModel, wrapWithModel } from '../app_kit/ff_model';
+import { useSafeSetState } from '../app_kit/safe_set_state';
 import { StandInScreen } from '../app_kit/stand_in_screen';
+import { CustomNavBar } from '../components/custom_nav_bar/custom_nav_bar_widget';
 import { CatalogPageModel } from './catalog_page_model';
 
 export type CatalogPageWidgetProps = {
@@ -11,6 +13,11 @@ export type CatalogPageWidgetProps = {
 };
 
 export function CatalogPageWidget(_props: CatalogPageWidgetProps): React.JSX.Element {
-  createModel(CatalogPageModel, () => new CatalogPageModel());
-  return <StandInScreen routeName="CatalogPage" />;
+  const model = createModel(CatalogPageModel, () => new CatalogPageModel());
+  const safeSetState = useSafeSetState();
+  return (
+    <StandInScreen routeName="CatalogPage">
+      {wrapWithModel({ model: model.customNavBarModel, updateCallback: () => safeSetState(), child: <CustomNavBar /> })}
+    </StandInScreen>
+  );
 }

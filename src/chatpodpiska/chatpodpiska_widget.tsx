@@ -1,9 +1,16 @@
 import React from 'react';
-import { createModel } from '../app_kit/ff_model';
+import { createModel, wrapWithModel } from '../app_kit/ff_model';
+import { useSafeSetState } from '../app_kit/safe_set_state';
 import { StandInScreen } from '../app_kit/stand_in_screen';
+import { CustomNavBar } from '../components/custom_nav_bar/custom_nav_bar_widget';
 import { ChatpodpiskaModel } from './chatpodpiska_model';
 
 export function ChatpodpiskaWidget(): React.JSX.Element {
-  createModel(ChatpodpiskaModel, () => new ChatpodpiskaModel());
-  return <StandInScreen routeName="Chatpodpiska" />;
+  const model = createModel(ChatpodpiskaModel, () => new ChatpodpiskaModel());
+  const safeSetState = useSafeSetState();
+  return (
+    <StandInScreen routeName="Chatpodpiska">
+      {wrapWithModel({ model: model.customNavBarModel, updateCallback: () => safeSetState(), child: <CustomNavBar /> })}
+    </StandInScreen>
+  );
 }

@@ -1,9 +1,16 @@
 import React from 'react';
-import { createModel } from '../app_kit/ff_model';
+import { createModel, wrapWithModel } from '../app_kit/ff_model';
+import { useSafeSetState } from '../app_kit/safe_set_state';
 import { StandInScreen } from '../app_kit/stand_in_screen';
+import { CustomNavBar } from '../components/custom_nav_bar/custom_nav_bar_widget';
 import { GptModel } from './gpt_model';
 
 export function GptWidget(): React.JSX.Element {
-  createModel(GptModel, () => new GptModel());
-  return <StandInScreen routeName="GPT" />;
+  const model = createModel(GptModel, () => new GptModel());
+  const safeSetState = useSafeSetState();
+  return (
+    <StandInScreen routeName="GPT">
+      {wrapWithModel({ model: model.customNavBarModel, updateCallback: () => safeSetState(), child: <CustomNavBar /> })}
+    </StandInScreen>
+  );
 }

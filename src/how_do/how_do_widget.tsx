@@ -1,9 +1,16 @@
 import React from 'react';
-import { createModel } from '../app_kit/ff_model';
+import { createModel, wrapWithModel } from '../app_kit/ff_model';
+import { useSafeSetState } from '../app_kit/safe_set_state';
 import { StandInScreen } from '../app_kit/stand_in_screen';
+import { CustomNavBar } from '../components/custom_nav_bar/custom_nav_bar_widget';
 import { HowDoModel } from './how_do_model';
 
 export function HowDoWidget(): React.JSX.Element {
-  createModel(HowDoModel, () => new HowDoModel());
-  return <StandInScreen routeName="HowDo" />;
+  const model = createModel(HowDoModel, () => new HowDoModel());
+  const safeSetState = useSafeSetState();
+  return (
+    <StandInScreen routeName="HowDo">
+      {wrapWithModel({ model: model.customNavBarModel, updateCallback: () => safeSetState(), child: <CustomNavBar /> })}
+    </StandInScreen>
+  );
 }

@@ -1,9 +1,16 @@
 import React from 'react';
-import { createModel } from '../app_kit/ff_model';
+import { createModel, wrapWithModel } from '../app_kit/ff_model';
+import { useSafeSetState } from '../app_kit/safe_set_state';
 import { StandInScreen } from '../app_kit/stand_in_screen';
+import { CustomNavBar } from '../components/custom_nav_bar/custom_nav_bar_widget';
 import { PodpiskiModel } from './podpiski_model';
 
 export function PodpiskiWidget(): React.JSX.Element {
-  createModel(PodpiskiModel, () => new PodpiskiModel());
-  return <StandInScreen routeName="podpiski" />;
+  const model = createModel(PodpiskiModel, () => new PodpiskiModel());
+  const safeSetState = useSafeSetState();
+  return (
+    <StandInScreen routeName="podpiski">
+      {wrapWithModel({ model: model.customNavBarModel, updateCallback: () => safeSetState(), child: <CustomNavBar /> })}
+    </StandInScreen>
+  );
 }

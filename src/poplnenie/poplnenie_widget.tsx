@@ -1,9 +1,16 @@
 import React from 'react';
-import { createModel } from '../app_kit/ff_model';
+import { createModel, wrapWithModel } from '../app_kit/ff_model';
+import { useSafeSetState } from '../app_kit/safe_set_state';
 import { StandInScreen } from '../app_kit/stand_in_screen';
+import { CustomNavBar } from '../components/custom_nav_bar/custom_nav_bar_widget';
 import { PoplnenieModel } from './poplnenie_model';
 
 export function PoplnenieWidget(): React.JSX.Element {
-  createModel(PoplnenieModel, () => new PoplnenieModel());
-  return <StandInScreen routeName="Poplnenie" />;
+  const model = createModel(PoplnenieModel, () => new PoplnenieModel());
+  const safeSetState = useSafeSetState();
+  return (
+    <StandInScreen routeName="Poplnenie">
+      {wrapWithModel({ model: model.customNavBarModel, updateCallback: () => safeSetState(), child: <CustomNavBar /> })}
+    </StandInScreen>
+  );
 }

@@ -1,9 +1,16 @@
 import React from 'react';
-import { createModel } from '../app_kit/ff_model';
+import { createModel, wrapWithModel } from '../app_kit/ff_model';
+import { useSafeSetState } from '../app_kit/safe_set_state';
 import { StandInScreen } from '../app_kit/stand_in_screen';
+import { CustomNavBar } from '../components/custom_nav_bar/custom_nav_bar_widget';
 import { PopolneniePodpisModel } from './popolnenie_podpis_model';
 
 export function PopolneniePodpisWidget(): React.JSX.Element {
-  createModel(PopolneniePodpisModel, () => new PopolneniePodpisModel());
-  return <StandInScreen routeName="PopolneniePodpis" />;
+  const model = createModel(PopolneniePodpisModel, () => new PopolneniePodpisModel());
+  const safeSetState = useSafeSetState();
+  return (
+    <StandInScreen routeName="PopolneniePodpis">
+      {wrapWithModel({ model: model.customNavBarModel, updateCallback: () => safeSetState(), child: <CustomNavBar /> })}
+    </StandInScreen>
+  );
 }

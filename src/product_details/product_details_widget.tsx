@@ -1,6 +1,8 @@
 import React from 'react';
-import { createModel } from '../app_kit/ff_model';
+import { createModel, wrapWithModel } from '../app_kit/ff_model';
+import { useSafeSetState } from '../app_kit/safe_set_state';
 import { StandInScreen } from '../app_kit/stand_in_screen';
+import { CustomNavBar } from '../components/custom_nav_bar/custom_nav_bar_widget';
 import { ProductDetailsModel } from './product_details_model';
 
 export type ProductDetailsWidgetProps = {
@@ -9,6 +11,11 @@ export type ProductDetailsWidgetProps = {
 };
 
 export function ProductDetailsWidget(_props: ProductDetailsWidgetProps): React.JSX.Element {
-  createModel(ProductDetailsModel, () => new ProductDetailsModel());
-  return <StandInScreen routeName="ProductDetails" />;
+  const model = createModel(ProductDetailsModel, () => new ProductDetailsModel());
+  const safeSetState = useSafeSetState();
+  return (
+    <StandInScreen routeName="ProductDetails">
+      {wrapWithModel({ model: model.customNavBarModel, updateCallback: () => safeSetState(), child: <CustomNavBar /> })}
+    </StandInScreen>
+  );
 }

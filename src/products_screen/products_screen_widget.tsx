@@ -1,9 +1,16 @@
 import React from 'react';
-import { createModel } from '../app_kit/ff_model';
+import { createModel, wrapWithModel } from '../app_kit/ff_model';
+import { useSafeSetState } from '../app_kit/safe_set_state';
 import { StandInScreen } from '../app_kit/stand_in_screen';
+import { CustomNavBar } from '../components/custom_nav_bar/custom_nav_bar_widget';
 import { ProductsScreenModel } from './products_screen_model';
 
 export function ProductsScreenWidget(): React.JSX.Element {
-  createModel(ProductsScreenModel, () => new ProductsScreenModel());
-  return <StandInScreen routeName="ProductsScreen" />;
+  const model = createModel(ProductsScreenModel, () => new ProductsScreenModel());
+  const safeSetState = useSafeSetState();
+  return (
+    <StandInScreen routeName="ProductsScreen">
+      {wrapWithModel({ model: model.customNavBarModel, updateCallback: () => safeSetState(), child: <CustomNavBar /> })}
+    </StandInScreen>
+  );
 }

@@ -1,9 +1,16 @@
 import React from 'react';
-import { createModel } from '../app_kit/ff_model';
+import { createModel, wrapWithModel } from '../app_kit/ff_model';
+import { useSafeSetState } from '../app_kit/safe_set_state';
 import { StandInScreen } from '../app_kit/stand_in_screen';
+import { CustomNavBar } from '../components/custom_nav_bar/custom_nav_bar_widget';
 import { ProfilModel } from './profil_model';
 
 export function ProfilWidget(): React.JSX.Element {
-  createModel(ProfilModel, () => new ProfilModel());
-  return <StandInScreen routeName="Profil" />;
+  const model = createModel(ProfilModel, () => new ProfilModel());
+  const safeSetState = useSafeSetState();
+  return (
+    <StandInScreen routeName="Profil">
+      {wrapWithModel({ model: model.customNavBarModel, updateCallback: () => safeSetState(), child: <CustomNavBar /> })}
+    </StandInScreen>
+  );
 }

@@ -1,9 +1,16 @@
 import React from 'react';
-import { createModel } from '../app_kit/ff_model';
+import { createModel, wrapWithModel } from '../app_kit/ff_model';
+import { useSafeSetState } from '../app_kit/safe_set_state';
 import { StandInScreen } from '../app_kit/stand_in_screen';
+import { CustomNavBar } from '../components/custom_nav_bar/custom_nav_bar_widget';
 import { RefModel } from './ref_model';
 
 export function RefWidget(): React.JSX.Element {
-  createModel(RefModel, () => new RefModel());
-  return <StandInScreen routeName="Ref" />;
+  const model = createModel(RefModel, () => new RefModel());
+  const safeSetState = useSafeSetState();
+  return (
+    <StandInScreen routeName="Ref">
+      {wrapWithModel({ model: model.customNavBarModel, updateCallback: () => safeSetState(), child: <CustomNavBar /> })}
+    </StandInScreen>
+  );
 }

@@ -1,9 +1,16 @@
 import React from 'react';
-import { createModel } from '../app_kit/ff_model';
+import { createModel, wrapWithModel } from '../app_kit/ff_model';
+import { useSafeSetState } from '../app_kit/safe_set_state';
 import { StandInScreen } from '../app_kit/stand_in_screen';
+import { CustomNavBar } from '../components/custom_nav_bar/custom_nav_bar_widget';
 import { RuletkaModel } from './ruletka_model';
 
 export function RuletkaWidget(): React.JSX.Element {
-  createModel(RuletkaModel, () => new RuletkaModel());
-  return <StandInScreen routeName="ruletka" />;
+  const model = createModel(RuletkaModel, () => new RuletkaModel());
+  const safeSetState = useSafeSetState();
+  return (
+    <StandInScreen routeName="ruletka">
+      {wrapWithModel({ model: model.customNavBarModel, updateCallback: () => safeSetState(), child: <CustomNavBar /> })}
+    </StandInScreen>
+  );
 }

@@ -1,6 +1,8 @@
 import React from 'react';
-import { createModel } from '../app_kit/ff_model';
+import { createModel, wrapWithModel } from '../app_kit/ff_model';
+import { useSafeSetState } from '../app_kit/safe_set_state';
 import { StandInScreen } from '../app_kit/stand_in_screen';
+import { CustomNavBar } from '../components/custom_nav_bar/custom_nav_bar_widget';
 import { SetasModalModel } from './setas_modal_model';
 
 export type SetasModalWidgetProps = {
@@ -9,6 +11,11 @@ export type SetasModalWidgetProps = {
 };
 
 export function SetasModalWidget(_props: SetasModalWidgetProps): React.JSX.Element {
-  createModel(SetasModalModel, () => new SetasModalModel());
-  return <StandInScreen routeName="SetasModal" />;
+  const model = createModel(SetasModalModel, () => new SetasModalModel());
+  const safeSetState = useSafeSetState();
+  return (
+    <StandInScreen routeName="SetasModal">
+      {wrapWithModel({ model: model.customNavBarModel, updateCallback: () => safeSetState(), child: <CustomNavBar /> })}
+    </StandInScreen>
+  );
 }

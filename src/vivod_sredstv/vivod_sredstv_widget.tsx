@@ -1,6 +1,8 @@
 import React from 'react';
-import { createModel } from '../app_kit/ff_model';
+import { createModel, wrapWithModel } from '../app_kit/ff_model';
+import { useSafeSetState } from '../app_kit/safe_set_state';
 import { StandInScreen } from '../app_kit/stand_in_screen';
+import { CustomNavBar } from '../components/custom_nav_bar/custom_nav_bar_widget';
 import { VivodSredstvModel } from './vivod_sredstv_model';
 
 export type VivodSredstvWidgetProps = {
@@ -8,6 +10,11 @@ export type VivodSredstvWidgetProps = {
 };
 
 export function VivodSredstvWidget(_props: VivodSredstvWidgetProps): React.JSX.Element {
-  createModel(VivodSredstvModel, () => new VivodSredstvModel());
-  return <StandInScreen routeName="vivod_sredstv" />;
+  const model = createModel(VivodSredstvModel, () => new VivodSredstvModel());
+  const safeSetState = useSafeSetState();
+  return (
+    <StandInScreen routeName="vivod_sredstv">
+      {wrapWithModel({ model: model.customNavBarModel, updateCallback: () => safeSetState(), child: <CustomNavBar /> })}
+    </StandInScreen>
+  );
 }

@@ -96,18 +96,33 @@ function screenOptions({ route }: { route: { params?: object } }): NativeStackNa
 }
 
 /** The navigation container with every route; `initialPath` starts elsewhere than the platform says. */
+export type ExtraScreen = { name: string; path: string; component: React.ComponentType };
+
 export function FFRouterView(props: {
   router: FFRouter;
+  /** Start here instead of where the platform says. */
   initialPath?: string;
+  /** Screens beyond the route table (component tests mount their subject as one). */
+  extraScreens?: ExtraScreen[];
   children?: React.ReactNode;
   documentTitle?: boolean;
 }): React.JSX.Element {
-  const { router } = props;
+  const { router, extraScreens } = props;
   const linking = useMemo(() => {
-    if (!props.initialPath) return router.linking;
-    const path = props.initialPath;
-    return { ...router.linking, getInitialURL: () => `zelvik://${path.replace(/^\//, '')}` };
-  }, [router, props.initialPath]);
+    let result = router.linking;
+    if (extraScreens?.length) {
+      const screens: Record<string, string> = { ...linkingScreens };
+      delete screens[ERROR_ROUTE];
+      for (const e of extraScreens) screens[e.name] = e.path.replace(/^\//, '');
+      screens[ERROR_ROUTE] = '*';
+      result = { ...result, config: { screens } };
+    }
+    if (props.initialPath) {
+      const path = props.initialPath;
+      result = { ...result, getInitialURL: () => `zelvik://${path.replace(/^\//, '')}` };
+    }
+    return result;
+  }, [router, props.initialPath, extraScreens]);
   return (
     <NavigationContainer
       ref={appNavigatorKey}
@@ -118,6 +133,7 @@ export function FFRouterView(props: {
         {[...router.routes.map((r) => r.name), ERROR_ROUTE].map((name) => (
           <Stack.Screen key={name} name={name} component={pages[name]} />
         ))}
+        {extraScreens?.map((e) => <Stack.Screen key={e.name} name={e.name} component={e.component} />)}
       </Stack.Navigator>
       {props.children}
     </NavigationContainer>
