@@ -1,0 +1,63 @@
+// The avatars bucket's rules: signed-in customers add pictures under avatars/, nothing is
+// overwritten, anyone reads.
+import { anonClient, newPhone, signUpPhoneUser } from '../../devstack/testing';
+
+jest.setTimeout(60000);
+
+const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
+const upload = { contentType: 'image/png', cacheControl: '3600', upsert: false };
+
+test('a customer uploads under avatars/ and anyone reads it back', async () => {
+  const { client, userId } = await signUpPhoneUser(newPhone());
+  const path = `avatars/${userId}-${Date.now()}.png`;
+  const { data, error } = await client.storage.from('avatars').upload(path, png, upload);
+  expect(error).toBeNull();
+  expect(data?.path).toBe(path);
+
+  const url = anonClient().storage.from('avatars').getPublicUrl(path).data.publicUrl;
+  const res = await fetch(url);
+  expect(res.status).toBe(200);
+  expect(new Uint8Array(await res.arrayBuffer())).toEqual(png);
+});
+
+test('a second upload to the same path is refused and the first picture stays', async () => {
+  const [first, second] = await Promise.all([signUpPhoneUser(newPhone()), signUpPhoneUser(newPhone())]);
+  const path = `avatars/shared-${first.userId}.png`;
+  expect((await first.client.storage.from('avatars').upload(path, png, upload)).error).toBeNull();
+
+  const other = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 9, 9, 9]);
+  for (const client of [first.client, second.client]) {
+    const again = await client.storage.from('avatars').upload(path, other, upload);
+    expect(again.error).not.toBeNull();
+    const forced = await client.storage.from('avatars').upload(path, other, { ...upload, upsert: true });
+    expect(forced.error).not.toBeNull();
+  }
+  const url = anonClient().storage.from('avatars').getPublicUrl(path).data.publicUrl;
+  expect(new Uint8Array(await (await fetch(url)).arrayBuffer())).toEqual(png);
+});
+
+test.each([
+  ['outside the avatars folder', 'photos/x.png'],
+  ['at the bucket root', 'x.png'],
+  ['in a folder merely starting with avatars', 'avatars2/x.png'],
+])('an upload %s is refused', async (_where, name) => {
+  const { client, userId } = await signUpPhoneUser(newPhone());
+  const path = name.replace('x.png', `${userId}.png`);
+  const { data, error } = await client.storage.from('avatars').upload(path, png, upload);
+  expect(data).toBeNull();
+  expect(error?.message).toMatch(/row-level security/);
+});
+
+test('a visitor without a session cannot upload', async () => {
+  const { error } = await anonClient().storage.from('avatars').upload(`avatars/anon-${Date.now()}.png`, png, upload);
+  expect(error).not.toBeNull();
+});
+
+test('a customer cannot remove a picture', async () => {
+  const { client, userId } = await signUpPhoneUser(newPhone());
+  const path = `avatars/keep-${userId}.png`;
+  expect((await client.storage.from('avatars').upload(path, png, upload)).error).toBeNull();
+  await client.storage.from('avatars').remove([path]);
+  const url = anonClient().storage.from('avatars').getPublicUrl(path).data.publicUrl;
+  expect((await fetch(url)).status).toBe(200);
+});
