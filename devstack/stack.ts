@@ -418,6 +418,15 @@ export async function runStack(opts: StackOptions): Promise<RunningStack> {
         return sendJson(res, 400, { message: 'Malformed request address' });
       }
       const path = url.pathname;
+      // Addresses are not normalised silently: a dot segment or a backslash (plain or encoded)
+      // is refused before routing, so no service ever sees a rewritten path.
+      const rawPath = (req.url ?? '/').split('?')[0];
+      if (/(^|\/)(\.|%2e){1,2}(\/|$)|\\/i.test(rawPath)) {
+        req.resume();
+        return path.startsWith('/storage/')
+          ? sendJson(res, 400, { statusCode: '400', code: 'InvalidKey', error: 'Invalid Input', message: 'Invalid key: the object name is not allowed' }, corsHeaders(req))
+          : sendJson(res, 400, { message: 'Malformed request address' }, corsHeaders(req));
+      }
       const api = /^\/(rest|auth|storage)\/v1(\/|$)|^\/assistant\//.exec(path);
       if (api) {
         const cors = corsHeaders(req);

@@ -98,6 +98,7 @@ describe('storage', () => {
   test.each([
     ['a ".." segment', '/storage/v1/object/avatars/avatars/../../secrets.json'],
     ['an encoded ".." segment', '/storage/v1/object/avatars/avatars/%2e%2e/%2e%2e/x.png'],
+    ['a ".." hidden behind encoded slashes', '/storage/v1/object/avatars/avatars%2F..%2F..%2Fx.png'],
     ['an absolute path', '/storage/v1/object/avatars//etc/passwd'],
     ['a backslash', '/storage/v1/object/avatars/avatars%5C..%5Cx.png'],
     ['a NUL', '/storage/v1/object/avatars/avatars/x%00.png'],
