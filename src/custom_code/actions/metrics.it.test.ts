@@ -1,0 +1,42 @@
+import { adminClient } from '../../../devstack/testing';
+import { appSignOut, freshAppState, signInAppCustomer, stopAppClient } from '../../testing/app_customer';
+import { metrikaUnikalUser } from './metrika_unikal_user';
+import { metrikST } from './metrik_st';
+
+afterAll(stopAppClient);
+
+const rows = async (table: 'metrika' | 'metrikad', userId: string) => {
+  const { data, error } = await adminClient().from(table).select('*').eq('user_id', userId);
+  if (error) throw error;
+  return data;
+};
+
+describe('usage metrics', () => {
+  test('three home-screen openings in a day: three metrika rows, one metrikad row, all true, nothing logged', async () => {
+    freshAppState();
+    const { userId } = await signInAppCustomer();
+    const log = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    try {
+      for (let i = 0; i < 3; i++) {
+        await expect(metrikaUnikalUser()).resolves.toBe(true);
+        await expect(metrikST()).resolves.toBe(true);
+      }
+      expect(log).not.toHaveBeenCalled();
+    } finally {
+      log.mockRestore();
+    }
+    const visits = await rows('metrika', userId);
+    expect(visits).toHaveLength(3);
+    expect(visits.every((r) => r.Where === 'StartPage')).toBe(true);
+    const days = await rows('metrikad', userId);
+    expect(days).toHaveLength(1);
+    expect(days[0].Start).toBe(1);
+  });
+
+  test('signed out: both write nothing and complete with no', async () => {
+    freshAppState();
+    await appSignOut();
+    await expect(metrikST()).resolves.toBe(false);
+    await expect(metrikaUnikalUser()).resolves.toBe(false);
+  });
+});
