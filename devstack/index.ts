@@ -28,11 +28,13 @@ export interface Devstack {
   anonKey: string;
   serviceRoleKey: string;
   dataDir: string;
+  /** PostgREST's own loopback address, behind the gateway's /rest/v1 (for measuring the gateway). */
+  postgrestUrl: string;
   stop(): Promise<void>;
 }
 
 type ChildMessage =
-  | { type: 'ready'; url: string; port: number; anonKey: string; serviceRoleKey: string; dataDir: string }
+  | { type: 'ready'; url: string; port: number; anonKey: string; serviceRoleKey: string; dataDir: string; postgrestUrl: string }
   | { type: 'failed'; message: string };
 
 const START_TIMEOUT_MS = 180_000;
@@ -91,7 +93,7 @@ export function startDevstack(opts: DevstackOptions = {}): Promise<Devstack> {
       if (msg.type === 'ready' && !started) {
         started = true;
         clearTimeout(timer);
-        const { url, port, anonKey, serviceRoleKey, dataDir } = msg;
+        const { url, port, anonKey, serviceRoleKey, dataDir, postgrestUrl } = msg;
         let stopping: Promise<void> | null = null;
         resolveStart({
           url,
@@ -99,6 +101,7 @@ export function startDevstack(opts: DevstackOptions = {}): Promise<Devstack> {
           anonKey,
           serviceRoleKey,
           dataDir,
+          postgrestUrl,
           stop: () =>
             (stopping ??= new Promise<void>((done) => {
               if (exited) return done();

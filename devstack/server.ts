@@ -44,7 +44,7 @@ runStack(options).then(
       stopping = false;
       return shutdown(0);
     }
-    process.send?.({ type: 'ready', url: s.url, port: s.port, anonKey: s.anonKey, serviceRoleKey: s.serviceRoleKey, dataDir: s.dataDir });
+    process.send?.({ type: 'ready', url: s.url, port: s.port, anonKey: s.anonKey, serviceRoleKey: s.serviceRoleKey, dataDir: s.dataDir, postgrestUrl: s.postgrestUrl });
   },
   (err: unknown) => {
     const message = err instanceof Error ? err.message : String(err);

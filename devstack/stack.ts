@@ -33,6 +33,8 @@ export interface RunningStack {
   anonKey: string;
   serviceRoleKey: string;
   dataDir: string;
+  /** PostgREST's own loopback address, behind the gateway's /rest/v1 (for measuring the gateway). */
+  postgrestUrl: string;
   stop(): Promise<void>;
 }
 
@@ -476,6 +478,7 @@ export async function runStack(opts: StackOptions): Promise<RunningStack> {
       anonKey,
       serviceRoleKey,
       dataDir,
+      postgrestUrl: `http://127.0.0.1:${restPort}`,
       stop: () => (stopping ??= cleanup()),
     };
   } catch (err) {
