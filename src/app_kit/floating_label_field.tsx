@@ -51,11 +51,13 @@ export const FloatingLabelField = forwardRef<TextInput, FloatingLabelFieldProps>
   const inner = useRef<TextInput | null>(null);
 
   useEffect(() => {
-    Animated.timing(lift, {
+    const anim = Animated.timing(lift, {
       toValue: raised ? 1 : 0,
       duration: 120,
       useNativeDriver: false,
-    }).start();
+    });
+    anim.start();
+    return () => anim.stop();
   }, [raised, lift]);
 
   const setRefs = (node: TextInput | null) => {

@@ -91,12 +91,14 @@ function SlidingDigit({ digit, style }: { digit: string; style?: StyleProp<TextS
       return;
     }
     progress.setValue(0);
-    Animated.timing(progress, {
+    const anim = Animated.timing(progress, {
       toValue: 1,
       duration: SLIDE_MS,
       easing: Easing.out(Easing.ease),
       useNativeDriver: Platform.OS !== 'web',
-    }).start();
+    });
+    anim.start();
+    return () => anim.stop();
   }, [digit, progress]);
 
   if (!digit) return null;
