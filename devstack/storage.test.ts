@@ -233,6 +233,17 @@ describe('gateway', () => {
     expect(inflateSync(idat).length).toBe((width * 3 + 1) * height);
   });
 
+  test('the seed\'s picture and marketplace addresses point at this stack', async () => {
+    const { data, error } = await anonClient().from('products').select('image_url, "WB_R"').limit(3);
+    expect(error).toBeNull();
+    expect(data!.length).toBeGreaterThan(0);
+    for (const row of data!) {
+      expect(row.image_url.startsWith(`${stack.url}/sites/img/`)).toBe(true);
+      expect(row.WB_R.startsWith(`${stack.url}/sites/`)).toBe(true);
+      expect((await fetch(row.image_url)).status).toBe(200);
+    }
+  });
+
   test('data, keys and uploads survive a restart on the same folder', async () => {
     const { userId, client } = await signUpPhoneUser();
     const name = `avatars/${userId}-keep.png`;
