@@ -105,7 +105,10 @@ export function pathFromState(state: AnyState, options?: Parameters<typeof defau
 
 /** The location of one stack entry: path and, when present, "?" and the query. */
 export function locationOf(route: AnyRoute & { path?: string }): string {
-  if (route.name === ERROR_ROUTE) return route.path ?? '/';
+  if (route.name === ERROR_ROUTE) {
+    const path = route.path ?? '/';
+    return path.startsWith('/') ? path : `/${path}`;
+  }
   return pathFromState({ routes: [withoutExtra(route)] } as AnyState);
 }
 

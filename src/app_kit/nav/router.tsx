@@ -4,7 +4,6 @@ import React, { useMemo, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import * as Linking from 'expo-linking';
 import { AppStateNotifier } from './app_state_notifier';
 import { FFParameters, kTransitionInfoKey, type RouterState } from './ff_parameters';
 import { EXTRA_PARAM, appNavigatorKey, linkingScreens, pathFromState, type EntryParams } from './nav';
@@ -24,7 +23,7 @@ export function createRouter(appStateNotifier: AppStateNotifier): FFRouter {
     notifier: appStateNotifier,
     routes: routeTable,
     linking: {
-      prefixes: [Linking.createURL('/'), 'zelvik://'],
+      prefixes: ['zelvik://'],
       config: { initialRouteName: undefined, screens: linkingScreens },
       getPathFromState: (state, options) => pathFromState(state, options),
     },
