@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { newEmail, signUpEmailUser } from '../../devstack/testing';
 import { AppStateNotifier } from '../app_kit/nav/app_state_notifier';
 import { recordingSnackBars } from '../app_kit/snack_bar';
@@ -94,6 +95,21 @@ describe('zelvikSupabaseUserStream', () => {
     } finally {
       unsubscribe();
     }
+  });
+});
+
+describe('stored session', () => {
+  test('is kept encrypted on the device, never as the plain session', async () => {
+    await signInAppCustomer({}, { row: false });
+    const { session } = (await SupaFlow.client.auth.getSession()).data;
+    const keys = await AsyncStorage.getAllKeys();
+    const authKey = keys.find((k) => /^sb-.*-auth-token$/.test(k));
+    expect(authKey).toBeDefined();
+    const raw = (await AsyncStorage.getItem(authKey!))!;
+    expect(raw).not.toContain(session!.refresh_token);
+    expect(raw).not.toContain(session!.access_token);
+    expect(raw).not.toContain(session!.user.id);
+    expect(() => JSON.parse(raw)).toThrow();
   });
 });
 
