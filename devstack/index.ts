@@ -64,12 +64,15 @@ export function startDevstack(opts: DevstackOptions = {}): Promise<Devstack> {
   }
 
   const loader = pathToFileURL(require.resolve('tsx')).href;
-  const child = spawn(process.execPath, ['--import', loader, join(__dirname, 'server.ts'), JSON.stringify(options)], {
+  const child = spawn(process.execPath, ['--import', loader, join(__dirname, 'server.ts')], {
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     // Own process group: a terminal's Ctrl-C reaches only our owner, which then stops us in order.
     detached: true,
     env: process.env,
   });
+
+  // Options go over the IPC channel, not the command line (where `ps` would show them).
+  child.send({ type: 'start', options });
 
   return new Promise<Devstack>((resolveStart, rejectStart) => {
     let started = false;

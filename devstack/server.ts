@@ -26,7 +26,8 @@ async function shutdown(code: number) {
 // One bad request must not take the backend down.
 process.on('uncaughtException', (err) => console.error('devstack: unexpected error:', err));
 process.on('unhandledRejection', (err) => console.error('devstack: unexpected error:', err));
-process.on('message', (msg: { type?: string }) => {
+process.on('message', (msg: { type?: string; options?: StackOptions }) => {
+  if (msg?.type === 'start' && msg.options && !started) start(msg.options);
   if (msg?.type === 'stop') void shutdown(0);
 });
 process.on('disconnect', () => {
@@ -36,22 +37,33 @@ process.on('disconnect', () => {
 process.on('SIGTERM', () => void shutdown(0));
 process.on('SIGINT', () => void shutdown(0));
 
-const options = JSON.parse(process.argv[2] ?? '{}') as StackOptions;
-runStack(options).then(
-  async (s) => {
-    stack = s;
-    if (stopping) {
-      stopping = false;
-      return shutdown(0);
-    }
-    process.send?.({ type: 'ready', url: s.url, port: s.port, anonKey: s.anonKey, serviceRoleKey: s.serviceRoleKey, dataDir: s.dataDir, postgrestUrl: s.postgrestUrl });
-  },
-  (err: unknown) => {
-    const message = err instanceof Error ? err.message : String(err);
-    if (process.send) process.send({ type: 'failed', message }, () => process.exit(1));
-    else {
-      console.error(message);
-      process.exit(1);
-    }
-  },
-);
+let started = false;
+function start(options: StackOptions) {
+  started = true;
+  runStack(options).then(
+    async (s) => {
+      stack = s;
+      if (stopping) {
+        stopping = false;
+        return shutdown(0);
+      }
+      process.send?.({
+        type: 'ready',
+        url: s.url,
+        port: s.port,
+        anonKey: s.anonKey,
+        serviceRoleKey: s.serviceRoleKey,
+        dataDir: s.dataDir,
+        postgrestUrl: s.postgrestUrl,
+      });
+    },
+    (err: unknown) => {
+      const message = err instanceof Error ? err.message : String(err);
+      if (process.send) process.send({ type: 'failed', message }, () => process.exit(1));
+      else {
+        console.error(message);
+        process.exit(1);
+      }
+    },
+  );
+}
