@@ -48,6 +48,20 @@ test.each([
   expect(error?.message).toMatch(/row-level security/);
 });
 
+test.each([
+  ['image/jpeg', true],
+  ['image/gif', true],
+  ['video/mp4', true],
+  ['text/html', false],
+  ['image/svg+xml', false],
+])('an upload of type %s is accepted: %s', async (contentType, accepted) => {
+  const { client, userId } = await signUpPhoneUser(newPhone());
+  const { error } = await client.storage
+    .from('avatars')
+    .upload(`avatars/${userId}-${contentType.replace(/\W/g, '_')}`, png, { ...upload, contentType });
+  expect(error === null).toBe(accepted);
+});
+
 test('a visitor without a session cannot upload', async () => {
   const { error } = await anonClient().storage.from('avatars').upload(`avatars/anon-${Date.now()}.png`, png, upload);
   expect(error).not.toBeNull();
