@@ -1,6 +1,6 @@
 // Row-level security and column privileges, seen through the real client with the anonymous key:
 // what a customer may read and write, whatever app they use.
-import { adminClient, anonClient, newPhone, signUpPhoneUser } from '../../devstack/testing';
+import { adminClient, anonClient, newPhone, signUpEmailUser, signUpPhoneUser } from '../../devstack/testing';
 import { newCustomer, readRow, setRow, type Customer } from './customers';
 
 jest.setTimeout(60000);
@@ -106,6 +106,13 @@ describe('the user table', () => {
       .select('id', { count: 'exact', head: true })
       .in('user_uuid', [carol.userId]);
     expect(count).toBe(1);
+  });
+
+  test('an e-mail customer registers their row with the e-mail', async () => {
+    const e = await signUpEmailUser();
+    const { data, error } = await e.client.from('user').insert({ user_uuid: e.userId, email: e.email }).select('user_uuid, email, phon');
+    expect(error).toBeNull();
+    expect(data).toEqual([{ user_uuid: e.userId, email: e.email, phon: null }]);
   });
 });
 
