@@ -1,5 +1,9 @@
 // The wallet functions: each rule, the returned values, and that overlapping calls never lose an
 // update (the row is changed in one conditional statement under the row lock).
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { createClient } from '@supabase/supabase-js';
+import { signJwt } from '../../devstack/jwt';
 import { adminClient, anonClient, newPhone, signUpPhoneUser } from '../../devstack/testing';
 import { newCustomer, readRow, setRow } from './customers';
 
@@ -75,6 +79,23 @@ describe('rules', () => {
       const { data, error } = await rowless.client.rpc(fn);
       expect(data).toBeNull();
       expect(error).toMatchObject({ code: 'P0002', message: 'user row not found' });
+    },
+  );
+
+  test.each(['claim_signup_bonus', 'charge_assistant_question', 'buy_ticket', 'reward_first_photo', 'spend_ticket'])(
+    '%s: a signed-in token without a customer id is "not authenticated"',
+    async (fn) => {
+      // a token of the local backend's own key with the customer role but no subject
+      const { jwtSecret } = JSON.parse(readFileSync(join(process.env.DEVSTACK_DATA!, 'secrets.json'), 'utf8'));
+      const now = Math.floor(Date.now() / 1000);
+      const token = signJwt({ role: 'authenticated', aud: 'authenticated', iat: now, exp: now + 600 }, jwtSecret);
+      const client = createClient(process.env.DEVSTACK_URL!, process.env.DEVSTACK_ANON_KEY!, {
+        auth: { persistSession: false, autoRefreshToken: false },
+        global: { headers: { Authorization: `Bearer ${token}` } },
+      });
+      const { data, error } = await client.rpc(fn);
+      expect(data).toBeNull();
+      expect(error).toMatchObject({ code: '28000', message: 'not authenticated' });
     },
   );
 
