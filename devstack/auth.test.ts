@@ -1,5 +1,5 @@
 // The auth service through the real supabase-js client, against a stack of its own.
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createClient, type AuthChangeEvent, type SupabaseClient } from '@supabase/supabase-js';
@@ -12,16 +12,19 @@ import { anonClient, latestSmsCode, newEmail, newPhone, signUpEmailUser, signUpP
 jest.setTimeout(60_000);
 
 let stack: Devstack;
+let dataDir: string;
 const REUSE_SECONDS = 1;
 
 beforeAll(async () => {
-  stack = await startDevstack({ port: 0, dataDir: mkdtempSync(join(tmpdir(), 'devstack-auth-')), quiet: true, refreshReuseSeconds: REUSE_SECONDS });
+  dataDir = mkdtempSync(join(tmpdir(), 'devstack-auth-'));
+  stack = await startDevstack({ port: 0, dataDir, quiet: true, refreshReuseSeconds: REUSE_SECONDS });
   process.env.DEVSTACK_URL = stack.url;
   process.env.DEVSTACK_ANON_KEY = stack.anonKey;
   process.env.DEVSTACK_SERVICE_ROLE_KEY = stack.serviceRoleKey;
 });
 afterAll(async () => {
   await stack?.stop();
+  rmSync(dataDir, { recursive: true, force: true });
 });
 
 const raw = (path: string, init: RequestInit = {}) =>
@@ -253,12 +256,15 @@ describe('malformed requests', () => {
 describe('with e-mail confirmation required', () => {
   let confirming: Devstack;
   let client: () => SupabaseClient;
+  let confirmDir: string;
   beforeAll(async () => {
-    confirming = await startDevstack({ port: 0, dataDir: mkdtempSync(join(tmpdir(), 'devstack-confirm-')), quiet: true, confirmEmail: true });
+    confirmDir = mkdtempSync(join(tmpdir(), 'devstack-confirm-'));
+    confirming = await startDevstack({ port: 0, dataDir: confirmDir, quiet: true, confirmEmail: true });
     client = () => createClient(confirming.url, confirming.anonKey, { auth: { persistSession: false, autoRefreshToken: false } });
   });
   afterAll(async () => {
     await confirming?.stop();
+    rmSync(confirmDir, { recursive: true, force: true });
   });
 
   test('sign-up returns a user without session or last sign-in; sign-in waits for confirmation; a taken address is not revealed', async () => {

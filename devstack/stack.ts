@@ -208,6 +208,19 @@ export async function runStack(opts: StackOptions): Promise<RunningStack> {
         if (debug || !opts.quiet) console.error('[postgres]', e instanceof Error ? e.message : e);
       },
     });
+    const pidFile = join(pgDir, 'postmaster.pid');
+    if (existsSync(pidFile)) {
+      const pid = Number((await readFile(pidFile, 'utf8')).split('\n')[0]);
+      let alive = false;
+      try {
+        alive = pid > 0 && process.kill(pid, 0);
+      } catch (err) {
+        alive = (err as NodeJS.ErrnoException).code === 'EPERM';
+      }
+      if (alive) {
+        throw new Error(`A Postgres server (pid ${pid}) is still using ${pgDir}: stop the other devstack (or that process) first`);
+      }
+    }
     if (fresh) await postgres.initialise();
     await postgres.start().catch((err: unknown) => {
       throw new Error(`Postgres did not start (data in ${pgDir})${err instanceof Error ? `: ${err.message}` : ''}`);
@@ -394,14 +407,17 @@ export async function runStack(opts: StackOptions): Promise<RunningStack> {
           upRes.pipe(res);
         },
       );
+      let aborted = false;
       up.on('error', () => {
+        if (aborted) return;
         if (!res.headersSent) sendJson(res, 503, { message: 'The REST service is not available' }, cors);
         else res.destroy();
       });
       let size = 0;
       req.on('data', (chunk: Buffer) => {
         size += chunk.length;
-        if (size > REST_BODY_LIMIT) {
+        if (size > REST_BODY_LIMIT && !aborted) {
+          aborted = true;
           up.destroy();
           req.unpipe(up);
           req.resume();

@@ -1,6 +1,6 @@
 // The storage service against the avatars bucket of the migrations, and the gateway's other parts:
 // CORS, the REST proxy, the stand-in sites and pictures, restarts on the same data folder.
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,6 +26,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await stack?.stop();
+  rmSync(dataDir, { recursive: true, force: true });
 });
 
 /** A request sent exactly as written (fetch would normalise "..").*/
