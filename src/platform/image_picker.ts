@@ -1,13 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
+import { base64ToBytes } from './base64';
 
 export type PickedFile = { name: string; bytes: Uint8Array };
-
-function base64ToBytes(text: string): Uint8Array {
-  const s = atob(text);
-  const out = new Uint8Array(s.length);
-  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
-  return out;
-}
 
 /**
  * Lets the customer pick one image (or video) from the gallery or take it with the (rear) camera,

@@ -1,5 +1,6 @@
 import { gcm } from '@noble/ciphers/aes';
 import { bytesToUtf8, utf8ToBytes } from '@noble/ciphers/utils';
+import { base64ToBytes, bytesToBase64 } from './base64';
 import type { SessionStorage } from './session_storage.types';
 
 // The session (access and refresh tokens) is too large for the secure store's per-item limit, so
@@ -20,19 +21,6 @@ export interface PlainStore {
 const KEY_NAME = 'zelvik.session-key.v1';
 const PREFIX = 'enc1:';
 
-function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i++) s += String.fromCharCode(bytes[i]);
-  return btoa(s);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const s = atob(text);
-  const out = new Uint8Array(s.length);
-  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
-  return out;
-}
-
 export function createEncryptedSessionStorage(
   keys: KeyStore,
   data: PlainStore,
@@ -44,11 +32,11 @@ export function createEncryptedSessionStorage(
     keyPromise ??= (async () => {
       const stored = await keys.get(KEY_NAME);
       if (stored) {
-        const k = fromBase64(stored);
+        const k = base64ToBytes(stored);
         if (k.length === 32) return k;
       }
       const fresh = randomBytes(32);
-      await keys.set(KEY_NAME, toBase64(fresh));
+      await keys.set(KEY_NAME, bytesToBase64(fresh));
       return fresh;
     })().catch((e) => {
       keyPromise = null;
@@ -67,7 +55,7 @@ export function createEncryptedSessionStorage(
         return null;
       }
       try {
-        const raw = fromBase64(stored.slice(PREFIX.length));
+        const raw = base64ToBytes(stored.slice(PREFIX.length));
         const nonce = raw.subarray(0, 12);
         const sealed = raw.subarray(12);
         return bytesToUtf8(gcm(await key(), nonce).decrypt(sealed));
@@ -83,7 +71,7 @@ export function createEncryptedSessionStorage(
       const raw = new Uint8Array(nonce.length + sealed.length);
       raw.set(nonce, 0);
       raw.set(sealed, nonce.length);
-      await data.setItem(name, PREFIX + toBase64(raw));
+      await data.setItem(name, PREFIX + bytesToBase64(raw));
     },
     async removeItem(name) {
       await data.removeItem(name);
