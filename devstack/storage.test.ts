@@ -1,6 +1,6 @@
 // The storage service against the avatars bucket of the migrations, and the gateway's other parts:
 // CORS, the REST proxy, the stand-in sites and pictures, restarts on the same data folder.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -251,8 +251,15 @@ describe('gateway', () => {
     expect((await client.storage.from('avatars').upload(name, PNG, { contentType: 'image/png' })).error).toBeNull();
     const { anonKey, port } = stack;
     await stack.stop();
+    const t0 = Date.now();
     stack = await startDevstack({ port, dataDir, quiet: true });
+    expect(Date.now() - t0).toBeLessThan(15_000);
     expect(stack.anonKey).toBe(anonKey);
+    // The keys are kept for other tools; the secret files are readable by their owner only.
+    const envFile = join(dataDir, 'env.json');
+    expect(JSON.parse(readFileSync(envFile, 'utf8'))).toEqual({ url: stack.url, anonKey, serviceRoleKey: stack.serviceRoleKey });
+    expect(statSync(envFile).mode & 0o777).toBe(0o600);
+    expect(statSync(join(dataDir, 'secrets.json')).mode & 0o777).toBe(0o600);
     const kept = await fetch(`${stack.url}/storage/v1/object/public/avatars/${name}`);
     expect(Buffer.from(await kept.arrayBuffer())).toEqual(PNG);
     const session = (await client.auth.getSession()).data.session!;
