@@ -3,7 +3,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { chmod, mkdir, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
+import { chmod, lstat, mkdir, readFile, readdir, readlink, realpath, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import net from 'node:net';
 import { userInfo } from 'node:os';
@@ -117,6 +117,28 @@ function httpOk(port: number, path: string): Promise<boolean> {
   });
 }
 
+/** True when every folder above `dir` lets other users pass (the "postgres" user is one). */
+async function othersCanReach(dir: string): Promise<boolean> {
+  for (let d = dirname(dir); ; d = dirname(d)) {
+    if (((await stat(d)).mode & 0o001) === 0) return false;
+    if (dirname(d) === d) return true;
+  }
+}
+
+// Postgres runs as "postgres", which cannot enter a data folder below e.g. /root. Then the cluster
+// lives in a folder of its own under /var/tmp, and <data>/pg points there.
+async function postgresReachableDir(dataDir: string, pgLink: string): Promise<string> {
+  const current = await lstat(pgLink).catch(() => null);
+  if (current?.isSymbolicLink()) return realpath(pgLink).catch(async () => readlink(pgLink));
+  if (current || (await othersCanReach(dataDir))) return pgLink;
+  const base = join('/var/tmp', `zelvik-devstack-${sha256(dataDir).slice(0, 12)}`);
+  await mkdir(base, { recursive: true, mode: 0o711 });
+  await chmod(base, 0o711);
+  const target = join(base, 'pg');
+  await symlink(target, pgLink);
+  return target;
+}
+
 export async function runStack(opts: StackOptions): Promise<RunningStack> {
   const log = (line: string) => {
     if (!opts.quiet) console.log(line);
@@ -131,14 +153,17 @@ export async function runStack(opts: StackOptions): Promise<RunningStack> {
     if ((mode & 0o011) !== 0o011) await chmod(dataDir, mode | 0o011);
   }
   const secrets = await loadSecrets(join(dataDir, 'secrets.json'));
-  const pgDir = join(dataDir, 'pg');
+  const pgLink = join(dataDir, 'pg');
   const readyMarker = join(dataDir, 'initialized');
   const fresh = !existsSync(readyMarker);
-  if (fresh && existsSync(pgDir)) {
+  if (fresh) {
     // An earlier first start stopped half-way: start the folder over.
-    await rm(pgDir, { recursive: true, force: true });
+    const old = await realpath(pgLink).catch(() => null);
+    if (old) await rm(old, { recursive: true, force: true });
+    await rm(pgLink, { recursive: true, force: true });
     await rm(join(dataDir, 'storage'), { recursive: true, force: true });
   }
+  const pgDir = isRoot ? await postgresReachableDir(dataDir, pgLink) : pgLink;
 
   // Undone in reverse order; the gateway stops taking requests first.
   const cleanups: (() => Promise<void>)[] = [];
