@@ -426,8 +426,9 @@ export async function runStack(opts: StackOptions): Promise<RunningStack> {
           const out: Record<string, string | string[]> = { ...cors };
           for (const [k, v] of Object.entries(upRes.headers)) {
             if (v === undefined || k.startsWith('access-control-') || k === 'connection' || k === 'keep-alive') continue;
-            out[k] = v;
+            out[k] = k === 'vary' ? `${String(v)}, Origin` : v;
           }
+          if (out.vary) delete out.Vary;
           res.writeHead(upRes.statusCode ?? 502, out);
           upRes.pipe(res);
         },
