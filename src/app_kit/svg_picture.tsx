@@ -15,7 +15,12 @@ export function SvgPicture(props: {
   const uri = Asset.fromModule(props.source).uri;
   return (
     <View style={[{ width: props.width, height: props.height }, props.style]} testID={props.testID}>
-      <SvgUri uri={uri} width={props.width} height={props.height} />
+      <SvgUri
+        uri={uri}
+        width={props.width}
+        height={props.height}
+        onError={(e) => console.log(`SVG picture not drawn (${uri}): ${e.message}`)}
+      />
     </View>
   );
 }

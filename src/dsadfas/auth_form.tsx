@@ -2,6 +2,7 @@
 // button, the password eye and the "Или …" links.
 import React, { type ReactNode } from 'react';
 import {
+  Image,
   Keyboard,
   Platform,
   Pressable,
@@ -13,6 +14,7 @@ import {
   type TextStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SvgPicture } from '../app_kit/svg_picture';
 import type { FFButtonOptions } from '../app_kit/ff_button_widget';
 import { EyeIcon, EyeOffIcon } from '../app_kit/form_icons';
 import type { SnackBarRequest } from '../app_kit/snack_bar';
@@ -68,8 +70,26 @@ function dismissKeyboard(e: GestureResponderEvent) {
   Keyboard.dismiss();
 }
 
-/** White page that scrolls when the keyboard leaves too little room. */
-export function AuthPage(props: { testID: string; children: ReactNode; top?: ReactNode }): React.JSX.Element {
+/**
+ * Fixed texts break their lines with U+2028. The phone draws that as a line break; the browser
+ * draws it as a space, so there a line feed follows it.
+ */
+export function withLineSeparators(text: string): string {
+  return Platform.OS === 'web' ? text.replace(/\u2028/g, '\u2028\n') : text;
+}
+
+/** The brand mark at the top of these screens: the small picture and the wordmark. */
+export function BrandMark(): React.JSX.Element {
+  return (
+    <View style={styles.brand}>
+      <Image source={require('../../assets/images/s720v__.png')} style={styles.brandPicture} />
+      <SvgPicture source={require('../../assets/images/Zelvik.svg')} width={90} height={24} />
+    </View>
+  );
+}
+
+/** White page under the brand mark; it scrolls when the keyboard leaves too little room. */
+export function AuthPage(props: { testID: string; children: ReactNode; leading?: ReactNode }): React.JSX.Element {
   const insets = useSafeAreaInsets();
   return (
     <View testID={props.testID} style={styles.root}>
@@ -78,7 +98,10 @@ export function AuthPage(props: { testID: string; children: ReactNode; top?: Rea
         contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 24 }]}
       >
         <Pressable accessible={false} onPress={dismissKeyboard} style={styles.frame}>
-          {props.top}
+          <View style={styles.header}>
+            {props.leading}
+            <BrandMark />
+          </View>
           <View style={styles.body}>{props.children}</View>
         </Pressable>
       </ScrollView>
@@ -128,7 +151,10 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: BrandColors.white },
   scroll: { flexGrow: 1 },
   frame: { flexGrow: 1, paddingHorizontal: 24, cursor: 'auto' },
-  body: { flexGrow: 1, width: '100%', maxWidth: 480, alignSelf: 'center', justifyContent: 'center', gap: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8, height: 44 },
+  brand: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  brandPicture: { width: 36, height: 36, borderRadius: 10 },
+  body: { width: '100%', maxWidth: 480, alignSelf: 'center', gap: 16, marginTop: 56 },
   link: { textDecorationLine: 'underline', textDecorationColor: BrandColors.gold },
   orLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
 });

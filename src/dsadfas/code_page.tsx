@@ -6,7 +6,7 @@ import { ChevronLeftIcon } from '../app_kit/form_icons';
 import { PinCodeField } from '../app_kit/pin_code_field';
 import type { FocusNode, TextEditingController } from '../app_kit/text_controller';
 import { BrandColors, FFTheme } from '../app_kit/theme';
-import { AuthPage, authText, goldButtonOptions, montserrat } from './auth_form';
+import { AuthPage, authText, goldButtonOptions, montserrat, withLineSeparators } from './auth_form';
 
 export function CodePage(props: {
   testID: string;
@@ -22,7 +22,7 @@ export function CodePage(props: {
   return (
     <AuthPage
       testID={props.testID}
-      top={
+      leading={
         <Pressable
           testID={`${props.testID}-back`}
           accessibilityRole="button"
@@ -38,7 +38,7 @@ export function CodePage(props: {
       <Text style={[montserrat(theme.headlineMedium, 700, 24, BrandColors.ink), styles.centred]}>
         Введите код из смс{' '}
       </Text>
-      <Text style={[authText.subtitle(), styles.centred, styles.hint]}>{props.hint}</Text>
+      <Text style={[authText.subtitle(), styles.centred, styles.hint]}>{withLineSeparators(props.hint)}</Text>
       <PinCodeField
         testID={`${props.testID}-code`}
         ref={props.pinCodeFocusNode.attach}
@@ -65,7 +65,7 @@ export function CodePage(props: {
 }
 
 const styles = StyleSheet.create({
-  back: { width: 40, height: 40, justifyContent: 'center', marginLeft: -8 },
+  back: { width: 36, height: 40, justifyContent: 'center', marginLeft: -8 },
   centred: { textAlign: 'center' },
   hint: { marginBottom: 8 },
   code: { gap: 8, maxWidth: 360, alignSelf: 'center' },

@@ -9,6 +9,9 @@ import { BrandColors, FFTheme, GoogleFonts, TextStyleHelper } from '../../app_ki
 import { agreementText } from './agreement_text';
 import { UserAgreementDialogModel } from './user_agreement_dialog_model';
 
+// "1. Общие положения" but not the sub-item "1.1. …".
+const SECTION_HEADING = /^\d+\. /;
+
 /** The programme's rules, shown by the home screen once after each sign-in or registration. */
 export function UserAgreementDialog(): React.JSX.Element {
   createModel(UserAgreementDialogModel, () => new UserAgreementDialogModel());
@@ -16,6 +19,12 @@ export function UserAgreementDialog(): React.JSX.Element {
   const dialog = useDialog();
   const safeSetState = useSafeSetState();
   const { height } = useWindowDimensions();
+  const headingStyle = TextStyleHelper.override(theme.bodyMedium, {
+    font: GoogleFonts.montserrat({ fontWeight: 700 }),
+    fontWeight: 700,
+    fontSize: 12,
+    color: BrandColors.ink,
+  });
 
   return (
     <View style={[styles.card, { maxHeight: height * 0.9 }]} testID="user-agreement-dialog">
@@ -71,7 +80,12 @@ export function UserAgreementDialog(): React.JSX.Element {
                 styles.agreement,
               ]}
             >
-              {agreementText}
+              {agreementText.split('\n').map((line, i) => (
+                <Text key={i} style={SECTION_HEADING.test(line) ? headingStyle : undefined}>
+                  {i > 0 ? '\n' : ''}
+                  {line}
+                </Text>
+              ))}
             </Text>
           </ScrollView>
         </View>
