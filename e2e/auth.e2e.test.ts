@@ -230,6 +230,7 @@ describe('registration and sign-in in the browser', () => {
     await acceptAgreement(page);
 
     await page.goto(baseUrl());
+    await page.getByTestId('splash').waitFor();
     await page.getByTestId('StartPage-screen').waitFor();
     expect(await page.getByTestId('sdfafasd-screen').count()).toBe(0);
     // Acceptance lives in memory only; a reload without a new sign-in does not ask again.

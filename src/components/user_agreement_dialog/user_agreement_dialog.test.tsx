@@ -1,4 +1,5 @@
 import React from 'react';
+import { Modal } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FFAppState } from '../../app_state';
 import { FFRouterView, createRouter } from '../../app_kit/nav/router';
@@ -30,6 +31,19 @@ describe('the agreement on the home screen', () => {
     await act(async () => goNamed('StartPage'));
     await screen.findByTestId('StartPage-screen');
     expect(screen.queryByTestId('user-agreement-dialog')).toBeNull();
+  });
+
+  test('dismissed without the button: still pending, shown again when home opens next', async () => {
+    renderHome('1');
+    await screen.findByTestId('user-agreement-dialog');
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    await act(async () => {});
+    expect(screen.queryByTestId('user-agreement-dialog')).toBeNull();
+    expect(FFAppState.instance.agreementPending).toBe('1');
+
+    await act(async () => goNamed('Vhod'));
+    await act(async () => goNamed('StartPage'));
+    expect(await screen.findByTestId('user-agreement-dialog')).toBeTruthy();
   });
 
   test('not shown unless asked for', async () => {
