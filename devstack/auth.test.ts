@@ -253,13 +253,20 @@ describe('malformed requests', () => {
   });
 });
 
-describe('with e-mail confirmation required', () => {
+describe('with e-mail confirmation required and short code timers', () => {
   let confirming: Devstack;
   let client: () => SupabaseClient;
   let confirmDir: string;
   beforeAll(async () => {
     confirmDir = mkdtempSync(join(tmpdir(), 'devstack-confirm-'));
-    confirming = await startDevstack({ port: 0, dataDir: confirmDir, quiet: true, confirmEmail: true });
+    confirming = await startDevstack({
+      port: 0,
+      dataDir: confirmDir,
+      quiet: true,
+      confirmEmail: true,
+      otpValiditySeconds: 1,
+      smsResendSeconds: 1,
+    });
     client = () => createClient(confirming.url, confirming.anonKey, { auth: { persistSession: false, autoRefreshToken: false } });
   });
   afterAll(async () => {
@@ -280,5 +287,19 @@ describe('with e-mail confirmation required', () => {
     const again = await client().auth.signUp({ email, password: 'secret-password-1' });
     expect(again.error).toBeNull();
     expect(again.data.user?.identities).toEqual([]);
+  });
+
+  test('a code expires; once the resend interval is over a new one works', async () => {
+    const phone = newPhone();
+    const sms = async () => (await (await fetch(`${confirming.url}/auth/v1/dev/sms?phone=${encodeURIComponent(phone)}`)).json()).code as string;
+    const c = client();
+    expect((await c.auth.signInWithOtp({ phone })).error).toBeNull();
+    const first = await sms();
+    await new Promise((r) => setTimeout(r, 1300));
+    expect((await c.auth.verifyOtp({ phone, token: first, type: 'sms' })).error?.code).toBe('otp_expired');
+    expect((await c.auth.signInWithOtp({ phone })).error).toBeNull();
+    const { data, error } = await c.auth.verifyOtp({ phone, token: await sms(), type: 'sms' });
+    expect(error).toBeNull();
+    expect(data.session).not.toBeNull();
   });
 });

@@ -252,6 +252,11 @@ export function createAuthService(cfg: AuthConfig) {
     const data = body.data && typeof body.data === 'object' && !Array.isArray(body.data) ? body.data : {};
 
     const now = Date.now();
+    if (pendingCodes.size > 10_000) {
+      // Forget codes that can neither be used nor block a resend any more.
+      const keep = Math.max(cfg.smsResendSeconds, cfg.otpValiditySeconds) * 1000;
+      for (const [k, v] of pendingCodes) if (now - v.sentAt > keep) pendingCodes.delete(k);
+    }
     const previous = pendingCodes.get(phone);
     if (previous && now - previous.sentAt < cfg.smsResendSeconds * 1000) {
       const wait = Math.ceil((previous.sentAt + cfg.smsResendSeconds * 1000 - now) / 1000);

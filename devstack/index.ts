@@ -18,6 +18,8 @@ export interface DevstackOptions {
   refreshReuseSeconds?: number;
   /** Minimum time between two codes to one number (seconds). Default 60. */
   smsResendSeconds?: number;
+  /** How long a phone code stays valid (seconds). Default 300. */
+  otpValiditySeconds?: number;
   /** Largest accepted upload (bytes). Default 10 MB. */
   maxUploadBytes?: number;
 }
@@ -55,7 +57,7 @@ export function startDevstack(opts: DevstackOptions = {}): Promise<Devstack> {
       confirmEmail: opts.confirmEmail ?? process.env.DEVSTACK_CONFIRM_EMAIL === '1',
       refreshReuseSeconds: opts.refreshReuseSeconds ?? 10,
       smsResendSeconds: opts.smsResendSeconds ?? 60,
-      otpValiditySeconds: 300,
+      otpValiditySeconds: opts.otpValiditySeconds ?? 300,
       maxUploadBytes: opts.maxUploadBytes ?? 10 * 1024 * 1024,
       assistantKey: process.env.DEVSTACK_ASSISTANT_KEY || 'local-assistant-key',
     };
