@@ -189,6 +189,7 @@ describe('registration and sign-in in the browser', () => {
     const rows = await userRow({ email });
     expect(rows).toHaveLength(1);
     expect(rows[0].mani).toBe(50);
+    expect(rows[0].fcm_token).toBeTruthy();
     await page.context().close();
 
     // A new browser: no stored session.
@@ -228,6 +229,7 @@ describe('registration and sign-in in the browser', () => {
     await page.getByTestId('Vhod-password').fill(password);
     await page.getByTestId('Vhod-sign-in').click();
     await acceptAgreement(page);
+    expect(await userRow({ email })).toHaveLength(0); // signing in makes no row
 
     await page.goto(baseUrl());
     await page.getByTestId('splash').waitFor();
