@@ -2,7 +2,7 @@
 import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import { FFAppState } from './app_state';
 import { fontFiles } from './app_kit/fonts';
 import { AppStateNotifier } from './app_kit/nav/app_state_notifier';
@@ -47,6 +47,12 @@ export function useMyApp(): MyAppState {
   return useContext(MyAppContext);
 }
 
+// Known metrics from the first frame, so nothing waits for the native inset report.
+const startMetrics: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 /** The shell: feeds the session notifier from the user stream and ends the splash after 1 second. */
 export function MyApp(props: { initialPath?: string } = {}): React.JSX.Element {
   const [appStateNotifier] = useState(() => AppStateNotifier.instance);
@@ -67,7 +73,7 @@ export function MyApp(props: { initialPath?: string } = {}): React.JSX.Element {
 
   if (!fontsLoaded && !fontError) return <SplashPicture />;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics}>
       <MyAppContext.Provider value={{ getRoute }}>
         <SnackBarHost>
           <FFRouterView router={router} initialPath={props.initialPath} />

@@ -128,3 +128,20 @@ test.each([
 ])('transition %# maps to the stack animation', (info, expected) => {
   expect(stackAnimationFor(info)).toEqual(expected);
 });
+
+describe('splash picture', () => {
+  test.each(['/', '/howDo', '/vhodF', '/no/such/place'])('%s shows the splash until it is ended', async (path) => {
+    const { notifier } = renderApp({ path, user: signedInUser(), splash: true });
+    expect(await screen.findByTestId('splash')).toBeTruthy();
+    act(() => notifier.stopShowingSplashImage());
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  test('no user value yet: the splash stays after the second', async () => {
+    const { notifier } = renderApp({ path: '/howDo', user: null, splash: true });
+    act(() => notifier.stopShowingSplashImage());
+    expect(await screen.findByTestId('splash')).toBeTruthy();
+    act(() => notifier.update(signedInUser()));
+    expect(await screen.findByTestId('HowDo-screen')).toBeTruthy();
+  });
+});
