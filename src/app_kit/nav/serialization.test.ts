@@ -4,7 +4,8 @@ import { FFPlace } from '../place';
 import { FFUploadedFile } from '../uploaded_file';
 import { FFParameters } from './ff_parameters';
 import { withoutNulls } from './nav';
-import { ParamType, deserializeParam, paramTypeText, registerRowClasses, serializeParam } from './serialization';
+import { ProductsRow, UserRow } from '../../backend/supabase/database/database';
+import { ParamType, deserializeParam, paramTypeText, serializeParam } from './serialization';
 
 let logged: string[];
 beforeEach(() => {
@@ -114,19 +115,19 @@ describe('deserializeParam', () => {
     expect(file.height).toBeNull();
   });
 
-  test('a row becomes the row class asked for, and only a registered one', () => {
-    class DemoRow {
-      constructor(readonly data: Record<string, unknown>) {}
-    }
+  test('a row becomes the row class asked for, and only one of the tables\' row classes', () => {
     class OtherRow {
       constructor(readonly data: Record<string, unknown>) {}
     }
-    registerRowClasses(DemoRow);
-    const row = deserializeParam('{"id":3}', ParamType.SupabaseDataRow, DemoRow);
-    expect(row).toBeInstanceOf(DemoRow);
-    expect(row!.data).toEqual({ id: 3 });
+    const row = deserializeParam('{"id":3,"name":"Омега"}', ParamType.SupabaseDataRow, ProductsRow);
+    expect(row).toBeInstanceOf(ProductsRow);
+    expect(row!.data).toEqual({ id: 3, name: 'Омега' });
+    const user = deserializeParam(serializeParam(new UserRow({ id: 1, mani: 50 }), ParamType.SupabaseDataRow), ParamType.SupabaseDataRow, UserRow);
+    expect(user!.data).toEqual({ id: 1, mani: 50 });
     expect(deserializeParam('{"id":3}', ParamType.SupabaseDataRow, OtherRow)).toBeNull();
     expect(deserializeParam('{"id":3}', ParamType.SupabaseDataRow)).toBeNull();
+    expect(deserializeParam('[3]', ParamType.SupabaseDataRow, UserRow)).toBeNull();
+    expect(errorLines('Error deserializing parameter: ')).toHaveLength(1);
   });
 
   test('each kind round-trips through its text', () => {

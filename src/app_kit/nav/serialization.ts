@@ -5,6 +5,7 @@ import { LatLng } from '../lat_lng';
 import { realText } from '../num_text';
 import { FFPlace } from '../place';
 import { FFUploadedFile } from '../uploaded_file';
+import { supabaseRowClasses } from '../../backend/supabase/database/database';
 
 /** The kinds of parameter values; the order is part of the format. */
 export enum ParamType {
@@ -36,10 +37,11 @@ export interface DataRowLike {
 }
 export type RowClass<R extends DataRowLike = DataRowLike> = new (data: Record<string, unknown>) => R;
 
-// The table layer registers its row classes here, so a row parameter can only become one of them.
-const rowClasses = new Set<RowClass>();
-export function registerRowClasses(...classes: RowClass[]): void {
-  for (const c of classes) rowClasses.add(c);
+// A row parameter can only become one of the table layer's row classes.
+let rowClasses: Set<unknown> | null = null;
+function isRowClass(c: unknown): boolean {
+  rowClasses ??= new Set<unknown>(supabaseRowClasses);
+  return rowClasses.has(c);
 }
 
 class FormatException extends Error {
@@ -316,7 +318,7 @@ export function deserializeParam(param: string | null | undefined, paramType: Pa
         return JSON.parse(param);
       case ParamType.SupabaseDataRow: {
         const data = jsonObject(param);
-        if (!rowClass || !rowClasses.has(rowClass)) return null;
+        if (!rowClass || !isRowClass(rowClass)) return null;
         return new rowClass(data);
       }
       default:
