@@ -146,7 +146,12 @@ describe('registration and sign-in in the browser', () => {
     const page = await welcome();
     await page.getByTestId('sdfafasd-create-account').click();
     await page.getByText('По номеру телефона ').click();
-    await page.getByTestId('regphon-phone').fill(phone);
+    // Pasted the way people write numbers: longer than the mask until the mask has cut it.
+    const pasted = `+7 ${phone.slice(2, 5)} ${phone.slice(5, 8)}-${phone.slice(8, 10)}-${phone.slice(10)}`;
+    await page.getByTestId('regphon-phone').click();
+    await page.keyboard.press('Control+A');
+    await page.keyboard.insertText(pasted);
+    expect(await fieldValue(page, 'regphon-phone')).toBe(phone);
     await page.getByTestId('regphon-create').click();
     await expectSnackBar(page, 'Пользователь с таким номером уже зарегистрирован.');
     await page.getByTestId('VerifyOtpPage-screen').waitFor();

@@ -4,7 +4,10 @@ import { FloatingLabelField } from '../app_kit/floating_label_field';
 import type { TextInputMask } from '../app_kit/mask_formatter';
 import { authText } from './auth_form';
 
-/** The phone field of the phone screens: no label, number keyboard, kept in the mask's form. */
+/**
+ * The phone field of the phone screens: no label, number keyboard, kept in the mask's form. No
+ * length limit of its own: a pasted "+7 916 123-45-67" is longer than the mask, and the mask cuts it.
+ */
 export function PhoneField(props: {
   testID: string;
   value: string;
@@ -22,7 +25,6 @@ export function PhoneField(props: {
       inputMode="tel"
       autoComplete="tel"
       textContentType="telephoneNumber"
-      maxLength={props.mask.mask.length}
       textStyle={[authText.field(), { fontSize: 18, letterSpacing: 0.5 }]}
     />
   );

@@ -10,6 +10,9 @@ describe('regphon phone field', () => {
     fireEvent.changeText(field, '+7 (916) abc 123-45-67 89');
     expect(screen.getByTestId('regphon-phone').props.value).toBe('+79161234567');
 
+    fireEvent.changeText(screen.getByTestId('regphon-phone'), '+7 916 765-43-21');
+    expect(screen.getByTestId('regphon-phone').props.value).toBe('+79167654321');
+
     fireEvent.changeText(screen.getByTestId('regphon-phone'), '');
     expect(screen.getByTestId('regphon-phone').props.value).toBe('+7');
   });
