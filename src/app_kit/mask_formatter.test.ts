@@ -13,6 +13,7 @@ describe('TextInputMask', () => {
     ['deleting the "7" of the prefix puts it back', '+916', '+7916'],
     ['deleting the "+" puts it back', '7916', '+7916'],
     ['digits typed without the prefix go after it', '916', '+7916'],
+    ['a whole number pasted behind the prefill', '+7+7 916 123-45-67', '+79161234567'],
   ])('phone: %s', (_case, input, expected) => {
     expect(phone.format(input)).toBe(expected);
   });

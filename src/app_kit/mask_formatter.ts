@@ -11,7 +11,9 @@ export class TextInputMask {
 
   /** The text reshaped to the mask: digits fill the slots in order, everything else is dropped. */
   format(text: string): string {
-    const { mask } = this;
+    const { mask, prefix } = this;
+    // A whole number pasted behind the prefilled prefix: "+7" + "+7 916 …".
+    if (prefix && text.startsWith(prefix + prefix)) text = text.slice(prefix.length);
     let out = '';
     let i = 0;
     for (let m = 0; m < mask.length; m++) {
@@ -21,7 +23,7 @@ export class TextInputMask {
         if (i >= text.length) break;
         out += text[i++];
       } else {
-        if (i >= text.length && m >= this.prefix.length) break;
+        if (i >= text.length && m >= prefix.length) break;
         out += slot;
         if (text[i] === slot) i++;
       }
