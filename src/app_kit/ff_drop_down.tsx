@@ -55,12 +55,15 @@ export function FFDropDown<T>(props: FFDropDownProps<T>): React.JSX.Element {
   const current = controller.value !== null && options.includes(controller.value) ? controller.value : null;
 
   const open = () => {
-    const node = anchor.current;
-    if (!node?.measureInWindow) {
-      setMenu({ x: 0, y: 40 });
-      return;
-    }
-    node.measureInWindow((x, y, _w, h) => setMenu({ x, y: y + h }));
+    // Under the control once its place on screen is known; a renderer that never reports it still opens.
+    let placed = false;
+    anchor.current?.measureInWindow?.((x, y, _w, h) => {
+      placed = true;
+      setMenu({ x, y: y + h });
+    });
+    setTimeout(() => {
+      if (!placed) setMenu({ x: 0, y: 40 });
+    }, 50);
   };
 
   const fill = props.fillColor ?? '#ffffff';
