@@ -180,6 +180,12 @@ describe('registration and sign-in in the browser', () => {
     await expectSnackBar(page, "Passwords don't match!");
     expect(await fieldValue(page, 'start-email')).toBe(email);
 
+    // Two equal empty passwords pass the comparison; the backend refuses them.
+    await page.getByTestId('start-password').fill('');
+    await page.getByTestId('start-password-confirm').fill('');
+    await page.getByTestId('start-create').click();
+    await expectSnackBar(page, 'Error: Signup requires a valid password');
+
     await page.getByTestId('start-password').fill('abc');
     await page.getByTestId('start-password-confirm').fill('abc');
     await page.getByTestId('start-create').click();
