@@ -1,6 +1,7 @@
 // An SVG picture from the app's assets. React Native's own image view cannot draw SVG on a phone,
-// so the file is drawn by react-native-svg from the asset's address.
-import React from 'react';
+// so the file is drawn by react-native-svg. In a release build the asset is packaged, not served:
+// it is first copied to a local file, which react-native-svg then reads.
+import React, { useEffect, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { Asset } from 'expo-asset';
 import { SvgUri } from 'react-native-svg';
@@ -12,15 +13,30 @@ export function SvgPicture(props: {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }): React.JSX.Element {
-  const uri = Asset.fromModule(props.source).uri;
+  const [uri, setUri] = useState<string | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    const asset = Asset.fromModule(props.source);
+    asset
+      .downloadAsync()
+      .then((a) => live && setUri(a.localUri ?? a.uri))
+      .catch((e: Error) => console.log(`SVG picture not loaded (${asset.uri}): ${e.message}`));
+    return () => {
+      live = false;
+    };
+  }, [props.source]);
+
   return (
     <View style={[{ width: props.width, height: props.height }, props.style]} testID={props.testID}>
-      <SvgUri
-        uri={uri}
-        width={props.width}
-        height={props.height}
-        onError={(e) => console.log(`SVG picture not drawn (${uri}): ${e.message}`)}
-      />
+      {uri ? (
+        <SvgUri
+          uri={uri}
+          width={props.width}
+          height={props.height}
+          onError={(e) => console.log(`SVG picture not drawn (${uri}): ${e.message}`)}
+        />
+      ) : null}
     </View>
   );
 }
