@@ -1,15 +1,12 @@
-// The three font families, packaged with the app: each weight is its own file and registers under
+// The three font families, packaged with the app (only the weights the screens use; a weight in
+// between takes the nearest face): each weight is its own file and registers under
 // its own family name ("Montserrat_700Bold"), so styles name that face instead of asking the
 // renderer for a weight (which would synthesise a fake bold over the regular face on web).
 import type { TextStyle } from 'react-native';
 import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { InterTight_400Regular } from '@expo-google-fonts/inter-tight/400Regular';
-import { InterTight_500Medium } from '@expo-google-fonts/inter-tight/500Medium';
 import { InterTight_600SemiBold } from '@expo-google-fonts/inter-tight/600SemiBold';
-import { InterTight_700Bold } from '@expo-google-fonts/inter-tight/700Bold';
 import { Montserrat_100Thin } from '@expo-google-fonts/montserrat/100Thin';
 import { Montserrat_300Light } from '@expo-google-fonts/montserrat/300Light';
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
@@ -41,11 +38,7 @@ export const fontFiles = {
   Inter_400Regular,
   Inter_500Medium,
   Inter_600SemiBold,
-  Inter_700Bold,
-  InterTight_400Regular,
-  InterTight_500Medium,
   InterTight_600SemiBold,
-  InterTight_700Bold,
   Montserrat_100Thin,
   Montserrat_300Light,
   Montserrat_400Regular,

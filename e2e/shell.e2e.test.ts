@@ -1,0 +1,48 @@
+// The shell in a real browser: the splash, then the welcome screen for a new visitor, also when an
+// account screen's address is typed while signed out.
+import type { Browser } from 'playwright-core';
+import { baseUrl, launchBrowser, newVisitor, screenshot } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const welcome = '[data-testid="sdfafasd-screen"]';
+const splash = '[data-testid="splash"]';
+
+test('a new visitor sees the splash for at least a second, then the welcome screen', async () => {
+  const { context, page } = await newVisitor(browser);
+  try {
+    const started = Date.now();
+    await page.goto(baseUrl());
+    await page.waitForSelector(splash, { state: 'attached', timeout: 30_000 });
+    await page.waitForSelector(welcome, { state: 'visible', timeout: 30_000 });
+    const shownAfter = Date.now() - started;
+    expect(shownAfter).toBeGreaterThanOrEqual(1000);
+    expect(await page.locator(splash).count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(await page.title()).toBe('Zelvik');
+    await page.waitForLoadState('networkidle');
+    const file = await screenshot(page, 'welcome');
+    expect(file).toMatch(/welcome\.png$/);
+  } finally {
+    await context.close();
+  }
+}, 60_000);
+
+test('the balance address typed while signed out shows the welcome screen', async () => {
+  const { context, page } = await newVisitor(browser);
+  try {
+    await page.goto(`${baseUrl()}/vivodSredstv?isContainerVisible=false`);
+    await page.waitForSelector(welcome, { state: 'visible', timeout: 30_000 });
+    expect(await page.locator('[data-testid="vivod_sredstv-screen"]').count()).toBe(0);
+    // The address bar keeps the typed location.
+    expect(page.url()).toBe(`${baseUrl()}/vivodSredstv?isContainerVisible=false`);
+  } finally {
+    await context.close();
+  }
+}, 60_000);
