@@ -107,7 +107,7 @@ test('a label too wide for the button shrinks, not below 12', () => {
   render(<FFButtonWidget testID="btn" text="Очень длинная надпись" onPressed={() => {}} options={options({ width: 100 })} />);
   const texts = screen.UNSAFE_getAllByType(Text);
   const measure = texts.find((t) => t.props.onLayout)!;
-  const room = screen.UNSAFE_root.findAll((n) => typeof n.props.onLayout === 'function' && n.type !== Text)[0];
+  const room = screen.UNSAFE_root.findAll((n: { props: Record<string, unknown>; type: unknown }) => typeof n.props.onLayout === 'function' && n.type !== Text)[0];
   act(() => measure.props.onLayout({ nativeEvent: { layout: { width: 200, height: 20, x: 0, y: 0 } } }));
   act(() => room.props.onLayout({ nativeEvent: { layout: { width: 150, height: 20, x: 0, y: 0 } } }));
   const shownSize = () =>

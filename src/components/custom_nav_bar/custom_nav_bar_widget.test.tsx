@@ -45,7 +45,7 @@ test('the balance screen reached through the bar marks the wallet; twice stacks 
   expect(getRoute()).toBe('/vivodSredstv?isContainerVisible=false');
   expect(marking()).toEqual(only('balance'));
   await press('balance');
-  expect(appNavigatorKey.getRootState().routes.map((r) => r.name)).toEqual(['StartPage', 'vivod_sredstv', 'vivod_sredstv']);
+  expect(appNavigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual(['StartPage', 'vivod_sredstv', 'vivod_sredstv']);
 });
 
 test('home reloads the task flags and starts a fresh stack; profile replaces the stack too', async () => {
@@ -55,9 +55,9 @@ test('home reloads the task flags and starts a fresh stack; profile replaces the
   await screen.findByTestId('vivod_sredstv-screen');
   await press('home');
   expect(loadUserFlagsOnPage).toHaveBeenCalledTimes(1);
-  expect(appNavigatorKey.getRootState().routes.map((r) => r.name)).toEqual(['StartPage']);
+  expect(appNavigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual(['StartPage']);
   await press('profile');
-  expect(appNavigatorKey.getRootState().routes.map((r) => r.name)).toEqual(['Profil']);
+  expect(appNavigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual(['Profil']);
   expect(getRoute()).toBe('/profil');
 });
 
