@@ -11,7 +11,9 @@ import {
   signUpEmailUser,
   signUpPhoneUser,
 } from '../devstack/testing';
-import { baseUrl, launchBrowser, newVisitor, screenshot } from './browser';
+import { baseUrl, launchBrowser, newVisitor, screenshot, useE2eBackend } from './browser';
+
+useE2eBackend();
 
 /** A screenshot once the fields' and dialogs' short animations have settled. */
 async function shot(page: Page, name: string): Promise<void> {

@@ -1,5 +1,5 @@
 // Browser journeys: one local backend, one web export built against it, one static server.
-// The tests read E2E_BASE_URL and the DEVSTACK_* values from the environment.
+// The tests read E2E_BASE_URL and the E2E_DEVSTACK_* values from the environment.
 import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -35,9 +35,11 @@ export default async function setup(): Promise<void> {
   await exportWeb(dist, { EXPO_PUBLIC_SUPABASE_URL: stack.url, EXPO_PUBLIC_SUPABASE_ANON_KEY: stack.anonKey });
   const server = await serveStatic(dist);
   g.__ZELVIK_E2E_SERVER__ = server;
+  // Own names: in a run of every group the integration tests' setup publishes DEVSTACK_* for its
+  // backend in the same process. The journeys map these back with `useE2eBackend()`.
   process.env.E2E_BASE_URL = server.url;
-  process.env.DEVSTACK_URL = stack.url;
-  process.env.DEVSTACK_ANON_KEY = stack.anonKey;
-  process.env.DEVSTACK_SERVICE_ROLE_KEY = stack.serviceRoleKey;
-  process.env.DEVSTACK_DATA = stack.dataDir;
+  process.env.E2E_DEVSTACK_URL = stack.url;
+  process.env.E2E_DEVSTACK_ANON_KEY = stack.anonKey;
+  process.env.E2E_DEVSTACK_SERVICE_ROLE_KEY = stack.serviceRoleKey;
+  process.env.E2E_DEVSTACK_DATA = stack.dataDir;
 }
