@@ -29,7 +29,7 @@ export function SvgPicture(props: {
 
   return (
     <View style={[{ width: props.width, height: props.height }, props.style]} testID={props.testID}>
-      {uri ? (
+      {uri && /^[a-z][a-z0-9+.-]*:/i.test(uri) ? (
         <SvgUri
           uri={uri}
           width={props.width}
