@@ -43,12 +43,6 @@ async function welcome(): Promise<Page> {
   return page;
 }
 
-async function snackBarText(page: Page): Promise<string> {
-  const bar = page.getByTestId('snack-bar').last();
-  await bar.waitFor();
-  return (await bar.innerText()).trim();
-}
-
 async function expectSnackBar(page: Page, text: string): Promise<void> {
   await page.getByTestId('snack-bar').filter({ hasText: text }).first().waitFor();
 }
@@ -280,7 +274,7 @@ describe('registration and sign-in in the browser', () => {
     const wrong = code === '000000' ? '111111' : '000000';
     await typeCode(page, 'VhodOtpPage-screen', wrong);
     await page.getByTestId('VhodOtpPage-screen-confirm').click();
-    expect(await snackBarText(page)).toBe('Token has expired or is invalid');
+    await expectSnackBar(page, 'Token has expired or is invalid');
     await page.getByTestId('VhodOtpPage-screen').waitFor();
     await shot(page, 'sign_in_code');
 
