@@ -34,8 +34,10 @@ export async function latestSmsCode(phone: string): Promise<string> {
   return body.code;
 }
 
-// Unique across the parallel test workers of one run: the worker's pid, then a counter.
-let counter = Math.floor(Math.random() * 1000);
+// Unique across the parallel test workers of one run: the worker's pid, then a counter. Jest
+// reloads this module for every test file, so the counter starts at a random point of its whole
+// range; a narrow start would let two files of one worker hand out the same numbers.
+let counter = Math.floor(Math.random() * 1_000_000);
 const tag = () => {
   counter = (counter + 1) % 1_000_000;
   return { pid: process.pid % 1000, n: counter };
