@@ -54,7 +54,7 @@ export function transitionInfoOf(params: EntryParams | undefined): TransitionInf
 export function SplashPicture(): React.JSX.Element {
   return (
     <View style={styles.splash} testID="splash">
-      <Image source={splashPicture} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image source={splashPicture} style={styles.cover} resizeMode="cover" />
     </View>
   );
 }
@@ -141,4 +141,6 @@ export function FFRouterView(props: {
 
 const styles = StyleSheet.create({
   splash: { flex: 1, backgroundColor: 'transparent' },
+  // Explicit size: the picture's own dimensions would otherwise win over the edges on web.
+  cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });
