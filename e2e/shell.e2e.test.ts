@@ -20,6 +20,8 @@ test('a new visitor sees the splash for at least a second, then the welcome scre
     const started = Date.now();
     await page.goto(baseUrl());
     await page.waitForSelector(splash, { state: 'attached', timeout: 30_000 });
+    // The picture covers the whole screen.
+    expect(await page.locator(`${splash} > div`).first().boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
     await page.waitForSelector(welcome, { state: 'visible', timeout: 30_000 });
     const shownAfter = Date.now() - started;
     expect(shownAfter).toBeGreaterThanOrEqual(1000);
