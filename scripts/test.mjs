@@ -1,4 +1,6 @@
-// `npm test`: type check, then every jest group; ends with one plain summary line.
+// `npm test`: type check, then the jest groups; ends with one plain summary line.
+// The browser journeys run after the other groups, not beside them: a web export and a browser
+// competing with the integration workers for the CPU only make timings noisy.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -6,20 +8,38 @@ import { join } from 'node:path';
 
 const extra = process.argv.slice(2);
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env: process.env }).status ?? 1;
+const outDir = mkdtempSync(join(tmpdir(), 'zelvik-jest-'));
 
-if (!extra.length) {
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+
+function jest(name, args) {
+  const out = join(outDir, `${name}.json`);
+  const status = run('npx', ['jest', '--json', `--outputFile=${out}`, ...args]);
+  if (existsSync(out)) {
+    const r = JSON.parse(readFileSync(out, 'utf8'));
+    passed += r.numPassedTests;
+    failed += r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0);
+    skipped += r.numPendingTests;
+  } else if (status !== 0) {
+    failed += 1;
+  }
+  return status;
+}
+
+let status = 0;
+if (extra.length) {
+  status = jest('custom', extra);
+} else {
   console.log('> tsc --noEmit');
   if (run('npx', ['tsc', '--noEmit']) !== 0) {
-    console.log('typecheck: 0 passed, 1 failed');
+    console.log('\ntypecheck: 0 passed, 1 failed');
     process.exit(1);
   }
+  status = jest('main', ['--selectProjects', 'unit', 'it', 'devstack']) || status;
+  status = jest('e2e', ['--selectProjects', 'e2e']) || status;
 }
 
-const out = join(mkdtempSync(join(tmpdir(), 'zelvik-jest-')), 'results.json');
-const status = run('npx', ['jest', '--json', `--outputFile=${out}`, ...extra]);
-if (existsSync(out)) {
-  const r = JSON.parse(readFileSync(out, 'utf8'));
-  const failed = r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0);
-  console.log(`\njest: ${r.numPassedTests} passed, ${failed} failed, ${r.numPendingTests} skipped`);
-}
-process.exit(status);
+console.log(`\njest: ${passed} passed, ${failed} failed, ${skipped} skipped`);
+process.exit(status === 0 && failed === 0 ? 0 : 1);
