@@ -1,6 +1,6 @@
 // The router: one native stack holding every route of the table, a linking config made from it (on
 // web the address bar follows the location), the splash gate and the page transitions.
-import React, { useMemo, useSyncExternalStore } from 'react';
+import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
@@ -66,10 +66,21 @@ function pageFor(build: (p: FFParameters) => React.JSX.Element, asyncParams: FFR
     // (prepareAuthEvent) leaves it as it is.
     const version = useSyncExternalStore(notifier.subscribe, notifier.getSnapshot, notifier.getSnapshot);
     const params = props.route.params;
+    const ffParams = useMemo(() => new FFParameters(routerStateOf(params), asyncParams), [params]);
+    // Asynchronous parameters: built at once, built again when their loaders have finished.
+    const [loaded, setLoaded] = useState(0);
+    useEffect(() => {
+      if (!ffParams.hasFutures) return undefined;
+      let live = true;
+      void ffParams.completeFutures().then(() => live && setLoaded((n) => n + 1));
+      return () => {
+        live = false;
+      };
+    }, [ffParams]);
     const content = useMemo(
-      () => build(new FFParameters(routerStateOf(params), asyncParams)),
+      () => build(ffParams),
       // eslint-disable-next-line react-hooks/exhaustive-deps
-      [version, params],
+      [version, ffParams, loaded],
     );
     if (notifier.loading) return <SplashPicture />;
     return content;
@@ -94,9 +105,9 @@ function screenOptions({ route }: { route: { params?: object } }): NativeStackNa
   return { headerShown: false, animation, animationDuration, contentStyle: { backgroundColor: '#ffffff' } };
 }
 
-/** The navigation container with every route; `initialPath` starts elsewhere than the platform says. */
 export type ExtraScreen = { name: string; path: string; component: React.ComponentType };
 
+/** The navigation container with every route. */
 export function FFRouterView(props: {
   router: FFRouter;
   /** Start here instead of where the platform says. */
