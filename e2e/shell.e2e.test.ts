@@ -20,8 +20,17 @@ test('a new visitor sees the splash for at least a second, then the welcome scre
     const started = Date.now();
     await page.goto(baseUrl());
     await page.waitForSelector(splash, { state: 'attached', timeout: 30_000 });
-    // The picture covers the whole screen.
-    expect(await page.locator(`${splash} > div`).first().boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+    // The picture covers the whole screen (the start-up and the router each draw it, so it may be
+    // between two owners for a moment).
+    const pictureBox = async () => {
+      for (let i = 0; i < 40; i++) {
+        const box = await page.locator(`${splash} > div`).first().boundingBox().catch(() => null);
+        if (box) return box;
+        await page.waitForTimeout(25);
+      }
+      return null;
+    };
+    expect(await pictureBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
     await page.waitForSelector(welcome, { state: 'visible', timeout: 30_000 });
     const shownAfter = Date.now() - started;
     expect(shownAfter).toBeGreaterThanOrEqual(1000);

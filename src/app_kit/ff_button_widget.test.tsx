@@ -35,7 +35,9 @@ describe('FFButtonWidget in busy mode', () => {
     expect(screen.queryByText('Купить билет', { includeHiddenElements: false })).toBeNull();
     await act(async () => run.resolve());
     expect(screen.queryByTestId('btn-busy')).toBeNull();
-    press();
+    await act(async () => {
+      await press();
+    });
     expect(action).toHaveBeenCalledTimes(2);
   });
 
