@@ -9,6 +9,9 @@ const app = {
   transformIgnorePatterns: expoTransformIgnore,
   setupFiles: ['<rootDir>/tests/setup/app_env.ts'],
   setupFilesAfterEnv: ['<rootDir>/tests/setup/app_after_env.ts'],
+  // Faking these leaks into the worker's later test files (a file rendering the whole app under
+  // fake timers left the next file's React work waiting forever); timers alone are enough here.
+  fakeTimers: { doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] },
 };
 
 module.exports = {
