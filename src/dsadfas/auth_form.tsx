@@ -1,5 +1,5 @@
-// Pieces the registration and sign-in screens share: the page frame, the texts' styles, the gold
-// button, the password eye and the "Или …" links.
+// Pieces the registration and sign-in screens share: the page frame, the texts' styles, the headings,
+// the e-mail and password fields, the gold button, the password eye and the "Или …" links.
 import React, { type ReactNode } from 'react';
 import {
   Image,
@@ -15,9 +15,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SvgPicture } from '../app_kit/svg_picture';
-import type { FFButtonOptions } from '../app_kit/ff_button_widget';
+import { FFButtonWidget, type FFButtonOptions } from '../app_kit/ff_button_widget';
+import { FloatingLabelField } from '../app_kit/floating_label_field';
 import { EyeIcon, EyeOffIcon } from '../app_kit/form_icons';
 import type { SnackBarRequest } from '../app_kit/snack_bar';
+import type { FocusNode, TextEditingController } from '../app_kit/text_controller';
 import { BrandColors, FFTheme, GoogleFonts, TextStyleHelper, argb, type FontWeight } from '../app_kit/theme';
 
 const theme = () => FFTheme.of();
@@ -147,6 +149,138 @@ export function OrLine(props: { link: string; onPress: () => void; testID?: stri
   );
 }
 
+/** The title of the registration screens. */
+export function AuthTitle(props: { text: string }): React.JSX.Element {
+  return <Text style={[authText.title(), styles.title]}>{props.text}</Text>;
+}
+
+/** The title and hint of the sign-in screens. */
+export function SignInHeading(): React.JSX.Element {
+  return (
+    <View style={styles.heading}>
+      <Text style={authText.title()}>Вход в аккаунт</Text>
+      <Text style={authText.subtitle()}>{SIGN_IN_HINT}</Text>
+    </View>
+  );
+}
+
+/** A field of these screens renders from its controller and writes typed text back through `setState`. */
+export type AuthFieldProps = {
+  testID: string;
+  controller: TextEditingController;
+  focusNode: FocusNode;
+  setState: (fn: () => void) => void;
+};
+
+/** The e-mail field; it takes the focus when the screen opens. */
+export function EmailField(props: AuthFieldProps): React.JSX.Element {
+  return (
+    <FloatingLabelField
+      testID={props.testID}
+      ref={props.focusNode.attach}
+      label="Почта"
+      value={props.controller.text}
+      onChangeText={(t) => props.setState(() => (props.controller.text = t))}
+      keyboardType="email-address"
+      autoComplete="email"
+      textContentType="emailAddress"
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoFocus
+      textStyle={authText.field()}
+      labelStyle={authText.fieldLabel()}
+    />
+  );
+}
+
+/** A password field with its eye; the text is hidden until the eye shows it. */
+export function PasswordField(
+  props: AuthFieldProps & { label: string; eyeTestID: string; visible: boolean; onToggleVisible: () => void },
+): React.JSX.Element {
+  return (
+    <FloatingLabelField
+      testID={props.testID}
+      ref={props.focusNode.attach}
+      label={props.label}
+      value={props.controller.text}
+      onChangeText={(t) => props.setState(() => (props.controller.text = t))}
+      secureTextEntry={!props.visible}
+      autoComplete="password"
+      textContentType="password"
+      autoCapitalize="none"
+      autoCorrect={false}
+      textStyle={authText.field()}
+      labelStyle={authText.fieldLabel()}
+      trailing={<PasswordEye testID={props.eyeTestID} visible={props.visible} onToggle={props.onToggleVisible} />}
+    />
+  );
+}
+
+/** What a screen with the e-mail and password fields keeps in its model. */
+export type EmailPasswordModel = {
+  emailTextController: TextEditingController;
+  emailFocusNode: FocusNode;
+  passwordTextController: TextEditingController;
+  passwordFocusNode: FocusNode;
+  passwordVisibility: boolean;
+};
+
+/** The e-mail field and the "Пароль" field under it, both kept in the screen's model. */
+export function EmailPasswordFields(props: {
+  model: EmailPasswordModel;
+  setState: (fn: () => void) => void;
+  testIDs: { email: string; password: string; passwordEye: string };
+}): React.JSX.Element {
+  const { model, setState, testIDs } = props;
+  return (
+    <>
+      <EmailField
+        testID={testIDs.email}
+        controller={model.emailTextController}
+        focusNode={model.emailFocusNode}
+        setState={setState}
+      />
+      <PasswordField
+        testID={testIDs.password}
+        eyeTestID={testIDs.passwordEye}
+        label="Пароль"
+        controller={model.passwordTextController}
+        focusNode={model.passwordFocusNode}
+        setState={setState}
+        visible={model.passwordVisibility}
+        onToggleVisible={() => setState(() => (model.passwordVisibility = !model.passwordVisibility))}
+      />
+    </>
+  );
+}
+
+type LinkProps = { text: string; onPress: () => void; testID: string };
+
+/** The bottom of every sign-in and registration screen: the gold button, "Или …" and the other-screen link. */
+export function AuthActions(props: {
+  button: { text: string; onPressed: () => unknown; testID: string };
+  or: LinkProps;
+  bottom: LinkProps;
+}): React.JSX.Element {
+  return (
+    <>
+      <View style={styles.action}>
+        <FFButtonWidget
+          testID={props.button.testID}
+          text={props.button.text}
+          onPressed={props.button.onPressed}
+          options={goldButtonOptions()}
+          showBusyIndicator
+        />
+      </View>
+      <OrLine link={props.or.text} onPress={props.or.onPress} testID={props.or.testID} />
+      <View style={styles.bottomLink}>
+        <TextLink text={props.bottom.text} onPress={props.bottom.onPress} testID={props.bottom.testID} />
+      </View>
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: BrandColors.white },
   scroll: { flexGrow: 1 },
@@ -157,4 +291,8 @@ const styles = StyleSheet.create({
   body: { width: '100%', maxWidth: 480, alignSelf: 'center', gap: 16, marginTop: 56 },
   link: { textDecorationLine: 'underline', textDecorationColor: BrandColors.gold },
   orLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
+  title: { marginBottom: 12 },
+  heading: { marginBottom: 12 },
+  action: { marginTop: 8 },
+  bottomLink: { alignItems: 'center' },
 });

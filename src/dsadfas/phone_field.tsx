@@ -1,8 +1,22 @@
-import React from 'react';
-import type { TextInput } from 'react-native';
+import React, { useEffect } from 'react';
 import { FloatingLabelField } from '../app_kit/floating_label_field';
 import type { TextInputMask } from '../app_kit/mask_formatter';
+import type { FocusNode, TextEditingController } from '../app_kit/text_controller';
 import { authText } from './auth_form';
+
+/** What a phone screen keeps in its model. */
+export type PhoneModel = {
+  phoneTextController: TextEditingController;
+  phoneFocusNode: FocusNode;
+  readonly phoneControllerMask: TextInputMask;
+};
+
+/** The phone screens open with the country code already in the field. */
+export function usePhoneCountryCode(model: PhoneModel, setState: (fn: () => void) => void): void {
+  useEffect(() => {
+    setState(() => (model.phoneTextController.text = '+7'));
+  }, [model, setState]);
+}
 
 /**
  * The phone field of the phone screens: no label, number keyboard, kept in the mask's form. No
@@ -10,17 +24,19 @@ import { authText } from './auth_form';
  */
 export function PhoneField(props: {
   testID: string;
-  value: string;
-  mask: TextInputMask;
-  onChangeText: (text: string) => void;
-  inputRef: (node: TextInput | null) => void;
+  model: PhoneModel;
+  setState: (fn: () => void) => void;
 }): React.JSX.Element {
+  const { model, setState } = props;
   return (
     <FloatingLabelField
       testID={props.testID}
-      ref={props.inputRef}
-      value={props.value}
-      onChangeText={(t) => props.onChangeText(props.mask.format(t))}
+      ref={model.phoneFocusNode.attach}
+      value={model.phoneTextController.text}
+      onChangeText={(t) => {
+        const text = model.phoneControllerMask.format(t);
+        setState(() => (model.phoneTextController.text = text));
+      }}
       keyboardType="phone-pad"
       inputMode="tel"
       autoComplete="tel"

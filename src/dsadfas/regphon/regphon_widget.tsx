@@ -1,14 +1,12 @@
-import React, { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React from 'react';
 import { FFAppState, useFFAppState } from '../../app_state';
-import { FFButtonWidget } from '../../app_kit/ff_button_widget';
 import { createModel } from '../../app_kit/ff_model';
 import { pushNamed } from '../../app_kit/nav/nav';
 import { useSafeSetState } from '../../app_kit/safe_set_state';
 import { useSnackBar } from '../../app_kit/snack_bar_host';
 import { getOtp } from '../../custom_code/actions/get_otp';
-import { AuthPage, OrLine, TextLink, authText, goldButtonOptions } from '../auth_form';
-import { PhoneField } from '../phone_field';
+import { AuthActions, AuthPage, AuthTitle } from '../auth_form';
+import { PhoneField, usePhoneCountryCode } from '../phone_field';
 import { RegphonModel } from './regphon_model';
 
 /** Phone registration: the number to which the sign-up code goes. */
@@ -18,9 +16,7 @@ export function RegphonWidget(): React.JSX.Element {
   const safeSetState = useSafeSetState();
   const snackBars = useSnackBar();
 
-  useEffect(() => {
-    safeSetState(() => (model.phoneTextController.text = '+7'));
-  }, [model, safeSetState]);
+  usePhoneCountryCode(model, safeSetState);
 
   const requestCode = async () => {
     await getOtp(snackBars, model.phoneTextController.text);
@@ -31,33 +27,13 @@ export function RegphonWidget(): React.JSX.Element {
 
   return (
     <AuthPage testID="regphon-screen">
-      <Text style={[authText.title(), styles.title]}>Создание аккаунта</Text>
-      <PhoneField
-        testID="regphon-phone"
-        inputRef={model.phoneFocusNode.attach}
-        value={model.phoneTextController.text}
-        mask={model.phoneControllerMask}
-        onChangeText={(t) => safeSetState(() => (model.phoneTextController.text = t))}
+      <AuthTitle text="Создание аккаунта" />
+      <PhoneField testID="regphon-phone" model={model} setState={safeSetState} />
+      <AuthActions
+        button={{ text: 'Создать', onPressed: requestCode, testID: 'regphon-create' }}
+        or={{ text: 'Регистрация по почте ', onPress: () => pushNamed('start'), testID: 'regphon-to-email' }}
+        bottom={{ text: 'У меня есть акаунт', onPress: () => pushNamed('Vhod'), testID: 'regphon-to-sign-in' }}
       />
-      <View style={styles.action}>
-        <FFButtonWidget
-          testID="regphon-create"
-          text="Создать"
-          onPressed={requestCode}
-          options={goldButtonOptions()}
-          showBusyIndicator
-        />
-      </View>
-      <OrLine link="Регистрация по почте " onPress={() => pushNamed('start')} testID="regphon-to-email" />
-      <View style={styles.bottomLink}>
-        <TextLink text="У меня есть акаунт" onPress={() => pushNamed('Vhod')} testID="regphon-to-sign-in" />
-      </View>
     </AuthPage>
   );
 }
-
-const styles = StyleSheet.create({
-  title: { marginBottom: 12 },
-  action: { marginTop: 8 },
-  bottomLink: { alignItems: 'center' },
-});
