@@ -1,7 +1,8 @@
 // Benchmark of the local backend: wallet throughput under 50 concurrent clients, lost updates,
 // and the gateway's cost on a single-row read. Starts its own backend on a free loopback port in
 // a temporary folder, runs a fixed amount of work and stops.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { removeDataDir } from '../devstack/data_dir';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
@@ -183,7 +184,7 @@ async function main(): Promise<void> {
     if (spread.lost + contended.lost > 0) process.exitCode = 1;
   } finally {
     await stack.stop();
-    rmSync(dataDir, { recursive: true, force: true });
+    removeDataDir(dataDir);
   }
 }
 

@@ -1,5 +1,6 @@
 // The auth service through the real supabase-js client, against a stack of its own.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { removeDataDir } from './data_dir';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createClient, type AuthChangeEvent, type SupabaseClient } from '@supabase/supabase-js';
@@ -24,7 +25,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await stack?.stop();
-  rmSync(dataDir, { recursive: true, force: true });
+  removeDataDir(dataDir);
 });
 
 const raw = (path: string, init: RequestInit = {}) =>
@@ -271,7 +272,7 @@ describe('with e-mail confirmation required and short code timers', () => {
   });
   afterAll(async () => {
     await confirming?.stop();
-    rmSync(confirmDir, { recursive: true, force: true });
+    removeDataDir(confirmDir);
   });
 
   test('sign-up returns a user without session or last sign-in; sign-in waits for confirmation; a taken address is not revealed', async () => {

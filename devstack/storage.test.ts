@@ -1,6 +1,7 @@
 // The storage service against the avatars bucket of the migrations, and the gateway's other parts:
 // CORS, the REST proxy, the stand-in sites and pictures, restarts on the same data folder.
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { removeDataDir } from './data_dir';
+import { mkdtempSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,7 +27,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await stack?.stop();
-  rmSync(dataDir, { recursive: true, force: true });
+  removeDataDir(dataDir);
 });
 
 /** A request sent exactly as written (fetch would normalise "..").*/

@@ -1,5 +1,5 @@
 import { dirname } from 'node:path';
-import { removeDataDir } from '../tests/setup/remove_data_dir';
+import { removeDataDir } from '../devstack/data_dir';
 
 type Closable = { close(): Promise<void> } | undefined;
 type Stoppable = { stop(): Promise<void>; dataDir: string } | undefined;

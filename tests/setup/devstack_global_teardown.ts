@@ -1,4 +1,4 @@
-import { removeDataDir } from './remove_data_dir';
+import { removeDataDir } from '../../devstack/data_dir';
 
 export default async function teardown(): Promise<void> {
   const stack = (globalThis as Record<string, unknown>).__ZELVIK_DEVSTACK__ as

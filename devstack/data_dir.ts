@@ -1,7 +1,7 @@
 import { lstatSync, readlinkSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-/** Deletes a test run's backend data, including a Postgres cluster kept elsewhere behind `<dir>/pg`. */
+/** Deletes a backend's data folder, including a Postgres cluster kept elsewhere behind `<dir>/pg`. */
 export function removeDataDir(dir: string | undefined, alsoRemove?: string): void {
   if (!dir) return;
   const pg = join(dir, 'pg');
