@@ -4,6 +4,7 @@
 import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import type { RunningStack } from './stack';
 
 export interface DevstackOptions {
   /** Gateway port; 0 picks a free one. Default DEVSTACK_PORT or 54321. */
@@ -24,19 +25,10 @@ export interface DevstackOptions {
   maxUploadBytes?: number;
 }
 
-export interface Devstack {
-  url: string;
-  port: number;
-  anonKey: string;
-  serviceRoleKey: string;
-  dataDir: string;
-  /** PostgREST's own loopback address, behind the gateway's /rest/v1 (for measuring the gateway). */
-  postgrestUrl: string;
-  stop(): Promise<void>;
-}
+export type Devstack = RunningStack;
 
 type ChildMessage =
-  | { type: 'ready'; url: string; port: number; anonKey: string; serviceRoleKey: string; dataDir: string; postgrestUrl: string }
+  | ({ type: 'ready' } & Omit<RunningStack, 'stop'>)
   | { type: 'failed'; message: string };
 
 const START_TIMEOUT_MS = 180_000;
