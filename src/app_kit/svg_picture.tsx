@@ -2,17 +2,12 @@
 // so the file is drawn by react-native-svg. In a release build the asset is packaged, not served:
 // it is first copied to a local file, which react-native-svg then reads.
 import React, { useEffect, useState } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
+import type { SvgPictureProps } from './svg_picture.types';
 import { Asset } from 'expo-asset';
 import { SvgUri } from 'react-native-svg';
 
-export function SvgPicture(props: {
-  source: number;
-  width: number;
-  height: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}): React.JSX.Element {
+export function SvgPicture(props: SvgPictureProps): React.JSX.Element {
   const [uri, setUri] = useState<string | null>(null);
 
   useEffect(() => {

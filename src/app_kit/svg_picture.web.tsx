@@ -1,14 +1,9 @@
 // In the browser an SVG asset is an address the image element draws itself.
 import React from 'react';
-import { Image, type StyleProp, type ViewStyle } from 'react-native';
+import { Image } from 'react-native';
+import type { SvgPictureProps } from './svg_picture.types';
 
-export function SvgPicture(props: {
-  source: number;
-  width: number;
-  height: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}): React.JSX.Element {
+export function SvgPicture(props: SvgPictureProps): React.JSX.Element {
   return (
     <Image
       testID={props.testID}
