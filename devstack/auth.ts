@@ -3,9 +3,11 @@
 // statuses so that the unmodified supabase-js client behaves here as against a hosted project.
 import { createHash, createHmac, randomBytes, randomInt, randomUUID, scrypt, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Pool, PoolClient, Queryable } from 'pg';
+import type { Pool, PoolClient } from 'pg';
 import { bearer, signJwt, verifyJwt, type Claims } from './jwt';
 import { BodyTooLarge, readBody, sendJson } from './http_util';
+
+type Queryable = Pool | PoolClient;
 
 export interface AuthConfig {
   pool: Pool;
