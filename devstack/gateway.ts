@@ -50,7 +50,11 @@ export async function openGateway(port: number): Promise<Gateway> {
   server.keepAliveTimeout = 30_000;
   await new Promise<void>((ok, fail) => {
     server.once('error', (err: NodeJS.ErrnoException) =>
-      fail(err.code === 'EADDRINUSE' ? new Error(`Port ${port} on 127.0.0.1 is already in use (another devstack running?)`) : err),
+      fail(
+        err.code === 'EADDRINUSE'
+          ? new Error(`Port ${port} on 127.0.0.1 is already in use (another devstack running?)`)
+          : err,
+      ),
     );
     server.listen(port, '127.0.0.1', () => ok());
   });
@@ -91,7 +95,17 @@ function route(routes: ApiRoute[], sites: Handler, secret: string): Handler {
     if (/(^|\/)(\.|%2e){1,2}(\/|$)|\\/i.test(rawPath)) {
       req.resume();
       return path.startsWith('/storage/')
-        ? sendJson(res, 400, { statusCode: '400', code: 'InvalidKey', error: 'Invalid Input', message: 'Invalid key: the object name is not allowed' }, corsHeaders(req))
+        ? sendJson(
+            res,
+            400,
+            {
+              statusCode: '400',
+              code: 'InvalidKey',
+              error: 'Invalid Input',
+              message: 'Invalid key: the object name is not allowed',
+            },
+            corsHeaders(req),
+          )
         : sendJson(res, 400, { message: 'Malformed request address' }, corsHeaders(req));
     }
     const api = routes.find((r) => path === r.prefix || path.startsWith(`${r.prefix}/`));
@@ -110,7 +124,10 @@ function route(routes: ApiRoute[], sites: Handler, secret: string): Handler {
         req.resume();
         return sendJson(res, 401, {
           message: problem,
-          hint: problem === 'Invalid API key' ? 'Double check the anon or service_role key.' : 'No `apikey` request header or url param was found.',
+          hint:
+            problem === 'Invalid API key'
+              ? 'Double check the anon or service_role key.'
+              : 'No `apikey` request header or url param was found.',
         });
       }
       return api.handle(req, res, sub, url);
@@ -118,7 +135,12 @@ function route(routes: ApiRoute[], sites: Handler, secret: string): Handler {
     if (path.startsWith('/sites/')) return sites(req, res, url);
     req.resume();
     if (path === '/' || path === '/health') {
-      return sendJson(res, 200, { name: 'zelvik-devstack', rest: '/rest/v1', auth: '/auth/v1', storage: '/storage/v1' });
+      return sendJson(res, 200, {
+        name: 'zelvik-devstack',
+        rest: '/rest/v1',
+        auth: '/auth/v1',
+        storage: '/storage/v1',
+      });
     }
     return sendJson(res, 404, { message: 'Not found' });
   };

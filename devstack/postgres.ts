@@ -2,7 +2,7 @@
 // pool for our own services, and the schema (bootstrap, migrations, seed).
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { chmod, lstat, mkdir, readFile, readdir, readlink, realpath, rm, stat, symlink, writeFile } from 'node:fs/promises';
+import { chmod, lstat, mkdir, readFile, readdir, readlink, realpath, rm, stat, symlink } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import pg from 'pg';
 import { freePort } from './proc_util';
@@ -80,11 +80,16 @@ export async function startPostgres(opts: PostgresOptions): Promise<Postgres> {
     createPostgresUser: opts.isRoot,
     initdbFlags: ['--encoding=UTF8'],
     postgresFlags: [
-      '-c', 'listen_addresses=127.0.0.1',
-      '-c', 'unix_socket_directories=',
-      '-c', 'max_connections=200',
-      '-c', 'synchronous_commit=off',
-      '-c', 'timezone=UTC',
+      '-c',
+      'listen_addresses=127.0.0.1',
+      '-c',
+      'unix_socket_directories=',
+      '-c',
+      'max_connections=200',
+      '-c',
+      'synchronous_commit=off',
+      '-c',
+      'timezone=UTC',
     ],
     onLog: (m: string) => {
       if (opts.debug) process.stderr.write(`[postgres] ${m}`);
@@ -103,7 +108,9 @@ export async function startPostgres(opts: PostgresOptions): Promise<Postgres> {
       alive = (err as NodeJS.ErrnoException).code === 'EPERM';
     }
     if (alive) {
-      throw new Error(`A Postgres server (pid ${pid}) is still using ${dir}: stop the other devstack (or that process) first`);
+      throw new Error(
+        `A Postgres server (pid ${pid}) is still using ${dir}: stop the other devstack (or that process) first`,
+      );
     }
   }
   if (opts.fresh) await postgres.initialise();
@@ -161,23 +168,30 @@ export async function applySchema(pool: pg.Pool, opts: SchemaOptions): Promise<v
   if (fresh) await runFile('devstack/bootstrap.sql', await readFile(join(__dirname, 'bootstrap.sql'), 'utf8'));
   await runFile('devstack/internal.sql', await readFile(join(__dirname, 'internal.sql'), 'utf8'));
   const alter = (
-    await pool.query<{ q: string }>("select format('alter role authenticator with login noinherit password %L', $1::text) as q", [
-      opts.authenticatorPassword,
-    ])
+    await pool.query<{ q: string }>(
+      "select format('alter role authenticator with login noinherit password %L', $1::text) as q",
+      [opts.authenticatorPassword],
+    )
   ).rows[0].q;
   await pool.query(alter);
 
   const applied = new Map(
-    (await pool.query<{ name: string; sha256: string }>('select name, sha256 from devstack.applied_files')).rows.map((r) => [r.name, r.sha256]),
+    (await pool.query<{ name: string; sha256: string }>('select name, sha256 from devstack.applied_files')).rows.map(
+      (r) => [r.name, r.sha256],
+    ),
   );
-  const migrationFiles = existsSync(MIGRATIONS_DIR) ? (await readdir(MIGRATIONS_DIR)).filter((f) => f.endsWith('.sql')).sort() : [];
+  const migrationFiles = existsSync(MIGRATIONS_DIR)
+    ? (await readdir(MIGRATIONS_DIR)).filter((f) => f.endsWith('.sql')).sort()
+    : [];
   for (const file of migrationFiles) {
     const name = `migrations/${file}`;
     const sql = await readFile(join(MIGRATIONS_DIR, file), 'utf8');
     const known = applied.get(name);
     if (known) {
       if (known !== sha256(sql)) {
-        log(`devstack: ${name} changed after it was applied to ${opts.dataDir}; delete that folder to rebuild the database.`);
+        log(
+          `devstack: ${name} changed after it was applied to ${opts.dataDir}; delete that folder to rebuild the database.`,
+        );
       }
       continue;
     }
@@ -188,6 +202,9 @@ export async function applySchema(pool: pg.Pool, opts: SchemaOptions): Promise<v
   if (fresh && existsSync(SEED_FILE)) {
     const seed = (await readFile(SEED_FILE, 'utf8')).split(SEED_SITES_PLACEHOLDER).join(`${opts.url}/sites/`);
     await runFile('supabase/seed.sql', seed);
-    await pool.query('insert into devstack.applied_files (name, sha256) values ($1, $2) on conflict do nothing', ['seed.sql', sha256(seed)]);
+    await pool.query('insert into devstack.applied_files (name, sha256) values ($1, $2) on conflict do nothing', [
+      'seed.sql',
+      sha256(seed),
+    ]);
   }
 }

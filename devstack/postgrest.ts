@@ -77,8 +77,11 @@ export async function startPostgrest(opts: PostgrestOptions): Promise<Postgrest>
       rest.kill('SIGTERM');
     });
   try {
-    await waitFor(() => httpOk(restAdminPort, '/ready'), 15_000, 'PostgREST', () =>
-      restExit ? `${restExit}: ${restErr.trim().slice(-500)}` : null,
+    await waitFor(
+      () => httpOk(restAdminPort, '/ready'),
+      15_000,
+      'PostgREST',
+      () => (restExit ? `${restExit}: ${restErr.trim().slice(-500)}` : null),
     );
   } catch (err) {
     await stop();
@@ -92,22 +95,26 @@ export async function startPostgrest(opts: PostgrestOptions): Promise<Postgrest>
     let path = (req.url ?? '/').slice('/rest/v1'.length);
     if (!path.startsWith('/')) path = `/${path}`;
     const headers = { ...req.headers };
-    for (const h of ['connection', 'keep-alive', 'proxy-connection', 'upgrade', 'te', 'trailer', 'host', 'origin']) delete headers[h];
+    for (const h of ['connection', 'keep-alive', 'proxy-connection', 'upgrade', 'te', 'trailer', 'host', 'origin'])
+      delete headers[h];
     const declared = Number(req.headers['content-length']);
     if (Number.isFinite(declared) && declared > REST_BODY_LIMIT) {
       req.resume();
       return sendJson(res, 413, tooLarge, cors);
     }
-    const up = http.request({ host: '127.0.0.1', port: restPort, method: req.method, path, headers, agent }, (upRes) => {
-      const out: Record<string, string | string[]> = { ...cors };
-      for (const [k, v] of Object.entries(upRes.headers)) {
-        if (v === undefined || k.startsWith('access-control-') || k === 'connection' || k === 'keep-alive') continue;
-        out[k] = k === 'vary' ? `${String(v)}, Origin` : v;
-      }
-      if (out.vary) delete out.Vary;
-      res.writeHead(upRes.statusCode ?? 502, out);
-      upRes.pipe(res);
-    });
+    const up = http.request(
+      { host: '127.0.0.1', port: restPort, method: req.method, path, headers, agent },
+      (upRes) => {
+        const out: Record<string, string | string[]> = { ...cors };
+        for (const [k, v] of Object.entries(upRes.headers)) {
+          if (v === undefined || k.startsWith('access-control-') || k === 'connection' || k === 'keep-alive') continue;
+          out[k] = k === 'vary' ? `${String(v)}, Origin` : v;
+        }
+        if (out.vary) delete out.Vary;
+        res.writeHead(upRes.statusCode ?? 502, out);
+        upRes.pipe(res);
+      },
+    );
     let aborted = false;
     up.on('error', () => {
       if (aborted) return;

@@ -14,7 +14,12 @@ export function freePort(): Promise<number> {
   });
 }
 
-export async function waitFor(check: () => Promise<boolean>, timeoutMs: number, what: string, failed: () => string | null) {
+export async function waitFor(
+  check: () => Promise<boolean>,
+  timeoutMs: number,
+  what: string,
+  failed: () => string | null,
+) {
   const until = Date.now() + timeoutMs;
   for (;;) {
     const reason = failed();

@@ -100,7 +100,14 @@ export async function runStack(opts: StackOptions): Promise<RunningStack> {
     closeGateway = gateway.close;
     const { url, port } = gateway;
 
-    const postgres = await startPostgres({ dataDir, fresh, isRoot, password: secrets.postgresPassword, debug, quiet: opts.quiet });
+    const postgres = await startPostgres({
+      dataDir,
+      fresh,
+      isRoot,
+      password: secrets.postgresPassword,
+      debug,
+      quiet: opts.quiet,
+    });
     cleanups.push(postgres.stop);
     const { pool } = postgres;
     await applySchema(pool, { fresh, dataDir, url, authenticatorPassword: secrets.authenticatorPassword, log });
@@ -118,7 +125,10 @@ export async function runStack(opts: StackOptions): Promise<RunningStack> {
 
     const iat = secrets.keysIssuedAt;
     const anonKey = signJwt({ iss: 'devstack', role: 'anon', iat, exp: iat + TEN_YEARS }, secrets.jwtSecret);
-    const serviceRoleKey = signJwt({ iss: 'devstack', role: 'service_role', iat, exp: iat + TEN_YEARS }, secrets.jwtSecret);
+    const serviceRoleKey = signJwt(
+      { iss: 'devstack', role: 'service_role', iat, exp: iat + TEN_YEARS },
+      secrets.jwtSecret,
+    );
 
     const auth = createAuthService({
       pool,
@@ -131,18 +141,26 @@ export async function runStack(opts: StackOptions): Promise<RunningStack> {
       otpMaxAttempts: 5,
       log,
     });
-    const storage = createStorageService({ pool, secret: secrets.jwtSecret, root: join(dataDir, 'storage'), maxBytes: opts.maxUploadBytes });
+    const storage = createStorageService({
+      pool,
+      secret: secrets.jwtSecret,
+      root: join(dataDir, 'storage'),
+      maxBytes: opts.maxUploadBytes,
+    });
     const sites = createSites({ pool, secret: secrets.jwtSecret, assistantKey: opts.assistantKey, log });
 
     const routes: ApiRoute[] = [
       { prefix: '/rest/v1', handle: (req, res) => rest.proxy(req, res, corsHeaders(req)) },
       {
         prefix: '/auth/v1',
-        keyless: (sub, method) => (sub === '/verify' && method === 'GET') || sub === '/health' || (sub === '/dev/sms' && method === 'GET'),
+        keyless: (sub, method) =>
+          (sub === '/verify' && method === 'GET') || sub === '/health' || (sub === '/dev/sms' && method === 'GET'),
         handle: (req, res, sub, u) => {
           if (sub === '/dev/sms' && req.method === 'GET') {
             const found = auth.latestCode(u.searchParams.get('phone') ?? '');
-            return found ? sendJson(res, 200, found) : sendJson(res, 404, { message: 'No code was sent to this number' });
+            return found
+              ? sendJson(res, 200, found)
+              : sendJson(res, 404, { message: 'No code was sent to this number' });
           }
           return auth.handle(req, res, sub, u);
         },
@@ -154,10 +172,16 @@ export async function runStack(opts: StackOptions): Promise<RunningStack> {
       },
       { prefix: '/assistant', keyless: () => true, handle: (req, res, sub) => sites.handleAssistant(req, res, sub) },
     ];
-    gateway.serve(routes, (req, res, u) => sites.handleSites(req, res, u.pathname.slice('/sites'.length), u), secrets.jwtSecret);
+    gateway.serve(
+      routes,
+      (req, res, u) => sites.handleSites(req, res, u.pathname.slice('/sites'.length), u),
+      secrets.jwtSecret,
+    );
     ready = true;
 
-    await writeFile(join(dataDir, 'env.json'), `${JSON.stringify({ url, anonKey, serviceRoleKey }, null, 2)}\n`, { mode: 0o600 });
+    await writeFile(join(dataDir, 'env.json'), `${JSON.stringify({ url, anonKey, serviceRoleKey }, null, 2)}\n`, {
+      mode: 0o600,
+    });
     await chmod(join(dataDir, 'env.json'), 0o600);
 
     let stopping: Promise<void> | null = null;
