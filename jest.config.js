@@ -7,8 +7,8 @@ const expoTransformIgnore = [
 const app = {
   preset: 'jest-expo',
   transformIgnorePatterns: expoTransformIgnore,
-  setupFiles: ['<rootDir>/tests/setup/app_env.ts'],
-  setupFilesAfterEnv: ['<rootDir>/tests/setup/app_after_env.ts'],
+  setupFiles: ['<rootDir>/test/setup/app_env.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/setup/app_after_env.ts'],
   // Faking these leaks into the worker's later test files (a file rendering the whole app under
   // fake timers left the next file's React work waiting forever); timers alone are enough here.
   fakeTimers: { doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] },
@@ -26,9 +26,9 @@ module.exports = {
     {
       ...app,
       displayName: 'it',
-      testMatch: ['<rootDir>/src/**/*.it.test.{ts,tsx}', '<rootDir>/tests/**/*.it.test.{ts,tsx}'],
-      globalSetup: '<rootDir>/tests/setup/devstack_global_setup.ts',
-      globalTeardown: '<rootDir>/tests/setup/devstack_global_teardown.ts',
+      testMatch: ['<rootDir>/src/**/*.it.test.{ts,tsx}', '<rootDir>/test/**/*.it.test.{ts,tsx}'],
+      globalSetup: '<rootDir>/test/setup/devstack_global_setup.ts',
+      globalTeardown: '<rootDir>/test/setup/devstack_global_teardown.ts',
     },
     {
       displayName: 'devstack',

@@ -3,17 +3,10 @@
 // takes fresh numbers and e-mails, and a number that needs a code on both the registration and the
 // sign-in road is registered first and signed in with last.
 import type { Browser, Page } from 'playwright-core';
-import {
-  adminClient,
-  latestSmsCode,
-  newEmail,
-  newPhone,
-  signUpEmailUser,
-  signUpPhoneUser,
-} from '../devstack/testing';
-import { baseUrl, launchBrowser, newVisitor, screenshot, useE2eBackend } from './browser';
+import { adminClient, latestSmsCode, newEmail, newPhone, signUpEmailUser, signUpPhoneUser } from '../devstack/testing';
+import { baseUrl, launchBrowser, newVisitor, screenshot, pointHelpersAtE2eBackend } from './browser';
 
-useE2eBackend();
+pointHelpersAtE2eBackend();
 
 /** A screenshot once the fields' and dialogs' short animations have settled. */
 async function shot(page: Page, name: string): Promise<void> {

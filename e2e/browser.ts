@@ -42,7 +42,7 @@ export async function newVisitor(browser: Browser): Promise<{ context: BrowserCo
  * Points the backend test helpers (devstack/testing.ts, which read DEVSTACK_*) at the journeys'
  * backend, the one the web export talks to. Call once at the top of a journey file.
  */
-export function useE2eBackend(): void {
+export function pointHelpersAtE2eBackend(): void {
   for (const name of ['DEVSTACK_URL', 'DEVSTACK_ANON_KEY', 'DEVSTACK_SERVICE_ROLE_KEY', 'DEVSTACK_DATA']) {
     const value = process.env[`E2E_${name}`];
     if (!value) throw new Error(`E2E_${name} is not set; the e2e global setup did not run`);

@@ -22,7 +22,9 @@ function exportWeb(outDir: string, env: Record<string, string>): Promise<void> {
     child.stdout.on('data', (d) => (log += d));
     child.stderr.on('data', (d) => (log += d));
     child.on('error', fail);
-    child.on('exit', (code) => (code === 0 ? ok() : fail(new Error(`web export failed (${code}):\n${log.slice(-4000)}`))));
+    child.on('exit', (code) =>
+      code === 0 ? ok() : fail(new Error(`web export failed (${code}):\n${log.slice(-4000)}`)),
+    );
   });
 }
 
@@ -36,7 +38,7 @@ export default async function setup(): Promise<void> {
   const server = await serveStatic(dist);
   g.__ZELVIK_E2E_SERVER__ = server;
   // Own names: in a run of every group the integration tests' setup publishes DEVSTACK_* for its
-  // backend in the same process. The journeys map these back with `useE2eBackend()`.
+  // backend in the same process. The journeys map these back with `pointHelpersAtE2eBackend()`.
   process.env.E2E_BASE_URL = server.url;
   process.env.E2E_DEVSTACK_URL = stack.url;
   process.env.E2E_DEVSTACK_ANON_KEY = stack.anonKey;

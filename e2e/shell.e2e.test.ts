@@ -24,7 +24,11 @@ test('a new visitor sees the splash for at least a second, then the welcome scre
     // between two owners for a moment).
     const pictureBox = async () => {
       for (let i = 0; i < 40; i++) {
-        const box = await page.locator(`${splash} > div`).first().boundingBox().catch(() => null);
+        const box = await page
+          .locator(`${splash} > div`)
+          .first()
+          .boundingBox()
+          .catch(() => null);
         if (box) return box;
         await page.waitForTimeout(25);
       }

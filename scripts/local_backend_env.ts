@@ -16,7 +16,9 @@ export function readEnvJson(dir = dataDir()): BackendEnv | null {
   if (!existsSync(file)) return null;
   try {
     const env = JSON.parse(readFileSync(file, 'utf8')) as Partial<BackendEnv>;
-    return typeof env.url === 'string' && typeof env.anonKey === 'string' ? { url: env.url, anonKey: env.anonKey } : null;
+    return typeof env.url === 'string' && typeof env.anonKey === 'string'
+      ? { url: env.url, anonKey: env.anonKey }
+      : null;
   } catch {
     return null;
   }

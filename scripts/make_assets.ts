@@ -9,7 +9,12 @@ import { pngChunk } from '../devstack/png';
 const OUT = join(__dirname, '..', 'assets', 'images');
 
 type RGBA = [number, number, number, number];
-const hex = (h: string, a = 1): RGBA => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16), a];
+const hex = (h: string, a = 1): RGBA => [
+  parseInt(h.slice(1, 3), 16),
+  parseInt(h.slice(3, 5), 16),
+  parseInt(h.slice(5, 7), 16),
+  a,
+];
 
 const GOLD = hex('#E9CC95');
 const GOLD_DARK = hex('#C9A461');
@@ -48,7 +53,8 @@ class Canvas {
     for (let y = y0; y < y1; y++) {
       for (let x = x0; x < x1; x++) {
         let hits = 0;
-        for (let sy = 0; sy < S; sy++) for (let sx = 0; sx < S; sx++) if (inside(x + (sx + 0.5) / S, y + (sy + 0.5) / S)) hits++;
+        for (let sy = 0; sy < S; sy++)
+          for (let sx = 0; sx < S; sx++) if (inside(x + (sx + 0.5) / S, y + (sy + 0.5) / S)) hits++;
         if (!hits) continue;
         const c = typeof paint === 'function' ? paint(x + 0.5, y + 0.5) : paint;
         this.blend(x, y, c, (hits / (S * S)) * c[3] * alpha);
@@ -67,38 +73,58 @@ class Canvas {
   }
 
   circle(cx: number, cy: number, r: number, paint: Paint, alpha = 1): void {
-    this.fill((x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r, paint, { x0: cx - r - 1, y0: cy - r - 1, x1: cx + r + 1, y1: cy + r + 1 }, alpha);
+    this.fill(
+      (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r,
+      paint,
+      { x0: cx - r - 1, y0: cy - r - 1, x1: cx + r + 1, y1: cy + r + 1 },
+      alpha,
+    );
   }
 
   ring(cx: number, cy: number, r: number, width: number, paint: Paint, alpha = 1): void {
     const ri = r - width;
-    this.fill((x, y) => {
-      const d = (x - cx) ** 2 + (y - cy) ** 2;
-      return d <= r * r && d >= ri * ri;
-    }, paint, { x0: cx - r - 1, y0: cy - r - 1, x1: cx + r + 1, y1: cy + r + 1 }, alpha);
+    this.fill(
+      (x, y) => {
+        const d = (x - cx) ** 2 + (y - cy) ** 2;
+        return d <= r * r && d >= ri * ri;
+      },
+      paint,
+      { x0: cx - r - 1, y0: cy - r - 1, x1: cx + r + 1, y1: cy + r + 1 },
+      alpha,
+    );
   }
 
   rrect(x: number, y: number, w: number, h: number, r: number, paint: Paint, alpha = 1): void {
-    this.fill((px, py) => {
-      if (px < x || py < y || px > x + w || py > y + h) return false;
-      const cx = Math.min(Math.max(px, x + r), x + w - r);
-      const cy = Math.min(Math.max(py, y + r), y + h - r);
-      return (px - cx) ** 2 + (py - cy) ** 2 <= r * r;
-    }, paint, { x0: x - 1, y0: y - 1, x1: x + w + 1, y1: y + h + 1 }, alpha);
+    this.fill(
+      (px, py) => {
+        if (px < x || py < y || px > x + w || py > y + h) return false;
+        const cx = Math.min(Math.max(px, x + r), x + w - r);
+        const cy = Math.min(Math.max(py, y + r), y + h - r);
+        return (px - cx) ** 2 + (py - cy) ** 2 <= r * r;
+      },
+      paint,
+      { x0: x - 1, y0: y - 1, x1: x + w + 1, y1: y + h + 1 },
+      alpha,
+    );
   }
 
   poly(points: [number, number][], paint: Paint, alpha = 1): void {
     const xs = points.map((p) => p[0]);
     const ys = points.map((p) => p[1]);
-    this.fill((px, py) => {
-      let inside = false;
-      for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-        const [xi, yi] = points[i];
-        const [xj, yj] = points[j];
-        if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
-      }
-      return inside;
-    }, paint, { x0: Math.min(...xs) - 1, y0: Math.min(...ys) - 1, x1: Math.max(...xs) + 1, y1: Math.max(...ys) + 1 }, alpha);
+    this.fill(
+      (px, py) => {
+        let inside = false;
+        for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+          const [xi, yi] = points[i];
+          const [xj, yj] = points[j];
+          if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
+        }
+        return inside;
+      },
+      paint,
+      { x0: Math.min(...xs) - 1, y0: Math.min(...ys) - 1, x1: Math.max(...xs) + 1, y1: Math.max(...ys) + 1 },
+      alpha,
+    );
   }
 
   /** A thick line segment with round ends. */
@@ -107,10 +133,20 @@ class Canvas {
     const dx = bx - ax;
     const dy = by - ay;
     const len2 = dx * dx + dy * dy || 1;
-    this.fill((x, y) => {
-      const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / len2));
-      return (x - ax - t * dx) ** 2 + (y - ay - t * dy) ** 2 <= r * r;
-    }, paint, { x0: Math.min(ax, bx) - r - 1, y0: Math.min(ay, by) - r - 1, x1: Math.max(ax, bx) + r + 1, y1: Math.max(ay, by) + r + 1 }, alpha);
+    this.fill(
+      (x, y) => {
+        const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / len2));
+        return (x - ax - t * dx) ** 2 + (y - ay - t * dy) ** 2 <= r * r;
+      },
+      paint,
+      {
+        x0: Math.min(ax, bx) - r - 1,
+        y0: Math.min(ay, by) - r - 1,
+        x1: Math.max(ax, bx) + r + 1,
+        y1: Math.max(ay, by) + r + 1,
+      },
+      alpha,
+    );
   }
 
   png(): Buffer {
@@ -142,8 +178,10 @@ class Canvas {
 }
 
 const mix = (a: RGBA, b: RGBA, t: number): RGBA => [0, 1, 2, 3].map((k) => a[k] + (b[k] - a[k]) * t) as RGBA;
-const vertical = (h: number, top: RGBA, bottom: RGBA) => (_x: number, y: number) => mix(top, bottom, Math.min(1, Math.max(0, y / h)));
-const diagonal = (w: number, h: number, a: RGBA, b: RGBA) => (x: number, y: number) => mix(a, b, Math.min(1, Math.max(0, (x / w + y / h) / 2)));
+const vertical = (h: number, top: RGBA, bottom: RGBA) => (_x: number, y: number) =>
+  mix(top, bottom, Math.min(1, Math.max(0, y / h)));
+const diagonal = (w: number, h: number, a: RGBA, b: RGBA) => (x: number, y: number) =>
+  mix(a, b, Math.min(1, Math.max(0, (x / w + y / h) / 2)));
 
 // ---- the motifs ----
 
@@ -151,7 +189,21 @@ const diagonal = (w: number, h: number, a: RGBA, b: RGBA) => (x: number, y: numb
 function monogram(c: Canvas, cx: number, cy: number, r: number, fg: RGBA): void {
   const s = r * 0.55;
   const t = r * 0.16;
-  c.poly([[cx - s, cy - s], [cx + s, cy - s], [cx + s, cy - s + t], [cx - s + t * 1.4, cy + s - t], [cx + s, cy + s - t], [cx + s, cy + s], [cx - s, cy + s], [cx - s, cy + s - t], [cx + s - t * 1.4, cy - s + t], [cx - s, cy - s + t]], fg);
+  c.poly(
+    [
+      [cx - s, cy - s],
+      [cx + s, cy - s],
+      [cx + s, cy - s + t],
+      [cx - s + t * 1.4, cy + s - t],
+      [cx + s, cy + s - t],
+      [cx + s, cy + s],
+      [cx - s, cy + s],
+      [cx - s, cy + s - t],
+      [cx + s - t * 1.4, cy - s + t],
+      [cx - s, cy - s + t],
+    ],
+    fg,
+  );
 }
 
 function leaf(c: Canvas, cx: number, cy: number, size: number, paint: Paint, angle = -0.6): void {
@@ -163,7 +215,15 @@ function leaf(c: Canvas, cx: number, cy: number, size: number, paint: Paint, ang
     pts.push([cx + x * Math.cos(angle) - y * Math.sin(angle), cy + x * Math.sin(angle) + y * Math.cos(angle)]);
   }
   c.poly(pts, paint);
-  c.line(cx - Math.cos(angle) * size * 0.9, cy - Math.sin(angle) * size * 0.9, cx + Math.cos(angle) * size * 0.9, cy + Math.sin(angle) * size * 0.9, Math.max(1.5, size * 0.06), WHITE, 0.7);
+  c.line(
+    cx - Math.cos(angle) * size * 0.9,
+    cy - Math.sin(angle) * size * 0.9,
+    cx + Math.cos(angle) * size * 0.9,
+    cy + Math.sin(angle) * size * 0.9,
+    Math.max(1.5, size * 0.06),
+    WHITE,
+    0.7,
+  );
 }
 
 function capsule(c: Canvas, cx: number, cy: number, len: number, angle: number, a: RGBA, b: RGBA): void {
@@ -191,7 +251,19 @@ function coin(c: Canvas, cx: number, cy: number, r: number): void {
 }
 
 function sparkle(c: Canvas, cx: number, cy: number, r: number, paint: RGBA): void {
-  c.poly([[cx, cy - r], [cx + r * 0.22, cy - r * 0.22], [cx + r, cy], [cx + r * 0.22, cy + r * 0.22], [cx, cy + r], [cx - r * 0.22, cy + r * 0.22], [cx - r, cy], [cx - r * 0.22, cy - r * 0.22]], paint);
+  c.poly(
+    [
+      [cx, cy - r],
+      [cx + r * 0.22, cy - r * 0.22],
+      [cx + r, cy],
+      [cx + r * 0.22, cy + r * 0.22],
+      [cx, cy + r],
+      [cx - r * 0.22, cy + r * 0.22],
+      [cx - r, cy],
+      [cx - r * 0.22, cy - r * 0.22],
+    ],
+    paint,
+  );
 }
 
 /** A tile picture: soft shaded disc behind a motif. */
@@ -280,19 +352,41 @@ const pictures: Record<string, () => Canvas> = {
       }
       c.ring(cx, cy, r + s * 0.03, s * 0.04, INK);
       c.circle(cx, cy, s * 0.06, INK);
-      c.poly([[cx - s * 0.05, cy - r - s * 0.08], [cx + s * 0.05, cy - r - s * 0.08], [cx, cy - r + s * 0.04]], INK);
+      c.poly(
+        [
+          [cx - s * 0.05, cy - r - s * 0.08],
+          [cx + s * 0.05, cy - r - s * 0.08],
+          [cx, cy - r + s * 0.04],
+        ],
+        INK,
+      );
     }),
   'Group_1171274832.png': () =>
     tile(240, 240, SKY, (c, cx, cy, s) => {
       c.rrect(cx - s * 0.3, cy - s * 0.22, s * 0.5, s * 0.34, s * 0.08, WHITE);
-      c.poly([[cx - s * 0.2, cy + s * 0.1], [cx - s * 0.08, cy + s * 0.1], [cx - s * 0.22, cy + s * 0.22]], WHITE);
+      c.poly(
+        [
+          [cx - s * 0.2, cy + s * 0.1],
+          [cx - s * 0.08, cy + s * 0.1],
+          [cx - s * 0.22, cy + s * 0.22],
+        ],
+        WHITE,
+      );
       c.rrect(cx - s * 0.02, cy - s * 0.08, s * 0.34, s * 0.26, s * 0.07, GOLD);
       for (let i = 0; i < 3; i++) c.circle(cx + s * 0.07 + i * s * 0.08, cy + s * 0.05, s * 0.025, WHITE);
       c.line(cx - s * 0.22, cy - s * 0.12, cx + s * 0.1, cy - s * 0.12, s * 0.035, RULE);
     }),
   'Firefly_3D-_,______.__,___-Photoroom_1.png': () =>
     tile(240, 240, LILAC, (c, cx, cy, s) => {
-      c.poly([[cx - s * 0.3, cy - s * 0.1], [cx, cy - s * 0.24], [cx + s * 0.3, cy - s * 0.1], [cx, cy + s * 0.04]], INK);
+      c.poly(
+        [
+          [cx - s * 0.3, cy - s * 0.1],
+          [cx, cy - s * 0.24],
+          [cx + s * 0.3, cy - s * 0.1],
+          [cx, cy + s * 0.04],
+        ],
+        INK,
+      );
       c.rrect(cx - s * 0.17, cy - s * 0.06, s * 0.34, s * 0.2, s * 0.06, INK);
       c.line(cx + s * 0.24, cy - s * 0.08, cx + s * 0.24, cy + s * 0.12, s * 0.025, GOLD_DARK);
       c.circle(cx + s * 0.24, cy + s * 0.14, s * 0.035, GOLD);
@@ -301,7 +395,14 @@ const pictures: Record<string, () => Canvas> = {
   '89a0b88b-1e95-4b10-a7d5-6156245d2fdf-Photoroom_1.png': () =>
     tile(240, 240, GOLD, (c, cx, cy, s) => {
       c.rrect(cx - s * 0.3, cy - s * 0.22, s * 0.48, s * 0.32, s * 0.08, INK);
-      c.poly([[cx - s * 0.2, cy + s * 0.08], [cx - s * 0.06, cy + s * 0.08], [cx - s * 0.22, cy + s * 0.2]], INK);
+      c.poly(
+        [
+          [cx - s * 0.2, cy + s * 0.08],
+          [cx - s * 0.06, cy + s * 0.08],
+          [cx - s * 0.22, cy + s * 0.2],
+        ],
+        INK,
+      );
       coin(c, cx + s * 0.16, cy + s * 0.1, s * 0.15);
       for (let i = 0; i < 3; i++) c.circle(cx - s * 0.17 + i * s * 0.1, cy - s * 0.06, s * 0.028, WHITE);
     }),
@@ -314,7 +415,17 @@ const pictures: Record<string, () => Canvas> = {
   // Catalogue categories.
   'Mask_group-4.png': () =>
     tile(200, 200, GOLD, (c, cx, cy, s) => {
-      c.poly([[cx + s * 0.06, cy - s * 0.32], [cx - s * 0.18, cy + s * 0.04], [cx - s * 0.01, cy + s * 0.04], [cx - s * 0.08, cy + s * 0.32], [cx + s * 0.18, cy - s * 0.06], [cx + s * 0.01, cy - s * 0.06]], INK);
+      c.poly(
+        [
+          [cx + s * 0.06, cy - s * 0.32],
+          [cx - s * 0.18, cy + s * 0.04],
+          [cx - s * 0.01, cy + s * 0.04],
+          [cx - s * 0.08, cy + s * 0.32],
+          [cx + s * 0.18, cy - s * 0.06],
+          [cx + s * 0.01, cy - s * 0.06],
+        ],
+        INK,
+      );
     }),
   'Mask_group-3.png': () =>
     tile(200, 200, LILAC, (c, cx, cy, s) => {
@@ -332,7 +443,13 @@ const pictures: Record<string, () => Canvas> = {
   'Mask_group-2.png': () =>
     tile(200, 200, SKY, (c, cx, cy, s) => {
       c.line(cx - s * 0.2, cy + s * 0.2, cx + s * 0.2, cy - s * 0.2, s * 0.1, WHITE);
-      for (const [x, y] of [[-0.24, 0.16], [-0.16, 0.25], [0.24, -0.16], [0.16, -0.25]]) c.circle(cx + s * x, cy + s * y, s * 0.08, WHITE);
+      for (const [x, y] of [
+        [-0.24, 0.16],
+        [-0.16, 0.25],
+        [0.24, -0.16],
+        [0.16, -0.25],
+      ])
+        c.circle(cx + s * x, cy + s * y, s * 0.08, WHITE);
       c.ring(cx, cy, s * 0.36, s * 0.025, INK, 0.5);
     }),
   'Mask_group-1.png': () =>

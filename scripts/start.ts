@@ -30,7 +30,11 @@ async function main() {
     console.log(`Using the backend of EXPO_PUBLIC_SUPABASE_URL: ${url}`);
   }
 
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_PUBLIC_SUPABASE_URL: url, EXPO_PUBLIC_SUPABASE_ANON_KEY: anonKey };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    EXPO_PUBLIC_SUPABASE_URL: url,
+    EXPO_PUBLIC_SUPABASE_ANON_KEY: anonKey,
+  };
   if (!process.stdin.isTTY && !env.CI) env.CI = '1'; // no interactive prompts without a terminal
   const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(WEB_PORT)], { stdio: 'inherit', env });
 

@@ -1,0 +1,82 @@
+// Lint: the Expo config (React, hooks, imports), no import cycles, and the layering of src/:
+// app/ (start-up, router, route table) above features/, features above shared/, shared above
+// ui/, data/ and platform/. A feature never reaches into another feature.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier');
+const globals = require('globals');
+
+const features = [
+  'assistant',
+  'auth',
+  'catalogue',
+  'home',
+  'info',
+  'profile',
+  'roulette',
+  'subscriptions',
+  'tasks',
+  'wallet',
+];
+const appRoot = ['./src/app/main.tsx', './src/app/router.tsx', './src/app/route_table.tsx'];
+
+const zones = [
+  // Only the app root and tests build the whole app.
+  ...['./src/features', './src/shared', './src/ui', './src/data', './src/platform', './src/app/nav'].map((target) => ({
+    target,
+    from: appRoot,
+    message: 'Only src/app builds the route table and the router.',
+  })),
+  ...['./src/shared', './src/ui', './src/data', './src/platform', './src/app/nav'].map((target) => ({
+    target,
+    from: './src/features',
+    message: 'Features sit on top: move what several features share down into src/shared.',
+  })),
+  ...['./src/ui', './src/data', './src/platform', './src/app/nav'].map((target) => ({
+    target,
+    from: './src/shared',
+    message: 'src/shared sits above ui/, data/ and platform/.',
+  })),
+  {
+    target: './src/platform',
+    from: ['./src/ui', './src/data', './src/app/nav'],
+    message: 'Platform layers stay thin.',
+  },
+  { target: './src/data', from: './src/ui', message: 'The data layer draws nothing.' },
+  ...features.map((f) => ({
+    target: `./src/features/${f}`,
+    from: './src/features',
+    except: [`./${f}`],
+    message: 'A feature does not reach into another feature: navigate by route name, or move the shared piece down.',
+  })),
+];
+
+module.exports = defineConfig([
+  {
+    ignores: ['node_modules/', 'dist/', '.devstack/', '.expo/', 'android/', 'ios/', 'coverage/', 'supabase/functions/'],
+  },
+  expoConfig,
+  prettierConfig,
+  {
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': ['error', { zones }],
+      // The React Compiler's rules: the app does not use the compiler, and its page models are
+      // mutable objects held in refs and read while rendering by design.
+      'react-hooks/refs': 'off',
+      'react-hooks/immutability': 'off',
+      'react-hooks/globals': 'off',
+    },
+  },
+  {
+    // Tests may render the whole app and reach any layer.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
+    rules: { 'import/no-restricted-paths': 'off' },
+  },
+  {
+    files: ['devstack/**', 'scripts/**', 'bench/**', 'e2e/**', 'test/**', '*.config.js', '**/*.mjs'],
+    languageOptions: { globals: { ...globals.node } },
+    // Settings of the app are inlined at build time; these run on Node and read their environment.
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+]);

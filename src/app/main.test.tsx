@@ -1,0 +1,63 @@
+import React from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import { AppStateNotifier } from './nav/app_state_notifier';
+import { signedInUser, signedOutUser } from '../../test/render_app';
+import type { NotifierUser } from './nav/app_state_notifier';
+import { FFLocalizations, MyApp } from './main';
+
+// The user stream comes from the backend client, which has no backend here: the test plays it.
+const mockUserListeners = new Set<(u: NotifierUser) => void>();
+jest.mock('../data/auth/supabase_user_provider', () => ({
+  zelvikSupabaseUserStream: () => ({
+    subscribe: (l: (u: NotifierUser) => void) => {
+      mockUserListeners.add(l);
+      return () => mockUserListeners.delete(l);
+    },
+  }),
+  jwtTokenStream: () => ({ subscribe: () => () => {} }),
+}));
+
+const emit = (u: NotifierUser) => act(() => mockUserListeners.forEach((l) => l(u)));
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+describe('splash gate', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    AppStateNotifier.reset();
+    mockUserListeners.clear();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test('the second passes first: the splash stays until the first user value', async () => {
+    render(<MyApp />);
+    await act(async () => {});
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    advance(1500);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    emit(signedOutUser());
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByTestId('sdfafasd-screen')).toBeTruthy();
+  });
+
+  test('the user value comes first: the splash stays for the whole second', async () => {
+    render(<MyApp />);
+    await act(async () => {});
+    emit(signedOutUser());
+    emit(signedInUser('restored'));
+    advance(999);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.queryByTestId('StartPage-screen')).toBeNull();
+    advance(1);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByTestId('StartPage-screen')).toBeTruthy();
+  });
+});
+
+test.each([
+  ['ru', true],
+  ['ru_', true],
+  ['en', false],
+  ['ru_RU', false],
+])('locale %s supported: %s', (locale, supported) => {
+  expect(FFLocalizations.isSupportedLocale(locale)).toBe(supported);
+});

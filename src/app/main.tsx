@@ -1,0 +1,97 @@
+// Start-up and the application shell.
+import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
+import { FFAppState } from './app_state';
+import { fontFiles } from '../ui/theme/fonts';
+import { AppStateNotifier } from './nav/app_state_notifier';
+import { getRoute } from './nav/navigate';
+import { FFRouterView, SplashPicture, createRouter } from './router';
+import { SnackBarHost } from '../ui/snack_bar_host';
+import { jwtTokenStream, zelvikSupabaseUserStream } from '../data/auth/supabase_user_provider';
+import { SupaFlow } from '../data/supabase';
+import { pushMessaging } from '../platform/push';
+
+/** The app's own texts come in one language only. */
+export class FFLocalizations {
+  static languages(): string[] {
+    return ['ru'];
+  }
+  /** A locale is served when its text, without one trailing "_", is one of the languages. */
+  static isSupportedLocale(locale: string): boolean {
+    return FFLocalizations.languages().includes(locale.replace(/_$/, ''));
+  }
+}
+
+export async function initializeFirebase(): Promise<void> {
+  await pushMessaging.initialize();
+}
+
+/** Start-up, in order, each step awaited: push messaging, the backend client, the app state. */
+export async function main(): Promise<void> {
+  await initializeFirebase();
+  await SupaFlow.initialize();
+  await FFAppState.instance.initializePersistedState();
+}
+
+export type MyAppState = {
+  /** The location shown now: path, then "?" and the query when there is one. */
+  getRoute(): string;
+};
+
+const MyAppContext = createContext<MyAppState>({ getRoute });
+
+/** `MyApp.of(context)`: the shell's state for every screen below it. */
+export function useMyApp(): MyAppState {
+  return useContext(MyAppContext);
+}
+
+// Known metrics from the first frame, so nothing waits for the native inset report.
+const startMetrics: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** The shell: feeds the session notifier from the user stream and ends the splash after 1 second. */
+export function MyApp(props: { initialPath?: string } = {}): React.JSX.Element {
+  const [appStateNotifier] = useState(() => AppStateNotifier.instance);
+  const router = useMemo(() => createRouter(appStateNotifier), [appStateNotifier]);
+  const [fontsLoaded, fontError] = useFonts(fontFiles);
+
+  useEffect(() => {
+    const users = zelvikSupabaseUserStream().subscribe((user) => appStateNotifier.update(user));
+    // Keeps the token stream alive for the life of the app.
+    const tokens = jwtTokenStream().subscribe(() => {});
+    const splash = setTimeout(() => appStateNotifier.stopShowingSplashImage(), 1000);
+    return () => {
+      users();
+      tokens();
+      clearTimeout(splash);
+    };
+  }, [appStateNotifier]);
+
+  if (!fontsLoaded && !fontError) return <SplashPicture />;
+  return (
+    <SafeAreaProvider initialMetrics={startMetrics}>
+      <MyAppContext.Provider value={{ getRoute }}>
+        <SnackBarHost>
+          <FFRouterView router={router} initialPath={props.initialPath} />
+        </SnackBarHost>
+      </MyAppContext.Provider>
+      <StatusBar style="dark" />
+    </SafeAreaProvider>
+  );
+}
+
+/** The registered root: runs the start-up, then shows the shell. */
+export function Root(): React.JSX.Element {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    main().then(
+      () => setReady(true),
+      (e: unknown) => console.log(`Start-up failed: ${String(e)}`),
+    );
+  }, []);
+  return ready ? <MyApp /> : <SplashPicture />;
+}

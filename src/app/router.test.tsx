@@ -1,0 +1,146 @@
+import { act, screen } from '@testing-library/react-native';
+import { renderApp, signedInUser, signedOutUser } from '../../test/render_app';
+import { AppStateNotifier, prepareAuthEvent } from './nav/app_state_notifier';
+import { getRoute, goNamed, pushNamed, pushNamedAuth } from './nav/navigate';
+import { ParamType, serializeParam } from './nav/serialization';
+import { TransitionInfo, stackAnimationFor } from './nav/transition_info';
+
+describe('AppStateNotifier', () => {
+  beforeEach(() => AppStateNotifier.reset());
+
+  test('the same non-null uid twice notifies once; a null uid always counts as a change', () => {
+    const n = AppStateNotifier.instance;
+    const heard = jest.fn();
+    n.addListener(heard);
+    n.update(signedInUser('a'));
+    n.update(signedInUser('a'));
+    expect(heard).toHaveBeenCalledTimes(1);
+    n.update(signedOutUser());
+    n.update(signedOutUser());
+    expect(heard).toHaveBeenCalledTimes(3);
+    n.update(signedInUser('b'));
+    expect(heard).toHaveBeenCalledTimes(4);
+    expect(n.initialUser).toEqual(signedInUser('a'));
+  });
+
+  test('prepareAuthEvent silences exactly the next update', () => {
+    const n = AppStateNotifier.instance;
+    const heard = jest.fn();
+    n.addListener(heard);
+    prepareAuthEvent();
+    n.update(signedInUser('a'));
+    expect(heard).not.toHaveBeenCalled();
+    expect(n.loggedIn).toBe(true);
+    n.update(signedInUser('b'));
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  test('loggedIn is false until a signed-in value arrives', () => {
+    const n = AppStateNotifier.instance;
+    expect(n.loggedIn).toBe(false);
+    n.update(signedOutUser());
+    expect(n.loggedIn).toBe(false);
+  });
+});
+
+describe('locations', () => {
+  test.each([
+    ['/', true, 'StartPage-screen'],
+    ['/', false, 'sdfafasd-screen'],
+    ['/no/such/place', true, 'StartPage-screen'],
+    ['/no/such/place', false, 'sdfafasd-screen'],
+  ])('%s when signed in = %s shows %s', async (path, signedIn, testID) => {
+    renderApp({ path, user: signedIn ? signedInUser() : signedOutUser() });
+    expect(await screen.findByTestId(testID)).toBeTruthy();
+  });
+
+  test('an unknown location keeps its text as the current route', async () => {
+    renderApp({ path: '/no/such/place' });
+    await screen.findByTestId('sdfafasd-screen');
+    expect(getRoute()).toBe('/no/such/place');
+  });
+
+  test('pushing the balance screen with isContainerVisible false gives its exact location', async () => {
+    renderApp({ user: signedInUser() });
+    await screen.findByTestId('StartPage-screen');
+    expect(getRoute()).toBe('/');
+    act(() =>
+      pushNamed('vivod_sredstv', {
+        queryParameters: { isContainerVisible: serializeParam(false, ParamType.bool), other: null },
+        extra: { ['__transition_info__']: new TransitionInfo({ hasTransition: true, duration: 0 }) },
+      }),
+    );
+    expect(await screen.findByTestId('vivod_sredstv-screen')).toBeTruthy();
+    expect(getRoute()).toBe('/vivodSredstv?isContainerVisible=false');
+    act(() => goNamed('Profil'));
+    expect(await screen.findByTestId('Profil-screen')).toBeTruthy();
+    expect(getRoute()).toBe('/profil');
+  });
+
+  test('an account screen opened from outside shows the welcome screen while signed out', async () => {
+    renderApp({ path: '/vivodSredstv?isContainerVisible=false', user: signedOutUser() });
+    expect(await screen.findByTestId('sdfafasd-screen')).toBeTruthy();
+    expect(getRoute()).toBe('/vivodSredstv?isContainerVisible=false');
+    act(() => AppStateNotifier.instance.update(signedInUser()));
+    expect(await screen.findByTestId('vivod_sredstv-screen')).toBeTruthy();
+  });
+
+  test('the sign-in screens open while signed out', async () => {
+    renderApp({ path: '/vhodF', user: signedOutUser() });
+    expect(await screen.findByTestId('VhodF-screen')).toBeTruthy();
+  });
+});
+
+describe('sign-in while "/" is shown', () => {
+  test('a sign-in switches "/" to the home screen', async () => {
+    const { notifier } = renderApp({ user: signedOutUser() });
+    await screen.findByTestId('sdfafasd-screen');
+    act(() => notifier.update(signedInUser()));
+    expect(await screen.findByTestId('StartPage-screen')).toBeTruthy();
+  });
+
+  test('after prepareAuthEvent the page is left as it is', async () => {
+    const { notifier } = renderApp({ user: signedOutUser() });
+    await screen.findByTestId('sdfafasd-screen');
+    act(() => {
+      prepareAuthEvent();
+      notifier.update(signedInUser());
+    });
+    expect(screen.getByTestId('sdfafasd-screen')).toBeTruthy();
+    expect(screen.queryByTestId('StartPage-screen')).toBeNull();
+  });
+
+  test('pushNamedAuth from a screen that has gone does nothing', async () => {
+    renderApp({ user: signedInUser() });
+    await screen.findByTestId('StartPage-screen');
+    act(() => pushNamedAuth('Profil', () => false));
+    expect(screen.queryByTestId('Profil-screen')).toBeNull();
+    act(() => pushNamedAuth('Profil', true));
+    expect(await screen.findByTestId('Profil-screen')).toBeTruthy();
+  });
+});
+
+test.each([
+  [new TransitionInfo({ hasTransition: true, duration: 0 }), { animation: 'none' }],
+  [new TransitionInfo({ hasTransition: true, duration: 250 }), { animation: 'fade', animationDuration: 250 }],
+  [TransitionInfo.appDefault, { animation: 'default' }],
+])('transition %# maps to the stack animation', (info, expected) => {
+  expect(stackAnimationFor(info)).toEqual(expected);
+});
+
+describe('splash picture', () => {
+  test.each(['/', '/howDo', '/vhodF', '/no/such/place'])('%s shows the splash until it is ended', async (path) => {
+    const { notifier } = renderApp({ path, user: signedInUser(), splash: true });
+    expect(await screen.findByTestId('splash')).toBeTruthy();
+    act(() => notifier.stopShowingSplashImage());
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  test('no user value yet: the splash stays after the second', async () => {
+    const { notifier } = renderApp({ path: '/howDo', user: null, splash: true });
+    act(() => notifier.stopShowingSplashImage());
+    expect(await screen.findByTestId('splash')).toBeTruthy();
+    act(() => notifier.update(signedInUser()));
+    expect(await screen.findByTestId('HowDo-screen')).toBeTruthy();
+  });
+});

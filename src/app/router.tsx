@@ -1,0 +1,159 @@
+// The router: one native stack holding every route of the table, a linking config made from it (on
+// web the address bar follows the location), the splash gate and the page transitions.
+import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { AppStateNotifier } from './nav/app_state_notifier';
+import { FFParameters, kTransitionInfoKey, type RouterState } from './nav/ff_parameters';
+import { EXTRA_PARAM, appNavigatorKey, linkingScreens, pathFromState, type EntryParams } from './nav/navigate';
+import { ERROR_ROUTE, errorPageBuilder, homeOrWelcome, routeTable, type FFRoute } from './route_table';
+import { TransitionInfo, stackAnimationFor } from './nav/transition_info';
+
+const splashPicture = require('../../assets/images/inmvc_.png');
+
+export type FFRouter = {
+  notifier: AppStateNotifier;
+  linking: LinkingOptions<Record<string, EntryParams | undefined>>;
+  routes: readonly FFRoute[];
+};
+
+export function createRouter(appStateNotifier: AppStateNotifier): FFRouter {
+  return {
+    notifier: appStateNotifier,
+    routes: routeTable,
+    linking: {
+      prefixes: ['zelvik://'],
+      config: { initialRouteName: undefined, screens: linkingScreens },
+      getPathFromState: (state, options) => pathFromState(state, options),
+    },
+  };
+}
+
+/** The router state of a stack entry: its query parameters and its extra data. */
+export function routerStateOf(params: EntryParams | undefined): RouterState {
+  const queryParameters: Record<string, string> = {};
+  let extra: unknown;
+  for (const [k, v] of Object.entries(params ?? {})) {
+    if (k === EXTRA_PARAM) extra = v;
+    else if (typeof v === 'string') queryParameters[k] = v;
+    else if (v !== undefined && v !== null) queryParameters[k] = String(v);
+  }
+  return { queryParameters, extra };
+}
+
+export function transitionInfoOf(params: EntryParams | undefined): TransitionInfo {
+  const extra = params?.[EXTRA_PARAM];
+  if (extra && typeof extra === 'object') {
+    const info = (extra as Record<string, unknown>)[kTransitionInfoKey];
+    if (info instanceof TransitionInfo) return info;
+  }
+  return TransitionInfo.appDefault;
+}
+
+export function SplashPicture(): React.JSX.Element {
+  return (
+    <View style={styles.splash} testID="splash">
+      <Image source={splashPicture} style={styles.cover} resizeMode="cover" />
+    </View>
+  );
+}
+
+function pageFor(build: (p: FFParameters) => React.JSX.Element, asyncParams: FFRoute['asyncParams']) {
+  return function Page(props: { route: { params?: EntryParams } }): React.JSX.Element {
+    const notifier = AppStateNotifier.instance;
+    // The page is rebuilt on each notification; a user change that was not announced
+    // (prepareAuthEvent) leaves it as it is.
+    const version = useSyncExternalStore(notifier.subscribe, notifier.getSnapshot, notifier.getSnapshot);
+    const params = props.route.params;
+    const ffParams = useMemo(() => new FFParameters(routerStateOf(params), asyncParams), [params]);
+    // Asynchronous parameters: built at once, built again when their loaders have finished.
+    const [loaded, setLoaded] = useState(0);
+    useEffect(() => {
+      if (!ffParams.hasFutures) return undefined;
+      let live = true;
+      void ffParams.completeFutures().then(() => live && setLoaded((n) => n + 1));
+      return () => {
+        live = false;
+      };
+    }, [ffParams]);
+    const content = useMemo(
+      () => build(ffParams),
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      [version, ffParams, loaded],
+    );
+    if (notifier.loading) return <SplashPicture />;
+    return content;
+  };
+}
+
+function guarded(r: FFRoute): (p: FFParameters) => React.JSX.Element {
+  if (!r.signedInOnly) return r.builder;
+  return (p) => (AppStateNotifier.instance.loggedIn ? r.builder(p) : homeOrWelcome());
+}
+
+const Stack = createNativeStackNavigator<Record<string, EntryParams | undefined>>();
+
+// `any`: the stack types each screen's props by its own name.
+const pages: Record<string, React.ComponentType<any>> = Object.fromEntries([
+  ...routeTable.map((r) => [r.name, pageFor(guarded(r), r.asyncParams)]),
+  [ERROR_ROUTE, pageFor(errorPageBuilder, {})],
+]);
+
+function screenOptions({ route }: { route: { params?: object } }): NativeStackNavigationOptions {
+  const { animation, animationDuration } = stackAnimationFor(transitionInfoOf(route.params as EntryParams));
+  return { headerShown: false, animation, animationDuration, contentStyle: { backgroundColor: '#ffffff' } };
+}
+
+export type ExtraScreen = { name: string; path: string; component: React.ComponentType };
+
+/** The navigation container with every route. */
+export function FFRouterView(props: {
+  router: FFRouter;
+  /** Start here instead of where the platform says. */
+  initialPath?: string;
+  /** Screens beyond the route table (component tests mount their subject as one). */
+  extraScreens?: ExtraScreen[];
+  children?: React.ReactNode;
+  documentTitle?: boolean;
+}): React.JSX.Element {
+  const { router, extraScreens } = props;
+  const linking = useMemo(() => {
+    let result = router.linking;
+    if (extraScreens?.length) {
+      const screens: Record<string, string> = { ...linkingScreens };
+      delete screens[ERROR_ROUTE];
+      for (const e of extraScreens) screens[e.name] = e.path.replace(/^\//, '');
+      screens[ERROR_ROUTE] = '*';
+      result = { ...result, config: { screens } };
+    }
+    if (props.initialPath) {
+      const path = props.initialPath;
+      result = { ...result, getInitialURL: () => `zelvik://${path.replace(/^\//, '')}` };
+    }
+    return result;
+  }, [router, props.initialPath, extraScreens]);
+  return (
+    <NavigationContainer
+      ref={appNavigatorKey}
+      linking={linking}
+      documentTitle={{ enabled: props.documentTitle ?? true, formatter: () => 'Zelvik' }}
+    >
+      <Stack.Navigator initialRouteName="_initialize" screenOptions={screenOptions}>
+        {[...router.routes.map((r) => r.name), ERROR_ROUTE].map((name) => (
+          <Stack.Screen key={name} name={name} component={pages[name]} />
+        ))}
+        {extraScreens?.map((e) => (
+          <Stack.Screen key={e.name} name={e.name} component={e.component} />
+        ))}
+      </Stack.Navigator>
+      {props.children}
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  splash: { flex: 1, backgroundColor: 'transparent' },
+  // Explicit size: the picture's own dimensions would otherwise win over the edges on web.
+  cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});

@@ -1,0 +1,22 @@
+import { FFAppState } from '../../../app/app_state';
+import type { SnackBarContext } from '../../../ui/snack_bar';
+import { errorText, requireUser, rpcRow } from '../../../shared/action_support';
+
+/**
+ * The 50 ₽ sign-up bonus. The database credits it at most once per customer, in one statement;
+ * true only when it was credited now.
+ */
+export async function addToBalance(context: SnackBarContext): Promise<boolean> {
+  const state = FFAppState.instance;
+  try {
+    await requireUser('Требуется авторизация!');
+    const r = await rpcRow<{ credited: boolean; mani: number }>('claim_signup_bonus');
+    state.update(() => {
+      state.balance = r.mani;
+    });
+    return r.credited;
+  } catch (e) {
+    context.showSnackBar({ text: 'Ошибка при пополнении: ' + errorText(e) });
+    return false;
+  }
+}

@@ -1,0 +1,16 @@
+import { FFAppState } from '../../../app/app_state';
+import { isAuthServiceError } from './supabase_auth_manager';
+import { SupaFlow } from '../../../data/supabase';
+
+/** Verifies the SMS code for `otpPhone`; the new session reaches the app through the user stream. */
+export async function confirmPhoneSignIn(code: string): Promise<boolean> {
+  const state = FFAppState.instance;
+  try {
+    const { error } = await SupaFlow.client.auth.verifyOtp({ phone: state.otpPhone, token: code, type: 'sms' });
+    if (error) throw error;
+    return true;
+  } catch (e) {
+    state.otpError = isAuthServiceError(e) ? e.message : 'Неизвестная ошибка';
+    return false;
+  }
+}

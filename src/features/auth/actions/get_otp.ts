@@ -1,0 +1,29 @@
+import { FFAppState } from '../../../app/app_state';
+import { SnackBarColors, type SnackBarContext } from '../../../ui/snack_bar';
+import { SupaFlow } from '../../../data/supabase';
+import { errorText } from '../../../shared/action_support';
+import { countUsersWithPhone } from './phone_lookup';
+
+/** Requests a sign-up code for a number that has no customer yet. Always completes with true. */
+export async function getOtp(context: SnackBarContext, phone: string): Promise<boolean> {
+  FFAppState.instance.otpPhone = phone;
+  try {
+    const count = await countUsersWithPhone(phone);
+    if (count > 1) throw new Error(`${count} customers have the number ${phone}`);
+    if (count === 1) {
+      context.showSnackBar({
+        text: 'Пользователь с таким номером уже зарегистрирован.',
+        backgroundColor: SnackBarColors.redAccent,
+      });
+      return true;
+    }
+    const { error } = await SupaFlow.client.auth.signInWithOtp({
+      phone,
+      options: { shouldCreateUser: true, channel: 'sms' },
+    });
+    if (error) throw error;
+  } catch (e) {
+    context.showSnackBar({ text: 'Ошибка при отправке кода: ' + errorText(e), backgroundColor: SnackBarColors.red });
+  }
+  return true;
+}

@@ -1,0 +1,208 @@
+import { adminClient, latestSmsCode, newPhone, signUpEmailUser, signUpPhoneUser } from '../../../../devstack/testing';
+import { recordingSnackBars, SnackBarColors } from '../../../ui/snack_bar';
+import { SupaFlow } from '../../../data/supabase';
+import { pushMessaging } from '../../../platform/push';
+import type { StandInPushMessaging } from '../../../platform/push_stand_in';
+import { appSignOut, freshAppState, signInAppCustomer, stopAppClient, userRow } from '../../../../test/app_customer';
+import { confirmPhoneSignIn } from './confirm_phone_sign_in';
+import { getOtp } from './get_otp';
+import { insertUser } from './insert_user';
+import { sendOtp } from './send_otp';
+import { setFCMTokenToUser } from '../../../shared/actions/set_fcm_token_to_user';
+import { setUserId } from '../../../shared/actions/set_user_id';
+
+afterAll(stopAppClient);
+
+const smsCount = async (phone: string) => {
+  try {
+    await latestSmsCode(phone);
+    return 1;
+  } catch {
+    return 0;
+  }
+};
+
+/** A number that already has a `user` row (registered by another device). */
+async function registeredPhone(): Promise<string> {
+  const { client, userId, phone } = await signUpPhoneUser();
+  const { error } = await client.from('user').insert({ user_uuid: userId, phon: phone });
+  if (error) throw error;
+  return phone;
+}
+
+describe('phone registration road: getOtp → confirmPhoneSignIn → insertUser', () => {
+  test('a new number gets a code, the code signs in, and the row is created with that number', async () => {
+    const state = freshAppState();
+    await appSignOut();
+    const phone = newPhone();
+    const ctx = recordingSnackBars();
+    await expect(getOtp(ctx, phone)).resolves.toBe(true);
+    expect(ctx.events).toEqual([]);
+    expect(state.otpPhone).toBe(phone);
+    await expect(confirmPhoneSignIn(await latestSmsCode(phone))).resolves.toBe(true);
+    const { data } = await SupaFlow.client.auth.getSession();
+    expect(data.session?.user.phone).toBe(phone.slice(1));
+    await expect(insertUser()).resolves.toBe(true);
+    expect((await userRow(data.session!.user.id)).phon).toBe(phone);
+  });
+
+  test('an already registered number: red-accent notice, no code sent, still true', async () => {
+    const state = freshAppState();
+    await appSignOut();
+    const phone = await registeredPhone();
+    const before = await latestSmsCode(phone);
+    const ctx = recordingSnackBars();
+    await expect(getOtp(ctx, phone)).resolves.toBe(true);
+    expect(ctx.shown).toEqual([
+      { text: 'Пользователь с таким номером уже зарегистрирован.', backgroundColor: SnackBarColors.redAccent },
+    ]);
+    expect(state.otpPhone).toBe(phone);
+    expect(await latestSmsCode(phone)).toBe(before);
+  });
+
+  test('two rows with the number: "Ошибка при отправке кода: …" on red, still true', async () => {
+    freshAppState();
+    const phone = await registeredPhone();
+    const other = await signUpPhoneUser();
+    const second = await adminClient().from('user').insert({ user_uuid: other.userId, phon: phone });
+    expect(second.error).toBeNull();
+    await appSignOut();
+    const ctx = recordingSnackBars();
+    await expect(getOtp(ctx, phone)).resolves.toBe(true);
+    expect(ctx.shown).toHaveLength(1);
+    expect(ctx.shown[0].text.startsWith('Ошибка при отправке кода: ')).toBe(true);
+    expect(ctx.shown[0].backgroundColor).toBe(SnackBarColors.red);
+  });
+
+  test('a refused code request shows the auth service error', async () => {
+    freshAppState();
+    await appSignOut();
+    const ctx = recordingSnackBars();
+    await getOtp(ctx, '+7abc');
+    expect(ctx.texts()).toEqual([expect.stringMatching(/^Ошибка при отправке кода: .*phone/i)]);
+  });
+
+  test('a wrong code: false and otpError holds the service message', async () => {
+    const state = freshAppState();
+    await appSignOut();
+    const phone = newPhone();
+    await getOtp(recordingSnackBars(), phone);
+    const good = await latestSmsCode(phone);
+    const wrong = good === '000000' ? '111111' : '000000';
+    await expect(confirmPhoneSignIn(wrong)).resolves.toBe(false);
+    expect(state.otpError).toBe('Token has expired or is invalid');
+    expect((await SupaFlow.client.auth.getSession()).data.session).toBeNull();
+  });
+
+  test('insertUser without a signed-in user: false', async () => {
+    freshAppState();
+    await appSignOut();
+    await expect(insertUser()).resolves.toBe(false);
+  });
+});
+
+describe('sendOtp (sign-in road)', () => {
+  test('a registered number: code requested, otpPhone set, true', async () => {
+    const state = freshAppState();
+    // Registered without a phone code (e-mail account, number saved in the profile), so no code
+    // was sent to the number yet.
+    const { userId } = await signUpEmailUser();
+    const phone = newPhone();
+    expect((await adminClient().from('user').insert({ user_uuid: userId, phon: phone })).error).toBeNull();
+    await appSignOut();
+    await expect(sendOtp(phone)).resolves.toBe(true);
+    expect(state.otpPhone).toBe(phone);
+    expect(await smsCount(phone)).toBe(1);
+    await expect(confirmPhoneSignIn(await latestSmsCode(phone))).resolves.toBe(true);
+  });
+
+  test('a number without a row: false, no code sent, otpPhone unchanged', async () => {
+    const state = freshAppState();
+    await appSignOut();
+    state.otpPhone = '+70000000000';
+    const phone = newPhone();
+    await expect(sendOtp(phone)).resolves.toBe(false);
+    expect(await smsCount(phone)).toBe(0);
+    expect(state.otpPhone).toBe('+70000000000');
+  });
+});
+
+describe('setUserId', () => {
+  test('signed in: the id in one update', async () => {
+    const state = freshAppState();
+    const { userId } = await signInAppCustomer();
+    const listener = jest.fn();
+    state.subscribe(listener);
+    const ctx = recordingSnackBars();
+    await setUserId(ctx);
+    expect(state.userId).toBe(userId);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(ctx.events).toEqual([]);
+  });
+
+  test('signed out: "Ошибка 123: Exception: Пользователь не авторизован!" on red, then an empty id', async () => {
+    const state = freshAppState();
+    state.userId = 'old';
+    await appSignOut();
+    const ctx = recordingSnackBars();
+    await setUserId(ctx);
+    expect(ctx.shown).toEqual([
+      { text: 'Ошибка 123: Exception: Пользователь не авторизован!', backgroundColor: SnackBarColors.red },
+    ]);
+    expect(state.userId).toBe('');
+  });
+});
+
+describe('setFCMTokenToUser', () => {
+  const push = pushMessaging as StandInPushMessaging;
+
+  test('stores the stand-in device token with the customer', async () => {
+    freshAppState();
+    const { userId } = await signInAppCustomer();
+    const ctx = recordingSnackBars();
+    await setFCMTokenToUser(ctx);
+    expect(ctx.events).toEqual([]);
+    const token = await push.getToken();
+    expect(token).toMatch(/^stand-in:/);
+    expect((await userRow(userId)).fcm_token).toBe(token);
+  });
+
+  test('a token delivered later is stored', async () => {
+    freshAppState();
+    const { userId } = await signInAppCustomer();
+    push.setTokenForTesting(null);
+    const done = setFCMTokenToUser(recordingSnackBars());
+    await new Promise((r) => setTimeout(r, 50));
+    push.deliverToken('late-device-token');
+    await done;
+    expect((await userRow(userId)).fcm_token).toBe('late-device-token');
+  });
+
+  test('signed out: "Ошибка FCM-записи: Нужна авторизация!" in default colours', async () => {
+    freshAppState();
+    await appSignOut();
+    const ctx = recordingSnackBars();
+    await setFCMTokenToUser(ctx);
+    expect(ctx.shown).toEqual([{ text: 'Ошибка FCM-записи: Нужна авторизация!' }]);
+  });
+
+  test('no token within 15 seconds: "Ошибка FCM-записи: FCM-токен не получен" and nothing written', async () => {
+    freshAppState();
+    const { userId } = await signInAppCustomer();
+    push.setTokenForTesting(null);
+    const ctx = recordingSnackBars();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let finished = false;
+    try {
+      const done = setFCMTokenToUser(ctx).then(() => (finished = true));
+      await jest.advanceTimersByTimeAsync(14900);
+      expect(finished).toBe(false);
+      await jest.advanceTimersByTimeAsync(100);
+      await done;
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(ctx.shown).toEqual([{ text: 'Ошибка FCM-записи: FCM-токен не получен' }]);
+    expect((await userRow(userId)).fcm_token).toBeNull();
+  });
+});

@@ -1,0 +1,73 @@
+import { AuthRetryableFetchError, isAuthError, type User } from '@supabase/supabase-js';
+import { AppStateNotifier } from '../../../app/nav/app_state_notifier';
+import type { SnackBarContext } from '../../../ui/snack_bar';
+import { SupaFlow } from '../../../data/supabase';
+import { setCurrentUser } from '../../../data/auth/auth_util';
+import type { BaseAuthUser } from '../../../data/auth/base_auth_user_provider';
+import { ZelvikSupabaseUser } from '../../../data/auth/supabase_user_provider';
+
+/** An error the auth service answered with (not a network failure). */
+export function isAuthServiceError(e: unknown): e is Error {
+  return isAuthError(e) && !(e instanceof AuthRetryableFetchError);
+}
+
+export async function emailSignInFunc(email: string, password: string): Promise<User | null> {
+  const { data, error } = await SupaFlow.client.auth.signInWithPassword({ email, password });
+  if (error) throw error;
+  return data.user ?? null;
+}
+
+/** The new user only when it is signed in already (an account awaiting confirmation is not). */
+export async function emailCreateAccountFunc(email: string, password: string): Promise<User | null> {
+  const { data, error } = await SupaFlow.client.auth.signUp({ email, password });
+  if (error) throw error;
+  const user = data.user;
+  return user && user.last_sign_in_at ? user : null;
+}
+
+export interface AuthManager {
+  signInWithEmail(context: SnackBarContext, email: string, password: string): Promise<BaseAuthUser | null>;
+  createAccountWithEmail(context: SnackBarContext, email: string, password: string): Promise<BaseAuthUser | null>;
+}
+
+export type EmailSignInManager = AuthManager;
+
+export class SupabaseAuthManager implements EmailSignInManager {
+  signInWithEmail(context: SnackBarContext, email: string, password: string): Promise<BaseAuthUser | null> {
+    return this._signInOrCreateAccount(context, () => emailSignInFunc(email, password));
+  }
+
+  createAccountWithEmail(context: SnackBarContext, email: string, password: string): Promise<BaseAuthUser | null> {
+    return this._signInOrCreateAccount(context, () => emailCreateAccountFunc(email, password));
+  }
+
+  private async _signInOrCreateAccount(
+    context: SnackBarContext,
+    call: () => Promise<User | null>,
+  ): Promise<BaseAuthUser | null> {
+    let user: User | null;
+    try {
+      user = await call();
+    } catch (e) {
+      if (!isAuthServiceError(e)) throw e;
+      const text = e.message.includes('User already registered')
+        ? 'Error: The email is already in use by a different account'
+        : `Error: ${e.message}`;
+      context.hideCurrentSnackBar();
+      context.showSnackBar({ text });
+      return null;
+    }
+    if (!user) return null;
+    const authUser = new ZelvikSupabaseUser(user);
+    setCurrentUser(authUser);
+    AppStateNotifier.instance.update(authUser);
+    return authUser;
+  }
+}
+
+let _authManager: SupabaseAuthManager | null = null;
+
+/** The one auth manager of the app. */
+export function authManager(): SupabaseAuthManager {
+  return (_authManager ??= new SupabaseAuthManager());
+}

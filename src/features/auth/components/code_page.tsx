@@ -1,0 +1,83 @@
+// The layout both code screens share: back arrow, title, the fixed hint, six boxes and one button.
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { FFButtonWidget } from '../../../ui/controls/ff_button_widget';
+import { ChevronLeftIcon } from '../../../ui/controls/form_icons';
+import { PinCodeField } from '../../../ui/controls/pin_code_field';
+import type { FocusNode, TextEditingController } from '../../../ui/controls/text_controller';
+import { BrandColors, FFTheme } from '../../../ui/theme/theme';
+import { AuthPage, authText, goldButtonOptions, montserrat, withLineSeparators } from './auth_form';
+
+export function CodePage(props: {
+  testID: string;
+  hint: string;
+  buttonText: string;
+  pinCodeController: TextEditingController;
+  pinCodeFocusNode: FocusNode;
+  onBack: () => void;
+  onCodeChanged: (code: string) => void;
+  onConfirm: () => Promise<void>;
+}): React.JSX.Element {
+  const theme = FFTheme.of();
+  return (
+    <AuthPage
+      testID={props.testID}
+      leading={
+        <Pressable
+          testID={`${props.testID}-back`}
+          accessibilityRole="button"
+          accessibilityLabel="Назад"
+          hitSlop={12}
+          onPress={props.onBack}
+          style={styles.back}
+        >
+          <ChevronLeftIcon color={theme.secondaryText} />
+        </Pressable>
+      }
+    >
+      <Text style={[montserrat(theme.headlineMedium, 700, 24, BrandColors.ink), styles.centred]}>
+        Введите код из смс{' '}
+      </Text>
+      <Text style={[authText.subtitle(), styles.centred, styles.hint]}>{withLineSeparators(props.hint)}</Text>
+      <PinCodeField
+        testID={`${props.testID}-code`}
+        ref={props.pinCodeFocusNode.attach}
+        value={props.pinCodeController.text}
+        onChangeText={props.onCodeChanged}
+        autoFocus
+        style={styles.code}
+        boxStyle={styles.box}
+        activeBoxStyle={styles.activeBox}
+        filledBoxStyle={styles.filledBox}
+        textStyle={montserrat(theme.headlineMedium, 600, 24, BrandColors.ink)}
+      />
+      <View style={styles.action}>
+        <FFButtonWidget
+          testID={`${props.testID}-confirm`}
+          text={props.buttonText}
+          onPressed={props.onConfirm}
+          options={goldButtonOptions()}
+          showBusyIndicator
+        />
+      </View>
+    </AuthPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { width: 36, height: 40, justifyContent: 'center', marginLeft: -8 },
+  centred: { textAlign: 'center' },
+  hint: { marginBottom: 8 },
+  code: { gap: 8, maxWidth: 360, alignSelf: 'center' },
+  box: {
+    flex: 1,
+    height: 58,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: BrandColors.cardGrey,
+    backgroundColor: BrandColors.cardGrey,
+  },
+  activeBox: { borderColor: BrandColors.gold, backgroundColor: BrandColors.white },
+  filledBox: { borderColor: BrandColors.ruleGrey, backgroundColor: BrandColors.white },
+  action: { marginTop: 8 },
+});

@@ -1,0 +1,17 @@
+import { FFModel } from '../../../ui/ff_model';
+import { FocusNode, TextEditingController } from '../../../ui/controls/text_controller';
+
+export class EmailSignInModel extends FFModel {
+  emailFocusNode = new FocusNode();
+  emailTextController = new TextEditingController();
+  passwordFocusNode = new FocusNode();
+  passwordTextController = new TextEditingController();
+  passwordVisibility = false;
+
+  dispose(): void {
+    this.emailFocusNode.dispose();
+    this.emailTextController.dispose();
+    this.passwordFocusNode.dispose();
+    this.passwordTextController.dispose();
+  }
+}

@@ -1,0 +1,48 @@
+import React from 'react';
+import { FFAppState } from '../../../app/app_state';
+import { authManager } from '../actions/supabase_auth_manager';
+import { useModel } from '../../../ui/ff_model';
+import { goNamedAuth, prepareAuthEvent, pushNamed } from '../../../app/nav/navigate';
+import { useIsMounted, useSafeSetState } from '../../../ui/safe_set_state';
+import { useSnackBar } from '../../../ui/snack_bar_host';
+import { setFCMTokenToUser } from '../../../shared/actions/set_fcm_token_to_user';
+import { AuthActions, AuthPage, EmailPasswordFields, SignInHeading } from '../components/auth_form';
+import { EmailSignInModel } from './email_sign_in_model';
+
+/** E-mail sign-in; also where the profile's "Выйти из профиля" leads. */
+export function EmailSignInScreen(): React.JSX.Element {
+  const model = useModel(EmailSignInModel, () => new EmailSignInModel());
+  const safeSetState = useSafeSetState();
+  const isMounted = useIsMounted();
+  const snackBars = useSnackBar();
+
+  const signIn = async () => {
+    prepareAuthEvent();
+    const user = await authManager().signInWithEmail(
+      snackBars,
+      model.emailTextController.text,
+      model.passwordTextController.text,
+    );
+    if (!user) return;
+    await setFCMTokenToUser(snackBars);
+    FFAppState.instance.agreementPending = '1';
+    safeSetState();
+    goNamedAuth('StartPage', isMounted);
+  };
+
+  return (
+    <AuthPage testID="Vhod-screen">
+      <SignInHeading />
+      <EmailPasswordFields
+        model={model}
+        setState={safeSetState}
+        testIDs={{ email: 'Vhod-email', password: 'Vhod-password', passwordEye: 'Vhod-password-eye' }}
+      />
+      <AuthActions
+        button={{ text: 'Войти', onPressed: signIn, testID: 'Vhod-sign-in' }}
+        or={{ text: 'По номеру телефона ', onPress: () => pushNamed('VhodF'), testID: 'Vhod-to-phone' }}
+        bottom={{ text: 'У меня нет аккаунта', onPress: () => pushNamed('start'), testID: 'Vhod-to-register' }}
+      />
+    </AuthPage>
+  );
+}

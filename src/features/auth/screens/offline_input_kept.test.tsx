@@ -1,0 +1,50 @@
+// Unit tests have no backend, so every request fails: the screen must stay, say so, and keep what
+// the customer typed.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FFAppState } from '../../../app/app_state';
+import { SupaFlow } from '../../../data/supabase';
+import { renderApp } from '../../../../test/render_app';
+
+beforeAll(() => SupaFlow.initialize());
+
+describe('a failed request keeps the customer where they are', () => {
+  test('registration code: "Неверный код", the code stays', async () => {
+    renderApp({ path: '/verifyOtpPage' });
+    FFAppState.instance.otpPhone = '+79990001122';
+    fireEvent.changeText(await screen.findByTestId('VerifyOtpPage-screen-code-input'), '123456');
+    await act(async () => fireEvent.press(screen.getByTestId('VerifyOtpPage-screen-confirm')));
+    expect(await screen.findByText('Неверный код')).toBeTruthy();
+    expect(screen.getByTestId('VerifyOtpPage-screen')).toBeTruthy();
+    expect(screen.getByTestId('VerifyOtpPage-screen-code-input').props.value).toBe('123456');
+  });
+
+  test('sign-in code: the stored error is shown, the code stays', async () => {
+    renderApp({ path: '/vhodOtpPage' });
+    FFAppState.instance.otpPhone = '+79990001122';
+    fireEvent.changeText(await screen.findByTestId('VhodOtpPage-screen-code-input'), '654321');
+    await act(async () => fireEvent.press(screen.getByTestId('VhodOtpPage-screen-confirm')));
+    const bar = await screen.findByTestId('snack-bar');
+    expect(FFAppState.instance.otpError).not.toBe('');
+    expect(bar).toHaveTextContent(FFAppState.instance.otpError);
+    expect(screen.getByTestId('VhodOtpPage-screen-code-input').props.value).toBe('654321');
+  });
+
+  test('e-mail sign-in: the texts stay and the password is hidden until the eye is pressed', async () => {
+    renderApp({ path: '/vhod' });
+    fireEvent.changeText(await screen.findByTestId('Vhod-email'), 'a@example.test');
+    fireEvent.changeText(screen.getByTestId('Vhod-password'), 'secret-1');
+    expect(screen.getByTestId('Vhod-password').props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByTestId('Vhod-password-eye'));
+    expect(screen.getByTestId('Vhod-password').props.secureTextEntry).toBe(false);
+    await act(async () => {
+      try {
+        fireEvent.press(screen.getByTestId('Vhod-sign-in'));
+      } catch {
+        // a failure that is not the auth service's reaches the screen
+      }
+    });
+    expect(screen.getByTestId('Vhod-screen')).toBeTruthy();
+    expect(screen.getByTestId('Vhod-email').props.value).toBe('a@example.test');
+    expect(screen.getByTestId('Vhod-password').props.value).toBe('secret-1');
+  });
+});

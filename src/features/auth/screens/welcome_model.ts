@@ -1,0 +1,3 @@
+import { FFModel } from '../../../ui/ff_model';
+
+export class WelcomeModel extends FFModel {}

@@ -1,0 +1,103 @@
+import React from 'react';
+import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FFButtonWidget } from '../../../ui/controls/ff_button_widget';
+import { useModel } from '../../../ui/ff_model';
+import { pushNamed } from '../../../app/nav/navigate';
+import { SvgPicture } from '../../../ui/controls/svg_picture';
+import { BrandColors, FFTheme, GoogleFonts, TextStyleHelper } from '../../../ui/theme/theme';
+import { WelcomeModel } from './welcome_model';
+
+const BUTTON_HEIGHT = 58;
+
+/** The welcome screen a signed-out customer sees first. */
+export function WelcomeScreen(): React.JSX.Element {
+  useModel(WelcomeModel, () => new WelcomeModel());
+  const theme = FFTheme.of();
+  const insets = useSafeAreaInsets();
+  const label = (color: string) =>
+    TextStyleHelper.override(theme.titleSmall, {
+      font: GoogleFonts.montserrat({ fontWeight: 600 }),
+      fontWeight: 600,
+      fontSize: 18,
+      color,
+    });
+
+  return (
+    <Pressable testID="sdfafasd-screen" accessible={false} onPress={() => Keyboard.dismiss()} style={styles.root}>
+      <Image
+        source={require('../../../../assets/images/1___(1).png')}
+        resizeMode="cover"
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={[styles.content, { paddingTop: insets.top + 20, paddingBottom: insets.bottom + 48 }]}>
+        <View style={styles.topRow}>
+          <Pressable
+            testID="sdfafasd-picture"
+            accessibilityRole="button"
+            accessibilityLabel="Создать аккаунт"
+            onPress={() => pushNamed('start')}
+          >
+            <Image source={require('../../../../assets/images/s720v__.png')} style={styles.picture} />
+          </Pressable>
+          <SvgPicture source={require('../../../../assets/images/Zelvik.svg')} width={105} height={28} />
+        </View>
+        <View style={styles.bottom}>
+          <Text
+            style={TextStyleHelper.override(theme.displaySmall, {
+              font: GoogleFonts.montserrat({ fontWeight: 700 }),
+              fontWeight: 700,
+              fontSize: 39,
+              color: BrandColors.ink,
+              lineHeight: 1.15,
+            })}
+          >
+            {'Добро\nпожаловать'}
+          </Text>
+          <View style={styles.buttons}>
+            <FFButtonWidget
+              testID="sdfafasd-create-account"
+              text="Создать аккаунт"
+              onPressed={() => pushNamed('start')}
+              options={{
+                height: BUTTON_HEIGHT,
+                color: BrandColors.gold,
+                textStyle: label(BrandColors.white),
+                elevation: 0,
+                borderRadius: 16,
+                padding: { horizontal: 16 },
+              }}
+              showBusyIndicator
+            />
+            <Pressable
+              testID="sdfafasd-sign-in"
+              accessibilityRole="button"
+              onPress={() => pushNamed('Vhod')}
+              style={styles.frame}
+            >
+              <Text style={label(BrandColors.ink)}>Войти</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: BrandColors.white, cursor: 'auto' },
+  content: { flex: 1, paddingHorizontal: 24, justifyContent: 'space-between' },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  picture: { width: 44, height: 44, borderRadius: 12 },
+  bottom: { gap: 32, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  buttons: { gap: 14 },
+  frame: {
+    height: BUTTON_HEIGHT,
+    borderRadius: 16,
+    borderWidth: 1.5,
+    borderColor: BrandColors.ink,
+    backgroundColor: 'rgba(255, 255, 255, 0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

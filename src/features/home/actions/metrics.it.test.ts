@@ -1,0 +1,69 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { adminClient } from '../../../../devstack/testing';
+import { sessionStorage } from '../../../platform/session_storage';
+import { appSignOut, freshAppState, signInAppCustomer, stopAppClient } from '../../../../test/app_customer';
+import { metrikaUnikalUser } from './metrika_unikal_user';
+import { metrikST } from './metrik_st';
+
+afterAll(stopAppClient);
+
+const rows = async (table: 'metrika' | 'metrikad', userId: string) => {
+  const { data, error } = await adminClient().from(table).select('*').eq('user_id', userId);
+  if (error) throw error;
+  return data;
+};
+
+describe('usage metrics', () => {
+  test('three home-screen openings in a day: three metrika rows, one metrikad row, all true, nothing logged', async () => {
+    freshAppState();
+    const { userId } = await signInAppCustomer();
+    const log = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    try {
+      for (let i = 0; i < 3; i++) {
+        await expect(metrikaUnikalUser()).resolves.toBe(true);
+        await expect(metrikST()).resolves.toBe(true);
+      }
+      expect(log).not.toHaveBeenCalled();
+    } finally {
+      log.mockRestore();
+    }
+    const visits = await rows('metrika', userId);
+    expect(visits).toHaveLength(3);
+    expect(visits.every((r) => r.Where === 'StartPage')).toBe(true);
+    const days = await rows('metrikad', userId);
+    expect(days).toHaveLength(1);
+    expect(days[0].Start).toBe(1);
+  });
+
+  test('a refusal for another reason (a token the backend rejects): no, with the backend message logged', async () => {
+    freshAppState();
+    const { userId } = await signInAppCustomer();
+    // The app keeps a session whose access token the backend does not accept.
+    const key = (await AsyncStorage.getAllKeys()).find((k) => /^sb-.*-auth-token$/.test(k))!;
+    const stored = JSON.parse((await sessionStorage.getItem(key))!);
+    await sessionStorage.setItem(
+      key,
+      JSON.stringify({ ...stored, access_token: stored.access_token.slice(0, -4) + 'AAAA' }),
+    );
+    const log = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    try {
+      await expect(metrikaUnikalUser()).resolves.toBe(false);
+      await expect(metrikST()).resolves.toBe(false);
+      expect(log.mock.calls[0][0]).toMatch(/^metrikaUnikalUser error: ./);
+      expect(log.mock.calls[0][0]).not.toContain('unexpected');
+      expect(log.mock.calls[1][0]).toMatch(/^metrikST error: ./);
+    } finally {
+      log.mockRestore();
+      await appSignOut();
+    }
+    expect(await rows('metrikad', userId)).toEqual([]);
+    expect(await rows('metrika', userId)).toEqual([]);
+  });
+
+  test('signed out: both write nothing and complete with no', async () => {
+    freshAppState();
+    await appSignOut();
+    await expect(metrikST()).resolves.toBe(false);
+    await expect(metrikaUnikalUser()).resolves.toBe(false);
+  });
+});

@@ -1,0 +1,18 @@
+import { SupaFlow } from '../../../data/supabase';
+import { errorText, localIsoString, signedInUser } from '../../../shared/action_support';
+
+/** Records one opening of the home screen. */
+export async function metrikST(): Promise<boolean> {
+  try {
+    const user = await signedInUser();
+    if (!user) return false;
+    const { error } = await SupaFlow.client
+      .from('metrika')
+      .insert({ user_id: user.id, Where: 'StartPage', created_at: localIsoString() });
+    if (error) throw error;
+    return true;
+  } catch (e) {
+    console.debug('metrikST error: ' + errorText(e) + '\n' + ((e as Error)?.stack ?? ''));
+    return false;
+  }
+}

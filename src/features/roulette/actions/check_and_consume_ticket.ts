@@ -1,0 +1,36 @@
+import { FFAppState } from '../../../app/app_state';
+import type { SnackBarContext } from '../../../ui/snack_bar';
+import { errorText, requireUser, rpcRow } from '../../../shared/action_support';
+
+export type TicketSpend = { spent: boolean; prizeId: number | null };
+
+const NOT_SPENT: TicketSpend = { spent: false, prizeId: null };
+
+let checking = false;
+
+/**
+ * Spends one ticket for a spin. The database takes the ticket and draws the prize in one go, so the
+ * wheel lands on `prizeId`. A press while a check is still running is ignored (not spent).
+ */
+export async function checkAndConsumeTicket(context: SnackBarContext): Promise<TicketSpend> {
+  if (checking) return NOT_SPENT;
+  checking = true;
+  const state = FFAppState.instance;
+  try {
+    await requireUser('Требуется авторизация!');
+    const r = await rpcRow<{ spent: boolean; bilet: number; prize_id: number | null }>('spend_ticket');
+    if (!r.spent) {
+      context.showSnackBar({ text: 'У вас нет билетов', durationMs: 4000 });
+      return NOT_SPENT;
+    }
+    state.update(() => {
+      state.tickets = r.bilet;
+    });
+    return { spent: true, prizeId: r.prize_id ?? null };
+  } catch (e) {
+    context.showSnackBar({ text: 'Ошибка: ' + errorText(e) });
+    return NOT_SPENT;
+  } finally {
+    checking = false;
+  }
+}

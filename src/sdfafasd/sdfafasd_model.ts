@@ -1,3 +1,0 @@
-import { FFModel } from '../app_kit/ff_model';
-
-export class SdfafasdModel extends FFModel {}

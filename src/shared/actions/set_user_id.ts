@@ -1,0 +1,18 @@
+import { FFAppState } from '../../app/app_state';
+import { SnackBarColors, type SnackBarContext } from '../../ui/snack_bar';
+import { errorText, requireUser } from '../action_support';
+
+/** Puts the signed-in user's id into the app state (the empty text when there is none). */
+export async function setUserId(context: SnackBarContext): Promise<void> {
+  try {
+    const user = await requireUser('Пользователь не авторизован!');
+    FFAppState.instance.update(() => {
+      FFAppState.instance.userId = user.id;
+    });
+  } catch (e) {
+    context.showSnackBar({ text: 'Ошибка 123: ' + errorText(e), backgroundColor: SnackBarColors.red });
+    FFAppState.instance.update(() => {
+      FFAppState.instance.userId = '';
+    });
+  }
+}

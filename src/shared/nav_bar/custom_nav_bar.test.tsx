@@ -1,0 +1,80 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { appNavigatorKey, getRoute } from '../../app/nav/navigate';
+import { renderApp, signedInUser } from '../../../test/render_app';
+import { MARKED_COLOR, UNMARKED_COLOR, supportLink } from './custom_nav_bar';
+
+jest.mock('../actions/load_user_flags_on_page', () => ({
+  loadUserFlagsOnPage: jest.fn(async () => true),
+}));
+jest.mock('../../platform/open_url', () => ({
+  openUrl: jest.fn(async () => {}),
+  canOpenUrl: jest.fn(async () => true),
+}));
+const { loadUserFlagsOnPage } = jest.requireMock('../actions/load_user_flags_on_page');
+const { openUrl } = jest.requireMock('../../platform/open_url');
+
+const ITEMS = ['home', 'support', 'balance', 'profile'] as const;
+
+/** Icon colours of the bar on the screen at the top of the stack. */
+function marking(): Record<(typeof ITEMS)[number], string> {
+  const colour = (id: string) => screen.getAllByTestId(`nav-${id}-icon`).at(-1)!.props.accessibilityValue.text;
+  return Object.fromEntries(ITEMS.map((id) => [id, colour(id)])) as Record<(typeof ITEMS)[number], string>;
+}
+const only = (marked: string | null) =>
+  Object.fromEntries(ITEMS.map((id) => [id, id === marked ? MARKED_COLOR : UNMARKED_COLOR]));
+
+const press = (id: string) => act(async () => fireEvent.press(screen.getAllByTestId(`nav-${id}`).at(-1)!));
+
+test.each([
+  ['/startPage', 'StartPage', 'home'],
+  ['/gpt', 'GPT', null],
+  ['/profil', 'Profil', 'profile'],
+  ['/vivodSredstv', 'vivod_sredstv', null],
+  ['/vivodSredstv?isContainerVisible=true', 'vivod_sredstv', null],
+])('at %s the marked item is %s', async (path, screenName, marked) => {
+  renderApp({ path, user: signedInUser() });
+  await screen.findByTestId(`${screenName}-screen`);
+  expect(marking()).toEqual(only(marked));
+});
+
+test('the balance screen reached through the bar marks the wallet; twice stacks it twice', async () => {
+  renderApp({ path: '/startPage', user: signedInUser() });
+  await screen.findByTestId('StartPage-screen');
+  await press('balance');
+  await screen.findByTestId('vivod_sredstv-screen');
+  expect(getRoute()).toBe('/vivodSredstv?isContainerVisible=false');
+  expect(marking()).toEqual(only('balance'));
+  await press('balance');
+  expect(appNavigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual([
+    'StartPage',
+    'vivod_sredstv',
+    'vivod_sredstv',
+  ]);
+});
+
+test('home reloads the task flags and starts a fresh stack; profile replaces the stack too', async () => {
+  renderApp({ path: '/startPage', user: signedInUser() });
+  await screen.findByTestId('StartPage-screen');
+  await press('balance');
+  await screen.findByTestId('vivod_sredstv-screen');
+  await press('home');
+  expect(loadUserFlagsOnPage).toHaveBeenCalledTimes(1);
+  expect(appNavigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual(['StartPage']);
+  await press('profile');
+  expect(appNavigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual(['Profil']);
+  expect(getRoute()).toBe('/profil');
+});
+
+test('support opens WhatsApp with the greeting, blank included', async () => {
+  renderApp({ path: '/startPage', user: signedInUser() });
+  await screen.findByTestId('StartPage-screen');
+  await press('support');
+  expect(openUrl).toHaveBeenCalledTimes(1);
+  const url = new URL(openUrl.mock.calls[0][0]);
+  expect(url.host).toBe('wa.me');
+  expect(url.searchParams.get('text')).toBe('Здравствуйте, ');
+  expect(decodeURIComponent(supportLink('79990000000').split('text=')[1])).toBe('Здравствуйте, ');
+  expect(supportLink('79990000000')).toBe(
+    'https://wa.me/79990000000?text=%D0%97%D0%B4%D1%80%D0%B0%D0%B2%D1%81%D1%82%D0%B2%D1%83%D0%B9%D1%82%D0%B5%2C%20',
+  );
+});

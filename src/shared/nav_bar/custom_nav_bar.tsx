@@ -1,0 +1,134 @@
+// The bottom navigation bar: home, support by WhatsApp, balance and profile. The item of the
+// location being shown is drawn black.
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+import { useModel } from '../../ui/ff_model';
+import { kTransitionInfoKey } from '../../app/nav/ff_parameters';
+import { goNamed, pushNamed } from '../../app/nav/navigate';
+import { ParamType, serializeParam } from '../../app/nav/serialization';
+import { PageTransitionType, TransitionInfo } from '../../app/nav/transition_info';
+import { useSnackBar } from '../../ui/snack_bar_host';
+import { FFTheme, GoogleFonts, TextStyleHelper, argb } from '../../ui/theme/theme';
+import { launchURL, useCurrentRoute } from '../../ui/utils';
+import { loadUserFlagsOnPage } from '../actions/load_user_flags_on_page';
+import { vibrate } from '../actions/vibrate';
+import { settings } from '../../app/settings';
+import { CustomNavBarModel } from './custom_nav_bar_model';
+
+export const MARKED_COLOR = argb(0xff000000);
+export const UNMARKED_COLOR = argb(0xffbfc5cc);
+
+export const HOME_LOCATION = '/startPage';
+export const BALANCE_LOCATION = '/vivodSredstv?isContainerVisible=false';
+export const PROFILE_LOCATION = '/profil';
+
+/** WhatsApp's click-to-chat link to support with the greeting filled in. */
+export function supportLink(number: string = settings.supportWhatsAppNumber): string {
+  return `https://wa.me/${number}?text=${encodeURIComponent('Здравствуйте, ')}`;
+}
+
+const instant = () => ({
+  [kTransitionInfoKey]: new TransitionInfo({
+    hasTransition: true,
+    transitionType: PageTransitionType.fade,
+    duration: 0,
+  }),
+});
+
+const ICONS = {
+  home: 'M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z',
+  support:
+    'M12 1c-4.97 0-9 4.03-9 9v7c0 1.66 1.34 3 3 3h3v-8H5v-2c0-3.87 3.13-7 7-7s7 3.13 7 7v2h-4v8h4v1h-7v2h6c1.66 0 3-1.34 3-3V10c0-4.97-4.03-9-9-9zM7 14v4H6c-.55 0-1-.45-1-1v-3h2zm12 3c0 .55-.45 1-1 1h-1v-4h2v3z',
+  wallet:
+    'M21 18v1c0 1.1-.9 2-2 2H5c-1.11 0-2-.9-2-2V5c0-1.1.89-2 2-2h14c1.1 0 2 .9 2 2v1h-9c-1.11 0-2 .9-2 2v8c0 1.1.89 2 2 2h9zm-9-2h10V8H12v8zm4-2.5c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5z',
+  person:
+    'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 3c1.66 0 3 1.34 3 3s-1.34 3-3 3-3-1.34-3-3 1.34-3 3-3zm0 14.2c-2.5 0-4.71-1.28-6-3.22.03-1.99 4-3.08 6-3.08 1.99 0 5.97 1.09 6 3.08-1.29 1.94-3.5 3.22-6 3.22z',
+};
+
+function Item(props: {
+  id: string;
+  icon: keyof typeof ICONS;
+  label: string;
+  marked: boolean;
+  onPress: () => void;
+}): React.JSX.Element {
+  const theme = FFTheme.of();
+  const color = props.marked ? MARKED_COLOR : UNMARKED_COLOR;
+  return (
+    <Pressable
+      testID={`nav-${props.id}`}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: props.marked }}
+      onPress={props.onPress}
+      style={styles.item}
+    >
+      <View testID={`nav-${props.id}-icon`} style={{ width: 30, height: 30 }} accessibilityValue={{ text: color }}>
+        <Svg width={30} height={30} viewBox="0 0 24 24">
+          <Path d={ICONS[props.icon]} fill={color} />
+        </Svg>
+      </View>
+      <Text
+        style={TextStyleHelper.override(theme.bodyMedium, {
+          font: GoogleFonts.inter({ fontWeight: 500 }),
+          fontWeight: 500,
+          fontSize: 10,
+        })}
+      >
+        {props.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function CustomNavBar(): React.JSX.Element {
+  useModel(CustomNavBarModel, () => new CustomNavBarModel());
+  const snackBar = useSnackBar();
+  const location = useCurrentRoute();
+
+  const home = async () => {
+    await vibrate();
+    await loadUserFlagsOnPage(snackBar);
+    goNamed('StartPage', { extra: instant() });
+  };
+  const support = async () => {
+    await vibrate();
+    try {
+      await launchURL(supportLink());
+    } catch (e) {
+      console.log(String(e));
+    }
+  };
+  const balance = async () => {
+    await vibrate();
+    pushNamed('vivod_sredstv', {
+      queryParameters: { isContainerVisible: serializeParam(false, ParamType.bool) },
+      extra: instant(),
+    });
+  };
+  const profile = async () => {
+    await vibrate();
+    goNamed('Profil', { extra: instant() });
+  };
+
+  return (
+    <View style={styles.bar} testID="custom-nav-bar">
+      <Item id="home" icon="home" label="Главная" marked={location === HOME_LOCATION} onPress={home} />
+      <Item id="support" icon="support" label="Поддержка" marked={false} onPress={support} />
+      <Item id="balance" icon="wallet" label="Баланс" marked={location === BALANCE_LOCATION} onPress={balance} />
+      <Item id="profile" icon="person" label="Профиль" marked={location === PROFILE_LOCATION} onPress={profile} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '100%',
+    height: 54.7,
+    backgroundColor: '#ffffff',
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+  },
+  item: { alignItems: 'center', justifyContent: 'center' },
+});

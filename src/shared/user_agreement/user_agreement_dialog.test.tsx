@@ -1,0 +1,55 @@
+import React from 'react';
+import { Modal } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FFAppState } from '../../app/app_state';
+import { FFRouterView, createRouter } from '../../app/router';
+import { goNamed } from '../../app/nav/navigate';
+import { SnackBarHost } from '../../ui/snack_bar_host';
+import { freshAppState, signedInUser } from '../../../test/render_app';
+
+function renderHome(agreementPending: string) {
+  const notifier = freshAppState({ user: signedInUser() });
+  FFAppState.instance.agreementPending = agreementPending;
+  render(
+    <SnackBarHost>
+      <FFRouterView router={createRouter(notifier)} initialPath="/startPage" documentTitle={false} />
+    </SnackBarHost>,
+  );
+}
+
+describe('the agreement on the home screen', () => {
+  test('shown when asked for; accepting closes it for the rest of the run', async () => {
+    renderHome('1');
+    expect(await screen.findByText('Правила использования мобильного приложения Zelvik')).toBeTruthy();
+    expect(screen.getByText(/^Настоящее Пользовательское соглашение/)).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('agreement-accept'));
+    await act(async () => {});
+    expect(screen.queryByTestId('user-agreement-dialog')).toBeNull();
+    expect(FFAppState.instance.agreementPending).toBe('0');
+
+    await act(async () => goNamed('StartPage'));
+    await screen.findByTestId('StartPage-screen');
+    expect(screen.queryByTestId('user-agreement-dialog')).toBeNull();
+  });
+
+  test('dismissed without the button: still pending, shown again when home opens next', async () => {
+    renderHome('1');
+    await screen.findByTestId('user-agreement-dialog');
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    await act(async () => {});
+    expect(screen.queryByTestId('user-agreement-dialog')).toBeNull();
+    expect(FFAppState.instance.agreementPending).toBe('1');
+
+    await act(async () => goNamed('Vhod'));
+    await act(async () => goNamed('StartPage'));
+    expect(await screen.findByTestId('user-agreement-dialog')).toBeTruthy();
+  });
+
+  test('not shown unless asked for', async () => {
+    renderHome('');
+    await screen.findByTestId('StartPage-screen');
+    await act(async () => {});
+    expect(screen.queryByTestId('user-agreement-dialog')).toBeNull();
+  });
+});

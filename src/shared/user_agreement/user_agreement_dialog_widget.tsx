@@ -1,0 +1,114 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FFAppState } from '../../app/app_state';
+import { useDialog } from '../../ui/dialog';
+import { FFButtonWidget } from '../../ui/controls/ff_button_widget';
+import { useModel } from '../../ui/ff_model';
+import { useSafeSetState } from '../../ui/safe_set_state';
+import { BrandColors, FFTheme, GoogleFonts, TextStyleHelper } from '../../ui/theme/theme';
+import { agreementText } from './agreement_text';
+import { UserAgreementDialogModel } from './user_agreement_dialog_model';
+
+// "1. Общие положения" but not the sub-item "1.1. …".
+const SECTION_HEADING = /^\d+\. /;
+
+/** The programme's rules, shown by the home screen once after each sign-in or registration. */
+export function UserAgreementDialog(): React.JSX.Element {
+  useModel(UserAgreementDialogModel, () => new UserAgreementDialogModel());
+  const theme = FFTheme.of();
+  const dialog = useDialog();
+  const safeSetState = useSafeSetState();
+  const { height } = useWindowDimensions();
+  const headingStyle = TextStyleHelper.override(theme.bodyMedium, {
+    font: GoogleFonts.montserrat({ fontWeight: 700 }),
+    fontWeight: 700,
+    fontSize: 12,
+    color: BrandColors.ink,
+  });
+
+  return (
+    <View style={[styles.card, { maxHeight: height * 0.9 }]} testID="user-agreement-dialog">
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text
+          style={[
+            TextStyleHelper.override(theme.bodyMedium, {
+              font: GoogleFonts.montserrat({ fontWeight: 700 }),
+              fontWeight: 700,
+              fontSize: 20,
+              color: BrandColors.ink,
+              lineHeight: 1.25,
+            }),
+            styles.title,
+          ]}
+        >
+          Правила использования мобильного приложения Zelvik
+        </Text>
+        <FFButtonWidget
+          testID="agreement-accept"
+          text="Я ознакомлен с правилами"
+          onPressed={async () => {
+            dialog.pop();
+            FFAppState.instance.agreementPending = '0';
+            safeSetState();
+          }}
+          options={{
+            height: 50,
+            color: BrandColors.gold,
+            textStyle: TextStyleHelper.override(theme.titleSmall, {
+              font: GoogleFonts.montserrat({ fontWeight: 600 }),
+              fontWeight: 600,
+              color: BrandColors.white,
+              fontSize: 16,
+            }),
+            elevation: 0,
+            borderRadius: 14,
+            padding: { horizontal: 16 },
+          }}
+          showBusyIndicator
+        />
+        <View style={[styles.textBox, { height: Math.max(220, height * 0.55) }]}>
+          <ScrollView nestedScrollEnabled contentContainerStyle={styles.textContent}>
+            <Text
+              style={[
+                TextStyleHelper.override(theme.bodyMedium, {
+                  font: GoogleFonts.montserrat({ fontWeight: 400 }),
+                  fontWeight: 400,
+                  fontSize: 12,
+                  color: BrandColors.ink,
+                  lineHeight: 1.45,
+                }),
+                styles.agreement,
+              ]}
+            >
+              {agreementText.split('\n').map((line, i) => (
+                <Text key={i} style={SECTION_HEADING.test(line) ? headingStyle : undefined}>
+                  {i > 0 ? '\n' : ''}
+                  {line}
+                </Text>
+              ))}
+            </Text>
+          </ScrollView>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '100%',
+    maxWidth: 480,
+    backgroundColor: BrandColors.white,
+    borderRadius: 20,
+    overflow: 'hidden',
+  },
+  content: { padding: 20, gap: 16 },
+  title: { textAlign: 'center' },
+  textBox: {
+    backgroundColor: BrandColors.cardGrey,
+    borderRadius: 14,
+    overflow: 'hidden',
+  },
+  textContent: { padding: 14 },
+  agreement: { textAlign: 'left' },
+});

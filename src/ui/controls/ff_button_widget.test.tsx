@@ -1,0 +1,132 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import { FFButtonWidget, type FFButtonOptions } from './ff_button_widget';
+import { GoogleFonts } from '../theme/theme';
+
+const options = (extra: Partial<FFButtonOptions> = {}): FFButtonOptions => ({
+  textStyle: { ...GoogleFonts.montserrat({ fontWeight: 700 }), fontSize: 16, color: '#ffffff' },
+  height: 40,
+  color: '#E9CC95',
+  ...extra,
+});
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (e: Error) => void;
+  const promise = new Promise<void>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+const press = () => fireEvent.press(screen.getByTestId('btn'));
+
+describe('FFButtonWidget in busy mode', () => {
+  test('two quick presses run the action once; the label comes back when it ends', async () => {
+    const run = deferred();
+    const action = jest.fn(() => run.promise);
+    render(<FFButtonWidget testID="btn" text="Купить билет" onPressed={action} options={options()} />);
+    press();
+    press();
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('btn-busy')).toBeTruthy();
+    expect(screen.queryByText('Купить билет', { includeHiddenElements: false })).toBeNull();
+    await act(async () => run.resolve());
+    expect(screen.queryByTestId('btn-busy')).toBeNull();
+    await act(async () => {
+      await press();
+    });
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  test('a failing action restores the label and lets the error through', async () => {
+    const run = deferred();
+    render(<FFButtonWidget testID="btn" text="Войти" onPressed={() => run.promise} options={options()} />);
+    const pressed = press() as unknown as Promise<unknown>;
+    run.reject(new Error('boom'));
+    await act(async () => {
+      await expect(pressed).rejects.toThrow('boom');
+    });
+    expect(screen.queryByTestId('btn-busy')).toBeNull();
+    expect(screen.getAllByText('Войти').length).toBeGreaterThan(0);
+  });
+
+  test('an action ending after the button has gone does not touch it', async () => {
+    const run = deferred();
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { unmount } = render(
+      <FFButtonWidget testID="btn" text="Да" onPressed={() => run.promise} options={options()} />,
+    );
+    press();
+    unmount();
+    await act(async () => run.resolve());
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  test("a fixed width stays while busy; without one the spinner takes the label's measured width", async () => {
+    const run = deferred();
+    render(
+      <FFButtonWidget testID="btn" text="Сохранить" onPressed={() => run.promise} options={options({ width: 200 })} />,
+    );
+    press();
+    expect(screen.getByTestId('btn')).toHaveStyle({ width: 200, height: 40 });
+    await act(async () => run.resolve());
+
+    const second = deferred();
+    screen.rerender(
+      <FFButtonWidget testID="btn" text="Сохранить" onPressed={() => second.promise} options={options()} />,
+    );
+    // The out-of-sight measure reports the label's one-line width.
+    const measure = screen.UNSAFE_getAllByType(Text).find((t) => t.props.onLayout)!;
+    act(() => measure.props.onLayout({ nativeEvent: { layout: { width: 123, height: 20, x: 0, y: 0 } } }));
+    press();
+    expect(screen.getByTestId('btn-busy')).toHaveStyle({ width: 123 });
+    await act(async () => second.resolve());
+  });
+});
+
+test('without busy mode every press runs the action', () => {
+  const action = jest.fn(() => new Promise<void>(() => {}));
+  render(<FFButtonWidget testID="btn" text="WB" showBusyIndicator={false} onPressed={action} options={options()} />);
+  press();
+  press();
+  expect(action).toHaveBeenCalledTimes(2);
+  expect(screen.queryByTestId('btn-busy')).toBeNull();
+});
+
+test('a text style of size 0 with an icon gives the icon-only form', () => {
+  render(
+    <FFButtonWidget
+      testID="btn"
+      text="hidden"
+      icon={<Text>★</Text>}
+      onPressed={() => {}}
+      options={options({ textStyle: { fontSize: 0 } })}
+    />,
+  );
+  expect(screen.getByText('★')).toBeTruthy();
+  expect(screen.queryByText('hidden')).toBeNull();
+});
+
+test('a label too wide for the button shrinks, not below 12', () => {
+  render(
+    <FFButtonWidget testID="btn" text="Очень длинная надпись" onPressed={() => {}} options={options({ width: 100 })} />,
+  );
+  const texts = screen.UNSAFE_getAllByType(Text);
+  const measure = texts.find((t) => t.props.onLayout)!;
+  const room = screen.UNSAFE_root.findAll(
+    (n: { props: Record<string, unknown>; type: unknown }) => typeof n.props.onLayout === 'function' && n.type !== Text,
+  )[0];
+  act(() => measure.props.onLayout({ nativeEvent: { layout: { width: 200, height: 20, x: 0, y: 0 } } }));
+  act(() => room.props.onLayout({ nativeEvent: { layout: { width: 150, height: 20, x: 0, y: 0 } } }));
+  const shownSize = () =>
+    StyleSheet.flatten(
+      screen.UNSAFE_getAllByType(Text).find((t) => t.props.numberOfLines === 1 && !t.props.onLayout)!.props.style,
+    ).fontSize;
+  expect(shownSize()).toBe(12);
+  act(() => room.props.onLayout({ nativeEvent: { layout: { width: 180, height: 20, x: 0, y: 0 } } }));
+  expect(shownSize()).toBe(14);
+});

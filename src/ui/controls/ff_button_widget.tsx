@@ -1,0 +1,190 @@
+// The themed filled button. In busy mode a press shows a spinner in place of the label and further
+// presses are ignored until the press action has finished.
+import React, { useCallback, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { withoutColor } from '../theme/theme';
+import { useIsMounted } from '../safe_set_state';
+
+export type Insets =
+  number | { top?: number; right?: number; bottom?: number; left?: number; horizontal?: number; vertical?: number };
+
+export type FFButtonOptions = {
+  textStyle: TextStyle;
+  /** 2 when absent. */
+  elevation?: number;
+  height: number;
+  /** The button sizes itself when absent. */
+  width?: number;
+  padding?: Insets;
+  color?: string;
+  iconAlignment?: 'start' | 'end';
+  iconPadding?: Insets;
+  borderRadius?: number;
+  borderSide?: { color: string; width: number };
+};
+
+export type FFButtonWidgetProps = {
+  text?: string;
+  icon?: ReactNode;
+  onPressed: () => unknown;
+  options: FFButtonOptions;
+  /** Busy mode; on unless turned off. */
+  showBusyIndicator?: boolean;
+  testID?: string;
+};
+
+const MIN_FONT_SIZE = 12;
+const SPINNER_SIZE = 23;
+
+export function insetsStyle(insets: Insets | undefined, prefix: 'padding' | 'margin' = 'padding'): ViewStyle {
+  if (insets === undefined) return {};
+  if (typeof insets === 'number') return { [prefix]: insets };
+  const out: Record<string, number> = {};
+  const h = insets.horizontal;
+  const v = insets.vertical;
+  const set = (side: string, value: number | undefined) => {
+    if (value !== undefined) out[`${prefix}${side}`] = value;
+  };
+  set('Top', insets.top ?? v);
+  set('Bottom', insets.bottom ?? v);
+  set('Left', insets.left ?? h);
+  set('Right', insets.right ?? h);
+  return out as ViewStyle;
+}
+
+function elevationStyle(elevation: number): ViewStyle {
+  if (elevation <= 0) return {};
+  return {
+    elevation,
+    boxShadow: `0px ${Math.min(elevation, 8) / 2}px ${elevation * 1.5}px rgba(0, 0, 0, 0.2)`,
+  };
+}
+
+export function FFButtonWidget(props: FFButtonWidgetProps): React.JSX.Element {
+  const { options, icon } = props;
+  const showBusy = props.showBusyIndicator ?? true;
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const isMounted = useIsMounted();
+
+  // Natural one-line width of the label at the style's size, and the room the button gives it.
+  const [labelWidth, setLabelWidth] = useState<number | null>(null);
+  const [room, setRoom] = useState<number | null>(null);
+
+  const fontSize = options.textStyle.fontSize ?? 14;
+  const text = fontSize === 0 ? undefined : props.text;
+  const foreground = (options.textStyle.color as string | undefined) ?? '#ffffff';
+
+  const { onPressed } = props;
+  const onPress = useCallback(async () => {
+    if (!showBusy) return onPressed();
+    if (busyRef.current) return undefined;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      return await onPressed();
+    } finally {
+      busyRef.current = false;
+      if (isMounted()) setBusy(false);
+    }
+  }, [showBusy, onPressed, isMounted]);
+
+  const radius = options.borderRadius ?? 0;
+  const border: ViewStyle = options.borderSide
+    ? { borderColor: options.borderSide.color, borderWidth: options.borderSide.width, borderStyle: 'solid' }
+    : {};
+  const box: ViewStyle = {
+    height: options.height,
+    ...(options.width !== undefined ? { width: options.width } : {}),
+    borderRadius: radius,
+  };
+
+  // Icon only: no effective label.
+  if (icon && !text && !busy) {
+    return (
+      <Pressable
+        testID={props.testID}
+        accessibilityRole="button"
+        onPress={onPress}
+        style={[box, border, styles.center, { backgroundColor: options.color }, elevationStyle(options.elevation ?? 2)]}
+      >
+        <View style={insetsStyle(options.iconPadding)}>{icon}</View>
+      </Pressable>
+    );
+  }
+
+  // Shrinks in whole steps to fit, never below 12; the rest is cut with an ellipsis.
+  let shownSize = fontSize;
+  if (options.width !== undefined && labelWidth !== null && room !== null && labelWidth > room && labelWidth > 0) {
+    shownSize = Math.max(MIN_FONT_SIZE, Math.min(fontSize, Math.floor((fontSize * room) / labelWidth)));
+  }
+  const labelStyle: TextStyle = { ...withoutColor(options.textStyle), color: foreground };
+
+  const measure = (e: LayoutChangeEvent) => setLabelWidth(e.nativeEvent.layout.width);
+  const measureRoom = (e: LayoutChangeEvent) => {
+    if (!busy) setRoom(e.nativeEvent.layout.width);
+  };
+
+  const label = busy ? (
+    <View
+      testID={props.testID ? `${props.testID}-busy` : undefined}
+      style={[styles.center, options.width === undefined ? { width: labelWidth ?? SPINNER_SIZE } : null]}
+    >
+      <ActivityIndicator size={SPINNER_SIZE} color={foreground} />
+    </View>
+  ) : (
+    <View style={options.width !== undefined ? styles.labelRoom : styles.center} onLayout={measureRoom}>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[labelStyle, { fontSize: shownSize }]}>
+        {text ?? ''}
+      </Text>
+    </View>
+  );
+
+  const iconNode = icon && !busy ? <View style={insetsStyle(options.iconPadding)}>{icon}</View> : null;
+  const iconAtEnd = options.iconAlignment === 'end';
+
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityState={{ busy }}
+      onPress={onPress}
+      style={[
+        box,
+        border,
+        styles.row,
+        insetsStyle(options.padding),
+        { backgroundColor: options.color },
+        elevationStyle(options.elevation ?? 2),
+      ]}
+    >
+      {!iconAtEnd && iconNode}
+      {label}
+      {iconAtEnd && iconNode}
+      {/* One-line measure of the label in its own style, out of sight. */}
+      <View style={styles.measureBox} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+        <Text style={[labelStyle, styles.measure]} numberOfLines={1} onLayout={measure}>
+          {text ?? ''}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  // Fills the room the button leaves, whatever the label's size, so shrinking cannot feed back.
+  labelRoom: { flexGrow: 1, flexShrink: 1, flexBasis: 0, alignItems: 'center' },
+  measureBox: { position: 'absolute', left: 0, top: 0, width: 10000, opacity: 0, flexDirection: 'row' },
+  measure: { alignSelf: 'flex-start', flexShrink: 0 },
+});

@@ -1,0 +1,129 @@
+// The on-screen snack bars: one at a time at the bottom, later requests waiting their turn.
+// `useSnackBar()` gives a screen the context object the actions take.
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { DEFAULT_SNACK_BAR_DURATION_MS, type SnackBarContext, type SnackBarRequest } from './snack_bar';
+import { GoogleFonts, TextStyleHelper, FFTheme } from './theme/theme';
+
+type Host = { show(r: SnackBarRequest): void; hideCurrent(): void };
+const HostContext = createContext<Host | null>(null);
+
+type Shown = SnackBarRequest & { id: number };
+
+export function SnackBarHost(props: { children: ReactNode }): React.JSX.Element {
+  const [current, setCurrent] = useState<Shown | null>(null);
+  const queue = useRef<Shown[]>([]);
+  const currentRef = useRef<Shown | null>(null);
+  const nextId = useRef(1);
+
+  const advance = useCallback(() => {
+    const next = queue.current.shift() ?? null;
+    currentRef.current = next;
+    setCurrent(next);
+  }, []);
+
+  const host = useMemo<Host>(
+    () => ({
+      show(r) {
+        const item = { ...r, id: nextId.current++ };
+        if (currentRef.current) queue.current.push(item);
+        else {
+          currentRef.current = item;
+          setCurrent(item);
+        }
+      },
+      hideCurrent() {
+        if (currentRef.current) advance();
+      },
+    }),
+    [advance],
+  );
+
+  useEffect(() => {
+    if (!current) return undefined;
+    const t = setTimeout(() => {
+      if (currentRef.current?.id === current.id) advance();
+    }, current.durationMs ?? DEFAULT_SNACK_BAR_DURATION_MS);
+    return () => clearTimeout(t);
+  }, [current, advance]);
+
+  const theme = FFTheme.of();
+  return (
+    <HostContext.Provider value={host}>
+      {props.children}
+      {current && (
+        <View pointerEvents="box-none" style={styles.layer}>
+          <Pressable
+            testID="snack-bar"
+            accessibilityRole="alert"
+            onPress={() => host.hideCurrent()}
+            style={[styles.bar, { backgroundColor: current.backgroundColor ?? '#323232' }]}
+          >
+            <Text
+              style={TextStyleHelper.override(theme.bodyMedium, {
+                font: GoogleFonts.inter(),
+                color: current.textColor ?? '#ffffff',
+              })}
+            >
+              {current.text}
+            </Text>
+          </Pressable>
+        </View>
+      )}
+    </HostContext.Provider>
+  );
+}
+
+/**
+ * The snack-bar context for the calling screen; `mounted` turns false when the screen goes, so an
+ * action finishing late shows nothing on a screen that is no longer there.
+ */
+export function useSnackBar(): SnackBarContext {
+  const host = useContext(HostContext);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo<SnackBarContext>(
+    () => ({
+      showSnackBar(r) {
+        if (!host) {
+          console.log(`Snack bar without a host: ${r.text}`);
+          return;
+        }
+        host.show(r);
+      },
+      hideCurrentSnackBar() {
+        host?.hideCurrent();
+      },
+      get mounted() {
+        return mounted.current;
+      },
+    }),
+    [host],
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 8, alignItems: 'stretch' },
+  bar: {
+    minHeight: 48,
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    justifyContent: 'center',
+    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.25)',
+  },
+});

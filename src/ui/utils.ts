@@ -1,0 +1,63 @@
+// Small helpers used all over the screens.
+import { useNavigationState } from '@react-navigation/native';
+import { JSONPath } from 'jsonpath-plus';
+import { openUrl } from '../platform/open_url';
+import { getRoute, locationOf } from '../app/nav/navigate';
+import type { TextEditingController } from './controls/text_controller';
+
+export { applyAlpha } from './theme/colors';
+export { useSafeSetState, useIsMounted } from './safe_set_state';
+
+/** Opens the address in the system browser or the application that handles it. */
+export async function launchURL(url: string): Promise<void> {
+  let address: string;
+  try {
+    address = new URL(url).toString();
+  } catch {
+    address = url;
+  }
+  try {
+    await openUrl(address);
+  } catch (e) {
+    throw new Error(`Could not launch ${address}: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+/** The value at a JSON path: none for no match, the value for one, the list of values for more. */
+export function getJsonField(json: unknown, path: string): unknown {
+  if (json === null || json === undefined) return null;
+  let matches: unknown[];
+  try {
+    matches = JSONPath({ path, json: json as object, wrap: true }) as unknown[];
+  } catch {
+    return null;
+  }
+  if (!matches || matches.length === 0) return null;
+  return matches.length === 1 ? matches[0] : matches;
+}
+
+/** The value, unless it is absent or an empty text; then the default. */
+export function valueOrDefault<T>(value: T | null | undefined, defaultValue: T): T {
+  if (value === null || value === undefined) return defaultValue;
+  if (typeof value === 'string' && value === '') return defaultValue;
+  return value;
+}
+
+/** The location shown now, or "" when the asking screen is no longer shown. */
+export function getCurrentRoute(mounted: boolean | (() => boolean) = true): string {
+  const stillShown = typeof mounted === 'function' ? mounted() : mounted;
+  return stillShown ? getRoute() : '';
+}
+
+/** Hook: the location at the top of the stack, redrawing the caller when it changes. */
+export function useCurrentRoute(): string {
+  return useNavigationState((state) => {
+    if (!state || !state.routes.length) return '/';
+    return locationOf(state.routes[state.index ?? state.routes.length - 1] as Parameters<typeof locationOf>[0]);
+  });
+}
+
+/** The controller's text, or "" when there is none. */
+export function controllerText(controller: TextEditingController | null | undefined): string {
+  return controller?.text ?? '';
+}

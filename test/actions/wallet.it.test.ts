@@ -1,0 +1,188 @@
+import { adminClient } from '../../devstack/testing';
+import { recordingSnackBars, SnackBarColors } from '../../src/ui/snack_bar';
+import { appSignOut, freshAppState, signInAppCustomer, stopAppClient, userRow } from '../app_customer';
+import { addToBalance } from '../../src/features/auth/actions/add_to_balance';
+import { balant } from '../../src/shared/actions/balant';
+import { checkAndDeductBalance } from '../../src/features/assistant/actions/check_and_deduct_balance';
+import { createVivod } from '../../src/features/wallet/actions/create_vivod';
+
+afterAll(stopAppClient);
+
+describe('balant', () => {
+  test.each([
+    [120, 120],
+    [null, 0],
+  ])('mani %p shows a balance of %p', async (mani, balance) => {
+    const state = freshAppState();
+    await signInAppCustomer({ mani });
+    state.balance = 77;
+    const listener = jest.fn();
+    state.subscribe(listener);
+    const ctx = recordingSnackBars();
+    await balant(ctx);
+    expect(state.balance).toBe(balance);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(ctx.events).toEqual([]);
+  });
+
+  test('signed out: red "Ошибка: Exception: Вы не авторизованы!" and a balance of 0', async () => {
+    const state = freshAppState();
+    await appSignOut();
+    state.balance = 300;
+    const ctx = recordingSnackBars();
+    await balant(ctx);
+    expect(ctx.shown).toEqual([
+      { text: 'Ошибка: Exception: Вы не авторизованы!', backgroundColor: SnackBarColors.red },
+    ]);
+    expect(state.balance).toBe(0);
+  });
+
+  test('no user row: the backend error after "Ошибка: " and a balance of 0', async () => {
+    const state = freshAppState();
+    await signInAppCustomer({}, { row: false });
+    state.balance = 5;
+    const ctx = recordingSnackBars();
+    await balant(ctx);
+    expect(ctx.texts()).toHaveLength(1);
+    expect(ctx.texts()[0]).toMatch(/^Ошибка: (?!Exception)./);
+    expect(state.balance).toBe(0);
+  });
+});
+
+describe('addToBalance (sign-up bonus)', () => {
+  test('empty mani gets 50 once; a second claim credits nothing', async () => {
+    const state = freshAppState();
+    const { userId } = await signInAppCustomer();
+    const ctx = recordingSnackBars();
+    await expect(addToBalance(ctx)).resolves.toBe(true);
+    expect((await userRow(userId)).mani).toBe(50);
+    expect(state.balance).toBe(50);
+    await expect(addToBalance(ctx)).resolves.toBe(false);
+    expect((await userRow(userId)).mani).toBe(50);
+    expect(state.balance).toBe(50);
+    expect(ctx.events).toEqual([]);
+  });
+
+  test('two claims at once credit 50 in all', async () => {
+    freshAppState();
+    const { userId } = await signInAppCustomer({ mani: 10 });
+    const results = await Promise.all([addToBalance(recordingSnackBars()), addToBalance(recordingSnackBars())]);
+    expect(results.sort()).toEqual([false, true]);
+    expect((await userRow(userId)).mani).toBe(60);
+  });
+
+  test.each([
+    ['signed out', 'Ошибка при пополнении: Exception: Требуется авторизация!'],
+    ['without a user row', /^Ошибка при пополнении: .*user row not found/],
+  ])('%s: default-coloured failure, result no', async (situation, text) => {
+    const state = freshAppState();
+    if (situation === 'signed out') await appSignOut();
+    else await signInAppCustomer({}, { row: false });
+    const ctx = recordingSnackBars();
+    await expect(addToBalance(ctx)).resolves.toBe(false);
+    expect(ctx.shown).toHaveLength(1);
+    expect(ctx.shown[0].backgroundColor).toBeUndefined();
+    expect(ctx.shown[0].text).toEqual(typeof text === 'string' ? text : expect.stringMatching(text));
+    expect(state.balance).toBe(0);
+  });
+});
+
+describe('checkAndDeductBalance (5 ₽ per question)', () => {
+  test.each([
+    [5, true, 0, 0],
+    [4, false, 4, -1],
+    [null, false, null, -1],
+    [120, true, 115, 115],
+  ])('mani %p: charged %p, mani afterwards %p', async (mani, charged, after, balance) => {
+    const state = freshAppState();
+    state.balance = -1;
+    const { userId } = await signInAppCustomer({ mani });
+    const ctx = recordingSnackBars();
+    await expect(checkAndDeductBalance(ctx)).resolves.toBe(charged);
+    expect((await userRow(userId)).mani).toBe(after);
+    expect(state.balance).toBe(balance);
+    expect(ctx.events).toEqual([]);
+  });
+
+  test('signed out: "Ошибка: Exception: Требуется авторизация!" in default colours', async () => {
+    freshAppState();
+    await appSignOut();
+    const ctx = recordingSnackBars();
+    await expect(checkAndDeductBalance(ctx)).resolves.toBe(false);
+    expect(ctx.shown).toEqual([{ text: 'Ошибка: Exception: Требуется авторизация!' }]);
+  });
+});
+
+describe('createVivod', () => {
+  const vivodRows = async (userId: string) => {
+    const { data, error } = await adminClient().from('vivod').select('*').eq('user_id', userId);
+    if (error) throw error;
+    return data;
+  };
+
+  test('"500" files the request with the six values and shows green success for 4 seconds', async () => {
+    freshAppState();
+    const { userId } = await signInAppCustomer({ mani: 10 });
+    const ctx = recordingSnackBars();
+    const before = Date.now();
+    await createVivod(ctx, '+79990001122', '500', 'Сбербанк', 'Иванов Иван Иванович');
+    expect(ctx.shown).toEqual([
+      { text: 'Заявка успешно создана!', backgroundColor: SnackBarColors.green, durationMs: 4000 },
+    ]);
+    const rows = await vivodRows(userId);
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({
+      user_id: userId,
+      phone: '+79990001122',
+      amount: 500,
+      bank_name: 'Сбербанк',
+      full_name: 'Иванов Иван Иванович',
+    });
+    // Written as the device's local time without a zone.
+    const created = new Date(
+      String(rows[0].created_at)
+        .replace(' ', 'T')
+        .replace(/\+00(:00)?$/, ''),
+    );
+    expect(Math.abs(created.getTime() - before)).toBeLessThan(60_000);
+    expect((await userRow(userId)).mani).toBe(10);
+  });
+
+  test.each(['499', '500.0', 'abc', '', ' 500'])(
+    'amount %p: red minimum-amount error, rejects, inserts nothing',
+    async (amount) => {
+      freshAppState();
+      const { userId } = await signInAppCustomer({ mani: 1000 });
+      const ctx = recordingSnackBars();
+      await expect(createVivod(ctx, '+79990001122', amount, 'Т-Банк', 'Петров')).rejects.toThrow(
+        'Минимальная сумма вывода - 500!',
+      );
+      expect(ctx.shown).toEqual([
+        { text: 'Ошибка: Exception: Минимальная сумма вывода - 500!', backgroundColor: SnackBarColors.red },
+      ]);
+      expect(await vivodRows(userId)).toEqual([]);
+    },
+  );
+
+  test('an empty name is reported before the amount; a name of spaces is accepted', async () => {
+    freshAppState();
+    const { userId } = await signInAppCustomer();
+    const ctx = recordingSnackBars();
+    await expect(createVivod(ctx, '', '', 'Сбербанк', '')).rejects.toThrow('Введите ФИО!');
+    await expect(createVivod(ctx, '', '700', 'Сбербанк', '')).rejects.toThrow('Введите ФИО!');
+    expect(ctx.texts()).toEqual(['Ошибка: Exception: Введите ФИО!', 'Ошибка: Exception: Введите ФИО!']);
+    await createVivod(ctx, '', '+600', 'Сбербанк', '   ');
+    expect((await vivodRows(userId)).map((r) => r.amount)).toEqual([600]);
+  });
+
+  test('an amount above the balance is still filed; signed out is refused', async () => {
+    freshAppState();
+    const { userId } = await signInAppCustomer({ mani: 0 });
+    await createVivod(recordingSnackBars(), '+7', '100000', 'ВТБ', 'Сидоров');
+    expect(await vivodRows(userId)).toHaveLength(1);
+    await appSignOut();
+    const ctx = recordingSnackBars();
+    await expect(createVivod(ctx, '+7', '600', 'ВТБ', 'Сидоров')).rejects.toThrow('Пользователь не авторизован!');
+    expect(ctx.texts()).toEqual(['Ошибка: Exception: Пользователь не авторизован!']);
+  });
+});

@@ -1,0 +1,62 @@
+// Integration-test helpers: the app's own backend client signs in as a fresh customer through the
+// real phone-code road, and the service-role client sets the columns customers cannot write.
+import { adminClient, latestSmsCode, newPhone } from '../devstack/testing';
+import { FFAppState } from '../src/app/app_state';
+import { SupaFlow } from '../src/data/supabase';
+
+export type CustomerColumns = Partial<Record<'mani' | 'bilet' | 'zag_phot' | 'Do_oziv' | 'podpis', number | null>>;
+
+export async function appSignOut(): Promise<void> {
+  await SupaFlow.initialize();
+  await SupaFlow.client.auth.signOut({ scope: 'local' });
+}
+
+/**
+ * Signs the app's client in as a new customer. With `row` (the default) the customer's `user` row
+ * is created by the app client and then given `columns` by the admin client.
+ */
+export async function signInAppCustomer(
+  columns: CustomerColumns = {},
+  opts: { row?: boolean } = {},
+): Promise<{ userId: string; phone: string }> {
+  await appSignOut();
+  const auth = SupaFlow.client.auth;
+  const phone = newPhone();
+  const sent = await auth.signInWithOtp({ phone });
+  if (sent.error) throw sent.error;
+  const { data, error } = await auth.verifyOtp({ phone, token: await latestSmsCode(phone), type: 'sms' });
+  if (error) throw error;
+  const userId = data.user!.id;
+  if (opts.row !== false) {
+    const ins = await SupaFlow.client.from('user').insert({ user_uuid: userId, phon: phone });
+    if (ins.error) throw ins.error;
+    if (Object.keys(columns).length) await setColumns(userId, columns);
+  }
+  return { userId, phone };
+}
+
+export async function setColumns(userId: string, columns: CustomerColumns): Promise<void> {
+  const { error } = await adminClient().from('user').update(columns).eq('user_uuid', userId);
+  if (error) throw error;
+}
+
+/** The customer's row as the database holds it. */
+export async function userRow(userId: string): Promise<Record<string, unknown>> {
+  const { data, error } = await adminClient().from('user').select('*').eq('user_uuid', userId).single();
+  if (error) throw error;
+  return data as Record<string, unknown>;
+}
+
+export function freshAppState(): FFAppState {
+  FFAppState.reset();
+  return FFAppState.instance;
+}
+
+/** Stops the client's refresh ticker so the test worker can exit. */
+export async function stopAppClient(): Promise<void> {
+  try {
+    await SupaFlow.client.auth.stopAutoRefresh();
+  } catch {
+    // not initialised in this file
+  }
+}
