@@ -17,6 +17,11 @@ Local backend is up (${((Date.now() - t0) / 1000).toFixed(1)} s)
 Press Ctrl-C to stop.
 `);
   let stopping = false;
+  stack.onExit((reason) => {
+    if (stopping) return;
+    console.error(`\nThe local backend stopped: ${reason}`);
+    process.exit(1);
+  });
   const stop = async (signal: string) => {
     if (stopping) return;
     stopping = true;

@@ -4,6 +4,7 @@
 import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { DEFAULT_RATE_LIMITS, parseRateLimits, type RateLimits } from './limits';
 import type { RunningStack } from './stack';
 
 export interface DevstackOptions {
@@ -23,13 +24,19 @@ export interface DevstackOptions {
   otpValiditySeconds?: number;
   /** Largest accepted upload (bytes). Default 10 MB. */
   maxUploadBytes?: number;
+  /** Abuse limits (see limits.ts). Unset ones: DEVSTACK_RATE_LIMITS ("name=n,…"), else the built-in values. */
+  rateLimits?: Partial<RateLimits>;
+  /**
+   * Every commit is on disk before it is acknowledged, as on the hosted backend. Default true;
+   * tests may turn it off for speed (DEVSTACK_DURABLE=0 does the same).
+   */
+  durable?: boolean;
 }
 
 export type Devstack = RunningStack;
 
 type ChildMessage =
-  | ({ type: 'ready' } & Omit<RunningStack, 'stop'>)
-  | { type: 'failed'; message: string };
+  ({ type: 'ready' } & Omit<RunningStack, 'stop' | 'onExit'>) | { type: 'failed' | 'died'; message: string };
 
 const START_TIMEOUT_MS = 180_000;
 
@@ -52,6 +59,8 @@ export function startDevstack(opts: DevstackOptions = {}): Promise<Devstack> {
       otpValiditySeconds: opts.otpValiditySeconds ?? 300,
       maxUploadBytes: opts.maxUploadBytes ?? 10 * 1024 * 1024,
       assistantKey: process.env.DEVSTACK_ASSISTANT_KEY || 'local-assistant-key',
+      rateLimits: { ...DEFAULT_RATE_LIMITS, ...parseRateLimits(process.env.DEVSTACK_RATE_LIMITS), ...opts.rateLimits },
+      durable: opts.durable ?? process.env.DEVSTACK_DURABLE !== '0',
     };
   } catch (err) {
     return Promise.reject(err);
@@ -71,7 +80,10 @@ export function startDevstack(opts: DevstackOptions = {}): Promise<Devstack> {
   return new Promise<Devstack>((resolveStart, rejectStart) => {
     let started = false;
     let exited = false;
+    let stopRequested = false;
+    let death: string | null = null;
     const exitWaiters: (() => void)[] = [];
+    const exitListeners: ((reason: string) => void)[] = [];
     const timer = setTimeout(() => {
       if (started) return;
       rejectStart(new Error(`The local backend did not start within ${START_TIMEOUT_MS / 1000} s`));
@@ -101,6 +113,7 @@ export function startDevstack(opts: DevstackOptions = {}): Promise<Devstack> {
           postgrestUrl,
           stop: () =>
             (stopping ??= new Promise<void>((done) => {
+              stopRequested = true;
               if (exited) return done();
               exitWaiters.push(done);
               const force = setTimeout(killGroup, 30_000);
@@ -111,7 +124,13 @@ export function startDevstack(opts: DevstackOptions = {}): Promise<Devstack> {
                 killGroup();
               }
             })),
+          onExit: (listener) => {
+            if (exited && !stopRequested) listener(death ?? 'the local backend exited');
+            else exitListeners.push(listener);
+          },
         });
+      } else if (msg.type === 'died') {
+        death = msg.message;
       } else if (msg.type === 'failed' && !started) {
         clearTimeout(timer);
         rejectStart(new Error(msg.message));
@@ -125,6 +144,12 @@ export function startDevstack(opts: DevstackOptions = {}): Promise<Devstack> {
     });
     child.on('exit', (code, signal) => {
       exited = true;
+      // Whatever it left behind in its group (it may have been killed outright) goes with it.
+      killGroup();
+      if (started && !stopRequested) {
+        const reason = death ?? `the local backend's process exited (${code ?? signal})`;
+        for (const l of exitListeners.splice(0)) l(reason);
+      }
       if (!started) {
         clearTimeout(timer);
         rejectStart(new Error(`The local backend exited during start (${code ?? signal})`));

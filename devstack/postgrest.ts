@@ -2,7 +2,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import { dirname, join } from 'node:path';
-import { freePort, httpOk, waitFor } from './proc_util';
+import { freePort, httpOk, supervise, waitFor } from './proc_util';
 import { sendJson } from './http_util';
 
 const REST_BODY_LIMIT = 4 * 1024 * 1024;
@@ -15,6 +15,8 @@ export interface PostgrestOptions {
   debug: boolean;
   /** Whether PostgREST's own log lines reach the console (after start). */
   echo: () => boolean;
+  /** PostgREST died and could not be brought back. */
+  onFatal: (reason: string) => void;
 }
 
 export interface Postgrest {
@@ -31,62 +33,59 @@ function postgrestBinary(): string {
 export async function startPostgrest(opts: PostgrestOptions): Promise<Postgrest> {
   const restPort = await freePort();
   const restAdminPort = await freePort();
-  let restExit: string | null = null;
-  let restErr = '';
-  let stopped = false;
-  const rest: ChildProcess = spawn(postgrestBinary(), [], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      PATH: process.env.PATH ?? '/usr/bin:/bin',
-      HOME: process.env.HOME ?? opts.home,
-      LANG: 'C.UTF-8',
-      PGRST_DB_URI: `postgres://authenticator:${encodeURIComponent(opts.authenticatorPassword)}@127.0.0.1:${opts.pgPort}/postgres`,
-      PGRST_DB_SCHEMAS: 'public',
-      PGRST_DB_ANON_ROLE: 'anon',
-      PGRST_DB_EXTRA_SEARCH_PATH: 'public',
-      PGRST_JWT_SECRET: opts.jwtSecret,
-      PGRST_DB_POOL: '50',
-      PGRST_DB_POOL_ACQUISITION_TIMEOUT: '10',
-      PGRST_SERVER_HOST: '127.0.0.1',
-      PGRST_SERVER_PORT: String(restPort),
-      PGRST_ADMIN_SERVER_PORT: String(restAdminPort),
-      PGRST_LOG_LEVEL: opts.debug ? 'info' : 'error',
-      NODE_ENV: 'production',
-    },
-  });
-  const restLog = (chunk: Buffer) => {
-    const text = chunk.toString('utf8');
-    restErr = (restErr + text).slice(-4000);
-    if (opts.debug || opts.echo()) process.stderr.write(`[postgrest] ${text}`);
+  const env: NodeJS.ProcessEnv = {
+    PATH: process.env.PATH ?? '/usr/bin:/bin',
+    HOME: process.env.HOME ?? opts.home,
+    LANG: 'C.UTF-8',
+    PGRST_DB_URI: `postgres://authenticator:${encodeURIComponent(opts.authenticatorPassword)}@127.0.0.1:${opts.pgPort}/postgres`,
+    PGRST_DB_SCHEMAS: 'public',
+    PGRST_DB_ANON_ROLE: 'anon',
+    PGRST_DB_EXTRA_SEARCH_PATH: 'public',
+    PGRST_JWT_SECRET: opts.jwtSecret,
+    PGRST_DB_POOL: '50',
+    PGRST_DB_POOL_ACQUISITION_TIMEOUT: '10',
+    PGRST_SERVER_HOST: '127.0.0.1',
+    PGRST_SERVER_PORT: String(restPort),
+    PGRST_ADMIN_SERVER_PORT: String(restAdminPort),
+    PGRST_LOG_LEVEL: opts.debug ? 'info' : 'error',
+    NODE_ENV: 'production',
   };
-  rest.stdout?.on('data', restLog);
-  rest.stderr?.on('data', restLog);
-  rest.on('exit', (code, signal) => {
-    restExit = `exited (${code ?? signal})`;
-    if (opts.echo() && !stopped) console.error(`devstack: PostgREST ${restExit}`);
-  });
-  const stop = () =>
-    new Promise<void>((ok) => {
-      stopped = true;
-      if (restExit) return ok();
-      const timer = setTimeout(() => rest.kill('SIGKILL'), 3000);
-      rest.once('exit', () => {
-        clearTimeout(timer);
-        ok();
-      });
-      rest.kill('SIGTERM');
+  const start = async (): Promise<ChildProcess> => {
+    let restExit: string | null = null;
+    let restErr = '';
+    const rest = spawn(postgrestBinary(), [], { stdio: ['ignore', 'pipe', 'pipe'], env });
+    const restLog = (chunk: Buffer) => {
+      const text = chunk.toString('utf8');
+      restErr = (restErr + text).slice(-4000);
+      if (opts.debug || opts.echo()) process.stderr.write(`[postgrest] ${text}`);
+    };
+    rest.stdout?.on('data', restLog);
+    rest.stderr?.on('data', restLog);
+    rest.on('exit', (code, signal) => {
+      restExit = `exited (${code ?? signal})`;
     });
-  try {
-    await waitFor(
-      () => httpOk(restAdminPort, '/ready'),
-      15_000,
-      'PostgREST',
-      () => (restExit ? `${restExit}: ${restErr.trim().slice(-500)}` : null),
-    );
-  } catch (err) {
-    await stop();
-    throw err;
-  }
+    try {
+      await waitFor(
+        () => httpOk(restAdminPort, '/ready'),
+        15_000,
+        'PostgREST',
+        () => (restExit ? `${restExit}: ${restErr.trim().slice(-500)}` : null),
+      );
+    } catch (err) {
+      rest.kill('SIGKILL');
+      throw err;
+    }
+    return rest;
+  };
+  const server = supervise({
+    name: 'PostgREST',
+    start,
+    onFatal: opts.onFatal,
+    log: (line) => console.error(line),
+    stopSignal: 'SIGTERM',
+    graceMs: 3000,
+  });
+  await server.started;
 
   const agent = new http.Agent({ keepAlive: true, maxSockets: 128 });
   const tooLarge = { code: 'PGRST413', message: 'Request body is too large', details: null, hint: null };
@@ -95,6 +94,8 @@ export async function startPostgrest(opts: PostgrestOptions): Promise<Postgrest>
     let path = (req.url ?? '/').slice('/rest/v1'.length);
     if (!path.startsWith('/')) path = `/${path}`;
     const headers = { ...req.headers };
+    // The database limits some calls per client address; it must not be one the client chose.
+    headers['x-forwarded-for'] = req.socket.remoteAddress ?? '';
     for (const h of ['connection', 'keep-alive', 'proxy-connection', 'upgrade', 'te', 'trailer', 'host', 'origin'])
       delete headers[h];
     const declared = Number(req.headers['content-length']);
@@ -139,7 +140,7 @@ export async function startPostgrest(opts: PostgrestOptions): Promise<Postgrest>
     url: `http://127.0.0.1:${restPort}`,
     proxy,
     stop: async () => {
-      await stop();
+      await server.stop();
       agent.destroy();
     },
   };

@@ -1,6 +1,9 @@
 // Child-process entry of the local backend (started by startDevstack in index.ts). Reports
 // readiness over IPC and shuts everything down when asked, when its owner goes, or on SIGTERM.
+import { reapGroupOnExit } from './proc_util';
 import { runStack, type RunningStack, type StackOptions } from './stack';
+
+reapGroupOnExit();
 
 let stack: RunningStack | null = null;
 let stopping = false;
@@ -43,6 +46,10 @@ function start(options: StackOptions) {
   runStack(options).then(
     async (s) => {
       stack = s;
+      s.onExit((reason) => {
+        process.send?.({ type: 'died', message: reason });
+        void shutdown(1);
+      });
       if (stopping) {
         stopping = false;
         return shutdown(0);

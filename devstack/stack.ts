@@ -11,8 +11,11 @@ import { signJwt } from './jwt';
 import { corsHeaders, sendJson } from './http_util';
 import { applySchema, discardCluster, startPostgres } from './postgres';
 import { startPostgrest } from './postgrest';
+import { createFunctions } from './functions';
 import { createSites } from './sites';
+import { lockDataDir } from './data_lock';
 import { createStorageService } from './storage';
+import { applyDatabaseLimits, type RateLimits } from './limits';
 
 export interface StackOptions {
   port: number;
@@ -24,6 +27,9 @@ export interface StackOptions {
   otpValiditySeconds: number;
   maxUploadBytes: number;
   assistantKey: string;
+  rateLimits: RateLimits;
+  /** Commits reach the disk before they are acknowledged (off only for speed in tests). */
+  durable: boolean;
 }
 
 export interface RunningStack {
@@ -35,6 +41,8 @@ export interface RunningStack {
   /** PostgREST's own loopback address, behind the gateway's /rest/v1 (for measuring the gateway). */
   postgrestUrl: string;
   stop(): Promise<void>;
+  /** Called when the stack stopped on its own (a part died and could not be restarted). */
+  onExit(listener: (reason: string) => void): void;
 }
 
 const TEN_YEARS = 10 * 365 * 24 * 3600;
@@ -69,6 +77,8 @@ export async function runStack(opts: StackOptions): Promise<RunningStack> {
   const debug = !!process.env.DEVSTACK_DEBUG;
   const dataDir = resolve(opts.dataDir);
   await mkdir(dataDir, { recursive: true });
+  // Before anything else touches the folder: a second start on it must harm nothing.
+  const releaseLock = await lockDataDir(dataDir);
   const isRoot = process.platform !== 'win32' && userInfo().uid === 0;
   if (isRoot) {
     // Postgres runs as the unprivileged "postgres" user and must be able to pass through here.
@@ -85,7 +95,17 @@ export async function runStack(opts: StackOptions): Promise<RunningStack> {
   }
 
   // Undone in reverse order; the gateway stops taking requests first.
-  const cleanups: (() => Promise<void>)[] = [];
+  const cleanups: (() => Promise<void>)[] = [releaseLock];
+  const exitListeners: ((reason: string) => void)[] = [];
+  let fatal: string | null = null;
+  const onFatal = (reason: string) => {
+    if (fatal) return;
+    fatal = reason;
+    console.error(`devstack: ${reason}; stopping the local backend`);
+    void cleanup().then(() => {
+      for (const l of exitListeners.splice(0)) l(reason);
+    });
+  };
   let ready = false;
   let closeGateway: (() => Promise<void>) | null = null;
   const cleanup = async () => {
@@ -105,13 +125,15 @@ export async function runStack(opts: StackOptions): Promise<RunningStack> {
       fresh,
       isRoot,
       password: secrets.postgresPassword,
+      durable: opts.durable,
       debug,
-      quiet: opts.quiet,
+      onFatal,
     });
     cleanups.push(postgres.stop);
     const { pool } = postgres;
     await applySchema(pool, { fresh, dataDir, url, authenticatorPassword: secrets.authenticatorPassword, log });
     if (fresh) await writeFile(readyMarker, `${new Date().toISOString()}\n`);
+    await applyDatabaseLimits(pool, opts.rateLimits);
 
     const rest = await startPostgrest({
       pgPort: postgres.port,
@@ -120,12 +142,13 @@ export async function runStack(opts: StackOptions): Promise<RunningStack> {
       home: dataDir,
       debug,
       echo: () => ready && !opts.quiet,
+      onFatal,
     });
     cleanups.push(rest.stop);
 
     const iat = secrets.keysIssuedAt;
-    const anonKey = signJwt({ iss: 'devstack', role: 'anon', iat, exp: iat + TEN_YEARS }, secrets.jwtSecret);
-    const serviceRoleKey = signJwt(
+    const anonKey = await signJwt({ iss: 'devstack', role: 'anon', iat, exp: iat + TEN_YEARS }, secrets.jwtSecret);
+    const serviceRoleKey = await signJwt(
       { iss: 'devstack', role: 'service_role', iat, exp: iat + TEN_YEARS },
       secrets.jwtSecret,
     );
@@ -139,6 +162,7 @@ export async function runStack(opts: StackOptions): Promise<RunningStack> {
       smsResendSeconds: opts.smsResendSeconds,
       otpValiditySeconds: opts.otpValiditySeconds,
       otpMaxAttempts: 5,
+      limits: opts.rateLimits,
       log,
     });
     const storage = createStorageService({
@@ -148,6 +172,16 @@ export async function runStack(opts: StackOptions): Promise<RunningStack> {
       maxBytes: opts.maxUploadBytes,
     });
     const sites = createSites({ pool, secret: secrets.jwtSecret, assistantKey: opts.assistantKey, log });
+    const functions = await createFunctions({
+      dataDir,
+      secret: secrets.jwtSecret,
+      platformEnv: { SUPABASE_URL: url, SUPABASE_ANON_KEY: anonKey },
+      defaultSecrets: { ASSISTANT_API_KEY: opts.assistantKey, ASSISTANT_BASE_URL: `${url}/assistant` },
+      quiet: opts.quiet,
+      debug,
+    });
+    await functions.start();
+    cleanups.push(functions.stop);
 
     const routes: ApiRoute[] = [
       { prefix: '/rest/v1', handle: (req, res) => rest.proxy(req, res, corsHeaders(req)) },
@@ -156,12 +190,7 @@ export async function runStack(opts: StackOptions): Promise<RunningStack> {
         keyless: (sub, method) =>
           (sub === '/verify' && method === 'GET') || sub === '/health' || (sub === '/dev/sms' && method === 'GET'),
         handle: (req, res, sub, u) => {
-          if (sub === '/dev/sms' && req.method === 'GET') {
-            const found = auth.latestCode(u.searchParams.get('phone') ?? '');
-            return found
-              ? sendJson(res, 200, found)
-              : sendJson(res, 404, { message: 'No code was sent to this number' });
-          }
+          if (sub === '/dev/sms' && req.method === 'GET') return auth.handleDevSms(req, res, u);
           return auth.handle(req, res, sub, u);
         },
       },
@@ -171,6 +200,12 @@ export async function runStack(opts: StackOptions): Promise<RunningStack> {
         handle: (req, res, sub) => storage.handle(req, res, sub),
       },
       { prefix: '/assistant', keyless: () => true, handle: (req, res, sub) => sites.handleAssistant(req, res, sub) },
+      // Checks the caller's token itself, as the hosted functions gateway does (no project key needed).
+      {
+        prefix: '/functions/v1',
+        keyless: () => true,
+        handle: (req, res, sub) => functions.handle(req, res, sub, corsHeaders(req)),
+      },
     ];
     gateway.serve(
       routes,
@@ -193,6 +228,10 @@ export async function runStack(opts: StackOptions): Promise<RunningStack> {
       dataDir,
       postgrestUrl: rest.url,
       stop: () => (stopping ??= cleanup()),
+      onExit: (listener) => {
+        if (fatal) listener(fatal);
+        else exitListeners.push(listener);
+      },
     };
   } catch (err) {
     await cleanup();
