@@ -12,7 +12,6 @@ import { corsHeaders, sendJson } from './http_util';
 import { applySchema, discardCluster, startPostgres } from './postgres';
 import { startPostgrest } from './postgrest';
 import { createFunctions } from './functions';
-import { createFunctions } from './functions';
 import { createSites } from './sites';
 import { lockDataDir } from './data_lock';
 import { createStorageService } from './storage';
@@ -183,16 +182,6 @@ export async function runStack(opts: StackOptions): Promise<RunningStack> {
     });
     await functions.start();
     cleanups.push(functions.stop);
-    const functions = await createFunctions({
-      dataDir,
-      secret: secrets.jwtSecret,
-      platformEnv: { SUPABASE_URL: url, SUPABASE_ANON_KEY: anonKey },
-      defaultSecrets: { ASSISTANT_API_KEY: opts.assistantKey, ASSISTANT_BASE_URL: `${url}/assistant` },
-      quiet: opts.quiet,
-      debug,
-    });
-    await functions.start();
-    cleanups.push(functions.stop);
 
     const routes: ApiRoute[] = [
       { prefix: '/rest/v1', handle: (req, res) => rest.proxy(req, res, corsHeaders(req)) },
@@ -211,12 +200,6 @@ export async function runStack(opts: StackOptions): Promise<RunningStack> {
         handle: (req, res, sub) => storage.handle(req, res, sub),
       },
       { prefix: '/assistant', keyless: () => true, handle: (req, res, sub) => sites.handleAssistant(req, res, sub) },
-      // Checks the caller's token itself, as the hosted functions gateway does (no project key needed).
-      {
-        prefix: '/functions/v1',
-        keyless: () => true,
-        handle: (req, res, sub) => functions.handle(req, res, sub, corsHeaders(req)),
-      },
       // Checks the caller's token itself, as the hosted functions gateway does (no project key needed).
       {
         prefix: '/functions/v1',
