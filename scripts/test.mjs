@@ -1,4 +1,4 @@
-// `npm test`: type check, then the jest groups; ends with one plain summary line.
+// `npm test`: type check, lint and format check, then the jest groups; ends with one plain summary line.
 // The browser journeys run after the other groups, not beside them: a web export and a browser
 // competing with the integration workers for the CPU only make timings noisy.
 import { spawnSync } from 'node:child_process';
@@ -32,10 +32,17 @@ let status = 0;
 if (extra.length) {
   status = jest('custom', extra);
 } else {
-  console.log('> tsc --noEmit');
-  if (run('npx', ['tsc', '--noEmit']) !== 0) {
-    console.log('\ntypecheck: 0 passed, 1 failed');
-    process.exit(1);
+  const checks = [
+    ['tsc --noEmit', ['tsc', '--noEmit']],
+    ['eslint', ['eslint', '--max-warnings=0', '.']],
+    ['prettier --check', ['prettier', '--check', '--log-level=warn', '.']],
+  ];
+  for (const [name, args] of checks) {
+    console.log(`> ${name}`);
+    if (run('npx', args) !== 0) {
+      console.log(`\n${name}: 0 passed, 1 failed`);
+      process.exit(1);
+    }
   }
   status = jest('main', ['--selectProjects', 'unit', 'it', 'devstack']) || status;
   status = jest('e2e', ['--selectProjects', 'e2e']) || status;

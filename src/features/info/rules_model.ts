@@ -1,14 +1,3 @@
-import { FFModel } from '../../ui/ff_model';
-import { CustomNavBarModel } from '../../shared/nav_bar/custom_nav_bar_model';
+import { NavBarPageModel } from '../../shared/nav_bar/nav_bar_page_model';
 
-export class RulesModel extends FFModel {
-  customNavBarModel!: CustomNavBarModel;
-
-  override initState(): void {
-    this.customNavBarModel = new CustomNavBarModel();
-  }
-
-  override dispose(): void {
-    this.customNavBarModel.dispose();
-  }
-}
+export class RulesModel extends NavBarPageModel {}

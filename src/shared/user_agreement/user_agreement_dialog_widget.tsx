@@ -5,7 +5,7 @@ import { useDialog } from '../../ui/dialog';
 import { FFButtonWidget } from '../../ui/controls/ff_button_widget';
 import { useModel } from '../../ui/ff_model';
 import { useSafeSetState } from '../../ui/safe_set_state';
-import { BrandColors, FFTheme, GoogleFonts, TextStyleHelper } from '../../ui/theme/theme';
+import { BrandColors, FFTheme, GoogleFonts, TextStyleHelper, montserrat } from '../../ui/theme/theme';
 import { agreementText } from './agreement_text';
 import { UserAgreementDialogModel } from './user_agreement_dialog_model';
 
@@ -19,28 +19,12 @@ export function UserAgreementDialog(): React.JSX.Element {
   const dialog = useDialog();
   const safeSetState = useSafeSetState();
   const { height } = useWindowDimensions();
-  const headingStyle = TextStyleHelper.override(theme.bodyMedium, {
-    font: GoogleFonts.montserrat({ fontWeight: 700 }),
-    fontWeight: 700,
-    fontSize: 12,
-    color: BrandColors.ink,
-  });
+  const headingStyle = montserrat(12, 700);
 
   return (
     <View style={[styles.card, { maxHeight: height * 0.9 }]} testID="user-agreement-dialog">
       <ScrollView contentContainerStyle={styles.content}>
-        <Text
-          style={[
-            TextStyleHelper.override(theme.bodyMedium, {
-              font: GoogleFonts.montserrat({ fontWeight: 700 }),
-              fontWeight: 700,
-              fontSize: 20,
-              color: BrandColors.ink,
-              lineHeight: 1.25,
-            }),
-            styles.title,
-          ]}
-        >
+        <Text style={[montserrat(20, 700, BrandColors.ink, 1.25), styles.title]}>
           Правила использования мобильного приложения Zelvik
         </Text>
         <FFButtonWidget
@@ -68,18 +52,7 @@ export function UserAgreementDialog(): React.JSX.Element {
         />
         <View style={[styles.textBox, { height: Math.max(220, height * 0.55) }]}>
           <ScrollView nestedScrollEnabled contentContainerStyle={styles.textContent}>
-            <Text
-              style={[
-                TextStyleHelper.override(theme.bodyMedium, {
-                  font: GoogleFonts.montserrat({ fontWeight: 400 }),
-                  fontWeight: 400,
-                  fontSize: 12,
-                  color: BrandColors.ink,
-                  lineHeight: 1.45,
-                }),
-                styles.agreement,
-              ]}
-            >
+            <Text style={[montserrat(12, 400, BrandColors.ink, 1.45), styles.agreement]}>
               {agreementText.split('\n').map((line, i) => (
                 <Text key={i} style={SECTION_HEADING.test(line) ? headingStyle : undefined}>
                   {i > 0 ? '\n' : ''}

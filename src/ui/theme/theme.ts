@@ -1,8 +1,8 @@
 // The app's one palette and its eight text styles. Screens take a slot as a base and adjust it with
 // `TextStyleHelper.override`; brand colours are literals (`BrandColors`).
 import type { TextStyle } from 'react-native';
-import { argb, type Color } from './colors';
-import { faceOf, makeTextStyle, type FontFamily, type FontStyle, type FontWeight } from './fonts';
+import { BrandColors, argb, type Color } from './colors';
+import { GoogleFonts, faceOf, makeTextStyle, type FontFamily, type FontStyle, type FontWeight } from './fonts';
 
 export { BrandColors, argb, applyAlpha } from './colors';
 export { GoogleFonts, fontStyle } from './fonts';
@@ -137,4 +137,23 @@ export const TextStyleHelper = {
 export function withoutColor(style: TextStyle): TextStyle {
   const { color: _drop, ...rest } = style;
   return rest;
+}
+
+/**
+ * The app's usual text: Montserrat at a size and weight, in ink unless told otherwise, on the
+ * theme's body slot (`lineHeight` as a multiple of the size).
+ */
+export function montserrat(
+  fontSize: number,
+  fontWeight: FontWeight = 400,
+  color: Color = BrandColors.ink,
+  lineHeight?: number,
+): TextStyle {
+  return TextStyleHelper.override(FFTheme.of().bodyMedium, {
+    font: GoogleFonts.montserrat({ fontWeight }),
+    fontWeight,
+    fontSize,
+    color,
+    lineHeight,
+  });
 }

@@ -1,0 +1,15 @@
+import { FFModel } from '../../ui/ff_model';
+import { CustomNavBarModel } from './custom_nav_bar_model';
+
+/** The page model of a screen that carries the bottom navigation bar: it owns the bar's model. */
+export class NavBarPageModel extends FFModel {
+  customNavBarModel!: CustomNavBarModel;
+
+  override initState(): void {
+    this.customNavBarModel = new CustomNavBarModel();
+  }
+
+  override dispose(): void {
+    this.customNavBarModel.dispose();
+  }
+}
