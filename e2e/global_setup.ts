@@ -11,9 +11,7 @@ const ROOT = resolve(__dirname, '..');
 
 function exportWeb(outDir: string, env: Record<string, string>): Promise<void> {
   return new Promise((ok, fail) => {
-    // --clear: Metro's transform cache does not key on EXPO_PUBLIC_* values, so a cached build would
-    // keep the backend address of an earlier run.
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
+    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
       cwd: ROOT,
       env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
