@@ -11,7 +11,8 @@ const realServe = Deno.serve.bind(Deno);
 let loading = null;
 Deno.serve = (first, second) => {
   const handler = typeof first === 'function' ? first : (second ?? first?.handler);
-  if (!loading || typeof handler !== 'function') throw new Error('Deno.serve: a handler is expected while a function loads');
+  if (!loading || typeof handler !== 'function')
+    throw new Error('Deno.serve: a handler is expected while a function loads');
   handlers.set(loading, handler);
   // The hosted runtime serves the handler itself; hand back a server that is never shut down.
   return { finished: new Promise(() => {}), shutdown: async () => {}, ref() {}, unref() {}, addr: null };

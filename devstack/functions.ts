@@ -38,7 +38,16 @@ export interface Functions {
 const NAME_RE = /^[A-Za-z0-9_-]+$/;
 const BODY_LIMIT = 4 * 1024 * 1024;
 const START_TIMEOUT_MS = 20_000;
-const HOP_HEADERS = ['connection', 'keep-alive', 'proxy-connection', 'upgrade', 'te', 'trailer', 'transfer-encoding', 'host'];
+const HOP_HEADERS = [
+  'connection',
+  'keep-alive',
+  'proxy-connection',
+  'upgrade',
+  'te',
+  'trailer',
+  'transfer-encoding',
+  'host',
+];
 
 export const SECRETS_FILE = 'functions.env';
 const FUNCTIONS_DIR = join(__dirname, '..', 'supabase', 'functions');
@@ -53,7 +62,8 @@ export function parseEnvFile(text: string): Record<string, string> {
     if (eq <= 0) continue;
     const key = line.slice(0, eq).trim();
     let value = line.slice(eq + 1).trim();
-    if (value.length >= 2 && (value[0] === '"' || value[0] === "'") && value.endsWith(value[0])) value = value.slice(1, -1);
+    if (value.length >= 2 && (value[0] === '"' || value[0] === "'") && value.endsWith(value[0]))
+      value = value.slice(1, -1);
     // SUPABASE_* belong to the platform, as on the hosted backend.
     if (/^[A-Za-z_][A-Za-z0-9_]*$/.test(key) && !key.startsWith('SUPABASE_')) out[key] = value;
   }
@@ -109,8 +119,15 @@ export async function createFunctions(cfg: FunctionsConfig): Promise<Functions> 
       const proc = spawn(
         denoBinary(),
         [
-          'run', '--no-prompt', '--no-config', '--no-lock', '--no-remote', '--no-npm',
-          '--allow-net', '--allow-env', `--allow-read=${FUNCTIONS_DIR}`,
+          'run',
+          '--no-prompt',
+          '--no-config',
+          '--no-lock',
+          '--no-remote',
+          '--no-npm',
+          '--allow-net',
+          '--allow-env',
+          `--allow-read=${FUNCTIONS_DIR}`,
           join(__dirname, 'function_host.mjs'),
         ],
         { cwd: FUNCTIONS_DIR, env: env as NodeJS.ProcessEnv, stdio: ['ignore', 'pipe', 'pipe'] },
@@ -198,7 +215,12 @@ export async function createFunctions(cfg: FunctionsConfig): Promise<Functions> 
     });
   }
 
-  async function handle(req: IncomingMessage, res: ServerResponse, path: string, cors: Record<string, string>): Promise<void> {
+  async function handle(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    cors: Record<string, string>,
+  ): Promise<void> {
     const name = path.split('/')[1] ?? '';
     if (!names.includes(name)) {
       req.resume();
@@ -207,7 +229,11 @@ export async function createFunctions(cfg: FunctionsConfig): Promise<Functions> 
     // Preflights go to the function, which answers them itself on the hosted backend too.
     if (req.method !== 'OPTIONS') {
       const token = bearer(req.headers.authorization);
-      const problem = !token ? 'Missing authorization header' : (await verifyJwt(token, cfg.secret)).ok ? null : 'Invalid JWT';
+      const problem = !token
+        ? 'Missing authorization header'
+        : (await verifyJwt(token, cfg.secret)).ok
+          ? null
+          : 'Invalid JWT';
       if (problem) {
         req.resume();
         return sendJson(res, 401, { code: 401, message: problem }, cors);
@@ -231,16 +257,19 @@ export async function createFunctions(cfg: FunctionsConfig): Promise<Functions> 
     for (const h of HOP_HEADERS) delete headers[h];
     const query = (req.url ?? '').includes('?') ? (req.url ?? '').slice((req.url ?? '').indexOf('?')) : '';
     await new Promise<void>((done) => {
-      const up = http.request({ host: '127.0.0.1', port, method: req.method, path: `${path}${query}`, headers, agent }, (upRes) => {
-        const out: Record<string, string | string[]> = {};
-        for (const [k, v] of Object.entries(upRes.headers)) {
-          if (v !== undefined && !HOP_HEADERS.includes(k)) out[k] = v;
-        }
-        res.writeHead(upRes.statusCode ?? 502, out);
-        upRes.pipe(res);
-        upRes.on('end', done);
-        upRes.on('error', done);
-      });
+      const up = http.request(
+        { host: '127.0.0.1', port, method: req.method, path: `${path}${query}`, headers, agent },
+        (upRes) => {
+          const out: Record<string, string | string[]> = {};
+          for (const [k, v] of Object.entries(upRes.headers)) {
+            if (v !== undefined && !HOP_HEADERS.includes(k)) out[k] = v;
+          }
+          res.writeHead(upRes.statusCode ?? 502, out);
+          upRes.pipe(res);
+          upRes.on('end', done);
+          upRes.on('error', done);
+        },
+      );
       // A caller that goes away takes its call with it.
       res.on('close', () => {
         if (!res.writableFinished) up.destroy();

@@ -41,7 +41,8 @@ async function signedInCustomer(base: string, apiKey: string, token: string): Pr
   }
   const user = (await res.json().catch(() => null)) as { id?: unknown } | null;
   if (res.ok && typeof user?.id === 'string' && user.id) return { ok: true, value: user.id };
-  if (res.status >= 500) return { ok: false, response: refuse(502, 'backend_unavailable', 'The sign-in service failed') };
+  if (res.status >= 500)
+    return { ok: false, response: refuse(502, 'backend_unavailable', 'The sign-in service failed') };
   return { ok: false, response: refuse(401, 'not_signed_in', 'Sign in to ask the assistant') };
 }
 
@@ -86,9 +87,9 @@ Deno.serve(async (req: Request): Promise<Response> => {
   if (!UUID_RE.test(chargeId)) return refuse(402, 'charge_required', 'This question has not been paid for');
 
   // The whole question is read before the charge is spent: a broken upload costs nothing.
-  let body: Uint8Array;
+  let body: ArrayBuffer;
   try {
-    body = new Uint8Array(await req.arrayBuffer());
+    body = await req.arrayBuffer();
   } catch {
     return refuse(400, 'bad_request', 'The request body could not be read');
   }
