@@ -1,14 +1,16 @@
 // The auth service through the real supabase-js client, against a stack of its own.
 import { removeDataDir } from './data_dir';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createClient, type AuthChangeEvent, type SupabaseClient } from '@supabase/supabase-js';
 import { signJwt } from './jwt';
 import { startDevstack, type Devstack } from './index';
+import { WebSocket } from 'ws';
 import { anonClient, latestSmsCode, newEmail, newPhone, signUpEmailUser, signUpPhoneUser } from './testing';
 
-(globalThis as { WebSocket?: unknown }).WebSocket ??= require('ws').WebSocket;
+(globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
 
 jest.setTimeout(60_000);
 
@@ -28,10 +30,44 @@ afterAll(async () => {
   removeDataDir(dataDir);
 });
 
+const secretOf = (stack: Devstack) =>
+  (JSON.parse(readFileSync(join(stack.dataDir, 'secrets.json'), 'utf8')) as { jwtSecret: string }).jwtSecret;
+
+/** A plain request sent from a chosen loopback address (127.0.0.2 is another client than 127.0.0.1). */
+function requestFrom(
+  localAddress: string,
+  url: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: unknown }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method: init.method ?? 'GET', headers: init.headers, localAddress }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        let body: unknown = text;
+        try {
+          body = JSON.parse(text);
+        } catch {
+          /* not JSON */
+        }
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body });
+      });
+    });
+    req.on('error', reject);
+    req.end(init.body);
+  });
+}
+
 const raw = (path: string, init: RequestInit = {}) =>
   fetch(`${stack.url}${path}`, {
     ...init,
-    headers: { apikey: stack.anonKey, 'content-type': 'application/json', 'x-supabase-api-version': '2024-01-01', ...(init.headers ?? {}) },
+    headers: {
+      apikey: stack.anonKey,
+      'content-type': 'application/json',
+      'x-supabase-api-version': '2024-01-01',
+      ...(init.headers ?? {}),
+    },
   });
 
 describe('phone codes', () => {
@@ -127,7 +163,14 @@ describe('e-mail and password', () => {
   test.each([
     ['a short password', newEmail(), '12345', 422, 'weak_password', 'Password should be at least 6 characters.'],
     ['an empty password', newEmail(), '', 400, 'validation_failed', 'Signup requires a valid password'],
-    ['a malformed address', 'not-an-email', 'secret-password', 400, 'validation_failed', 'Unable to validate email address: invalid format'],
+    [
+      'a malformed address',
+      'not-an-email',
+      'secret-password',
+      400,
+      'validation_failed',
+      'Unable to validate email address: invalid format',
+    ],
   ])('sign-up with %s is refused', async (_case, email, password, status, code, message) => {
     const { error, data } = await anonClient().auth.signUp({ email, password });
     expect(error?.status).toBe(status);
@@ -141,7 +184,10 @@ describe('e-mail and password', () => {
     const ok = await anonClient().auth.signInWithPassword({ email, password });
     expect(ok.error).toBeNull();
     expect(ok.data.user?.id).toBe(userId);
-    for (const attempt of [{ email, password: 'wrong-password' }, { email: newEmail(), password }]) {
+    for (const attempt of [
+      { email, password: 'wrong-password' },
+      { email: newEmail(), password },
+    ]) {
       const { error, data } = await anonClient().auth.signInWithPassword(attempt);
       expect(error?.message).toBe('Invalid login credentials');
       expect(error?.code).toBe('invalid_credentials');
@@ -174,7 +220,10 @@ describe('sessions', () => {
     await new Promise((r) => setTimeout(r, REUSE_SECONDS * 1000 + 300));
     const late = await refresh(first.refresh_token);
     expect(late.status).toBe(400);
-    expect(await late.json()).toEqual({ code: 'refresh_token_already_used', message: 'Invalid Refresh Token: Already Used' });
+    expect(await late.json()).toEqual({
+      code: 'refresh_token_already_used',
+      message: 'Invalid Refresh Token: Already Used',
+    });
     // The whole family is gone, the active token included, and so is the session.
     expect((await refresh(second.refresh_token)).status).toBe(400);
     const me = await raw('/auth/v1/user', { headers: { authorization: `Bearer ${second.access_token}` } });
@@ -182,10 +231,64 @@ describe('sessions', () => {
     expect((await me.json()).code).toBe('session_not_found');
   });
 
+  test('an older token reused within the window gets the current one: the session never forks', async () => {
+    const { client } = await signUpPhoneUser();
+    const t0 = (await client.auth.getSession()).data.session!.refresh_token;
+    const next = async (token: string) => {
+      const res = await refresh(token);
+      expect(res.status).toBe(200);
+      return ((await res.json()) as { refresh_token: string }).refresh_token;
+    };
+    const t1 = await next(t0);
+    const t2 = await next(t1);
+    expect(new Set([t0, t1, t2]).size).toBe(3);
+    // Both earlier tokens, and the current one's parent twice, all lead back to t2.
+    expect(await Promise.all([next(t0), next(t1), next(t1)])).toEqual([t2, t2, t2]);
+    // t2 still rotates, and what came back from t0 is no branch of its own.
+    const t3 = await next(t2);
+    expect(t3).not.toBe(t2);
+    expect(await next(t2)).toBe(t3);
+  });
+
+  test('a token that expired is refused by /user and by storage with the hosted answers', async () => {
+    const { userId } = await signUpPhoneUser();
+    const now = Math.floor(Date.now() / 1000);
+    const expired = await signJwt(
+      { sub: userId, role: 'authenticated', aud: 'authenticated', iat: now - 7200, exp: now - 3600 },
+      secretOf(stack),
+    );
+    const me = await raw('/auth/v1/user', { headers: { authorization: `Bearer ${expired}` } });
+    expect(me.status).toBe(403);
+    expect(await me.json()).toEqual({
+      code: 'bad_jwt',
+      message: 'invalid JWT: unable to parse or verify signature, token has invalid claims: token is expired',
+    });
+    const upload = await fetch(`${stack.url}/storage/v1/object/avatars/avatars/expired-${now}.png`, {
+      method: 'POST',
+      headers: { apikey: stack.anonKey, authorization: `Bearer ${expired}`, 'content-type': 'image/png' },
+      body: new Uint8Array([137, 80, 78, 71]),
+    });
+    const read = await fetch(`${stack.url}/storage/v1/object/avatars/avatars/expired-${now}.png`, {
+      headers: { apikey: stack.anonKey, authorization: `Bearer ${expired}` },
+    });
+    for (const res of [upload, read]) {
+      expect(res.status).toBe(400);
+      expect(await res.json()).toEqual({
+        statusCode: '403',
+        code: 'InvalidJWT',
+        error: 'Unauthorized',
+        message: 'jwt expired',
+      });
+    }
+  });
+
   test('an unknown refresh token is "Refresh Token Not Found"', async () => {
     const res = await refresh('no-such-token');
     expect(res.status).toBe(400);
-    expect(await res.json()).toEqual({ code: 'refresh_token_not_found', message: 'Invalid Refresh Token: Refresh Token Not Found' });
+    expect(await res.json()).toEqual({
+      code: 'refresh_token_not_found',
+      message: 'Invalid Refresh Token: Refresh Token Not Found',
+    });
   });
 
   test('sign-out ends the session: its refresh token no longer works', async () => {
@@ -195,9 +298,14 @@ describe('sessions', () => {
     expect((await refresh(session.refresh_token)).status).toBe(400);
   });
 
-  const foreign = () =>
+  const foreign = (): Promise<string> =>
     signJwt(
-      { sub: '00000000-0000-4000-8000-000000000001', role: 'authenticated', aud: 'authenticated', exp: Math.floor(Date.now() / 1000) + 600 },
+      {
+        sub: '00000000-0000-4000-8000-000000000001',
+        role: 'authenticated',
+        aud: 'authenticated',
+        exp: Math.floor(Date.now() / 1000) + 600,
+      },
       'some-other-secret-some-other-secret-1234',
     );
 
@@ -207,7 +315,7 @@ describe('sessions', () => {
     ['a token signed with another key', 'foreign', 403, 'bad_jwt'],
     ['garbage', 'x.y.z', 403, 'bad_jwt'],
   ])('/user with %s is refused', async (_case, token, status, code) => {
-    const value = token === 'anon' ? stack.anonKey : token === 'foreign' ? foreign() : token;
+    const value = token === 'anon' ? stack.anonKey : token === 'foreign' ? await foreign() : token;
     const res = await raw('/auth/v1/user', { headers: value ? { authorization: `Bearer ${value}` } : {} });
     expect(res.status).toBe(status);
     expect((await res.json()).code).toBe(code);
@@ -215,13 +323,14 @@ describe('sessions', () => {
   });
 
   test('a token signed with another key is refused by the REST service too, and both keep answering', async () => {
+    const token = await foreign();
     const rest = await fetch(`${stack.url}/rest/v1/products?select=id&limit=1`, {
-      headers: { apikey: stack.anonKey, authorization: `Bearer ${foreign()}` },
+      headers: { apikey: stack.anonKey, authorization: `Bearer ${token}` },
     });
     expect(rest.status).toBe(401);
     const forged = createClient(stack.url, stack.anonKey, {
       auth: { persistSession: false, autoRefreshToken: false },
-      global: { headers: { Authorization: `Bearer ${foreign()}` } },
+      global: { headers: { Authorization: `Bearer ${token}` } },
     });
     expect((await forged.from('products').select('id').limit(1)).error).not.toBeNull();
     const fine = await anonClient().from('products').select('id').limit(1);
@@ -242,13 +351,30 @@ describe('malformed requests', () => {
     expect((await res.json()).code).toBe('bad_json');
   });
 
+  test.each([
+    ['/auth/v1/signup', { email: `nul\u0000${Date.now()}@example.test`, password: 'secret-password-1' }],
+    ['/auth/v1/signup', { email: newEmail(), password: 'secret-password-1', data: { name: 'a\u0000b' } }],
+    ['/auth/v1/otp', { phone: newPhone(), data: { name: 'a\u0000b' } }],
+    ['/auth/v1/otp', { phone: newPhone(), data: { ['k\u0000']: 1 } }],
+  ])('%s with a null character in %j is a 400 saying so', async (path, body) => {
+    const res = await raw(path, { method: 'POST', body: JSON.stringify(body) });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({
+      code: 'validation_failed',
+      message: 'The request must not contain null characters (\\u0000)',
+    });
+  });
+
   test('a request without the project key is refused', async () => {
     const res = await fetch(`${stack.url}/auth/v1/otp`, { method: 'POST', body: '{}' });
     expect(res.status).toBe(401);
   });
 
   test('an oversized body is refused without taking the service down', async () => {
-    const res = await raw('/auth/v1/signup', { method: 'POST', body: JSON.stringify({ email: newEmail(), password: 'x'.repeat(2_000_000) }) });
+    const res = await raw('/auth/v1/signup', {
+      method: 'POST',
+      body: JSON.stringify({ email: newEmail(), password: 'x'.repeat(2_000_000) }),
+    });
     expect(res.status).toBe(413);
     expect((await anonClient().auth.signInWithOtp({ phone: newPhone() })).error).toBeNull();
   });
@@ -268,7 +394,8 @@ describe('with e-mail confirmation required and short code timers', () => {
       otpValiditySeconds: 1,
       smsResendSeconds: 1,
     });
-    client = () => createClient(confirming.url, confirming.anonKey, { auth: { persistSession: false, autoRefreshToken: false } });
+    client = () =>
+      createClient(confirming.url, confirming.anonKey, { auth: { persistSession: false, autoRefreshToken: false } });
   });
   afterAll(async () => {
     await confirming?.stop();
@@ -292,15 +419,138 @@ describe('with e-mail confirmation required and short code timers', () => {
 
   test('a code expires; once the resend interval is over a new one works', async () => {
     const phone = newPhone();
-    const sms = async () => (await (await fetch(`${confirming.url}/auth/v1/dev/sms?phone=${encodeURIComponent(phone)}`)).json()).code as string;
+    const sms = async () =>
+      (await (await fetch(`${confirming.url}/auth/v1/dev/sms?phone=${encodeURIComponent(phone)}`)).json())
+        .code as string;
     const c = client();
     expect((await c.auth.signInWithOtp({ phone })).error).toBeNull();
     const first = await sms();
     await new Promise((r) => setTimeout(r, 1300));
     expect((await c.auth.verifyOtp({ phone, token: first, type: 'sms' })).error?.code).toBe('otp_expired');
     expect((await c.auth.signInWithOtp({ phone })).error).toBeNull();
-    const { data, error } = await c.auth.verifyOtp({ phone, token: await sms(), type: 'sms' });
+    const second = await sms();
+    // A new code, and the expired first one stays void once it is there.
+    expect(second).not.toBe(first);
+    const stale = await c.auth.verifyOtp({ phone, token: first, type: 'sms' });
+    expect(stale.error?.message).toBe('Token has expired or is invalid');
+    expect(stale.error?.status).toBe(403);
+    expect(stale.error?.code).toBe('otp_expired');
+    const { data, error } = await c.auth.verifyOtp({ phone, token: second, type: 'sms' });
     expect(error).toBeNull();
     expect(data.session).not.toBeNull();
+  });
+});
+
+describe('abuse limits', () => {
+  let limited: Devstack;
+  let limitedDir: string;
+  const CODES = 5;
+  const FAILED_PER_ACCOUNT = 3;
+  beforeAll(async () => {
+    limitedDir = mkdtempSync(join(tmpdir(), 'devstack-limits-'));
+    limited = await startDevstack({
+      port: 0,
+      dataDir: limitedDir,
+      quiet: true,
+      rateLimits: {
+        codeRequestsPerAddress: CODES,
+        failedSignInsPerAccount: FAILED_PER_ACCOUNT,
+        signInsPerAddress: 500,
+      },
+    });
+  });
+  afterAll(async () => {
+    await limited?.stop();
+    removeDataDir(limitedDir);
+  });
+
+  const post = (from: string, path: string, body: unknown) =>
+    requestFrom(from, `${limited.url}${path}`, {
+      method: 'POST',
+      headers: { apikey: limited.anonKey, 'content-type': 'application/json', 'x-supabase-api-version': '2024-01-01' },
+      body: JSON.stringify(body),
+    });
+  const rateLimited = { code: 'over_request_rate_limit', message: 'Request rate limit reached' };
+
+  test('code requests to many numbers from one address: the limit is sent, the rest get 429; another address is unaffected', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: CODES + 7 }, () => post('127.0.0.1', '/auth/v1/otp', { phone: newPhone() })),
+    );
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(CODES);
+    const refused = answers.filter((a) => a.status !== 200);
+    expect(refused).toHaveLength(7);
+    for (const a of refused) {
+      expect(a.status).toBe(429);
+      expect(a.body).toEqual(rateLimited);
+    }
+    expect((await post('127.0.0.2', '/auth/v1/otp', { phone: newPhone() })).status).toBe(200);
+  });
+
+  test('wrong passwords for one account: after the limit even the right one waits; other accounts sign in', async () => {
+    const signUp = (email: string) => post('127.0.0.3', '/auth/v1/signup', { email, password: 'secret-password-1' });
+    const victim = newEmail();
+    const other = newEmail();
+    expect((await signUp(victim)).status).toBe(200);
+    expect((await signUp(other)).status).toBe(200);
+    const signIn = (from: string, email: string, password: string) =>
+      post(from, '/auth/v1/token?grant_type=password', { email, password });
+    for (let i = 0; i < FAILED_PER_ACCOUNT; i++) {
+      const a = await signIn(`127.0.0.${4 + i}`, victim, 'wrong-password');
+      expect(a).toMatchObject({
+        status: 400,
+        body: { code: 'invalid_credentials', message: 'Invalid login credentials' },
+      });
+    }
+    const locked = await signIn('127.0.0.9', victim, 'secret-password-1');
+    expect(locked).toMatchObject({ status: 429, body: rateLimited });
+    expect((await signIn('127.0.0.9', other, 'secret-password-1')).status).toBe(200);
+  });
+
+  test("a flood of password checks from one address does not hold back another address's sign-in", async () => {
+    const email = newEmail();
+    expect((await post('127.0.0.10', '/auth/v1/signup', { email, password: 'secret-password-1' })).status).toBe(200);
+    const t0 = Date.now();
+    let floodDone = 0;
+    const flood = Promise.all(
+      Array.from({ length: 80 }, () =>
+        post('127.0.0.11', '/auth/v1/token?grant_type=password', { email: newEmail(), password: 'guess-123' }),
+      ),
+    ).then((answers) => {
+      floodDone = Date.now() - t0;
+      return answers;
+    });
+    await new Promise((r) => setTimeout(r, 150));
+    const mine = await post('127.0.0.10', '/auth/v1/token?grant_type=password', {
+      email,
+      password: 'secret-password-1',
+    });
+    const mineDone = Date.now() - t0;
+    expect(mine.status).toBe(200);
+    const answers = await flood;
+    expect(answers.every((a) => a.status === 400)).toBe(true);
+    // In arrival order the sign-in would come out with the flood's last answers.
+    expect(mineDone).toBeLessThan(floodDone / 2);
+  });
+});
+
+describe('the development code endpoint', () => {
+  const ask = (headers: Record<string, string>) =>
+    requestFrom('127.0.0.1', `${stack.url}/auth/v1/dev/sms?phone=${encodeURIComponent('+79000000000')}`, { headers });
+
+  test.each([
+    ['a page of another site', 'https://evil.example', undefined],
+    ['a page opened from a file', 'null', undefined],
+    ['the app served on this machine', 'http://localhost:8081', 'http://localhost:8081'],
+    ['a page on the loopback address', 'http://127.0.0.1:19006', 'http://127.0.0.1:19006'],
+  ])('from %s: CORS allows %s → %s', async (_case, origin, allowed) => {
+    const res = await ask({ origin });
+    expect(res.status).toBe(404);
+    expect(res.headers['access-control-allow-origin']).toBe(allowed);
+  });
+
+  test('a request addressed to another host name (DNS rebinding) is refused', async () => {
+    const res = await ask({ host: `rebind.example:${stack.port}` });
+    expect(res.status).toBe(403);
+    expect(res.body).toEqual({ message: 'The code endpoint answers only requests addressed to this machine' });
   });
 });

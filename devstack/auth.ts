@@ -6,6 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Pool, PoolClient } from 'pg';
 import { bearer, signJwt, verifyJwt, type Claims } from './jwt';
 import { BodyTooLarge, readBody, sendJson } from './http_util';
+import { FairQueue, WindowCounter, type RateLimits } from './limits';
 
 type Queryable = Pool | PoolClient;
 
@@ -18,10 +19,14 @@ export interface AuthConfig {
   smsResendSeconds: number;
   otpValiditySeconds: number;
   otpMaxAttempts: number;
+  limits: RateLimits;
   log: (line: string) => void;
 }
 
 const ACCESS_TOKEN_SECONDS = 3600;
+// Password hashes at once: scrypt runs on libuv's pool (4 threads by default), and file reads and
+// writes of the storage service need a thread of it too.
+const HASH_SLOTS = 2;
 const BODY_LIMIT = 256 * 1024;
 const API_VERSION = '2024-01-01';
 
@@ -68,7 +73,9 @@ const SCRYPT = { N: 16384, r: 8, p: 1 };
 
 function scryptAsync(password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
   return new Promise((resolve, reject) =>
-    scrypt(password, salt, 32, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) => (err ? reject(err) : resolve(key))),
+    scrypt(password, salt, 32, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) =>
+      err ? reject(err) : resolve(key),
+    ),
   );
 }
 
@@ -109,6 +116,14 @@ export function normalisePhone(raw: unknown): string | null {
 }
 
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function hasNul(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (Array.isArray(value)) return value.some(hasNul);
+  if (value && typeof value === 'object')
+    return Object.entries(value).some(([k, v]) => k.includes('\u0000') || hasNul(v));
+  return false;
+}
 
 function userJson(u: UserRow, identities = true): Record<string, unknown> {
   const app = u.raw_app_meta_data ?? {};
@@ -181,13 +196,20 @@ export function createAuthService(cfg: AuthConfig) {
   const emailConfirmations = new Map<string, { userId: string; expiresAt: number }>();
 
   const issuer = () => `${cfg.baseUrl()}/auth/v1`;
+  const hashing = new FairQueue(HASH_SLOTS);
+  const perAddress = new WindowCounter(cfg.limits.windowSeconds * 1000);
+  const failedSignIns = new WindowCounter(cfg.limits.windowSeconds * 1000);
+  const tooMany = () => new AuthError(429, 'over_request_rate_limit', 'Request rate limit reached');
+  const limit = (kind: string, addr: string, max: number) => {
+    if (!perAddress.take(`${kind}:${addr}`, max)) throw tooMany();
+  };
 
-  // Every rotation's child token is derived from its parent, so a parent presented again can be
-  // answered with its (unstored) child while the database keeps only hashes.
-  const childToken = (parent: string, index: number) =>
-    createHmac('sha256', secret).update(`refresh:${parent}:${index}`).digest('base64url').slice(0, 32);
+  // The n-th token of a session after the first is derived from the session, so the session's
+  // current token can be handed out again while the database keeps only hashes.
+  const rotatedToken = (sessionId: string, index: number) =>
+    createHmac('sha256', secret).update(`refresh:${sessionId}:${index}`).digest('base64url').slice(0, 32);
 
-  function sessionBody(u: UserRow, sessionId: string, method: string, sessionStart: Date, refreshToken: string) {
+  async function sessionBody(u: UserRow, sessionId: string, method: string, sessionStart: Date, refreshToken: string) {
     const iat = nowSec();
     const exp = iat + ACCESS_TOKEN_SECONDS;
     const claims: Claims = {
@@ -207,7 +229,7 @@ export function createAuthService(cfg: AuthConfig) {
       is_anonymous: false,
     };
     return {
-      access_token: signJwt(claims, secret),
+      access_token: await signJwt(claims, secret),
       token_type: 'bearer',
       expires_in: ACCESS_TOKEN_SECONDS,
       expires_at: exp,
@@ -262,7 +284,11 @@ export function createAuthService(cfg: AuthConfig) {
     const previous = pendingCodes.get(phone);
     if (previous && now - previous.sentAt < cfg.smsResendSeconds * 1000) {
       const wait = Math.ceil((previous.sentAt + cfg.smsResendSeconds * 1000 - now) / 1000);
-      throw new AuthError(429, 'over_sms_send_rate_limit', `For security purposes, you can only request this after ${wait} seconds.`);
+      throw new AuthError(
+        429,
+        'over_sms_send_rate_limit',
+        `For security purposes, you can only request this after ${wait} seconds.`,
+      );
     }
     // Hold the slot before any await so that two simultaneous requests cannot both send.
     const entry: PendingCode = {
@@ -273,7 +299,9 @@ export function createAuthService(cfg: AuthConfig) {
     };
     pendingCodes.set(phone, entry);
     try {
-      let user = (await pool.query<UserRow>('select * from auth.users where phone = $1 and deleted_at is null', [phone])).rows[0];
+      let user = (
+        await pool.query<UserRow>('select * from auth.users where phone = $1 and deleted_at is null', [phone])
+      ).rows[0];
       if (!user) {
         if (!createUser) throw new AuthError(422, 'otp_disabled', 'Signups not allowed for otp');
         await pool.query(
@@ -298,7 +326,8 @@ export function createAuthService(cfg: AuthConfig) {
 
   async function verify(body: Record<string, unknown>) {
     const type = body.type;
-    if (type === undefined || type === '') throw new AuthError(400, 'validation_failed', 'Verify requires a verification type');
+    if (type === undefined || type === '')
+      throw new AuthError(400, 'validation_failed', 'Verify requires a verification type');
     if (type !== 'sms' && type !== 'phone_change') {
       throw new AuthError(400, 'validation_failed', 'Only sms codes can be verified by the local backend');
     }
@@ -330,9 +359,13 @@ export function createAuthService(cfg: AuthConfig) {
     });
   }
 
-  async function signup(body: Record<string, unknown>) {
+  async function signup(body: Record<string, unknown>, addr: string) {
     if (body.email === undefined && body.phone !== undefined) {
-      throw new AuthError(400, 'validation_failed', 'Phone sign-up with a password is not supported by the local backend; request a code');
+      throw new AuthError(
+        400,
+        'validation_failed',
+        'Phone sign-up with a password is not supported by the local backend; request a code',
+      );
     }
     const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
     if (!email || email.length > 255 || !EMAIL_RE.test(email)) {
@@ -345,11 +378,12 @@ export function createAuthService(cfg: AuthConfig) {
         weak_password: { reasons: ['length'] },
       });
     }
-    if (Buffer.byteLength(password) > 72) throw new AuthError(422, 'weak_password', 'Password cannot be longer than 72 characters', {
-      weak_password: { reasons: ['length'] },
-    });
+    if (Buffer.byteLength(password) > 72)
+      throw new AuthError(422, 'weak_password', 'Password cannot be longer than 72 characters', {
+        weak_password: { reasons: ['length'] },
+      });
     const data = body.data && typeof body.data === 'object' && !Array.isArray(body.data) ? body.data : {};
-    const encrypted = await hashPassword(password);
+    const encrypted = await hashing.run(addr, () => hashPassword(password));
     const confirm = cfg.confirmEmail;
     const { rows } = await pool.query<UserRow>(
       `insert into auth.users (email, encrypted_password, raw_app_meta_data, raw_user_meta_data,
@@ -367,10 +401,22 @@ export function createAuthService(cfg: AuthConfig) {
       const t = new Date();
       return userJson(
         {
-          id: randomUUID(), aud: 'authenticated', role: 'authenticated', email, phone: null, encrypted_password: null,
-          email_confirmed_at: null, phone_confirmed_at: null, confirmed_at: null, confirmation_sent_at: t,
-          last_sign_in_at: null, raw_app_meta_data: { provider: 'email', providers: ['email'] },
-          raw_user_meta_data: data as Record<string, unknown>, created_at: t, updated_at: t, is_anonymous: false,
+          id: randomUUID(),
+          aud: 'authenticated',
+          role: 'authenticated',
+          email,
+          phone: null,
+          encrypted_password: null,
+          email_confirmed_at: null,
+          phone_confirmed_at: null,
+          confirmed_at: null,
+          confirmation_sent_at: t,
+          last_sign_in_at: null,
+          raw_app_meta_data: { provider: 'email', providers: ['email'] },
+          raw_user_meta_data: data as Record<string, unknown>,
+          created_at: t,
+          updated_at: t,
+          is_anonymous: false,
           banned_until: null,
         },
         false,
@@ -385,24 +431,33 @@ export function createAuthService(cfg: AuthConfig) {
     return inTransaction(pool, (db) => startSession(db, created, 'password'));
   }
 
-  async function passwordGrant(body: Record<string, unknown>) {
+  async function passwordGrant(body: Record<string, unknown>, addr: string) {
     const password = typeof body.password === 'string' ? body.password : '';
     const hasEmail = typeof body.email === 'string' && body.email.trim() !== '';
     const hasPhone = typeof body.phone === 'string' && body.phone.trim() !== '';
     if (!hasEmail && !hasPhone) throw new AuthError(400, 'validation_failed', 'missing email or phone');
     const bad = new AuthError(400, 'invalid_credentials', 'Invalid login credentials');
     let user: UserRow | undefined;
+    const email = hasEmail ? (body.email as string).trim().toLowerCase() : '';
+    const phone = hasEmail ? null : normalisePhone(body.phone);
+    // Guessing one account's password from many addresses is limited too.
+    const account = hasEmail ? `email:${email}` : `phone:${phone ?? String(body.phone).trim()}`;
+    if (failedSignIns.count(account) >= cfg.limits.failedSignInsPerAccount) throw tooMany();
     if (hasEmail) {
-      const email = (body.email as string).trim().toLowerCase();
-      user = (await pool.query<UserRow>('select * from auth.users where lower(email) = $1 and deleted_at is null', [email])).rows[0];
+      user = (
+        await pool.query<UserRow>('select * from auth.users where lower(email) = $1 and deleted_at is null', [email])
+      ).rows[0];
     } else {
-      const phone = normalisePhone(body.phone);
       user = phone
-        ? (await pool.query<UserRow>('select * from auth.users where phone = $1 and deleted_at is null', [phone])).rows[0]
+        ? (await pool.query<UserRow>('select * from auth.users where phone = $1 and deleted_at is null', [phone]))
+            .rows[0]
         : undefined;
     }
-    const ok = await checkPassword(password, user?.encrypted_password ?? null);
-    if (!user || !ok || !password) throw bad;
+    const ok = await hashing.run(addr, () => checkPassword(password, user?.encrypted_password ?? null));
+    if (!user || !ok || !password) {
+      failedSignIns.add(account);
+      throw bad;
+    }
     checkBanned(user);
     if (hasEmail && !user.email_confirmed_at) throw new AuthError(400, 'email_not_confirmed', 'Email not confirmed');
     return inTransaction(pool, async (db) => {
@@ -422,8 +477,15 @@ export function createAuthService(cfg: AuthConfig) {
     try {
       return await inTransaction(pool, async (db) => {
         const { rows } = await db.query<{
-          id: string; token_hash: string; revoked: boolean; updated_at: Date; session_id: string; user_id: string;
-          session_revoked: Date | null; amr_method: string; session_created: Date;
+          id: string;
+          token_hash: string;
+          revoked: boolean;
+          updated_at: Date;
+          session_id: string;
+          user_id: string;
+          session_revoked: Date | null;
+          amr_method: string;
+          session_created: Date;
         }>(
           `select rt.id, rt.token_hash, rt.revoked, rt.updated_at, rt.session_id, rt.user_id,
                   s.revoked_at as session_revoked, s.amr_method, s.created_at as session_created
@@ -443,27 +505,28 @@ export function createAuthService(cfg: AuthConfig) {
           const reuseUntil = new Date(rt.updated_at).getTime() + cfg.refreshReuseSeconds * 1000;
           if (Date.now() > reuseUntil) {
             // A token used again long after its rotation: treat as stolen, end the whole family.
-            await db.query('update auth.refresh_tokens set revoked = true, updated_at = now() where session_id = $1', [rt.session_id]);
+            await db.query('update auth.refresh_tokens set revoked = true, updated_at = now() where session_id = $1', [
+              rt.session_id,
+            ]);
             await db.query('update auth.sessions set revoked_at = now() where id = $1', [rt.session_id]);
             throw new CommitThenFail(alreadyUsed);
           }
+          // Within the window (a client that lost an answer, two tabs refreshing at once) the
+          // caller gets the session's current token: a session never has two live tokens.
           const active = (
-            await db.query<{ parent_hash: string | null; child_index: number }>(
-              `select parent_hash,
-                      (select count(*)::int from auth.refresh_tokens c where c.parent_hash = t.parent_hash and c.id < t.id) as child_index
+            await db.query<{ token_hash: string; index: number }>(
+              `select t.token_hash,
+                      (select count(*)::int from auth.refresh_tokens c where c.session_id = t.session_id and c.id < t.id) as index
                  from auth.refresh_tokens t where session_id = $1 and not revoked order by id desc limit 1`,
               [rt.session_id],
             )
           ).rows[0];
-          if (active && active.parent_hash === rt.token_hash) {
-            // The client lost the answer of its last refresh: give it the same active token again.
-            token = childToken(presented, active.child_index);
-          } else {
-            token = await rotate(db, presented, rt);
-          }
+          const current = active && active.index > 0 ? rotatedToken(rt.session_id, active.index) : null;
+          if (!current || sha256(current) !== active.token_hash) throw alreadyUsed;
+          token = current;
         } else {
           await db.query('update auth.refresh_tokens set revoked = true, updated_at = now() where id = $1', [rt.id]);
-          token = await rotate(db, presented, rt);
+          token = await rotate(db, rt);
         }
         await db.query('update auth.sessions set updated_at = now() where id = $1', [rt.session_id]);
         return sessionBody(user, rt.session_id, rt.amr_method, rt.session_created, token);
@@ -474,9 +537,13 @@ export function createAuthService(cfg: AuthConfig) {
     }
   }
 
-  async function rotate(db: Queryable, presented: string, rt: { token_hash: string; session_id: string; user_id: string }) {
-    const { rows } = await db.query<{ n: number }>('select count(*)::int as n from auth.refresh_tokens where parent_hash = $1', [rt.token_hash]);
-    const token = childToken(presented, rows[0].n);
+  // Runs with the session row locked, so the count is the new token's index.
+  async function rotate(db: Queryable, rt: { token_hash: string; session_id: string; user_id: string }) {
+    const { rows } = await db.query<{ n: number }>(
+      'select count(*)::int as n from auth.refresh_tokens where session_id = $1',
+      [rt.session_id],
+    );
+    const token = rotatedToken(rt.session_id, rows[0].n);
     await db.query(
       'insert into auth.refresh_tokens (token_hash, parent_hash, user_id, session_id) values ($1, $2, $3, $4)',
       [sha256(token), rt.token_hash, rt.user_id, rt.session_id],
@@ -488,7 +555,7 @@ export function createAuthService(cfg: AuthConfig) {
   async function caller(req: IncomingMessage): Promise<{ user: UserRow; claims: Claims }> {
     const token = bearer(req.headers.authorization);
     if (!token) throw new AuthError(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
-    const v = verifyJwt(token, secret);
+    const v = await verifyJwt(token, secret);
     if (!v.ok) {
       throw new AuthError(
         403,
@@ -506,9 +573,11 @@ export function createAuthService(cfg: AuthConfig) {
     const sid = v.claims.session_id;
     if (typeof sid === 'string' && sid) {
       const s = /^[0-9a-f-]{36}$/i.test(sid)
-        ? (await pool.query<{ revoked_at: Date | null }>('select revoked_at from auth.sessions where id = $1', [sid])).rows[0]
+        ? (await pool.query<{ revoked_at: Date | null }>('select revoked_at from auth.sessions where id = $1', [sid]))
+            .rows[0]
         : undefined;
-      if (!s || s.revoked_at) throw new AuthError(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
+      if (!s || s.revoked_at)
+        throw new AuthError(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
     }
     return { user, claims: v.claims };
   }
@@ -517,7 +586,8 @@ export function createAuthService(cfg: AuthConfig) {
     const { user, claims } = await caller(req);
     const sid = typeof claims.session_id === 'string' ? claims.session_id : null;
     if (scope === 'global') await pool.query('delete from auth.sessions where user_id = $1', [user.id]);
-    else if (scope === 'others') await pool.query('delete from auth.sessions where user_id = $1 and id is distinct from $2', [user.id, sid]);
+    else if (scope === 'others')
+      await pool.query('delete from auth.sessions where user_id = $1 and id is distinct from $2', [user.id, sid]);
     else if (sid) await pool.query('delete from auth.sessions where id = $1', [sid]);
   }
 
@@ -552,6 +622,9 @@ export function createAuthService(cfg: AuthConfig) {
     if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
       throw new AuthError(400, 'bad_json', 'Could not parse request body as JSON: expected an object');
     }
+    // The database cannot store a NUL character in text or jsonb; say so instead of failing there.
+    if (hasNul(parsed))
+      throw new AuthError(400, 'validation_failed', 'The request must not contain null characters (\\u0000)');
     return parsed as Record<string, unknown>;
   }
 
@@ -566,19 +639,37 @@ export function createAuthService(cfg: AuthConfig) {
   async function handle(req: IncomingMessage, res: ServerResponse, path: string, url: URL): Promise<void> {
     const method = req.method ?? 'GET';
     const ok = (body: unknown) => sendJson(res, 200, body, { 'X-Supabase-Api-Version': API_VERSION });
+    const addr = req.socket.remoteAddress ?? 'unknown';
+    const { limits } = cfg;
     try {
-      if (path === '/otp' && method === 'POST') return ok(await otp(await jsonBody(req)));
-      if (path === '/verify' && method === 'POST') return ok(await verify(await jsonBody(req)));
+      if (path === '/otp' && method === 'POST') {
+        limit('otp', addr, limits.codeRequestsPerAddress);
+        return ok(await otp(await jsonBody(req)));
+      }
+      if (path === '/verify' && method === 'POST') {
+        limit('verify', addr, limits.verificationsPerAddress);
+        return ok(await verify(await jsonBody(req)));
+      }
       if (path === '/verify' && method === 'GET') {
-        const done = url.searchParams.get('type') === 'signup' && (await confirmEmailLink(url.searchParams.get('token') ?? ''));
+        const done =
+          url.searchParams.get('type') === 'signup' && (await confirmEmailLink(url.searchParams.get('token') ?? ''));
         if (!done) throw new AuthError(403, 'otp_expired', 'Email link is invalid or has expired');
         return ok({ message: 'Email confirmed' });
       }
-      if (path === '/signup' && method === 'POST') return ok(await signup(await jsonBody(req)));
+      if (path === '/signup' && method === 'POST') {
+        limit('sign-in', addr, limits.signInsPerAddress);
+        return ok(await signup(await jsonBody(req), addr));
+      }
       if (path === '/token' && method === 'POST') {
         const grant = url.searchParams.get('grant_type');
-        if (grant === 'password') return ok(await passwordGrant(await jsonBody(req)));
-        if (grant === 'refresh_token') return ok(await refreshGrant(await jsonBody(req)));
+        if (grant === 'password') {
+          limit('sign-in', addr, limits.signInsPerAddress);
+          return ok(await passwordGrant(await jsonBody(req), addr));
+        }
+        if (grant === 'refresh_token') {
+          limit('refresh', addr, limits.refreshesPerAddress);
+          return ok(await refreshGrant(await jsonBody(req)));
+        }
         throw new AuthError(400, 'unsupported_grant_type', 'unsupported_grant_type');
       }
       if (path === '/user' && method === 'GET') return ok(userJson((await caller(req)).user));
@@ -597,7 +688,8 @@ export function createAuthService(cfg: AuthConfig) {
           sms_provider: 'devstack',
         });
       }
-      if (path === '/health' && method === 'GET') return ok({ name: 'devstack-auth', description: 'local auth service' });
+      if (path === '/health' && method === 'GET')
+        return ok({ name: 'devstack-auth', description: 'local auth service' });
       throw new AuthError(404, 'not_found', 'Not found');
     } catch (err) {
       if (err instanceof AuthError) return sendError(req, res, err);
@@ -611,5 +703,34 @@ export function createAuthService(cfg: AuthConfig) {
     return digits && code ? { phone: `+${digits}`, code } : null;
   }
 
-  return { handle, latestCode };
+  /**
+   * `GET /auth/v1/dev/sms?phone=…`: the latest code sent to a number, for development. Only pages
+   * served from this machine may read it: no CORS for other origins, and a request addressed by
+   * another host name (a rebound DNS name) is refused.
+   */
+  function handleDevSms(req: IncomingMessage, res: ServerResponse, url: URL): void {
+    req.resume();
+    const origin = typeof req.headers.origin === 'string' ? req.headers.origin : '';
+    if (!isLoopbackOrigin(origin)) {
+      for (const h of res.getHeaderNames()) if (h.startsWith('access-control-')) res.removeHeader(h);
+    }
+    if (!isLoopbackHost(req.headers.host ?? '')) {
+      return sendJson(res, 403, { message: 'The code endpoint answers only requests addressed to this machine' });
+    }
+    const found = latestCode(url.searchParams.get('phone') ?? '');
+    return found ? sendJson(res, 200, found) : sendJson(res, 404, { message: 'No code was sent to this number' });
+  }
+
+  return { handle, latestCode, handleDevSms };
+}
+
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d+)?$/i;
+
+function isLoopbackHost(host: string): boolean {
+  return LOOPBACK_HOST.test(host);
+}
+
+function isLoopbackOrigin(origin: string): boolean {
+  const m = /^https?:\/\/([^/]+)$/i.exec(origin);
+  return !!m && isLoopbackHost(m[1]);
 }

@@ -26,7 +26,14 @@ alter default privileges in schema public grant all on tables to anon, authentic
 alter default privileges in schema public grant all on functions to anon, authenticated, service_role;
 alter default privileges in schema public grant all on sequences to anon, authenticated, service_role;
 
-create extension if not exists pgcrypto;
+-- Extensions live in a schema of their own that PostgREST does not expose, as on a hosted project.
+create schema if not exists extensions;
+grant usage on schema extensions to anon, authenticated, service_role;
+create extension if not exists pgcrypto with schema extensions;
+
+-- The hosted defaults: a visitor's statement may run 3 s, a signed-in customer's 8 s.
+alter role anon set statement_timeout = '3s';
+alter role authenticated set statement_timeout = '8s';
 
 -- auth ------------------------------------------------------------------------------------------
 create schema if not exists auth;

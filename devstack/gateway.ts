@@ -74,15 +74,15 @@ export async function openGateway(port: number): Promise<Gateway> {
 }
 
 // A key we signed, anon or service, like the hosted gateway; or a valid user token alone.
-function apiKeyProblem(req: IncomingMessage, url: URL, secret: string): string | null {
+async function apiKeyProblem(req: IncomingMessage, url: URL, secret: string): Promise<string | null> {
   const header = req.headers.apikey;
   const key = typeof header === 'string' ? header : url.searchParams.get('apikey');
   if (key) {
-    const v = verifyJwt(key, secret);
+    const v = await verifyJwt(key, secret);
     return v.ok && (v.claims.role === 'anon' || v.claims.role === 'service_role') ? null : 'Invalid API key';
   }
   const token = bearer(req.headers.authorization);
-  if (token && verifyJwt(token, secret).ok) return null;
+  if (token && (await verifyJwt(token, secret)).ok) return null;
   return token ? 'Invalid API key' : 'No API key found in request';
 }
 
@@ -119,7 +119,7 @@ function route(routes: ApiRoute[], sites: Handler, secret: string): Handler {
       }
       for (const [k, v] of Object.entries(cors)) res.setHeader(k, v);
       const sub = path.slice(api.prefix.length) || '/';
-      const problem = api.keyless?.(sub, req.method ?? 'GET') ? null : apiKeyProblem(req, url, secret);
+      const problem = api.keyless?.(sub, req.method ?? 'GET') ? null : await apiKeyProblem(req, url, secret);
       if (problem) {
         req.resume();
         return sendJson(res, 401, {

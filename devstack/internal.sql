@@ -33,3 +33,18 @@ create table if not exists devstack.applied_files (
   sha256 text not null,
   applied_at timestamptz not null default now()
 );
+
+-- Data folders made before these were part of the bootstrap: extensions out of the exposed schema,
+-- statement time limits of the hosted project.
+create schema if not exists extensions;
+grant usage on schema extensions to anon, authenticated, service_role;
+do $$
+begin
+  if exists (select 1 from pg_extension e join pg_namespace n on n.oid = e.extnamespace
+              where e.extname = 'pgcrypto' and n.nspname = 'public') then
+    alter extension pgcrypto set schema extensions;
+  end if;
+end
+$$;
+alter role anon set statement_timeout = '3s';
+alter role authenticated set statement_timeout = '8s';

@@ -1,41 +1,32 @@
-// HS256 tokens with node's crypto: the same shared secret signs our access tokens and the API keys
-// and is what PostgREST verifies with.
-import { createHmac, timingSafeEqual } from 'node:crypto';
+// HS256 tokens (jose): the same shared secret signs our access tokens and the API keys and is what
+// PostgREST verifies with.
+import { errors, jwtVerify, SignJWT } from 'jose';
 
 export type Claims = Record<string, unknown> & { exp?: number; iat?: number; sub?: string; role?: string };
 
-const b64url = (buf: Buffer | string) => Buffer.from(buf).toString('base64url');
+const keyOf = (secret: string) => new TextEncoder().encode(secret);
 
-export function signJwt(claims: Claims, secret: string): string {
-  const head = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
-  const body = b64url(JSON.stringify(claims));
-  const sig = createHmac('sha256', secret).update(`${head}.${body}`).digest('base64url');
-  return `${head}.${body}.${sig}`;
+/** Signs the claims as they are (no defaults added: `exp` and `iat` come with them). */
+export function signJwt(claims: Claims, secret: string): Promise<string> {
+  return new SignJWT(claims).setProtectedHeader({ alg: 'HS256', typ: 'JWT' }).sign(keyOf(secret));
 }
 
 export type VerifyResult = { ok: true; claims: Claims } | { ok: false; reason: 'malformed' | 'signature' | 'expired' };
 
-export function verifyJwt(token: string, secret: string, nowSec = Math.floor(Date.now() / 1000)): VerifyResult {
-  const parts = token.split('.');
-  if (parts.length !== 3 || parts.some((p) => !/^[A-Za-z0-9_-]*$/.test(p))) return { ok: false, reason: 'malformed' };
-  let header: unknown;
-  let claims: unknown;
+export async function verifyJwt(token: string, secret: string, nowSec?: number): Promise<VerifyResult> {
   try {
-    header = JSON.parse(Buffer.from(parts[0], 'base64url').toString('utf8'));
-    claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
-  } catch {
+    const { payload } = await jwtVerify(token, keyOf(secret), {
+      algorithms: ['HS256'],
+      ...(nowSec === undefined ? {} : { currentDate: new Date(nowSec * 1000) }),
+    });
+    return { ok: true, claims: payload as Claims };
+  } catch (err) {
+    if (err instanceof errors.JWTExpired) return { ok: false, reason: 'expired' };
+    if (err instanceof errors.JWSSignatureVerificationFailed || err instanceof errors.JOSEAlgNotAllowed) {
+      return { ok: false, reason: 'signature' };
+    }
     return { ok: false, reason: 'malformed' };
   }
-  if (!header || typeof header !== 'object' || (header as { alg?: unknown }).alg !== 'HS256') {
-    return { ok: false, reason: 'signature' };
-  }
-  if (!claims || typeof claims !== 'object' || Array.isArray(claims)) return { ok: false, reason: 'malformed' };
-  const expected = createHmac('sha256', secret).update(`${parts[0]}.${parts[1]}`).digest();
-  const given = Buffer.from(parts[2], 'base64url');
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return { ok: false, reason: 'signature' };
-  const c = claims as Claims;
-  if (c.exp !== undefined && (typeof c.exp !== 'number' || c.exp <= nowSec)) return { ok: false, reason: 'expired' };
-  return { ok: true, claims: c };
 }
 
 /** The bearer token of an Authorization header, or null. */

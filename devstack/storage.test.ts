@@ -123,8 +123,76 @@ describe('storage', () => {
     expect(small.error).toBeNull();
   });
 
+  // The answer must come while the client is still sending: the service decides from the headers.
+  test.each([
+    ['the anonymous key', 'image/png', 9.9 * 1024 * 1024, false, { statusCode: '403', code: 'AccessDenied', message: 'new row violates row-level security policy' }],
+    ['a type the bucket refuses', 'text/html', 9.9 * 1024 * 1024, true, { statusCode: '415', code: 'InvalidMimeType', message: 'mime type text/html is not supported' }],
+    ['a declared size over the limit', 'image/png', 11 * 1024 * 1024, true, { statusCode: '413', code: 'EntityTooLarge', message: 'The object exceeded the maximum allowed size' }],
+  ])('an upload with %s is refused before its body is sent', async (_case, type, size, signedIn, expected) => {
+    const headers: Record<string, string> = { apikey: stack.anonKey, 'content-type': type, 'content-length': String(Math.floor(size)) };
+    let name = `avatars/refused-${Date.now()}.png`;
+    if (signedIn) {
+      const { client, userId } = await signUpPhoneUser();
+      headers.authorization = `Bearer ${(await client.auth.getSession()).data.session!.access_token}`;
+      name = `avatars/${userId}.png`;
+    }
+    const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const req = http.request({ host: '127.0.0.1', port: stack.port, method: 'POST', path: `/storage/v1/object/avatars/${name}`, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') });
+          req.destroy();
+        });
+      });
+      req.on('error', reject);
+      req.write(Buffer.alloc(64 * 1024, 7)); // a sliver of the declared body, and then nothing
+    });
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.body)).toMatchObject(expected);
+    const stored = await rawRequest('GET', `/storage/v1/object/public/avatars/${name}`, {});
+    expect(JSON.parse(stored.body)).toMatchObject({ statusCode: '404', code: 'NoSuchKey' });
+  });
+
+  test.each([
+    ['raw bytes', false],
+    ['a multipart form', true],
+  ])('%s of undeclared length are cut off at the limit, and nothing is stored', async (_case, multipart) => {
+    const { client, userId } = await signUpPhoneUser();
+    const token = (await client.auth.getSession()).data.session!.access_token;
+    const boundary = 'xx-boundary-xx';
+    const headers: Record<string, string> = {
+      apikey: stack.anonKey,
+      authorization: `Bearer ${token}`,
+      'content-type': multipart ? `multipart/form-data; boundary=${boundary}` : 'image/png',
+      'transfer-encoding': 'chunked',
+    };
+    const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name=""; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`);
+    const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+    const chunk = Buffer.alloc(1024 * 1024, 1);
+    const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const req = http.request({ host: '127.0.0.1', port: stack.port, method: 'POST', path: `/storage/v1/object/avatars/avatars/${userId}.png`, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
+      });
+      req.on('error', reject);
+      if (multipart) req.write(head);
+      for (let i = 0; i < 10; i++) req.write(chunk);
+      req.write(Buffer.alloc(1, 1));
+      req.end(multipart ? tail : undefined);
+    });
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.body)).toMatchObject({ statusCode: '413', code: 'EntityTooLarge' });
+    const stored = await rawRequest('GET', `/storage/v1/object/public/avatars/avatars/${userId}.png`, {});
+    expect(JSON.parse(stored.body)).toMatchObject({ statusCode: '404', code: 'NoSuchKey' });
+    // Exactly at the limit is fine.
+    const ok = await client.storage.from('avatars').upload(`avatars/${userId}.png`, Buffer.alloc(10 * 1024 * 1024, 1), { contentType: 'image/png' });
+    expect(ok.error).toBeNull();
+  });
+
   test('a token signed with another key is refused', async () => {
-    const forged = signJwt({ sub: '00000000-0000-4000-8000-000000000002', role: 'authenticated', exp: Math.floor(Date.now() / 1000) + 600 }, 'another-secret-another-secret-another');
+    const forged = await signJwt({ sub: '00000000-0000-4000-8000-000000000002', role: 'authenticated', exp: Math.floor(Date.now() / 1000) + 600 }, 'another-secret-another-secret-another');
     const res = await fetch(`${stack.url}/storage/v1/object/avatars/avatars/forged.png`, {
       method: 'POST',
       headers: { apikey: stack.anonKey, authorization: `Bearer ${forged}`, 'content-type': 'image/png' },

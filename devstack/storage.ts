@@ -129,10 +129,10 @@ export function createStorageService(cfg: StorageConfig) {
     return p;
   }
 
-  function callerClaims(req: IncomingMessage) {
+  async function callerClaims(req: IncomingMessage) {
     const token = bearer(req.headers.authorization) ?? (typeof req.headers.apikey === 'string' ? req.headers.apikey : null);
     if (!token) throw new StorageError('403', 'InvalidJWT', 'Unauthorized', "headers must have required property 'authorization'");
-    const v = verifyJwt(token, secret);
+    const v = await verifyJwt(token, secret);
     if (!v.ok) throw new StorageError('403', 'InvalidJWT', 'Unauthorized', v.reason === 'expired' ? 'jwt expired' : 'invalid signature');
     const role = typeof v.claims.role === 'string' ? v.claims.role : '';
     if (!API_ROLES.has(role)) throw denied();
@@ -166,7 +166,7 @@ export function createStorageService(cfg: StorageConfig) {
 
   async function upload(req: IncomingMessage, res: ServerResponse, objectPath: string, overwrite: boolean) {
     const { bucket: bucketId, name } = parseObjectPath(objectPath);
-    const { claims, role } = callerClaims(req);
+    const { claims, role } = await callerClaims(req);
     const bucket = await bucketById(bucketId);
     if (!bucket) throw noBucket();
     const bucketLimit = bucket.file_size_limit == null ? Infinity : Number(bucket.file_size_limit);
@@ -296,7 +296,7 @@ export function createStorageService(cfg: StorageConfig) {
 
   async function privateRead(req: IncomingMessage, res: ServerResponse, objectPath: string) {
     const { bucket: bucketId, name } = parseObjectPath(objectPath);
-    const { claims, role } = callerClaims(req);
+    const { claims, role } = await callerClaims(req);
     if (!(await bucketById(bucketId))) throw noBucket();
     const row = await asCaller(role, claims, async (db) =>
       (await db.query<{ metadata: Record<string, unknown> | null }>(

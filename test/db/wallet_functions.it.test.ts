@@ -123,7 +123,7 @@ describe('rules', () => {
       // a token of the local backend's own key with the customer role but no subject
       const { jwtSecret } = JSON.parse(readFileSync(join(process.env.DEVSTACK_DATA!, 'secrets.json'), 'utf8'));
       const now = Math.floor(Date.now() / 1000);
-      const token = signJwt({ role: 'authenticated', aud: 'authenticated', iat: now, exp: now + 600 }, jwtSecret);
+      const token = await signJwt({ role: 'authenticated', aud: 'authenticated', iat: now, exp: now + 600 }, jwtSecret);
       const client = createClient(process.env.DEVSTACK_URL!, process.env.DEVSTACK_ANON_KEY!, {
         auth: { persistSession: false, autoRefreshToken: false },
         global: { headers: { Authorization: `Bearer ${token}` } },
