@@ -31,7 +31,12 @@ afterAll(async () => {
 });
 
 /** A request sent exactly as written (fetch would normalise "..").*/
-function rawRequest(method: string, path: string, headers: Record<string, string>, body?: Buffer): Promise<{ status: number; body: string }> {
+function rawRequest(
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body?: Buffer,
+): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
     const req = http.request({ host: '127.0.0.1', port: stack.port, method, path, headers }, (res) => {
       const chunks: Buffer[] = [];
@@ -47,16 +52,22 @@ describe('storage', () => {
   test('upload (raw bytes and a Blob), refusal to overwrite, public read', async () => {
     const { client, userId } = await signUpPhoneUser();
     const name = `avatars/${userId}.png`;
-    const up = await client.storage.from('avatars').upload(name, PNG, { contentType: 'image/png', cacheControl: '3600', upsert: false });
+    const up = await client.storage
+      .from('avatars')
+      .upload(name, PNG, { contentType: 'image/png', cacheControl: '3600', upsert: false });
     expect(up.error).toBeNull();
     expect(up.data?.path).toBe(name);
 
-    const again = await client.storage.from('avatars').upload(name, Buffer.from('other'), { contentType: 'image/png', upsert: false });
+    const again = await client.storage
+      .from('avatars')
+      .upload(name, Buffer.from('other'), { contentType: 'image/png', upsert: false });
     expect(again.error).not.toBeNull();
     expect((again.error as unknown as { statusCode?: string }).statusCode).toBe('409');
     expect(again.error?.message).toBe('The resource already exists');
     // Even with upsert the avatars policies allow no replacement.
-    const upsert = await client.storage.from('avatars').upload(name, Buffer.from('other'), { contentType: 'image/png', upsert: true });
+    const upsert = await client.storage
+      .from('avatars')
+      .upload(name, Buffer.from('other'), { contentType: 'image/png', upsert: true });
     expect((upsert.error as unknown as { statusCode?: string }).statusCode).toBe('403');
 
     const publicUrl = client.storage.from('avatars').getPublicUrl(name).data.publicUrl;
@@ -68,7 +79,9 @@ describe('storage', () => {
     expect(Buffer.from(await got.arrayBuffer())).toEqual(PNG);
 
     const blobName = `avatars/${userId}-blob.png`;
-    const blob = await client.storage.from('avatars').upload(blobName, new Blob([PNG], { type: 'image/png' }), { cacheControl: '3600' });
+    const blob = await client.storage
+      .from('avatars')
+      .upload(blobName, new Blob([PNG], { type: 'image/png' }), { cacheControl: '3600' });
     expect(blob.error).toBeNull();
     const blobGot = await fetch(client.storage.from('avatars').getPublicUrl(blobName).data.publicUrl);
     expect(blobGot.headers.get('content-type')).toBe('image/png');
@@ -107,7 +120,12 @@ describe('storage', () => {
   ])('an object name with %s is a 400 and nothing is written', async (_case, path) => {
     const { client } = await signUpPhoneUser();
     const token = (await client.auth.getSession()).data.session!.access_token;
-    const res = await rawRequest('POST', path, { apikey: stack.anonKey, authorization: `Bearer ${token}`, 'content-type': 'image/png' }, PNG);
+    const res = await rawRequest(
+      'POST',
+      path,
+      { apikey: stack.anonKey, authorization: `Bearer ${token}`, 'content-type': 'image/png' },
+      PNG,
+    );
     expect(res.status).toBe(400);
     expect(JSON.parse(res.body).code).toMatch(/^Invalid(Key|BucketName)$/);
     const read = await rawRequest('GET', path.replace('/object/', '/object/public/'), {});
@@ -119,17 +137,41 @@ describe('storage', () => {
     const big = Buffer.alloc(10 * 1024 * 1024 + 1, 1);
     const { error } = await client.storage.from('avatars').upload('avatars/big.png', big, { contentType: 'image/png' });
     expect((error as unknown as { statusCode?: string }).statusCode).toBe('413');
-    const small = await client.storage.from('avatars').upload(`avatars/small-${Date.now()}.png`, PNG, { contentType: 'image/png' });
+    const small = await client.storage
+      .from('avatars')
+      .upload(`avatars/small-${Date.now()}.png`, PNG, { contentType: 'image/png' });
     expect(small.error).toBeNull();
   });
 
   // The answer must come while the client is still sending: the service decides from the headers.
   test.each([
-    ['the anonymous key', 'image/png', 9.9 * 1024 * 1024, false, { statusCode: '403', code: 'AccessDenied', message: 'new row violates row-level security policy' }],
-    ['a type the bucket refuses', 'text/html', 9.9 * 1024 * 1024, true, { statusCode: '415', code: 'InvalidMimeType', message: 'mime type text/html is not supported' }],
-    ['a declared size over the limit', 'image/png', 11 * 1024 * 1024, true, { statusCode: '413', code: 'EntityTooLarge', message: 'The object exceeded the maximum allowed size' }],
+    [
+      'the anonymous key',
+      'image/png',
+      9.9 * 1024 * 1024,
+      false,
+      { statusCode: '403', code: 'AccessDenied', message: 'new row violates row-level security policy' },
+    ],
+    [
+      'a type the bucket refuses',
+      'text/html',
+      9.9 * 1024 * 1024,
+      true,
+      { statusCode: '415', code: 'InvalidMimeType', message: 'mime type text/html is not supported' },
+    ],
+    [
+      'a declared size over the limit',
+      'image/png',
+      11 * 1024 * 1024,
+      true,
+      { statusCode: '413', code: 'EntityTooLarge', message: 'The object exceeded the maximum allowed size' },
+    ],
   ])('an upload with %s is refused before its body is sent', async (_case, type, size, signedIn, expected) => {
-    const headers: Record<string, string> = { apikey: stack.anonKey, 'content-type': type, 'content-length': String(Math.floor(size)) };
+    const headers: Record<string, string> = {
+      apikey: stack.anonKey,
+      'content-type': type,
+      'content-length': String(Math.floor(size)),
+    };
     let name = `avatars/refused-${Date.now()}.png`;
     if (signedIn) {
       const { client, userId } = await signUpPhoneUser();
@@ -137,14 +179,17 @@ describe('storage', () => {
       name = `avatars/${userId}.png`;
     }
     const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {
-      const req = http.request({ host: '127.0.0.1', port: stack.port, method: 'POST', path: `/storage/v1/object/avatars/${name}`, headers }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => {
-          resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') });
-          req.destroy();
-        });
-      });
+      const req = http.request(
+        { host: '127.0.0.1', port: stack.port, method: 'POST', path: `/storage/v1/object/avatars/${name}`, headers },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => {
+            resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') });
+            req.destroy();
+          });
+        },
+      );
       req.on('error', reject);
       req.write(Buffer.alloc(64 * 1024, 7)); // a sliver of the declared body, and then nothing
     });
@@ -167,15 +212,26 @@ describe('storage', () => {
       'content-type': multipart ? `multipart/form-data; boundary=${boundary}` : 'image/png',
       'transfer-encoding': 'chunked',
     };
-    const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name=""; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`);
+    const head = Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name=""; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
+    );
     const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
     const chunk = Buffer.alloc(1024 * 1024, 1);
     const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {
-      const req = http.request({ host: '127.0.0.1', port: stack.port, method: 'POST', path: `/storage/v1/object/avatars/avatars/${userId}.png`, headers }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
-      });
+      const req = http.request(
+        {
+          host: '127.0.0.1',
+          port: stack.port,
+          method: 'POST',
+          path: `/storage/v1/object/avatars/avatars/${userId}.png`,
+          headers,
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
+        },
+      );
       req.on('error', reject);
       if (multipart) req.write(head);
       for (let i = 0; i < 10; i++) req.write(chunk);
@@ -187,12 +243,17 @@ describe('storage', () => {
     const stored = await rawRequest('GET', `/storage/v1/object/public/avatars/avatars/${userId}.png`, {});
     expect(JSON.parse(stored.body)).toMatchObject({ statusCode: '404', code: 'NoSuchKey' });
     // Exactly at the limit is fine.
-    const ok = await client.storage.from('avatars').upload(`avatars/${userId}.png`, Buffer.alloc(10 * 1024 * 1024, 1), { contentType: 'image/png' });
+    const ok = await client.storage
+      .from('avatars')
+      .upload(`avatars/${userId}.png`, Buffer.alloc(10 * 1024 * 1024, 1), { contentType: 'image/png' });
     expect(ok.error).toBeNull();
   });
 
   test('a token signed with another key is refused', async () => {
-    const forged = await signJwt({ sub: '00000000-0000-4000-8000-000000000002', role: 'authenticated', exp: Math.floor(Date.now() / 1000) + 600 }, 'another-secret-another-secret-another');
+    const forged = await signJwt(
+      { sub: '00000000-0000-4000-8000-000000000002', role: 'authenticated', exp: Math.floor(Date.now() / 1000) + 600 },
+      'another-secret-another-secret-another',
+    );
     const res = await fetch(`${stack.url}/storage/v1/object/avatars/avatars/forged.png`, {
       method: 'POST',
       headers: { apikey: stack.anonKey, authorization: `Bearer ${forged}`, 'content-type': 'image/png' },
@@ -207,15 +268,29 @@ describe('gateway', () => {
   test('browser preflights are answered with the headers the Supabase clients need', async () => {
     const res = await fetch(`${stack.url}/auth/v1/otp`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'apikey, x-supabase-api-version, content-type' },
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'apikey, x-supabase-api-version, content-type',
+      },
     });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     const allowed = res.headers.get('access-control-allow-headers') ?? '';
-    for (const h of ['apikey', 'authorization', 'content-type', 'x-client-info', 'x-supabase-api-version', 'x-upsert', 'cache-control']) {
+    for (const h of [
+      'apikey',
+      'authorization',
+      'content-type',
+      'x-client-info',
+      'x-supabase-api-version',
+      'x-upsert',
+      'cache-control',
+    ]) {
       expect(allowed).toContain(h);
     }
-    const get = await fetch(`${stack.url}/rest/v1/products?select=id&limit=1`, { headers: { apikey: stack.anonKey, origin: 'http://localhost:8081' } });
+    const get = await fetch(`${stack.url}/rest/v1/products?select=id&limit=1`, {
+      headers: { apikey: stack.anonKey, origin: 'http://localhost:8081' },
+    });
     expect(get.headers.get('access-control-expose-headers')).toContain('X-Supabase-Api-Version');
   });
 
@@ -245,7 +320,13 @@ describe('gateway', () => {
   });
 
   test('chat completions answers in the OpenAI shape, mentioning the question', async () => {
-    const body = JSON.stringify({ model: 'gpt-3.5-turbo', messages: [{ role: 'system', content: 'x' }, { role: 'user', content: 'Как лучше спать?' }] });
+    const body = JSON.stringify({
+      model: 'gpt-3.5-turbo',
+      messages: [
+        { role: 'system', content: 'x' },
+        { role: 'user', content: 'Как лучше спать?' },
+      ],
+    });
     const ask = () =>
       fetch(`${stack.url}/assistant/v1/chat/completions`, {
         method: 'POST',
@@ -253,22 +334,32 @@ describe('gateway', () => {
         body,
       }).then((r) => r.json());
     const a = await ask();
-    expect(a).toMatchObject({ object: 'chat.completion', model: 'gpt-3.5-turbo', choices: [{ index: 0, finish_reason: 'stop', message: { role: 'assistant' } }] });
+    expect(a).toMatchObject({
+      object: 'chat.completion',
+      model: 'gpt-3.5-turbo',
+      choices: [{ index: 0, finish_reason: 'stop', message: { role: 'assistant' } }],
+    });
     expect(a.choices[0].message.content).toContain('Как лучше спать?');
     expect(typeof a.usage.total_tokens).toBe('number');
     expect((await ask()).choices[0].message.content).toBe(a.choices[0].message.content);
   });
 
-  test('the top-up and subscription pages change only the order customer\'s row, through their own form', async () => {
+  test("the top-up and subscription pages change only the order customer's row, through their own form", async () => {
     const { client, userId, phone } = await signUpPhoneUser();
     expect((await client.from('user').insert({ user_uuid: userId, phon: phone })).error).toBeNull();
     const pageHtml = await (await fetch(`${stack.url}/sites/pay/yookassa.html?order=${userId}`)).text();
     expect(pageHtml).toContain('Оплатить');
     const token = /name="token" value="([^"]+)"/.exec(pageHtml)![1];
     const post = (path: string, form: Record<string, string>) =>
-      fetch(`${stack.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(form).toString() });
+      fetch(`${stack.url}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(form).toString(),
+      });
 
-    expect((await post('/sites/pay/yookassa.html', { order: userId, amount: '700', token: 'forged' })).status).toBe(403);
+    expect((await post('/sites/pay/yookassa.html', { order: userId, amount: '700', token: 'forged' })).status).toBe(
+      403,
+    );
     expect((await post('/sites/pay/yookassa.html', { order: userId, amount: '-5', token })).status).toBe(400);
     expect((await post('/sites/pay/yookassa.html', { order: userId, amount: '700', token })).status).toBe(200);
     const sub = await (await fetch(`${stack.url}/sites/subscribe/test/123/?order=${userId}`)).text();
@@ -291,19 +382,22 @@ describe('gateway', () => {
     expect(res.headers.get('content-type')).toContain('text/html');
   });
 
-  test.each(['product', 'product_list', 'article', 'avatar', 'wheel', 'product_16', 'article_6', 'prize_8'])('/sites/img/%s.png is a PNG', async (name) => {
-    const res = await fetch(`${stack.url}/sites/img/${name}.png`);
-    expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toBe('image/png');
-    const png = Buffer.from(await res.arrayBuffer());
-    expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
-    const width = png.readUInt32BE(16);
-    const height = png.readUInt32BE(20);
-    const idat = png.subarray(41, 41 + png.readUInt32BE(33));
-    expect(inflateSync(idat).length).toBe((width * 3 + 1) * height);
-  });
+  test.each(['product', 'product_list', 'article', 'avatar', 'wheel', 'product_16', 'article_6', 'prize_8'])(
+    '/sites/img/%s.png is a PNG',
+    async (name) => {
+      const res = await fetch(`${stack.url}/sites/img/${name}.png`);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('image/png');
+      const png = Buffer.from(await res.arrayBuffer());
+      expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+      const width = png.readUInt32BE(16);
+      const height = png.readUInt32BE(20);
+      const idat = png.subarray(41, 41 + png.readUInt32BE(33));
+      expect(inflateSync(idat).length).toBe((width * 3 + 1) * height);
+    },
+  );
 
-  test('the seed\'s picture and marketplace addresses point at this stack', async () => {
+  test("the seed's picture and marketplace addresses point at this stack", async () => {
     const { data, error } = await anonClient().from('products').select('image_url, "WB_R"').limit(3);
     expect(error).toBeNull();
     expect(data!.length).toBeGreaterThan(0);
@@ -326,13 +420,19 @@ describe('gateway', () => {
     expect(stack.anonKey).toBe(anonKey);
     // The keys are kept for other tools; the secret files are readable by their owner only.
     const envFile = join(dataDir, 'env.json');
-    expect(JSON.parse(readFileSync(envFile, 'utf8'))).toEqual({ url: stack.url, anonKey, serviceRoleKey: stack.serviceRoleKey });
+    expect(JSON.parse(readFileSync(envFile, 'utf8'))).toEqual({
+      url: stack.url,
+      anonKey,
+      serviceRoleKey: stack.serviceRoleKey,
+    });
     expect(statSync(envFile).mode & 0o777).toBe(0o600);
     expect(statSync(join(dataDir, 'secrets.json')).mode & 0o777).toBe(0o600);
     const kept = await fetch(`${stack.url}/storage/v1/object/public/avatars/${name}`);
     expect(Buffer.from(await kept.arrayBuffer())).toEqual(PNG);
     const session = (await client.auth.getSession()).data.session!;
-    const me = await fetch(`${stack.url}/auth/v1/user`, { headers: { apikey: anonKey, authorization: `Bearer ${session.access_token}` } });
+    const me = await fetch(`${stack.url}/auth/v1/user`, {
+      headers: { apikey: anonKey, authorization: `Bearer ${session.access_token}` },
+    });
     expect((await me.json()).id).toBe(userId);
   });
 });

@@ -2,13 +2,15 @@
 // public reads, files on disk. Whether a caller may write is decided by the storage.objects
 // row-level security policies of the migrations: the object row is inserted as the caller's role.
 import { createHash, randomUUID } from 'node:crypto';
-import { createReadStream } from 'node:fs';
-import { mkdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { createReadStream, createWriteStream } from 'node:fs';
+import { mkdir, rename, rm, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { dirname, join, resolve, sep } from 'node:path';
+import { Readable } from 'node:stream';
+import busboy from 'busboy';
 import type { Pool, PoolClient } from 'pg';
 import { bearer, verifyJwt } from './jwt';
-import { BodyTooLarge, readBody, sendJson } from './http_util';
+import { sendJson } from './http_util';
 
 export interface StorageConfig {
   pool: Pool;
@@ -30,10 +32,23 @@ class StorageError extends Error {
 
 const noBucket = () => new StorageError('404', 'NoSuchBucket', 'Bucket not found', 'Bucket not found');
 const noKey = () => new StorageError('404', 'NoSuchKey', 'not_found', 'Object not found');
-const denied = () => new StorageError('403', 'AccessDenied', 'Unauthorized', 'new row violates row-level security policy');
-const tooLarge = () => new StorageError('413', 'EntityTooLarge', 'Payload too large', 'The object exceeded the maximum allowed size');
+const denied = () =>
+  new StorageError('403', 'AccessDenied', 'Unauthorized', 'new row violates row-level security policy');
+const tooLarge = () =>
+  new StorageError('413', 'EntityTooLarge', 'Payload too large', 'The object exceeded the maximum allowed size');
 
 const API_ROLES = new Set(['anon', 'authenticated', 'service_role']);
+
+const ownerOf = (claims: Record<string, unknown>) =>
+  typeof claims.sub === 'string' && /^[0-9a-f-]{36}$/i.test(claims.sub) ? claims.sub : null;
+
+/** The storage error a database refusal of an object row stands for. */
+function refusal(err: unknown): unknown {
+  const code = (err as { code?: string }).code;
+  if (code === '23505') return new StorageError('409', 'KeyAlreadyExists', 'Duplicate', 'The resource already exists');
+  if (code === '42501') return denied();
+  return err;
+}
 
 /** Splits "<bucket>/<name>" of an address and refuses names that could leave the bucket. */
 export function parseObjectPath(raw: string): { bucket: string; name: string } {
@@ -57,40 +72,6 @@ export function parseObjectPath(raw: string): { bucket: string; name: string } {
     name.split('/').some((seg) => seg === '' || seg === '.' || seg === '..');
   if (bad) throw new StorageError('400', 'InvalidKey', 'Invalid Input', 'Invalid key: the object name is not allowed');
   return { bucket, name };
-}
-
-interface Part {
-  name: string;
-  filename?: string;
-  type?: string;
-  data: Buffer;
-}
-
-export function parseMultipart(body: Buffer, contentType: string): Part[] {
-  const m = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
-  if (!m) throw new StorageError('400', 'InvalidRequest', 'Invalid Input', 'multipart body without a boundary');
-  const delimiter = Buffer.from(`--${m[1] ?? m[2]}`);
-  const parts: Part[] = [];
-  let pos = body.indexOf(delimiter);
-  if (pos < 0) throw new StorageError('400', 'InvalidRequest', 'Invalid Input', 'malformed multipart body');
-  for (;;) {
-    pos += delimiter.length;
-    if (body.subarray(pos, pos + 2).toString() === '--') break;
-    if (body.subarray(pos, pos + 2).toString() === '\r\n') pos += 2;
-    const headerEnd = body.indexOf('\r\n\r\n', pos);
-    if (headerEnd < 0) throw new StorageError('400', 'InvalidRequest', 'Invalid Input', 'malformed multipart body');
-    const headers = body.subarray(pos, headerEnd).toString('utf8');
-    const start = headerEnd + 4;
-    const next = body.indexOf(Buffer.concat([Buffer.from('\r\n'), delimiter]), start);
-    if (next < 0) throw new StorageError('400', 'InvalidRequest', 'Invalid Input', 'malformed multipart body');
-    const disposition = /content-disposition:([^\r\n]*)/i.exec(headers)?.[1] ?? '';
-    const name = /\bname="([^"]*)"/i.exec(disposition)?.[1] ?? '';
-    const filename = /\bfilename="([^"]*)"/i.exec(disposition)?.[1];
-    const type = /content-type:\s*([^\r\n]*)/i.exec(headers)?.[1]?.trim();
-    parts.push({ name, filename, type, data: body.subarray(start, next) });
-    pos = next + 2;
-  }
-  return parts;
 }
 
 const mimeOf = (value: string | undefined) => (value ?? '').split(';')[0].trim().toLowerCase();
@@ -117,6 +98,90 @@ interface Bucket {
   allowed_mime_types: string[] | null;
 }
 
+const MULTIPART_OVERHEAD = 64 * 1024;
+
+function checkMime(mime: string, bucket: Bucket): void {
+  if (!mimeAllowed(mime, bucket.allowed_mime_types)) {
+    throw new StorageError('415', 'InvalidMimeType', 'invalid_mime_type', `mime type ${mime} is not supported`);
+  }
+}
+
+/** Writes `src` to `file`, refusing more than `limit` bytes; the rest of `src` is read and dropped. */
+function saveStream(src: Readable, file: string, limit: number): Promise<{ size: number; md5: string }> {
+  return new Promise((ok, fail) => {
+    const out = createWriteStream(file, { mode: 0o600 });
+    const hash = createHash('md5');
+    let size = 0;
+    let failed = false;
+    const stop = (err: unknown) => {
+      if (failed) return;
+      failed = true;
+      src.unpipe(out);
+      out.destroy();
+      src.resume();
+      fail(err);
+    };
+    src.on('data', (chunk: Buffer) => {
+      if (failed) return;
+      size += chunk.length;
+      if (size > limit) stop(tooLarge());
+      else hash.update(chunk);
+    });
+    src.on('error', stop);
+    src.on('aborted', () => stop(new Error('The upload was cut off')));
+    out.on('error', stop);
+    out.on('finish', () => {
+      if (!failed) ok({ size, md5: hash.digest('hex') });
+    });
+    src.pipe(out);
+  });
+}
+
+const malformed = () => new StorageError('400', 'InvalidRequest', 'Invalid Input', 'malformed multipart body');
+
+/** Streams the one file of a multipart body to `file`; other fields are small and kept. */
+async function saveMultipart(req: IncomingMessage, file: string, limit: number, bucket: Bucket) {
+  let parser: busboy.Busboy;
+  try {
+    parser = busboy({ headers: req.headers, limits: { files: 1, fields: 20, fieldSize: 64 * 1024, parts: 30 } });
+  } catch {
+    throw new StorageError('400', 'InvalidRequest', 'Invalid Input', 'multipart body without a boundary');
+  }
+  let saving: Promise<{ size: number; md5: string }> | null = null;
+  let mime = 'application/octet-stream';
+  let cacheControl: string | undefined;
+  const take = (stream: Readable, type: string | undefined) => {
+    if (saving) return void stream.resume();
+    mime = mimeOf(type) || 'application/octet-stream';
+    try {
+      checkMime(mime, bucket);
+      saving = saveStream(stream, file, limit);
+    } catch (err) {
+      stream.resume();
+      saving = Promise.reject(err);
+    }
+    saving.catch(() => undefined);
+  };
+  parser.on('file', (_name, stream, info) => take(stream, info.mimeType));
+  parser.on('field', (name, value, info) => {
+    if (name === 'cacheControl') cacheControl = value;
+    // A part without a file name but with an empty field name is the file as well.
+    else if (name === '' && !saving) take(Readable.from([Buffer.from(value, 'utf8')]), info.mimeType);
+  });
+  await new Promise<void>((ok, fail) => {
+    parser.on('close', ok);
+    parser.on('error', () => {
+      req.unpipe(parser);
+      req.resume();
+      fail(malformed());
+    });
+    req.on('aborted', () => fail(new Error('The upload was cut off')));
+    req.pipe(parser);
+  });
+  if (!saving) throw new StorageError('400', 'InvalidRequest', 'Invalid Input', 'No file in the multipart body');
+  return { saved: await (saving as Promise<{ size: number; md5: string }>), mime, cacheControl };
+}
+
 export function createStorageService(cfg: StorageConfig) {
   const { pool, secret } = cfg;
   const root = resolve(cfg.root);
@@ -130,10 +195,23 @@ export function createStorageService(cfg: StorageConfig) {
   }
 
   async function callerClaims(req: IncomingMessage) {
-    const token = bearer(req.headers.authorization) ?? (typeof req.headers.apikey === 'string' ? req.headers.apikey : null);
-    if (!token) throw new StorageError('403', 'InvalidJWT', 'Unauthorized', "headers must have required property 'authorization'");
+    const token =
+      bearer(req.headers.authorization) ?? (typeof req.headers.apikey === 'string' ? req.headers.apikey : null);
+    if (!token)
+      throw new StorageError(
+        '403',
+        'InvalidJWT',
+        'Unauthorized',
+        "headers must have required property 'authorization'",
+      );
     const v = await verifyJwt(token, secret);
-    if (!v.ok) throw new StorageError('403', 'InvalidJWT', 'Unauthorized', v.reason === 'expired' ? 'jwt expired' : 'invalid signature');
+    if (!v.ok)
+      throw new StorageError(
+        '403',
+        'InvalidJWT',
+        'Unauthorized',
+        v.reason === 'expired' ? 'jwt expired' : 'invalid signature',
+      );
     const role = typeof v.claims.role === 'string' ? v.claims.role : '';
     if (!API_ROLES.has(role)) throw denied();
     return { claims: v.claims, role };
@@ -141,7 +219,10 @@ export function createStorageService(cfg: StorageConfig) {
 
   async function bucketById(id: string): Promise<Bucket | undefined> {
     return (
-      await pool.query<Bucket>('select id, public, file_size_limit, allowed_mime_types from storage.buckets where id = $1', [id])
+      await pool.query<Bucket>(
+        'select id, public, file_size_limit, allowed_mime_types from storage.buckets where id = $1',
+        [id],
+      )
     ).rows[0];
   }
 
@@ -164,6 +245,36 @@ export function createStorageService(cfg: StorageConfig) {
     }
   }
 
+  // Whether the caller may create (or replace) this object, asked of the policies with the row
+  // itself in a transaction that is rolled back: the body is not read for a refused upload.
+  async function probeAccess(
+    role: string,
+    claims: Record<string, unknown>,
+    bucketId: string,
+    name: string,
+    overwrite: boolean,
+  ) {
+    const db = await pool.connect();
+    try {
+      await db.query('begin');
+      await db.query(`set local role ${role}`); // role is one of API_ROLES
+      await db.query("select set_config('request.jwt.claims', $1, true)", [JSON.stringify(claims)]);
+      await db.query(
+        `insert into storage.objects (id, bucket_id, name, owner, metadata) values ($1, $2, $3, $4, '{}'::jsonb)${
+          overwrite
+            ? ' on conflict (bucket_id, name) do update set metadata = excluded.metadata, owner = excluded.owner'
+            : ''
+        }`,
+        [randomUUID(), bucketId, name, ownerOf(claims)],
+      );
+    } catch (err) {
+      throw refusal(err);
+    } finally {
+      await db.query('rollback').catch(() => undefined);
+      db.release();
+    }
+  }
+
   async function upload(req: IncomingMessage, res: ServerResponse, objectPath: string, overwrite: boolean) {
     const { bucket: bucketId, name } = parseObjectPath(objectPath);
     const { claims, role } = await callerClaims(req);
@@ -173,52 +284,49 @@ export function createStorageService(cfg: StorageConfig) {
     const limit = Math.min(cfg.maxBytes, bucketLimit > 0 ? bucketLimit : Infinity);
     const contentType = String(req.headers['content-type'] ?? '');
     const multipart = mimeOf(contentType) === 'multipart/form-data';
-    let body: Buffer;
-    try {
-      body = await readBody(req, multipart ? limit + 64 * 1024 : limit);
-    } catch (err) {
-      if (err instanceof BodyTooLarge) throw tooLarge();
-      throw err;
-    }
-    let data = body;
+    // Everything that can refuse the upload is decided from the headers, before its body is read.
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > (multipart ? limit + MULTIPART_OVERHEAD : limit)) throw tooLarge();
     let mime = mimeOf(contentType) || 'application/octet-stream';
-    let cacheControl = cacheControlOf(req.headers['cache-control'] as string | undefined);
-    if (multipart) {
-      const parts = parseMultipart(body, contentType);
-      const file = parts.find((p) => p.filename !== undefined || p.name === '');
-      if (!file) throw new StorageError('400', 'InvalidRequest', 'Invalid Input', 'No file in the multipart body');
-      data = file.data;
-      mime = mimeOf(file.type) || 'application/octet-stream';
-      const cc = parts.find((p) => p.name === 'cacheControl');
-      if (cc) cacheControl = cacheControlOf(cc.data.toString('utf8'));
-    }
-    if (data.length > limit) throw tooLarge();
-    if (!mimeAllowed(mime, bucket.allowed_mime_types)) {
-      throw new StorageError('415', 'InvalidMimeType', 'invalid_mime_type', `mime type ${mime} is not supported`);
-    }
+    if (!multipart) checkMime(mime, bucket);
+    await probeAccess(role, claims, bucketId, name, overwrite);
 
     const id = randomUUID();
+    const tmp = join(root, 'tmp', `${id}.part`);
+    await mkdir(dirname(tmp), { recursive: true });
+    let cacheControl = cacheControlOf(req.headers['cache-control'] as string | undefined);
+    let saved: { size: number; md5: string };
+    try {
+      if (multipart) {
+        const got = await saveMultipart(req, tmp, limit, bucket);
+        saved = got.saved;
+        mime = got.mime;
+        if (got.cacheControl !== undefined) cacheControl = cacheControlOf(got.cacheControl);
+      } else {
+        saved = await saveStream(req, tmp, limit);
+      }
+    } catch (err) {
+      await rm(tmp, { force: true });
+      throw err;
+    }
+
     const now = new Date().toISOString();
     const metadata = {
-      eTag: `"${createHash('md5').update(data).digest('hex')}"`,
-      size: data.length,
+      eTag: `"${saved.md5}"`,
+      size: saved.size,
       mimetype: mime,
       cacheControl,
       lastModified: now,
-      contentLength: data.length,
+      contentLength: saved.size,
       httpStatusCode: 200,
     };
     const target = fileFor(bucketId, name);
-    const tmp = join(root, 'tmp', `${id}.part`);
-    await mkdir(dirname(tmp), { recursive: true });
     await mkdir(dirname(target), { recursive: true });
-    await writeFile(tmp, data);
     let placed = false;
     let existed = false;
     try {
       await asCaller(role, claims, async (db) => {
-        const owner = typeof claims.sub === 'string' && /^[0-9a-f-]{36}$/i.test(claims.sub) ? claims.sub : null;
-        const values = [id, bucketId, name, owner, JSON.stringify(metadata)];
+        const values = [id, bucketId, name, ownerOf(claims), JSON.stringify(metadata)];
         if (overwrite) {
           await db.query(
             `insert into storage.objects (id, bucket_id, name, owner, metadata) values ($1, $2, $3, $4, $5::jsonb)
@@ -227,25 +335,34 @@ export function createStorageService(cfg: StorageConfig) {
             values,
           );
         } else {
-          await db.query('insert into storage.objects (id, bucket_id, name, owner, metadata) values ($1, $2, $3, $4, $5::jsonb)', values);
+          await db.query(
+            'insert into storage.objects (id, bucket_id, name, owner, metadata) values ($1, $2, $3, $4, $5::jsonb)',
+            values,
+          );
         }
-        existed = await stat(target).then(() => true, () => false);
+        existed = await stat(target).then(
+          () => true,
+          () => false,
+        );
         await rename(tmp, target);
         placed = true;
       });
     } catch (err) {
       if (placed && !existed) await rm(target, { force: true });
-      const code = (err as { code?: string }).code;
-      if (code === '23505') throw new StorageError('409', 'KeyAlreadyExists', 'Duplicate', 'The resource already exists');
-      if (code === '42501') throw denied();
-      throw err;
+      throw refusal(err);
     } finally {
       await rm(tmp, { force: true });
     }
     sendJson(res, 200, { Id: id, Key: `${bucketId}/${name}` });
   }
 
-  async function sendObject(req: IncomingMessage, res: ServerResponse, bucketId: string, name: string, metadata: Record<string, unknown>) {
+  async function sendObject(
+    req: IncomingMessage,
+    res: ServerResponse,
+    bucketId: string,
+    name: string,
+    metadata: Record<string, unknown>,
+  ) {
     const file = fileFor(bucketId, name);
     const info = await stat(file).catch(() => null);
     if (!info) throw noKey();
@@ -298,11 +415,16 @@ export function createStorageService(cfg: StorageConfig) {
     const { bucket: bucketId, name } = parseObjectPath(objectPath);
     const { claims, role } = await callerClaims(req);
     if (!(await bucketById(bucketId))) throw noBucket();
-    const row = await asCaller(role, claims, async (db) =>
-      (await db.query<{ metadata: Record<string, unknown> | null }>(
-        'select metadata from storage.objects where bucket_id = $1 and name = $2',
-        [bucketId, name],
-      )).rows[0],
+    const row = await asCaller(
+      role,
+      claims,
+      async (db) =>
+        (
+          await db.query<{ metadata: Record<string, unknown> | null }>(
+            'select metadata from storage.objects where bucket_id = $1 and name = $2',
+            [bucketId, name],
+          )
+        ).rows[0],
     );
     if (!row) throw noKey();
     await sendObject(req, res, bucketId, name, row.metadata ?? {});
@@ -314,13 +436,17 @@ export function createStorageService(cfg: StorageConfig) {
       const m = /^\/object\/(.*)$/.exec(path);
       if (!m) throw new StorageError('404', 'not_found', 'not_found', 'Route not found');
       const rest = m[1];
-      if (rest.startsWith('public/') && (method === 'GET' || method === 'HEAD')) return await publicRead(req, res, rest.slice(7));
-      if (rest.startsWith('authenticated/') && (method === 'GET' || method === 'HEAD')) return await privateRead(req, res, rest.slice(14));
+      if (rest.startsWith('public/') && (method === 'GET' || method === 'HEAD'))
+        return await publicRead(req, res, rest.slice(7));
+      if (rest.startsWith('authenticated/') && (method === 'GET' || method === 'HEAD'))
+        return await privateRead(req, res, rest.slice(14));
       if (method === 'GET' || method === 'HEAD') return await privateRead(req, res, rest);
       if (method === 'POST') return await upload(req, res, rest, req.headers['x-upsert'] === 'true');
       if (method === 'PUT') return await upload(req, res, rest, true);
       throw new StorageError('405', 'InvalidRequest', 'Method not allowed', 'Method not allowed');
     } catch (err) {
+      // What the client still sends of a refused body is read and dropped, so it sees the answer.
+      req.resume();
       if (err instanceof StorageError) {
         if (!res.headersSent) {
           sendJson(res, 400, { statusCode: err.statusCode, code: err.code, error: err.error, message: err.message });
