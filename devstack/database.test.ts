@@ -1,0 +1,144 @@
+// What the database offers through the API, against a stack of its own: only the app's functions,
+// the hosted statement time limits, and the per-address limit of the phone look-up.
+import { mkdtempSync, readFileSync, readdirSync } from 'node:fs';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import pg from 'pg';
+import { WebSocket } from 'ws';
+import { removeDataDir } from './data_dir';
+import { startDevstack, type Devstack } from './index';
+import { anonClient, signUpPhoneUser } from './testing';
+
+(globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
+
+jest.setTimeout(60_000);
+
+const LOOKUPS = 4;
+let stack: Devstack;
+let dataDir: string;
+let db: pg.Client;
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'devstack-db-'));
+  stack = await startDevstack({ port: 0, dataDir, quiet: true, rateLimits: { phoneLookupsPerAddress: LOOKUPS } });
+  process.env.DEVSTACK_URL = stack.url;
+  process.env.DEVSTACK_ANON_KEY = stack.anonKey;
+  process.env.DEVSTACK_SERVICE_ROLE_KEY = stack.serviceRoleKey;
+  // The cluster's port is the fourth line of its pid file.
+  const port = Number(readFileSync(join(dataDir, 'pg', 'postmaster.pid'), 'utf8').split('\n')[3]);
+  const { postgresPassword } = JSON.parse(readFileSync(join(dataDir, 'secrets.json'), 'utf8')) as {
+    postgresPassword: string;
+  };
+  db = new pg.Client({ host: '127.0.0.1', port, user: 'postgres', password: postgresPassword, database: 'postgres' });
+  await db.connect();
+});
+afterAll(async () => {
+  await db?.end();
+  await stack?.stop();
+  removeDataDir(dataDir);
+});
+
+const openApiRpcs = async (token: string) => {
+  const res = await fetch(`${stack.url}/rest/v1/`, {
+    headers: { apikey: stack.anonKey, authorization: `Bearer ${token}` },
+  });
+  expect(res.status).toBe(200);
+  const spec = (await res.json()) as { paths: Record<string, unknown> };
+  return Object.keys(spec.paths)
+    .filter((p) => p.startsWith('/rpc/'))
+    .map((p) => p.slice('/rpc/'.length));
+};
+
+describe('functions callable through the API', () => {
+  test('visitors and customers see only functions the migrations define; pgcrypto lives in "extensions"', async () => {
+    const migrations = readdirSync(join(__dirname, '..', 'supabase', 'migrations'))
+      .map((f) => readFileSync(join(__dirname, '..', 'supabase', 'migrations', f), 'utf8'))
+      .join('\n');
+    const customer = await signUpPhoneUser();
+    const token = (await customer.client.auth.getSession()).data.session!.access_token;
+    for (const names of [await openApiRpcs(stack.anonKey), await openApiRpcs(token)]) {
+      expect(names.length).toBeGreaterThan(0);
+      for (const name of names) expect(migrations).toMatch(new RegExp(`function public\\.${name}\\(`));
+    }
+    const { rows } = await db.query<{ schema: string }>(
+      "select n.nspname as schema from pg_extension e join pg_namespace n on n.oid = e.extnamespace where e.extname = 'pgcrypto'",
+    );
+    expect(rows).toEqual([{ schema: 'extensions' }]);
+  });
+
+  test.each(['armor', 'gen_salt', 'pgp_key_id', 'gen_random_uuid'])('%s is not callable', async (fn) => {
+    const { error, status } = await anonClient().rpc(fn, {});
+    expect(status).toBe(404);
+    expect(error?.code).toBe('PGRST202');
+  });
+});
+
+describe('statement time limits', () => {
+  beforeAll(async () => {
+    await db.query(`create function public.test_probe(seconds float8) returns text language sql as
+      $$ select pg_sleep(seconds); select current_setting('statement_timeout') $$`);
+    await db.query("notify pgrst, 'reload schema'");
+    for (let i = 0; i < 50; i++) {
+      if ((await anonClient().rpc('test_probe', { seconds: 0 })).status === 200) return;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  });
+  afterAll(async () => {
+    await db.query('drop function public.test_probe(float8)');
+    await db.query("notify pgrst, 'reload schema'");
+  });
+
+  test('a visitor runs under 3 s, a customer under 8 s', async () => {
+    expect((await anonClient().rpc('test_probe', { seconds: 0 })).data).toBe('3s');
+    const customer = await signUpPhoneUser();
+    expect((await customer.client.rpc('test_probe', { seconds: 0 })).data).toBe('8s');
+  });
+
+  test('a visitor statement over the limit is cancelled', async () => {
+    const { error, status } = await anonClient().rpc('test_probe', { seconds: 3.5 });
+    expect(status).toBe(500);
+    expect(error?.code).toBe('57014');
+    expect(error?.message).toBe('canceling statement due to statement timeout');
+  });
+});
+
+describe('phone look-up limit', () => {
+  // From a loopback address of its own, so the other tests' look-ups do not count.
+  const lookUpFrom = (localAddress: string, phone: string) =>
+    new Promise<{ status: number; body: unknown }>((resolve, reject) => {
+      const req = http.request(
+        `${stack.url}/rest/v1/rpc/count_users_with_phone`,
+        {
+          method: 'POST',
+          localAddress,
+          headers: {
+            apikey: stack.anonKey,
+            'content-type': 'application/json',
+            // a client cannot pick the address it is counted under
+            'x-forwarded-for': `10.0.0.${Math.floor(Math.random() * 250)}`,
+          },
+        },
+        (res) => {
+          let text = '';
+          res.on('data', (c: Buffer) => (text += c.toString('utf8')));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
+        },
+      );
+      req.on('error', reject);
+      req.end(JSON.stringify({ p_phone: phone }));
+    });
+
+  test('an address gets its look-ups, then 429 with the hosted message; another address is unaffected', async () => {
+    const answers = [];
+    for (let i = 0; i < LOOKUPS + 3; i++) answers.push(await lookUpFrom('127.0.0.2', `+7999000000${i}`));
+    expect(answers.slice(0, LOOKUPS)).toEqual(Array.from({ length: LOOKUPS }, () => ({ status: 200, body: 0 })));
+    for (const a of answers.slice(LOOKUPS)) {
+      expect(a).toEqual({
+        status: 429,
+        body: { code: 'PT429', message: 'Request rate limit reached', details: null, hint: null },
+      });
+    }
+    expect(await lookUpFrom('127.0.0.3', '+79990000000')).toEqual({ status: 200, body: 0 });
+  });
+});
