@@ -29,6 +29,13 @@ for (const name of names) {
 }
 loading = null;
 
+// Our stdin is a pipe from the stack: when it closes, the stack is gone, and so are we.
+(async () => {
+  const stdin = Deno.stdin.readable.getReader();
+  while (!(await stdin.read()).done);
+  Deno.exit(0);
+})();
+
 const notFound = () =>
   new Response(JSON.stringify({ code: 'NOT_FOUND', message: 'Requested function was not found' }), {
     status: 404,

@@ -130,7 +130,7 @@ export async function createFunctions(cfg: FunctionsConfig): Promise<Functions> 
           `--allow-read=${FUNCTIONS_DIR}`,
           join(__dirname, 'function_host.mjs'),
         ],
-        { cwd: FUNCTIONS_DIR, env: env as NodeJS.ProcessEnv, stdio: ['ignore', 'pipe', 'pipe'] },
+        { cwd: FUNCTIONS_DIR, env: env as NodeJS.ProcessEnv, stdio: ['pipe', 'pipe', 'pipe'] },
       );
       child = proc;
       let out = '';
