@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { startDevstack } from '../devstack';
+import { backendEnv, startTemporaryBackend } from '../test/temporary_backend';
 import { serveStatic } from './static_server';
 
 const ROOT = resolve(__dirname, '..');
@@ -27,19 +27,16 @@ function exportWeb(outDir: string, env: Record<string, string>): Promise<void> {
 }
 
 export default async function setup(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'zelvik-e2e-'));
-  const stack = await startDevstack({ port: 0, dataDir: join(work, 'data'), quiet: true });
+  const stack = await startTemporaryBackend('e2e');
   const g = globalThis as Record<string, unknown>;
   g.__ZELVIK_E2E_STACK__ = stack;
-  const dist = join(work, 'dist');
+  const dist = mkdtempSync(join(tmpdir(), 'zelvik-e2e-dist-'));
+  g.__ZELVIK_E2E_DIST__ = dist;
   await exportWeb(dist, { EXPO_PUBLIC_SUPABASE_URL: stack.url, EXPO_PUBLIC_SUPABASE_ANON_KEY: stack.anonKey });
   const server = await serveStatic(dist);
   g.__ZELVIK_E2E_SERVER__ = server;
   // Own names: in a run of every group the integration tests' setup publishes DEVSTACK_* for its
   // backend in the same process. The journeys map these back with `pointHelpersAtE2eBackend()`.
   process.env.E2E_BASE_URL = server.url;
-  process.env.E2E_DEVSTACK_URL = stack.url;
-  process.env.E2E_DEVSTACK_ANON_KEY = stack.anonKey;
-  process.env.E2E_DEVSTACK_SERVICE_ROLE_KEY = stack.serviceRoleKey;
-  process.env.E2E_DEVSTACK_DATA = stack.dataDir;
+  Object.assign(process.env, backendEnv(stack, 'E2E_'));
 }

@@ -1,14 +1,12 @@
-import { dirname } from 'node:path';
-import { removeDataDir } from '../devstack/data_dir';
+import { rmSync } from 'node:fs';
+import type { TemporaryBackend } from '../test/temporary_backend';
 
 type Closable = { close(): Promise<void> } | undefined;
-type Stoppable = { stop(): Promise<void>; dataDir: string } | undefined;
 
 export default async function teardown(): Promise<void> {
   const g = globalThis as Record<string, unknown>;
   await (g.__ZELVIK_E2E_SERVER__ as Closable)?.close();
-  const stack = g.__ZELVIK_E2E_STACK__ as Stoppable;
-  await stack?.stop();
-  // The stack's data folder sits inside this run's work folder.
-  if (stack) removeDataDir(stack.dataDir, dirname(stack.dataDir));
+  await (g.__ZELVIK_E2E_STACK__ as TemporaryBackend | undefined)?.dispose();
+  const dist = g.__ZELVIK_E2E_DIST__ as string | undefined;
+  if (dist) rmSync(dist, { recursive: true, force: true });
 }

@@ -1,5 +1,5 @@
 // What an action needs of the screen that called it: a way to show and hide snack bars.
-// The on-screen host (`snack_bar_host.tsx`) provides one to every screen; tests pass a recording one.
+// The on-screen host (`snack_bar_host.tsx`) provides one to every screen; tests pass a recording one (test/snack_bars.ts).
 
 export type SnackBarRequest = {
   text: string;
@@ -25,34 +25,3 @@ export const SnackBarColors = {
 
 /** How long a snack bar stays when the request names no duration. */
 export const DEFAULT_SNACK_BAR_DURATION_MS = 4000;
-
-export type RecordedSnackBarEvent = { kind: 'show'; request: SnackBarRequest } | { kind: 'hide' };
-
-export interface RecordingSnackBars extends SnackBarContext {
-  /** Every call, in order. */
-  readonly events: RecordedSnackBarEvent[];
-  /** The requests of the shown snack bars, in order. */
-  readonly shown: SnackBarRequest[];
-  /** The texts of the shown snack bars, in order. */
-  texts(): string[];
-  mounted: boolean;
-}
-
-/** A context that records what an action shows, for tests. */
-export const recordingSnackBars = (): RecordingSnackBars => {
-  const events: RecordedSnackBarEvent[] = [];
-  const shown: SnackBarRequest[] = [];
-  return {
-    events,
-    shown,
-    mounted: true,
-    showSnackBar(request) {
-      events.push({ kind: 'show', request });
-      shown.push(request);
-    },
-    hideCurrentSnackBar() {
-      events.push({ kind: 'hide' });
-    },
-    texts: () => shown.map((r) => r.text),
-  };
-};

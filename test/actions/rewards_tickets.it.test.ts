@@ -1,5 +1,6 @@
 import { adminClient } from '../../devstack/testing';
-import { recordingSnackBars, SnackBarColors } from '../../src/ui/snack_bar';
+import { SnackBarColors } from '../../src/ui/snack_bar';
+import { recordingSnackBars } from '../snack_bars';
 import { appSignOut, freshAppState, signInAppCustomer, stopAppClient, userRow } from '../app_customer';
 import { buyTicketFor500 } from '../../src/features/roulette/actions/buy_ticket_for500';
 import { checkAndConsumeTicket } from '../../src/features/roulette/actions/check_and_consume_ticket';

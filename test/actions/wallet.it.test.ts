@@ -1,5 +1,6 @@
 import { adminClient } from '../../devstack/testing';
-import { recordingSnackBars, SnackBarColors } from '../../src/ui/snack_bar';
+import { SnackBarColors } from '../../src/ui/snack_bar';
+import { recordingSnackBars } from '../snack_bars';
 import { appSignOut, freshAppState, signInAppCustomer, stopAppClient, userRow } from '../app_customer';
 import { addToBalance } from '../../src/features/auth/actions/add_to_balance';
 import { balant } from '../../src/shared/actions/balant';

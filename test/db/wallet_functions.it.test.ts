@@ -52,8 +52,8 @@ describe('rules', () => {
       { rewarded: false, mani: 10, zag_phot: 2 },
       { mani: 10, zag_phot: 2 },
     ],
-    ['spend_ticket', { bilet: 0 }, { spent: false, bilet: 0, prize_id: null }, { bilet: 0 }],
-    ['spend_ticket', { bilet: null }, { spent: false, bilet: 0, prize_id: null }, { bilet: null }],
+    ['spend_ticket', { bilet: 0 }, { spent: false, bilet: 0, prize_id: null, reason: 'no_tickets' }, { bilet: 0 }],
+    ['spend_ticket', { bilet: null }, { spent: false, bilet: 0, prize_id: null, reason: 'no_tickets' }, { bilet: null }],
   ])('%s on %j returns %j and leaves %j', async (fn, start, result, after) => {
     const c = await newCustomer();
     await setRow(c.userId, start);
@@ -92,7 +92,7 @@ describe('rules', () => {
       .rpc('spend_ticket')
       .single<{ spent: boolean; bilet: number; prize_id: number }>();
     expect(error).toBeNull();
-    expect(data).toMatchObject({ spent: true, bilet: 1 });
+    expect(data).toMatchObject({ spent: true, bilet: 1, reason: null });
     expect(prizeIds).toContain(data!.prize_id);
 
     const spins = await adminClient()

@@ -1,8 +1,5 @@
-import { removeDataDir } from '../../devstack/data_dir';
+import type { TemporaryBackend } from '../temporary_backend';
 
 export default async function teardown(): Promise<void> {
-  const stack = (globalThis as Record<string, unknown>).__ZELVIK_DEVSTACK__ as
-    { stop(): Promise<void>; dataDir: string } | undefined;
-  await stack?.stop();
-  removeDataDir(stack?.dataDir);
+  await ((globalThis as Record<string, unknown>).__ZELVIK_DEVSTACK__ as TemporaryBackend | undefined)?.dispose();
 }

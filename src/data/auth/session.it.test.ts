@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { newEmail, signUpEmailUser } from '../../../devstack/testing';
 import { AppStateNotifier } from '../../app/nav/app_state_notifier';
-import { recordingSnackBars } from '../../ui/snack_bar';
+import { recordingSnackBars } from '../../../test/snack_bars';
 import { SupaFlow } from '../supabase';
 import { appSignOut, signInAppCustomer, stopAppClient } from '../../../test/app_customer';
 import { currentUser, currentUserUid, loggedIn, setCurrentUser } from './auth_util';

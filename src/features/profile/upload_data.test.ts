@@ -1,4 +1,4 @@
-import { recordingSnackBars } from '../../ui/snack_bar';
+import { recordingSnackBars } from '../../../test/snack_bars';
 import { MediaSource, mediaSourceText, selectMedia, storagePathFor, validateFileFormat } from './upload_data';
 
 describe('object naming', () => {

@@ -1,5 +1,6 @@
 import { adminClient, latestSmsCode, newPhone, signUpEmailUser, signUpPhoneUser } from '../../../../devstack/testing';
-import { recordingSnackBars, SnackBarColors } from '../../../ui/snack_bar';
+import { SnackBarColors } from '../../../ui/snack_bar';
+import { recordingSnackBars } from '../../../../test/snack_bars';
 import { SupaFlow } from '../../../data/supabase';
 import { pushMessaging } from '../../../platform/push';
 import type { StandInPushMessaging } from '../../../platform/push_stand_in';
