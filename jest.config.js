@@ -38,6 +38,12 @@ module.exports = {
       transformIgnorePatterns: expoTransformIgnore,
     },
     {
+      // Figures for `npm run bench`, not part of `npm test`.
+      ...app,
+      displayName: 'bench',
+      testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
+    },
+    {
       displayName: 'e2e',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
