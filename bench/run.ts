@@ -13,6 +13,14 @@ import { startDevstack } from '../devstack';
 (globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
 
 const CLIENTS = 50;
+const ROUNDS = 3;
+// Each client alternates a 500 ₽ purchase and a 5 ₽ charge. The starting balances run out half-way
+// (and end 3 ₽ short of a charge), so both limits refuse calls under contention and "0 lost
+// updates" is measured where the checks bite, not where they never could.
+const SPREAD_START = 1_083; // per customer: two purchases, then charges down to 3 ₽
+const CONTENDED_START = 250_003; // one customer, against 50 × (20 × 500 + 20 × 5) asked
+// The durability the figures are taken with; BENCH_DURABLE=0 measures without it.
+const DURABLE = process.env.BENCH_DURABLE !== '0';
 const OPS_PER_CLIENT = 40;
 const WARMUP_OPS_PER_CLIENT = 4;
 const LATENCY_SAMPLES = 400;
@@ -43,15 +51,17 @@ async function walletRound(
   clients: SupabaseClient[],
   rowOf: (i: number) => string,
   rows: string[],
-): Promise<{ opsPerSecond: number; lost: number; detail: string[] }> {
+  startMani: number,
+): Promise<{ opsPerSecond: number; lost: number; refused: { buy: number; charge: number }; detail: string[] }> {
   const admin = t.adminClient();
-  const start = { mani: 1_000_000, bilet: 0 };
+  const start = { mani: startMani, bilet: 0 };
   for (const id of rows) {
     const { error } = await admin.from('user').update(start).eq('user_uuid', id);
     if (error) throw new Error(error.message);
   }
   const bought = new Map<string, number>(rows.map((r) => [r, 0]));
   const charged = new Map<string, number>(rows.map((r) => [r, 0]));
+  const refused = { buy: 0, charge: 0 };
   let failures = 0;
 
   const phase = (calls: number) =>
@@ -66,7 +76,9 @@ async function walletRound(
           }
           const row = rowOf(i);
           if (data.bought) bought.set(row, bought.get(row)! + 1);
+          else if (data.bought === false) refused.buy++;
           if (data.charged) charged.set(row, charged.get(row)! + 1);
+          else if (data.charged === false) refused.charge++;
         }
       }),
     );
@@ -92,12 +104,22 @@ async function walletRound(
     const chargesOff = (r.mani - expectedMani - 500 * ticketsOff) / 5;
     const off = Math.abs(ticketsOff) + Math.round(Math.abs(chargesOff));
     lost += off;
-    if (rows.length === 1 || off > 0) {
-      detail.push(`mani expected ${expectedMani}, actual ${r.mani}; bilet expected ${expectedBilet}, actual ${r.bilet}`);
+    if (r.mani < 0) detail.push(`mani went below zero: ${r.mani}`);
+    if (off > 0) {
+      detail.push(
+        `mani expected ${expectedMani}, actual ${r.mani}; bilet expected ${expectedBilet}, actual ${r.bilet}`,
+      );
     }
   }
   if (failures > 0) detail.push(`${failures} calls failed`);
-  return { opsPerSecond: (clients.length * OPS_PER_CLIENT - (failures - warmFailures)) / seconds, lost, detail };
+  if (refused.buy === 0 || refused.charge === 0)
+    detail.push('a limit never refused a call: the starting balance is too high');
+  return {
+    opsPerSecond: (clients.length * OPS_PER_CLIENT - (failures - warmFailures)) / seconds,
+    lost,
+    refused,
+    detail,
+  };
 }
 
 // The request supabase-js sends for `.from('user').select('*').eq('user_uuid', id).single()`.
@@ -117,7 +139,7 @@ async function selectOwnRow(restBase: string, anonKey: string, token: string, us
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zelvik-bench-'));
-  const stack = await startDevstack({ port: 0, dataDir, quiet: true });
+  const stack = await startDevstack({ port: 0, dataDir, quiet: true, durable: DURABLE });
   try {
     process.env.DEVSTACK_URL = stack.url;
     process.env.DEVSTACK_ANON_KEY = stack.anonKey;
@@ -125,16 +147,15 @@ async function main(): Promise<void> {
     const t: Testing = await import('../devstack/testing');
 
     console.log(`Local backend at ${stack.url}; ${CLIENTS} concurrent clients, ${OPS_PER_CLIENT} wallet calls each`);
+    console.log(
+      DURABLE
+        ? 'Durability: synchronous_commit=on (every acknowledged commit is on disk), as on the hosted backend'
+        : 'Durability: synchronous_commit=off (BENCH_DURABLE=0: recent commits can be lost in a crash)',
+    );
 
     const customers: Customer[] = [];
     for (let i = 0; i < CLIENTS; i++) customers.push(await customer(t));
 
-    const spread = await walletRound(
-      t,
-      customers.map((c) => c.client),
-      (i) => customers[i].userId,
-      customers.map((c) => c.userId),
-    );
     // the same customer from 50 clients at once: every call queues on one row
     const one = customers[0];
     const sameRowClients = customers.map(() =>
@@ -143,14 +164,31 @@ async function main(): Promise<void> {
         global: { headers: { Authorization: `Bearer ${one.token}` } },
       }),
     );
-    const contended = await walletRound(t, sameRowClients, () => one.userId, [one.userId]);
+    const spreadRound = () =>
+      walletRound(
+        t,
+        customers.map((c) => c.client),
+        (i) => customers[i].userId,
+        customers.map((c) => c.userId),
+        SPREAD_START,
+      );
+    const contendedRound = () => walletRound(t, sameRowClients, () => one.userId, [one.userId], CONTENDED_START);
 
     console.log('');
-    console.log('Wallet operations (buy_ticket / charge_assistant_question through the gateway)');
-    console.log(`  ${CLIENTS} clients, ${CLIENTS} customers:  ${spread.opsPerSecond.toFixed(0)} ops/s`);
-    console.log(`  ${CLIENTS} clients, one customer:   ${contended.opsPerSecond.toFixed(0)} ops/s`);
-    for (const line of [...spread.detail, ...contended.detail]) console.log(`    ${line}`);
-    console.log(`Lost updates: ${spread.lost + contended.lost}`);
+    console.log('Wallet operations (buy_ticket / charge_assistant_question through the gateway), rounds interleaved');
+    let lost = 0;
+    const describe = (r: Awaited<ReturnType<typeof walletRound>>) =>
+      `${r.opsPerSecond.toFixed(0)} ops/s; refused ${r.refused.buy} purchases, ${r.refused.charge} charges; lost ${r.lost}`;
+    for (let round = 1; round <= ROUNDS; round++) {
+      const spread = await spreadRound();
+      console.log(`  round ${round}, ${CLIENTS} clients, ${CLIENTS} customers:  ${describe(spread)}`);
+      for (const line of spread.detail) console.log(`    ${line}`);
+      const contended = await contendedRound();
+      console.log(`  round ${round}, ${CLIENTS} clients, one customer:   ${describe(contended)}`);
+      for (const line of contended.detail) console.log(`    ${line}`);
+      lost += spread.lost + contended.lost;
+    }
+    console.log(`Lost updates: ${lost}`);
 
     const direct = stack.postgrestUrl;
     const viaGateway = () => selectOwnRow(`${stack.url}/rest/v1`, stack.anonKey, one.token, one.userId);
@@ -181,7 +219,7 @@ async function main(): Promise<void> {
     } else {
       console.log('  straight to PostgREST: not measured (the backend does not publish its PostgREST address)');
     }
-    if (spread.lost + contended.lost > 0) process.exitCode = 1;
+    if (lost > 0) process.exitCode = 1;
   } finally {
     await stack.stop();
     removeDataDir(dataDir);
