@@ -6,6 +6,7 @@ import { act } from '@testing-library/react-native';
 import { renderApp, signedInUser } from '../test/render_app';
 import { FFAppState, useFFAppState } from '../src/app/app_state';
 import { pushNamed } from '../src/app/nav/navigate';
+import type { RouteName } from '../src/app/nav/routes';
 import { useRows } from '../src/ui/use_rows';
 
 const STACKED = 20;
@@ -39,8 +40,7 @@ async function stackAndUpdate(name: string, counter: () => number): Promise<numb
     ],
   });
   for (let i = 0; i < STACKED; i++) {
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- extra screens are not in the route names
-    await act(async () => pushNamed(name as any));
+    await act(async () => pushNamed(name as RouteName));
   }
   await act(async () => {});
   const before = counter();
