@@ -23,9 +23,8 @@ export const settings = {
   supabaseAnonKey: required('EXPO_PUBLIC_SUPABASE_ANON_KEY', process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY),
   clientInfo: process.env.EXPO_PUBLIC_CLIENT_INFO || 'zelvik-app/1.0.0',
 
-  // Chat-completions service; the call appends "/v1/chat/completions".
-  assistantBaseUrl: trimSlash(process.env.EXPO_PUBLIC_ASSISTANT_BASE_URL || `${supabaseUrl}/assistant`),
-  assistantApiKey: process.env.EXPO_PUBLIC_ASSISTANT_API_KEY || 'local-assistant-key',
+  // The assistant's backend function: it holds the chat-completions key, so the app carries none.
+  assistantFunctionUrl: `${supabaseUrl}/functions/v1/assistant`,
 
   // Brand sites (scheme and host; the screens append fixed paths and the user id).
   expertSite: trimSlash(process.env.EXPO_PUBLIC_EXPERT_SITE || `${sites}/expert`),

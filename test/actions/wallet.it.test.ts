@@ -7,6 +7,8 @@ import { balant } from '../../src/shared/actions/balant';
 import { checkAndDeductBalance } from '../../src/features/assistant/actions/check_and_deduct_balance';
 import { createVivod } from '../../src/features/wallet/actions/create_vivod';
 
+const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
 afterAll(stopAppClient);
 
 describe('balant', () => {
@@ -99,7 +101,7 @@ describe('checkAndDeductBalance (5 ₽ per question)', () => {
     state.balance = -1;
     const { userId } = await signInAppCustomer({ mani });
     const ctx = recordingSnackBars();
-    await expect(checkAndDeductBalance(ctx)).resolves.toBe(charged);
+    await expect(checkAndDeductBalance(ctx)).resolves.toEqual(charged ? expect.stringMatching(UUID_RE) : null);
     expect((await userRow(userId)).mani).toBe(after);
     expect(state.balance).toBe(balance);
     expect(ctx.events).toEqual([]);
@@ -109,7 +111,7 @@ describe('checkAndDeductBalance (5 ₽ per question)', () => {
     freshAppState();
     await appSignOut();
     const ctx = recordingSnackBars();
-    await expect(checkAndDeductBalance(ctx)).resolves.toBe(false);
+    await expect(checkAndDeductBalance(ctx)).resolves.toBeNull();
     expect(ctx.shown).toEqual([{ text: 'Ошибка: Exception: Требуется авторизация!' }]);
   });
 });

@@ -1,4 +1,5 @@
 import { settings } from '../../app/settings';
+import { SupaFlow } from '../supabase';
 import { ApiCallResponse, ApiCallType, ApiManager, BodyType } from './api_manager';
 import { assortmentList } from './assortment';
 
@@ -60,17 +61,40 @@ const REQUEST_HEAD =
   '      "content": "';
 const REQUEST_TAIL = '"\n    }\n  ]\n}';
 
+/** The header that carries the id of the question's 5 ₽ charge to the assistant function. */
+export const ASSISTANT_CHARGE_HEADER = 'x-assistant-charge';
+
+/** The signed-in customer's access token (refreshed by the client when due), or null. */
+async function customerAccessToken(): Promise<string | null> {
+  try {
+    const { data } = await SupaFlow.client.auth.getSession();
+    return data.session?.access_token ?? null;
+  } catch {
+    return null;
+  }
+}
+
 export class VseGPTCall {
   static body(question: string): string {
     return REQUEST_HEAD + escapeStringForJson(question) + REQUEST_TAIL;
   }
 
-  static call(question: string): Promise<ApiCallResponse> {
+  /**
+   * Asks the assistant through our backend function, which holds the service's key: the customer's
+   * token says who asks, `chargeId` (from the 5 ₽ charge) pays for this one question.
+   */
+  static async call(question: string, chargeId: string): Promise<ApiCallResponse> {
+    const token = await customerAccessToken();
+    const headers: Record<string, string> = {
+      apikey: settings.supabaseAnonKey,
+      [ASSISTANT_CHARGE_HEADER]: chargeId,
+    };
+    if (token) headers.Authorization = `Bearer ${token}`;
     return ApiManager.instance.makeApiCall({
       callName: 'VseGPT',
-      apiUrl: `${settings.assistantBaseUrl}/v1/chat/completions`,
+      apiUrl: settings.assistantFunctionUrl,
       callType: ApiCallType.POST,
-      headers: { Authorization: `Bearer ${settings.assistantApiKey}` },
+      headers,
       params: {},
       body: VseGPTCall.body(question),
       bodyType: BodyType.JSON,

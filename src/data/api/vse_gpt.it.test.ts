@@ -1,14 +1,30 @@
 import { createServer, type Server, type Socket } from 'node:net';
 import { getJsonField } from '../../ui/utils';
 import { settings } from '../../app/settings';
+import { appSignOut, signInAppCustomer, stopAppClient, userRow } from '../../../test/app_customer';
+import { SupaFlow } from '../supabase';
 import { VSE_GPT_ANSWER_PATH, VseGPTCall } from './api_calls';
 import { ApiCallType, ApiManager, BodyType } from './api_manager';
 
 const answerOf = (body: unknown) => getJsonField(body, VSE_GPT_ANSWER_PATH);
 
-describe('VseGPT call against the chat-completions stand-in', () => {
-  test('the local default address and key are the stand-in', () => {
-    expect(settings.assistantBaseUrl).toBe(`${process.env.DEVSTACK_URL}/assistant`);
+afterAll(stopAppClient);
+
+/** A 5 ₽ charge of the signed-in customer, as the assistant screen makes it. */
+async function charge(): Promise<string> {
+  const { data, error } = await SupaFlow.client.rpc('charge_assistant_question').single<{ charge_id: string }>();
+  if (error) throw error;
+  return data.charge_id;
+}
+
+describe('VseGPT call through the assistant function', () => {
+  beforeAll(async () => {
+    await signInAppCustomer({ mani: 1000 });
+  });
+
+  test('goes to the backend function of the local backend; the app holds no service key', () => {
+    expect(settings.assistantFunctionUrl).toBe(`${process.env.DEVSTACK_URL}/functions/v1/assistant`);
+    expect(Object.keys(settings).filter((k) => /key/i.test(k))).toEqual(['supabaseAnonKey']);
   });
 
   test.each([
@@ -16,8 +32,8 @@ describe('VseGPT call against the chat-completions stand-in', () => {
     'путь C:\\temp\\x и ещё \\"',
     'строка 1\nстрока 2\r\nстрока 3\tконец',
     'управляющие \u0001\u001f символы',
-  ])('a question with special characters arrives intact: %j', async (question) => {
-    const r = await VseGPTCall.call(question);
+  ])('a paid question with special characters arrives intact: %j', async (question) => {
+    const r = await VseGPTCall.call(question, await charge());
     expect(r.status).toBe(200);
     expect(r.isSuccess).toBe(true);
     const answer = answerOf(r.decodedBody);
@@ -25,21 +41,39 @@ describe('VseGPT call against the chat-completions stand-in', () => {
     expect(answer).toContain(`«${question.trim()}»`);
   });
 
-  test('a wrong key is an ordinary result with the error JSON', async () => {
-    const r = await ApiManager.instance.makeApiCall({
-      callName: 'VseGPT',
-      apiUrl: `${settings.assistantBaseUrl}/v1/chat/completions`,
-      callType: ApiCallType.POST,
-      headers: { Authorization: 'Bearer wrong' },
-      body: VseGPTCall.body('вопрос'),
-      bodyType: BodyType.JSON,
-    });
-    expect(r.status).toBe(401);
-    expect(r.isSuccess).toBe(false);
-    expect(r.decodedBody).toMatchObject({ error: { code: 'invalid_api_key' } });
-    expect(answerOf(r.decodedBody)).toBeNull();
+  test('one charge pays for one question: the second use is refused with 402 and the error JSON', async () => {
+    const id = await charge();
+    expect((await VseGPTCall.call('первый', id)).status).toBe(200);
+    const again = await VseGPTCall.call('второй', id);
+    expect([again.status, again.isSuccess]).toEqual([402, false]);
+    expect(again.decodedBody).toEqual({ code: 'charge_required', message: 'This question has not been paid for' });
+    expect(answerOf(again.decodedBody)).toBeNull();
   });
 
+  test('a charge id nobody paid is refused and costs nothing', async () => {
+    const { userId } = await signInAppCustomer({ mani: 10 });
+    const r = await VseGPTCall.call('вопрос', '00000000-0000-4000-8000-000000000000');
+    expect(r.status).toBe(402);
+    expect((await userRow(userId)).mani).toBe(10);
+  });
+
+  test("another customer's charge is refused", async () => {
+    const id = await charge();
+    await signInAppCustomer({ mani: 10 });
+    expect((await VseGPTCall.call('вопрос', id)).status).toBe(402);
+  });
+
+  test('signed out: the gateway refuses the call with 401', async () => {
+    await signInAppCustomer({ mani: 10 });
+    const id = await charge();
+    await appSignOut();
+    const r = await VseGPTCall.call('вопрос', id);
+    expect([r.status, r.isSuccess]).toEqual([401, false]);
+    expect(answerOf(r.decodedBody)).toBeNull();
+  });
+});
+
+describe('the HTTP layer', () => {
   test('nothing listening: status -1 and no body', async () => {
     const r = await ApiManager.instance.makeApiCall({
       callName: 'x',

@@ -2,19 +2,23 @@ import { FFAppState } from '../../../app/app_state';
 import type { SnackBarContext } from '../../../ui/snack_bar';
 import { errorText, requireUser, rpcRow } from '../../../shared/action_support';
 
-/** Charges 5 ₽ for one assistant question; false (nothing shown) when the balance is below 5. */
-export async function checkAndDeductBalance(context: SnackBarContext): Promise<boolean> {
+/**
+ * Charges 5 ₽ for one assistant question. Completes with the charge's id, which pays for exactly one
+ * question at the assistant function, or with null when nothing was charged (a balance below 5
+ * shows nothing; a failure shows its message).
+ */
+export async function checkAndDeductBalance(context: SnackBarContext): Promise<string | null> {
   const state = FFAppState.instance;
   try {
     await requireUser('Требуется авторизация!');
-    const r = await rpcRow<{ charged: boolean; mani: number }>('charge_assistant_question');
-    if (!r.charged) return false;
+    const r = await rpcRow<{ charged: boolean; mani: number; charge_id: string | null }>('charge_assistant_question');
+    if (!r.charged || !r.charge_id) return null;
     state.update(() => {
       state.balance = r.mani;
     });
-    return true;
+    return r.charge_id;
   } catch (e) {
     context.showSnackBar({ text: 'Ошибка: ' + errorText(e) });
-    return false;
+    return null;
   }
 }
