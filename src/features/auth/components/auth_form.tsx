@@ -2,7 +2,6 @@
 // the e-mail and password fields, the gold button, the password eye and the "Или …" links.
 import React, { type ReactNode } from 'react';
 import {
-  Image,
   Keyboard,
   Platform,
   Pressable,
@@ -14,7 +13,6 @@ import {
   type TextStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { SvgPicture } from '../../../ui/controls/svg_picture';
 import { FFButtonWidget, type FFButtonOptions } from '../../../ui/controls/ff_button_widget';
 import { FloatingLabelField } from '../../../ui/controls/floating_label_field';
 import { EyeIcon, EyeOffIcon } from '../../../ui/controls/form_icons';
@@ -80,17 +78,7 @@ export function withLineSeparators(text: string): string {
   return Platform.OS === 'web' ? text.replace(/\u2028/g, '\u2028\n') : text;
 }
 
-/** The brand mark at the top of these screens: the small picture and the wordmark. */
-export function BrandMark(): React.JSX.Element {
-  return (
-    <View style={styles.brand}>
-      <Image source={require('../../../../assets/images/s720v__.png')} style={styles.brandPicture} />
-      <SvgPicture source={require('../../../../assets/images/Zelvik.svg')} width={90} height={24} />
-    </View>
-  );
-}
-
-/** White page under the brand mark; it scrolls when the keyboard leaves too little room. */
+/** White page with an optional leading control (the code screens' back arrow); it scrolls when the keyboard leaves too little room. */
 export function AuthPage(props: { testID: string; children: ReactNode; leading?: ReactNode }): React.JSX.Element {
   const insets = useSafeAreaInsets();
   return (
@@ -100,10 +88,7 @@ export function AuthPage(props: { testID: string; children: ReactNode; leading?:
         contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 24 }]}
       >
         <Pressable accessible={false} onPress={dismissKeyboard} style={styles.frame}>
-          <View style={styles.header}>
-            {props.leading}
-            <BrandMark />
-          </View>
+          <View style={styles.header}>{props.leading}</View>
           <View style={styles.body}>{props.children}</View>
         </Pressable>
       </ScrollView>
@@ -286,8 +271,6 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   frame: { flexGrow: 1, paddingHorizontal: 24, cursor: 'auto' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, height: 44 },
-  brand: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  brandPicture: { width: 36, height: 36, borderRadius: 10 },
   body: { width: '100%', maxWidth: 480, alignSelf: 'center', gap: 16, marginTop: 56 },
   link: { textDecorationLine: 'underline', textDecorationColor: BrandColors.gold },
   orLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },

@@ -37,8 +37,8 @@ export function PhoneField(props: {
         const text = model.phoneControllerMask.format(t);
         setState(() => (model.phoneTextController.text = text));
       }}
-      keyboardType="phone-pad"
-      inputMode="tel"
+      keyboardType="number-pad"
+      inputMode="numeric"
       autoComplete="tel"
       textContentType="telephoneNumber"
       textStyle={[authText.field(), { fontSize: 18, letterSpacing: 0.5 }]}
