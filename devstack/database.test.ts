@@ -142,3 +142,17 @@ describe('phone look-up limit', () => {
     expect(await lookUpFrom('127.0.0.3', '+79990000000')).toEqual({ status: 200, body: 0 });
   });
 });
+
+describe('spend_ticket', () => {
+  test('with tickets but no prizes on the wheel: "no_prizes", the ticket kept; without tickets: "no_tickets"', async () => {
+    const customer = await signUpPhoneUser();
+    expect((await customer.client.from('user').insert({ user_uuid: customer.userId })).error).toBeNull();
+    const spend = async () => (await customer.client.rpc('spend_ticket').single()).data;
+    expect(await spend()).toEqual({ spent: false, bilet: 0, prize_id: null, reason: 'no_tickets' });
+    await db.query('update public."user" set bilet = 2 where user_uuid = $1', [customer.userId]);
+    await db.query('delete from public.roulette_items');
+    expect(await spend()).toEqual({ spent: false, bilet: 2, prize_id: null, reason: 'no_prizes' });
+    const { rows } = await db.query('select bilet from public."user" where user_uuid = $1', [customer.userId]);
+    expect(rows).toEqual([{ bilet: 2 }]);
+  });
+});

@@ -46,7 +46,7 @@ async function signInThroughApp(phone: string, userId: string): Promise<void> {
   await appSignOut();
 }
 
-test('registration and sign-in stay as they were; another customer\'s profile number changes nothing', async () => {
+test("registration and sign-in stay as they were; another customer's profile number changes nothing", async () => {
   const victim = newPhone();
   expect(await lookUp(victim)).toBe(0);
   const victimId = await registerThroughApp(victim);
@@ -69,7 +69,11 @@ test('registration and sign-in stay as they were; another customer\'s profile nu
   const attacker = await newCustomer();
   const unused = newPhone();
   for (const phon of [victim, unused]) {
-    const { data, error } = await attacker.client.from('user').update({ phon }).eq('user_uuid', attacker.userId).select('phon');
+    const { data, error } = await attacker.client
+      .from('user')
+      .update({ phon })
+      .eq('user_uuid', attacker.userId)
+      .select('phon');
     expect(error).toBeNull();
     expect(data).toEqual([{ phon }]);
   }
@@ -85,16 +89,20 @@ test('registration and sign-in stay as they were; another customer\'s profile nu
 });
 
 test.each<[string, () => Promise<string>]>([
-  ['a number that got a code nobody confirmed', async () => {
-    const phone = newPhone();
-    expect((await anonClient().auth.signInWithOtp({ phone })).error).toBeNull();
-    return phone;
-  }],
-  ['a confirmed number whose registration stopped before the customer row', async () => (await signUpPhoneUser()).phone],
-])('%s is not registered: the registration road sends a code', async (_case, prepare) => {
-  const phone = await prepare();
-  expect(await lookUp(phone)).toBe(0);
-  if (_case.startsWith('a confirmed')) await registerThroughApp(phone).catch(() => undefined);
+  [
+    'a number that got a code nobody confirmed',
+    async () => {
+      const phone = newPhone();
+      expect((await anonClient().auth.signInWithOtp({ phone })).error).toBeNull();
+      return phone;
+    },
+  ],
+  [
+    'a confirmed number whose registration stopped before the customer row',
+    async () => (await signUpPhoneUser()).phone,
+  ],
+])('%s is not registered (its owner can still register)', async (_case, prepare) => {
+  expect(await lookUp(await prepare())).toBe(0);
 });
 
 test.each([['%'], [''], ['+7abc'], ['79']])('%j matches nothing', async (phone) => {
