@@ -19,11 +19,13 @@ describe('avatar upload', () => {
     expect(res.headers.get('content-type')).toBe('image/png');
   });
 
+  const exists = { name: 'StorageApiError', message: 'The resource already exists', statusCode: '409' };
+
   test('an object of the same name is never overwritten', async () => {
     await signInAppCustomer();
     const path = storagePathFor('avatars', 'a.png', false);
     const url = await uploadSupabaseStorageFile(new SelectedFile(path, png(2)));
-    await expect(uploadSupabaseStorageFile(new SelectedFile(path, png(7)))).rejects.toBeTruthy();
+    await expect(uploadSupabaseStorageFile(new SelectedFile(path, png(7)))).rejects.toMatchObject(exists);
     expect(new Uint8Array(await (await fetch(url)).arrayBuffer())).toEqual(png(2));
   });
 
@@ -37,7 +39,7 @@ describe('avatar upload', () => {
     const c = storagePathFor('avatars', 'c.png', false);
     await expect(
       uploadSupabaseStorageFiles([new SelectedFile(a, png(5)), new SelectedFile(c, png(6))]),
-    ).rejects.toBeTruthy();
+    ).rejects.toMatchObject(exists);
     // The other file of the batch was still stored.
     expect((await fetch(urls[0].replace(a, c))).status).toBe(200);
   });
@@ -45,6 +47,10 @@ describe('avatar upload', () => {
   test('signed out: the upload is refused', async () => {
     await appSignOut();
     const path = storagePathFor('avatars', 'x.png', false);
-    await expect(uploadSupabaseStorageFile(new SelectedFile(path, png(8)))).rejects.toBeTruthy();
+    await expect(uploadSupabaseStorageFile(new SelectedFile(path, png(8)))).rejects.toMatchObject({
+      name: 'StorageApiError',
+      message: 'new row violates row-level security policy',
+      statusCode: '403',
+    });
   });
 });

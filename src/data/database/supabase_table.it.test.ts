@@ -52,7 +52,12 @@ describe('SupabaseTable against the local backend', () => {
   });
 
   test('a backend failure rejects queryRows', async () => {
-    await expect(new ProductsTable().queryRows((q) => q.eq('no_such_column', 1))).rejects.toBeTruthy();
+    await expect(new ProductsTable().queryRows((q) => q.eq('no_such_column', 1))).rejects.toEqual({
+      code: '42703',
+      details: null,
+      hint: null,
+      message: 'column products.no_such_column does not exist',
+    });
   });
 
   test('insert returns the stored row; update changes the matched row only; a refused update rejects', async () => {
@@ -67,6 +72,11 @@ describe('SupabaseTable against the local backend', () => {
     expect([mine.data.name, mine.pol]).toEqual(['Анна', 'Женщина']);
 
     // Balances are not the client's to write.
-    await expect(table.update({ mani: 1000000 }, (q) => q.eq('user_uuid', userId))).rejects.toBeTruthy();
+    await expect(table.update({ mani: 1000000 }, (q) => q.eq('user_uuid', userId))).rejects.toEqual({
+      code: '42501',
+      details: null,
+      hint: null,
+      message: 'permission denied for table user',
+    });
   });
 });
