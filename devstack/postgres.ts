@@ -91,19 +91,19 @@ export async function startPostgres(opts: PostgresOptions): Promise<Postgres> {
   const dir = opts.isRoot ? await postgresReachableDir(opts.dataDir, pgLink) : pgLink;
   const bin = await binaries(opts.isRoot);
   const ids = opts.isRoot ? await postgresUser() : {};
+  // We hold the folder's lock, so a server still named in postmaster.pid belongs to a stack that
+  // was killed; it is on its way out (its parent is gone). Give it a moment.
   const pidFile = join(dir, 'postmaster.pid');
   if (existsSync(pidFile)) {
     const pid = Number((await readFile(pidFile, 'utf8')).split('\n')[0]);
-    let alive = false;
-    try {
-      alive = pid > 0 && process.kill(pid, 0);
-    } catch (err) {
-      alive = (err as NodeJS.ErrnoException).code === 'EPERM';
-    }
-    if (alive) {
-      throw new Error(
-        `A Postgres server (pid ${pid}) is still using ${dir}: stop the other devstack (or that process) first`,
-      );
+    const until = Date.now() + 30_000;
+    while (running(pid)) {
+      if (Date.now() > until) {
+        throw new Error(
+          `A Postgres server (pid ${pid}) is still using ${dir}: stop the other devstack (or that process) first`,
+        );
+      }
+      await new Promise((r) => setTimeout(r, 100));
     }
   }
   const locale = bestLocale();
@@ -160,6 +160,17 @@ export async function startPostgres(opts: PostgresOptions): Promise<Postgres> {
       await server.stop();
     },
   };
+}
+
+// Postgres counts a killed server that nobody has collected yet (a zombie) as running, so we do too.
+function running(pid: number): boolean {
+  if (!(pid > 0)) return false;
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
+  }
 }
 
 type Ids = { uid?: number; gid?: number };
