@@ -21,7 +21,7 @@ const noSession = { persistSession: false, autoRefreshToken: false };
 
 type Testing = typeof import('../devstack/testing');
 
-function useStack(stack: Devstack): void {
+function pointTestsAt(stack: Devstack): void {
   process.env.DEVSTACK_URL = stack.url;
   process.env.DEVSTACK_ANON_KEY = stack.anonKey;
   process.env.DEVSTACK_SERVICE_ROLE_KEY = stack.serviceRoleKey;
@@ -38,7 +38,7 @@ async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zelvik-crash-'));
   let stack = await startDevstack({ port: 0, dataDir, quiet: true });
   try {
-    useStack(stack);
+    pointTestsAt(stack);
     const t: Testing = await import('../devstack/testing');
     console.log(
       `Local backend at ${stack.url}; ${CUSTOMERS} customers, ${CUSTOMERS * CLIENTS_PER_CUSTOMER} clients buying tickets`,
@@ -91,7 +91,7 @@ async function main(): Promise<void> {
       await Promise.all(streams);
 
       stack = await startDevstack({ port: 0, dataDir, quiet: true });
-      useStack(stack);
+      pointTestsAt(stack);
       const { data, error } = await t
         .adminClient()
         .from('user')
