@@ -279,11 +279,12 @@ describe('count_users_with_phone', () => {
     expect((await anonClient().rpc('count_users_with_phone', { p_phone: phone })).data).toBe(1);
     expect((await alice.client.rpc('count_users_with_phone', { p_phone: phone })).data).toBe(1);
 
-    // a second row with the same number, as the back office might leave it
+    // a second row with the same number, as the back office might leave it: the number's account
+    // is still the one that confirmed it
     await adminClient()
       .from('user')
       .insert({ user_uuid: `dup-${ivan.userId}`, phon: phone });
-    expect((await anonClient().rpc('count_users_with_phone', { p_phone: phone })).data).toBe(2);
+    expect((await anonClient().rpc('count_users_with_phone', { p_phone: phone })).data).toBe(1);
 
     // the number as a pattern matches nothing: the comparison is exact
     expect((await anonClient().rpc('count_users_with_phone', { p_phone: '%' })).data).toBe(0);
