@@ -191,7 +191,8 @@ async function binaries(isRoot: boolean): Promise<string> {
   }
   if (!isRoot || (await othersCanReach(join(native, 'bin', 'postgres')))) return native;
   const version = JSON.parse(await readFile(resolve(native, '..', 'package.json'), 'utf8')) as { version: string };
-  const copy = join('/var/tmp', `zelvik-postgres-${version.version}-${sha256(native).slice(0, 12)}`);
+  // One copy per version, shared by every clone and kept: it is the same 60 MB each time.
+  const copy = join('/var/tmp', `zelvik-postgres-${version.version}-${process.platform}-${process.arch}`);
   if (existsSync(join(copy, 'bin', 'postgres'))) return copy;
   const tmp = `${copy}.${process.pid}.tmp`;
   await rm(tmp, { recursive: true, force: true });
