@@ -1,5 +1,5 @@
 // The stand-in pictures: flat brand-coloured PNGs drawn here, so nothing binary is committed.
-import { deflateSync } from 'node:zlib';
+import { PNG } from 'pngjs';
 
 type RGB = [number, number, number];
 const GOLD: RGB = [0xe9, 0xcc, 0x95];
@@ -7,54 +7,21 @@ const INK: RGB = [0x1f, 0x1f, 0x1f];
 const CARD: RGB = [0xf1, 0xf1, 0xf1];
 const WHITE: RGB = [0xff, 0xff, 0xff];
 const ACCENTS: RGB[] = [
-  [0xe9, 0xcc, 0x95], [0xc9, 0x8b, 0x5a], [0x8f, 0xb3, 0x9a], [0x7d, 0x9c, 0xc9],
-  [0xd4, 0x8a, 0x9b], [0xb4, 0xa0, 0xd8], [0xe0, 0xb0, 0x5f], [0x6f, 0x9a, 0x8d],
+  [0xe9, 0xcc, 0x95],
+  [0xc9, 0x8b, 0x5a],
+  [0x8f, 0xb3, 0x9a],
+  [0x7d, 0x9c, 0xc9],
+  [0xd4, 0x8a, 0x9b],
+  [0xb4, 0xa0, 0xd8],
+  [0xe0, 0xb0, 0x5f],
+  [0x6f, 0x9a, 0x8d],
 ];
-
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (let i = 0; i < buf.length; i++) c = CRC_TABLE[(c ^ buf[i]) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-/** One PNG chunk: length, type, data and the CRC over type and data. */
-export function pngChunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
 
 /** Encodes 8-bit RGB pixels (row-major, 3 bytes each) as a PNG. */
 export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
-  const raw = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 3 + 1)] = 0;
-    Buffer.from(rgb.buffer, rgb.byteOffset + y * width * 3, width * 3).copy(raw, y * (width * 3 + 1) + 1);
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // truecolour
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', ihdr),
-    pngChunk('IDAT', deflateSync(raw, { level: 9 })),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
+  const png = new PNG({ width, height, colorType: 2, inputColorType: 2, inputHasAlpha: false });
+  png.data = Buffer.from(rgb.buffer, rgb.byteOffset, width * height * 3);
+  return PNG.sync.write(png, { colorType: 2, inputColorType: 2, inputHasAlpha: false, deflateLevel: 9 });
 }
 
 type Shader = (x: number, y: number) => RGB; // x, y in 0..1
@@ -64,13 +31,24 @@ function render(width: number, height: number, shade: Shader): Buffer {
   const px = new Uint8Array(width * height * 3);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
-      let r = 0, g = 0, b = 0;
-      for (const [dx, dy] of [[0.25, 0.25], [0.75, 0.25], [0.25, 0.75], [0.75, 0.75]]) {
+      let r = 0,
+        g = 0,
+        b = 0;
+      for (const [dx, dy] of [
+        [0.25, 0.25],
+        [0.75, 0.25],
+        [0.25, 0.75],
+        [0.75, 0.75],
+      ]) {
         const c = shade((x + dx) / width, (y + dy) / height);
-        r += c[0]; g += c[1]; b += c[2];
+        r += c[0];
+        g += c[1];
+        b += c[2];
       }
       const i = (y * width + x) * 3;
-      px[i] = r / 4; px[i + 1] = g / 4; px[i + 2] = b / 4;
+      px[i] = r / 4;
+      px[i + 1] = g / 4;
+      px[i + 2] = b / 4;
     }
   }
   return encodePng(width, height, px);
@@ -93,7 +71,7 @@ function product(n: number): Shader {
   return (x, y) => {
     if (roundRect(x, y, bx0 + 0.04, 0.16, bx1 - 0.04, 0.27, 0.03)) return INK;
     if (roundRect(x, y, bx0, 0.25, bx1, 0.86, 0.06)) {
-      if (y > 0.42 && y < 0.68) return (n % 3 === 0 && Math.abs(y - 0.55) < 0.015) ? INK : label;
+      if (y > 0.42 && y < 0.68) return n % 3 === 0 && Math.abs(y - 0.55) < 0.015 ? INK : label;
       return WHITE;
     }
     if ((x - 0.5) ** 2 / 0.16 + (y - 0.9) ** 2 / 0.0009 <= 1) return [0xdd, 0xdd, 0xdd];

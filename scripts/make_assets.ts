@@ -1,10 +1,9 @@
 // Draws the app's pictures (placeholder artwork in the brand's colours) into assets/images/.
-// Pure node: PNGs are rasterised here and written with zlib; SVGs are written as text.
+// Pure node: PNGs are rasterised here and encoded with pngjs; SVGs are written as text.
 // Run: npx tsx scripts/make_assets.ts
 import { mkdirSync, writeFileSync, copyFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
-import { pngChunk } from '../devstack/png';
+import { PNG } from 'pngjs';
 
 const OUT = join(__dirname, '..', 'assets', 'images');
 
@@ -151,29 +150,14 @@ class Canvas {
 
   png(): Buffer {
     const { w, h, px } = this;
-    const raw = Buffer.alloc((w * 4 + 1) * h);
-    for (let y = 0; y < h; y++) {
-      raw[y * (w * 4 + 1)] = 0;
-      for (let x = 0; x < w; x++) {
-        const i = (y * w + x) * 4;
-        const o = y * (w * 4 + 1) + 1 + x * 4;
-        raw[o] = Math.round(px[i]);
-        raw[o + 1] = Math.round(px[i + 1]);
-        raw[o + 2] = Math.round(px[i + 2]);
-        raw[o + 3] = Math.round(px[i + 3] * 255);
-      }
+    const png = new PNG({ width: w, height: h });
+    for (let i = 0; i < w * h * 4; i += 4) {
+      png.data[i] = Math.round(px[i]);
+      png.data[i + 1] = Math.round(px[i + 1]);
+      png.data[i + 2] = Math.round(px[i + 2]);
+      png.data[i + 3] = Math.round(px[i + 3] * 255);
     }
-    const ihdr = Buffer.alloc(13);
-    ihdr.writeUInt32BE(w, 0);
-    ihdr.writeUInt32BE(h, 4);
-    ihdr[8] = 8;
-    ihdr[9] = 6;
-    return Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      pngChunk('IHDR', ihdr),
-      pngChunk('IDAT', deflateSync(raw, { level: 9 })),
-      pngChunk('IEND', Buffer.alloc(0)),
-    ]);
+    return PNG.sync.write(png, { colorType: 6, deflateLevel: 9 });
   }
 }
 
