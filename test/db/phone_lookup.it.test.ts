@@ -11,8 +11,9 @@ import { appSignOut, freshAppState, stopAppClient } from '../app_customer';
 import { recordingSnackBars } from '../snack_bars';
 import { newCustomer } from './customers';
 
-// A number gets one code a minute; signing in again after registering has to wait that out.
-const RESEND_MS = 61_000;
+// A number gets one code per resend interval (short in the integration tests' backend); signing in
+// again after registering has to wait that out.
+const RESEND_MS = (Number(process.env.DEVSTACK_SMS_RESEND_SECONDS ?? 60) + 1) * 1000;
 jest.setTimeout(RESEND_MS + 60_000);
 
 afterAll(stopAppClient);
