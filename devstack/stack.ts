@@ -8,7 +8,7 @@ import { randomBytes } from 'node:crypto';
 import { createAuthService } from './auth';
 import { openGateway, type ApiRoute } from './gateway';
 import { signJwt } from './jwt';
-import { corsHeaders, sendJson } from './http_util';
+import { corsHeaders } from './http_util';
 import { applySchema, discardCluster, startPostgres } from './postgres';
 import { startPostgrest } from './postgrest';
 import { createFunctions } from './functions';
