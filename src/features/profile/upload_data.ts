@@ -48,6 +48,18 @@ export async function selectMedia(isVideo: boolean, mediaSource: MediaSource): P
   return [new SelectedFile(storagePathFor('avatars', picked.name, isVideo), picked.bytes)];
 }
 
+/** Where the customer says a picture comes from; null when the question is dismissed. */
+export interface MediaSourceChooser {
+  chooseSource(): Promise<MediaSource | null>;
+}
+
+/** Asks for the source, then picks from it (the sheet offers no videos); null when nothing came. */
+export async function selectMediaWithSourceBottomSheet(sheet: MediaSourceChooser): Promise<SelectedFile[] | null> {
+  const source = await sheet.chooseSource();
+  if (source == null) return null;
+  return selectMedia(source === MediaSource.videoGallery, source);
+}
+
 /** Accepts PNG, JPEG, GIF and MP4 by extension; otherwise says so on the screen. */
 export function validateFileFormat(storagePath: string, context: SnackBarContext): boolean {
   const type = lookupMimeType(storagePath);

@@ -1,16 +1,131 @@
-import React from 'react';
-import { useModel, wrapWithModel } from '../../ui/ff_model';
-import { useSafeSetState } from '../../ui/safe_set_state';
-import { StandInScreen } from '../../ui/stand_in_screen';
+// `ruletka`: the ticket count, the promotion, the wheel and the way to buy tickets.
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+import { FFAppState, useFFAppState } from '../../app/app_state';
+import { pushNamed } from '../../app/nav/navigate';
+import { settings } from '../../app/settings';
+import { RouletteItemsTable } from '../../data/database/tables/roulette_items';
+import { realText } from '../../data/values/num_text';
+import { balant } from '../../shared/actions/balant';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
+import { FFButtonWidget } from '../../ui/controls/ff_button_widget';
+import { FFDialog } from '../../ui/dialog';
+import { useModel, wrapWithModel } from '../../ui/ff_model';
+import { withLineSeparators } from '../../ui/line_separators';
+import { useSafeSetState } from '../../ui/safe_set_state';
+import { useSnackBar } from '../../ui/snack_bar_host';
+import { BrandColors, argb, montserrat } from '../../ui/theme/theme';
+import { useRows } from '../../ui/use_rows';
+import { refreshUserTickets } from './actions/refresh_user_tickets';
+import { ClockRoulette } from './components/clock_roulette';
+import { Rulettkapopol } from './components/ticket_dialog';
 import { RouletteModel } from './roulette_model';
+
+export const PROMOTION =
+  'Попробуй удачу и получи призы!\n\n1 крутка =  500 ₽\nКаждая крутка — шанс выиграть бонус для здоровья!\n\nПополняй баланс и крути колесо!\u2028\u2028Призы обновляются каждую неделю!';
+
+function BackIcon(): React.JSX.Element {
+  return (
+    <Svg width={30} height={30} viewBox="0 0 24 24">
+      <Path d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" fill="#8a8a8a" />
+    </Svg>
+  );
+}
 
 export function RouletteScreen(): React.JSX.Element {
   const model = useModel(RouletteModel, () => new RouletteModel());
   const safeSetState = useSafeSetState();
+  const state = useFFAppState();
+  const snackBars = useSnackBar();
+  const prizes = useRows(() => new RouletteItemsTable().queryRows());
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const dialogClosed = useRef<(() => void) | null>(null);
+
+  // The count and balance shown here and in the dialog are the backend's, also when the screen is
+  // the first one opened.
+  useEffect(() => {
+    void (async () => {
+      await refreshUserTickets(snackBars);
+      await balant(snackBars);
+    })();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openDialog = () =>
+    new Promise<void>((resolve) => {
+      dialogClosed.current = resolve;
+      setDialogOpen(true);
+    });
+  const closeDialog = () => {
+    setDialogOpen(false);
+    dialogClosed.current?.();
+    dialogClosed.current = null;
+  };
+
+  if (prizes.data === undefined) {
+    return (
+      <View testID="ruletka-screen" style={[styles.root, styles.center]}>
+        <ActivityIndicator testID="ruletka-loading" size={50} color={argb(0xff4b39ef)} />
+      </View>
+    );
+  }
+
   return (
-    <StandInScreen routeName="ruletka">
+    <View testID="ruletka-screen" style={styles.root}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.column}>
+          <View style={styles.topRow}>
+            <Pressable
+              testID="ruletka-back"
+              accessibilityRole="button"
+              accessibilityLabel="Назад"
+              hitSlop={8}
+              onPress={() => {
+                pushNamed('StartPage');
+                FFAppState.instance.assistantAnswer = '';
+              }}
+            >
+              <BackIcon />
+            </Pressable>
+            <Text testID="ruletka-tickets" style={styles.tickets}>
+              {'У вас билетов = ' + realText(state.tickets) + ' '}
+            </Text>
+          </View>
+          <Text style={styles.title}>Колесо фортуны</Text>
+          <Text style={styles.promotion}>{withLineSeparators(PROMOTION)}</Text>
+          <ClockRoulette width={350} height={500} backgroundImageUrl={settings.wheelBackgroundImage} />
+          <FFButtonWidget
+            testID="ruletka-buy-tickets"
+            text="Преобрести билеты"
+            onPressed={openDialog}
+            options={{
+              width: 305,
+              height: 40,
+              color: BrandColors.gold,
+              textStyle: montserrat(16, 600, BrandColors.white),
+              borderRadius: 20,
+              elevation: 0,
+            }}
+          />
+        </Pressable>
+      </ScrollView>
       {wrapWithModel({ model: model.customNavBarModel, updateCallback: () => safeSetState(), child: <CustomNavBar /> })}
-    </StandInScreen>
+      <FFDialog visible={dialogOpen} onDismiss={closeDialog} testID="ticket-dialog">
+        <Rulettkapopol />
+      </FFDialog>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: BrandColors.white },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  scroll: { flex: 1 },
+  content: { paddingBottom: 24 },
+  column: { alignItems: 'center', paddingHorizontal: 16, paddingTop: 12 },
+  topRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  tickets: montserrat(12, 600, '#000000'),
+  title: { ...montserrat(24, 700, BrandColors.ink), textAlign: 'center', marginTop: 8 },
+  promotion: { ...montserrat(13, 600, BrandColors.ink), textAlign: 'center', marginTop: 12, maxWidth: 340 },
+});

@@ -2,7 +2,8 @@ import { FFAppState } from '../../../app/app_state';
 import type { SnackBarContext } from '../../../ui/snack_bar';
 import { errorText, requireUser, rpcRow } from '../../../shared/action_support';
 
-export type TicketSpend = { spent: boolean; prizeId: number | null };
+/** `noPrizes`: the wheel has no prizes any more (the ticket is kept, nothing to say about tickets). */
+export type TicketSpend = { spent: boolean; prizeId: number | null; noPrizes?: true };
 
 const NOT_SPENT: TicketSpend = { spent: false, prizeId: null };
 
@@ -18,7 +19,13 @@ export async function checkAndConsumeTicket(context: SnackBarContext): Promise<T
   const state = FFAppState.instance;
   try {
     await requireUser('Требуется авторизация!');
-    const r = await rpcRow<{ spent: boolean; bilet: number; prize_id: number | null }>('spend_ticket');
+    const r = await rpcRow<{
+      spent: boolean;
+      bilet: number;
+      prize_id: number | null;
+      reason: 'no_tickets' | 'no_prizes' | null;
+    }>('spend_ticket');
+    if (r.reason === 'no_prizes') return { ...NOT_SPENT, noPrizes: true };
     if (!r.spent) {
       context.showSnackBar({ text: 'У вас нет билетов', durationMs: 4000 });
       return NOT_SPENT;

@@ -1,0 +1,70 @@
+// The bottom sheet that asks where a picture comes from. The screen draws it with
+// `useMediaSourceSheet()` and hands the chooser to `selectMediaWithSourceBottomSheet`.
+import React, { useCallback, useMemo, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { applyAlpha, argb } from '../../../ui/theme/theme';
+import { MediaSource, type MediaSourceChooser } from '../upload_data';
+
+const INK = argb(0xff111417);
+const ROW = argb(0xfff5f5f5);
+
+export function useMediaSourceSheet(): { chooser: MediaSourceChooser; sheet: React.JSX.Element } {
+  const [open, setOpen] = useState(false);
+  const pending = useRef<((s: MediaSource | null) => void) | null>(null);
+
+  const close = useCallback((source: MediaSource | null) => {
+    setOpen(false);
+    const resolve = pending.current;
+    pending.current = null;
+    resolve?.(source);
+  }, []);
+
+  const chooser = useMemo<MediaSourceChooser>(
+    () => ({
+      chooseSource: () =>
+        new Promise<MediaSource | null>((resolve) => {
+          pending.current?.(null);
+          pending.current = resolve;
+          setOpen(true);
+        }),
+    }),
+    [],
+  );
+
+  const choice = (label: string, source: MediaSource, testID: string) => (
+    <Pressable testID={testID} accessibilityRole="button" onPress={() => close(source)} style={styles.choice}>
+      <Text style={styles.choiceText}>{label}</Text>
+    </Pressable>
+  );
+
+  const sheet = (
+    <Modal visible={open} transparent animationType="slide" onRequestClose={() => close(null)}>
+      <View style={styles.backdrop}>
+        <Pressable testID="media-source-dismiss" style={StyleSheet.absoluteFill} onPress={() => close(null)} />
+        <View testID="media-source-sheet" style={styles.sheet}>
+          <View style={styles.titleRow}>
+            <Text style={styles.title}>Choose Source</Text>
+          </View>
+          <View style={styles.divider} />
+          {choice('Gallery', MediaSource.photoGallery, 'media-source-gallery')}
+          <View style={styles.divider} />
+          {choice('Camera', MediaSource.camera, 'media-source-camera')}
+          <View style={styles.divider} />
+          <View style={{ height: 10, backgroundColor: ROW }} />
+        </View>
+      </View>
+    </Modal>
+  );
+
+  return { chooser, sheet };
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheet: { backgroundColor: ROW, borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
+  titleRow: { backgroundColor: ROW, paddingTop: 8, height: 60, justifyContent: 'center' },
+  title: { fontFamily: 'Roboto', fontSize: 20, fontWeight: '500', color: applyAlpha(INK, 0.65), textAlign: 'center' },
+  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: argb(0xffe0e0e0) },
+  choice: { backgroundColor: ROW, height: 56, justifyContent: 'center' },
+  choiceText: { fontFamily: 'Roboto', fontSize: 20, fontWeight: '600', color: INK, textAlign: 'center' },
+});

@@ -1,0 +1,84 @@
+// The prize the customer has won, with the way to claim it: a WhatsApp message to support.
+import React from 'react';
+import { Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { settings } from '../../../app/settings';
+import { canOpenUrl, openUrl } from '../../../platform/open_url';
+import { FFButtonWidget } from '../../../ui/controls/ff_button_widget';
+import { FFDialog } from '../../../ui/dialog';
+import { BrandColors, argb, montserrat } from '../../../ui/theme/theme';
+
+export type Prize = { title: string; price: string; imageUrl: string; text: string };
+
+const CLAIM_MESSAGE = 'Здравствуйте, хочу получить свой выигрыш';
+
+/** The chat with support with the claim filled in: the app when it is there, else WhatsApp's web page. */
+export async function claimPrize(number: string = settings.supportWhatsAppNumber): Promise<void> {
+  const text = encodeURIComponent(CLAIM_MESSAGE);
+  const app = `whatsapp://send?phone=${number}&text=${text}`;
+  // A browser cannot tell whether an app handles the scheme; it goes to the web page.
+  if (Platform.OS !== 'web' && (await canOpenUrl(app))) {
+    await openUrl(app);
+    return;
+  }
+  await openUrl(`https://wa.me/${number}?text=${text}`);
+}
+
+export function WinnerDialog(props: { prize: Prize | null; onDismiss: () => void }): React.JSX.Element {
+  const { prize } = props;
+  return (
+    <FFDialog visible={prize !== null} onDismiss={props.onDismiss} testID="winner-dialog">
+      {prize && (
+        <View style={styles.card}>
+          <Text style={styles.title}>Вы выиграли!</Text>
+          {prize.imageUrl !== '' && (
+            <Image
+              testID="winner-picture"
+              source={{ uri: prize.imageUrl }}
+              resizeMode="contain"
+              style={styles.picture}
+            />
+          )}
+          <View style={{ height: 8 }} />
+          <Text testID="winner-text" style={styles.text}>
+            {prize.text}
+          </Text>
+          <View style={{ height: 4 }} />
+          <Text testID="winner-price" style={styles.price}>
+            {'Цена: ' + prize.price + ' ₽'}
+          </Text>
+          <View style={{ height: 16 }} />
+          <FFButtonWidget
+            testID="winner-claim"
+            text="Получить приз"
+            showBusyIndicator={false}
+            onPressed={() => claimPrize().catch((e) => console.log(`Could not open WhatsApp: ${String(e)}`))}
+            options={{
+              height: 44,
+              color: BrandColors.white,
+              textStyle: montserrat(16, 600, BrandColors.ink),
+              borderRadius: 20,
+              elevation: 0,
+              borderSide: { color: argb(0xffddc18d), width: 1 },
+            }}
+          />
+        </View>
+      )}
+    </FFDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: 300,
+    maxWidth: '100%',
+    backgroundColor: BrandColors.white,
+    borderRadius: 28,
+    paddingHorizontal: 24,
+    paddingTop: 24,
+    paddingBottom: 20,
+  },
+  title: { ...montserrat(22, 700, BrandColors.ink), marginBottom: 16 },
+  picture: { height: 120, width: '100%' },
+  text: { ...montserrat(16, 400, BrandColors.ink), textAlign: 'center' },
+  price: { ...montserrat(14, 500, BrandColors.ink), textAlign: 'center' },
+});
