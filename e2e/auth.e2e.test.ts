@@ -31,13 +31,50 @@ afterAll(async () => {
 /** A visitor at "/" past the splash, on the welcome screen. */
 async function welcome(): Promise<Page> {
   const { page } = await newVisitor(browser);
+  await page.addInitScript(recordSnackBars);
   await page.goto(baseUrl());
   await page.getByTestId('sdfafasd-screen').waitFor();
   return page;
 }
 
-async function expectSnackBar(page: Page, text: string): Promise<void> {
-  await page.getByTestId('snack-bar').filter({ hasText: text }).first().waitFor();
+// Runs in the page: keeps the whole text of every snack bar shown, in order, so a journey can compare
+// what the customer read exactly, even after the bar has gone or the next one replaced it.
+function recordSnackBars(): void {
+  const w = window as unknown as { __snackBars: string[] };
+  w.__snackBars = [];
+  const last = new WeakMap<Element, string>();
+  const look = () => {
+    for (const el of Array.from(document.querySelectorAll('[data-testid="snack-bar"]'))) {
+      const text = el.textContent ?? '';
+      if (last.get(el) !== text) {
+        last.set(el, text);
+        w.__snackBars.push(text);
+      }
+    }
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/** Every snack-bar text the page has shown so far, whole and in order. */
+async function snackBars(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __snackBars: string[] }).__snackBars.slice());
+}
+
+/** Waits until a snack bar with exactly this text (whole text, case included) has been shown. */
+async function expectSnackBar(page: Page, text: string, timeoutMs = 10_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  let shown = await snackBars(page);
+  while (!shown.includes(text) && Date.now() < until) {
+    await page.waitForTimeout(50);
+    shown = await snackBars(page);
+  }
+  expect(shown).toContain(text);
+}
+
+/** The browser has no push token: none is stored, and no push error is shown. */
+async function expectNoPushToken(page: Page, row: { fcm_token: unknown }): Promise<void> {
+  expect(row.fcm_token).toBeNull();
+  expect((await snackBars(page)).filter((t) => t.startsWith('Ошибка FCM-записи'))).toEqual([]);
 }
 
 /** Home with the agreement on top; accepting closes it. */
@@ -122,7 +159,8 @@ describe('registration and sign-in in the browser', () => {
     const rows = await userRow({ phon: phone });
     expect(rows).toHaveLength(1);
     expect(rows[0].mani).toBe(50);
-    expect(rows[0].fcm_token).toBeTruthy();
+    await expectNoPushToken(page, rows[0]);
+    expect(await snackBars(page)).toEqual([]);
     await page.context().close();
   });
 
@@ -189,7 +227,12 @@ describe('registration and sign-in in the browser', () => {
     const rows = await userRow({ email });
     expect(rows).toHaveLength(1);
     expect(rows[0].mani).toBe(50);
-    expect(rows[0].fcm_token).toBeTruthy();
+    await expectNoPushToken(page, rows[0]);
+    expect(await snackBars(page)).toEqual([
+      "Passwords don't match!",
+      'Error: Signup requires a valid password',
+      'Error: Password should be at least 6 characters.',
+    ]);
     await page.context().close();
 
     // A new browser: no stored session.
@@ -216,8 +259,14 @@ describe('registration and sign-in in the browser', () => {
     await again.getByTestId('Vhod-password').fill(password);
     await again.getByTestId('Vhod-sign-in').click();
     await acceptAgreement(again);
-    expect(await userRow({ email })).toHaveLength(1);
-    expect((await userRow({ email }))[0].mani).toBe(50);
+    const after = await userRow({ email });
+    expect(after).toHaveLength(1);
+    expect(after[0].mani).toBe(50);
+    await expectNoPushToken(again, after[0]);
+    expect(await snackBars(again)).toEqual([
+      'Error: The email is already in use by a different account',
+      'Error: Invalid login credentials',
+    ]);
     await again.context().close();
   });
 
@@ -277,7 +326,8 @@ describe('registration and sign-in in the browser', () => {
     const rows = await userRow({ phon: phone });
     expect(rows).toHaveLength(1);
     expect(rows[0].mani ?? 0).toBe(0); // sign-in credits no bonus and makes no row
-    expect(rows[0].fcm_token).toBeTruthy();
+    await expectNoPushToken(page, rows[0]);
+    expect(await snackBars(page)).toEqual(['Не удалось отправить код', 'Token has expired or is invalid']);
     await page.context().close();
   });
 });

@@ -1,7 +1,7 @@
 // The shell in a real browser: the splash, then the welcome screen for a new visitor, also when an
 // account screen's address is typed while signed out.
 import type { Browser } from 'playwright-core';
-import { baseUrl, launchBrowser, newVisitor, screenshot } from './browser';
+import { VIEWPORT, baseUrl, launchBrowser, newVisitor, screenshot } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -42,8 +42,22 @@ test('a new visitor sees the splash for at least a second, then the welcome scre
     expect(new URL(page.url()).pathname).toBe('/');
     expect(await page.title()).toBe('Zelvik');
     await page.waitForLoadState('networkidle');
-    const file = await screenshot(page, 'welcome');
-    expect(file).toMatch(/welcome\.png$/);
+    // What the visitor reads: the greeting and the two ways on, whole texts, inside the screen.
+    expect(await page.getByText('Добро пожаловать').textContent()).toBe('Добро\nпожаловать');
+    for (const [testId, text] of [
+      ['sdfafasd-create-account', 'Создать аккаунт'],
+      ['sdfafasd-sign-in', 'Войти'],
+    ]) {
+      const control = page.getByTestId(testId);
+      expect(await control.innerText()).toBe(text);
+      const box = await control.boundingBox();
+      expect(box).not.toBeNull();
+      expect(box!.x).toBeGreaterThanOrEqual(0);
+      expect(box!.y).toBeGreaterThanOrEqual(0);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(VIEWPORT.width);
+      expect(box!.y + box!.height).toBeLessThanOrEqual(VIEWPORT.height);
+    }
+    await screenshot(page, 'welcome');
   } finally {
     await context.close();
   }

@@ -25,7 +25,7 @@ export class FFLocalizations {
 }
 
 export async function initializeFirebase(): Promise<void> {
-  await pushMessaging.initialize();
+  await pushMessaging?.initialize();
 }
 
 /** Start-up, in order, each step awaited: push messaging, the backend client, the app state. */

@@ -1,12 +1,11 @@
 import type * as ExpoNotifications from 'expo-notifications';
 import { Platform } from 'react-native';
 import type { PushMessaging } from './push.types';
-import { StandInPushMessaging } from './push_stand_in';
 
 export type { PushMessaging } from './push.types';
 
 // Android: the device's FCM token through expo-notifications. The app ships for Android and the web
-// only; anything else (in practice the test runner, which presents itself as iOS) gets the stand-in.
+// only; elsewhere there is no push service.
 class ExpoPushMessaging implements PushMessaging {
   // Loaded only where it serves (Android), so no other runtime pulls the module in.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -38,5 +37,5 @@ class ExpoPushMessaging implements PushMessaging {
   }
 }
 
-export const pushMessaging: PushMessaging =
-  Platform.OS === 'android' ? new ExpoPushMessaging() : new StandInPushMessaging();
+/** The push service of this platform; null where there is none. */
+export const pushMessaging: PushMessaging | null = Platform.OS === 'android' ? new ExpoPushMessaging() : null;

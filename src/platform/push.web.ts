@@ -1,6 +1,6 @@
 import type { PushMessaging } from './push.types';
-import { StandInPushMessaging } from './push_stand_in';
 
 export type { PushMessaging } from './push.types';
 
-export const pushMessaging: PushMessaging = new StandInPushMessaging();
+// The browser has no push token for this app: nothing is stored with the customer there.
+export const pushMessaging: PushMessaging | null = null;

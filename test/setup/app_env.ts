@@ -19,6 +19,15 @@ if (process.env.DEVSTACK_URL) {
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The push service cannot run here: the platform layer's service is the tests' double.
+jest.mock('../../src/platform/push', () => {
+  const double = require('../push_messaging');
+  return {
+    get pushMessaging() {
+      return double.testPush.current;
+    },
+  };
+});
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: View, default: View };

@@ -30,6 +30,8 @@ export async function setFCMTokenToUser(context: SnackBarContext): Promise<void>
   try {
     const user = await signedInUser();
     if (!user) throw new FailureText('Нужна авторизация!');
+    // No push service here (the web): nothing to store, nothing to report.
+    if (!pushMessaging) return;
     await pushMessaging.requestPermission();
     const token = await firstPushToken(pushMessaging);
     if (!token) throw new FailureText('FCM-токен не получен');

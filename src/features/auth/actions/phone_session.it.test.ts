@@ -2,8 +2,7 @@ import { adminClient, latestSmsCode, newPhone, signUpEmailUser, signUpPhoneUser 
 import { SnackBarColors } from '../../../ui/snack_bar';
 import { recordingSnackBars } from '../../../../test/snack_bars';
 import { SupaFlow } from '../../../data/supabase';
-import { pushMessaging } from '../../../platform/push';
-import type { StandInPushMessaging } from '../../../platform/push_stand_in';
+import { freshTestPush, testPush } from '../../../../test/push_messaging';
 import { appSignOut, freshAppState, signInAppCustomer, stopAppClient, userRow } from '../../../../test/app_customer';
 import { confirmPhoneSignIn } from './confirm_phone_sign_in';
 import { getOtp } from './get_otp';
@@ -13,6 +12,10 @@ import { setFCMTokenToUser } from '../../../shared/actions/set_fcm_token_to_user
 import { setUserId } from '../../../shared/actions/set_user_id';
 
 afterAll(stopAppClient);
+
+// The integration backend's resend interval, and a little more.
+const RESEND_MS = (Number(process.env.DEVSTACK_SMS_RESEND_SECONDS ?? 60) + 1) * 1000;
+jest.setTimeout(RESEND_MS + 20_000);
 
 const smsCount = async (phone: string) => {
   try {
@@ -61,18 +64,20 @@ describe('phone registration road: getOtp → confirmPhoneSignIn → insertUser'
     expect(await latestSmsCode(phone)).toBe(before);
   });
 
-  test('two rows with the number: "Ошибка при отправке кода: …" on red, still true', async () => {
+  test("another customer's profile claiming the number: still one registration, the notice, no code", async () => {
     freshAppState();
     const phone = await registeredPhone();
+    const before = await latestSmsCode(phone);
     const other = await signUpPhoneUser();
     const second = await adminClient().from('user').insert({ user_uuid: other.userId, phon: phone });
     expect(second.error).toBeNull();
     await appSignOut();
     const ctx = recordingSnackBars();
     await expect(getOtp(ctx, phone)).resolves.toBe(true);
-    expect(ctx.shown).toHaveLength(1);
-    expect(ctx.shown[0].text.startsWith('Ошибка при отправке кода: ')).toBe(true);
-    expect(ctx.shown[0].backgroundColor).toBe(SnackBarColors.red);
+    expect(ctx.shown).toEqual([
+      { text: 'Пользователь с таким номером уже зарегистрирован.', backgroundColor: SnackBarColors.redAccent },
+    ]);
+    expect(await latestSmsCode(phone)).toBe(before);
   });
 
   test('a refused code request shows the auth service error', async () => {
@@ -105,16 +110,27 @@ describe('phone registration road: getOtp → confirmPhoneSignIn → insertUser'
 describe('sendOtp (sign-in road)', () => {
   test('a registered number: code requested, otpPhone set, true', async () => {
     const state = freshAppState();
-    // Registered without a phone code (e-mail account, number saved in the profile), so no code
-    // was sent to the number yet.
+    const phone = await registeredPhone();
+    const first = await latestSmsCode(phone);
+    await appSignOut();
+    // One code per resend interval: the registration's code was the last one.
+    await new Promise((r) => setTimeout(r, RESEND_MS));
+    await expect(sendOtp(phone)).resolves.toBe(true);
+    expect(state.otpPhone).toBe(phone);
+    const code = await latestSmsCode(phone);
+    expect(code).not.toBe(first);
+    await expect(confirmPhoneSignIn(code)).resolves.toBe(true);
+  });
+
+  test("a number saved only in an e-mail account's profile: false, no code sent", async () => {
+    const state = freshAppState();
     const { userId } = await signUpEmailUser();
     const phone = newPhone();
     expect((await adminClient().from('user').insert({ user_uuid: userId, phon: phone })).error).toBeNull();
     await appSignOut();
-    await expect(sendOtp(phone)).resolves.toBe(true);
-    expect(state.otpPhone).toBe(phone);
-    expect(await smsCount(phone)).toBe(1);
-    await expect(confirmPhoneSignIn(await latestSmsCode(phone))).resolves.toBe(true);
+    await expect(sendOtp(phone)).resolves.toBe(false);
+    expect(state.otpPhone).toBe('');
+    expect(await smsCount(phone)).toBe(0);
   });
 
   test('a number without a row: false, no code sent, otpPhone unchanged', async () => {
@@ -155,23 +171,41 @@ describe('setUserId', () => {
 });
 
 describe('setFCMTokenToUser', () => {
-  const push = pushMessaging as StandInPushMessaging;
+  let push = freshTestPush();
+  beforeEach(() => {
+    push = freshTestPush();
+  });
+  afterAll(() => {
+    freshTestPush();
+  });
 
-  test('stores the stand-in device token with the customer', async () => {
+  test("stores the device's token with the customer", async () => {
     freshAppState();
     const { userId } = await signInAppCustomer();
     const ctx = recordingSnackBars();
     await setFCMTokenToUser(ctx);
     expect(ctx.events).toEqual([]);
     const token = await push.getToken();
-    expect(token).toMatch(/^stand-in:/);
+    expect(token).toMatch(/^test-device:/);
     expect((await userRow(userId)).fcm_token).toBe(token);
+  });
+
+  test('no push service (the web): nothing written, nothing shown, no wait', async () => {
+    freshAppState();
+    const { userId } = await signInAppCustomer();
+    testPush.current = null;
+    const ctx = recordingSnackBars();
+    const started = Date.now();
+    await setFCMTokenToUser(ctx);
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(ctx.events).toEqual([]);
+    expect((await userRow(userId)).fcm_token).toBeNull();
   });
 
   test('a token delivered later is stored', async () => {
     freshAppState();
     const { userId } = await signInAppCustomer();
-    push.setTokenForTesting(null);
+    push.setToken(null);
     const done = setFCMTokenToUser(recordingSnackBars());
     await new Promise((r) => setTimeout(r, 50));
     push.deliverToken('late-device-token');
@@ -190,7 +224,7 @@ describe('setFCMTokenToUser', () => {
   test('no token within 15 seconds: "Ошибка FCM-записи: FCM-токен не получен" and nothing written', async () => {
     freshAppState();
     const { userId } = await signInAppCustomer();
-    push.setTokenForTesting(null);
+    push.setToken(null);
     const ctx = recordingSnackBars();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     let finished = false;

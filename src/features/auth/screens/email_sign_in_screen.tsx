@@ -1,11 +1,10 @@
 import React from 'react';
-import { FFAppState } from '../../../app/app_state';
 import { authManager } from '../actions/supabase_auth_manager';
 import { useModel } from '../../../ui/ff_model';
 import { goNamedAuth, prepareAuthEvent, pushNamed } from '../../../app/nav/navigate';
 import { useIsMounted, useSafeSetState } from '../../../ui/safe_set_state';
 import { useSnackBar } from '../../../ui/snack_bar_host';
-import { setFCMTokenToUser } from '../../../shared/actions/set_fcm_token_to_user';
+import { finishSignIn } from '../actions/finish_sign_in';
 import { AuthActions, AuthPage, EmailPasswordFields, SignInHeading } from '../components/auth_form';
 import { EmailSignInModel } from './email_sign_in_model';
 
@@ -24,10 +23,12 @@ export function EmailSignInScreen(): React.JSX.Element {
       model.passwordTextController.text,
     );
     if (!user) return;
-    await setFCMTokenToUser(snackBars);
-    FFAppState.instance.agreementPending = '1';
-    safeSetState();
-    goNamedAuth('StartPage', isMounted);
+    await finishSignIn(snackBars, {
+      signUpBonus: false,
+      agreementBeforeHome: true,
+      toHome: () => goNamedAuth('StartPage', isMounted),
+      redraw: safeSetState,
+    });
   };
 
   return (

@@ -1,5 +1,4 @@
 import React from 'react';
-import { FFAppState } from '../../../app/app_state';
 import { currentUserUid } from '../../../data/auth/auth_util';
 import { authManager } from '../actions/supabase_auth_manager';
 import { UserTable } from '../../../data/database/tables/user';
@@ -9,8 +8,7 @@ import { prepareAuthEvent, pushNamed, pushNamedAuth } from '../../../app/nav/nav
 import { TransitionInfo } from '../../../app/nav/transition_info';
 import { useIsMounted, useSafeSetState } from '../../../ui/safe_set_state';
 import { useSnackBar } from '../../../ui/snack_bar_host';
-import { addToBalance } from '../actions/add_to_balance';
-import { setFCMTokenToUser } from '../../../shared/actions/set_fcm_token_to_user';
+import { finishSignIn } from '../actions/finish_sign_in';
 import { AuthActions, AuthPage, AuthTitle, EmailPasswordFields, PasswordField } from '../components/auth_form';
 import { EmailSignUpModel } from './email_sign_up_model';
 
@@ -39,13 +37,14 @@ export function EmailSignUpScreen(): React.JSX.Element {
       console.log('user row not created', e);
       return;
     }
-    await setFCMTokenToUser(snackBars);
-    await addToBalance(snackBars);
-    pushNamedAuth('StartPage', isMounted, {
-      extra: { [kTransitionInfoKey]: new TransitionInfo({ hasTransition: true, duration: 0 }) },
+    await finishSignIn(snackBars, {
+      signUpBonus: true,
+      toHome: () =>
+        pushNamedAuth('StartPage', isMounted, {
+          extra: { [kTransitionInfoKey]: new TransitionInfo({ hasTransition: true, duration: 0 }) },
+        }),
+      redraw: safeSetState,
     });
-    FFAppState.instance.agreementPending = '1';
-    safeSetState();
   };
 
   return (

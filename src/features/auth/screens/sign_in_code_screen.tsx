@@ -1,11 +1,11 @@
 import React from 'react';
-import { FFAppState, useFFAppState } from '../../../app/app_state';
+import { useFFAppState } from '../../../app/app_state';
 import { useModel } from '../../../ui/ff_model';
 import { goNamed, pushNamed } from '../../../app/nav/navigate';
 import { useSafeSetState } from '../../../ui/safe_set_state';
 import { useSnackBar } from '../../../ui/snack_bar_host';
 import { confirmPhoneSignIn } from '../actions/confirm_phone_sign_in';
-import { setFCMTokenToUser } from '../../../shared/actions/set_fcm_token_to_user';
+import { finishSignIn } from '../actions/finish_sign_in';
 import { turquoiseSnackBar } from '../components/auth_form';
 import { CodePage } from '../components/code_page';
 import { SignInCodeModel } from './sign_in_code_model';
@@ -20,13 +20,11 @@ export function SignInCodeScreen(): React.JSX.Element {
   const confirm = async () => {
     model.confirmResult = await confirmPhoneSignIn(model.pinCodeController.text);
     if (model.confirmResult) {
-      await setFCMTokenToUser(snackBars);
-      goNamed('StartPage');
-      FFAppState.instance.agreementPending = '1';
+      await finishSignIn(snackBars, { signUpBonus: false, toHome: () => goNamed('StartPage'), redraw: safeSetState });
     } else {
       snackBars.showSnackBar(turquoiseSnackBar(appState.otpError));
+      safeSetState();
     }
-    safeSetState();
   };
 
   return (

@@ -1,13 +1,11 @@
 import React from 'react';
-import { FFAppState } from '../../../app/app_state';
 import { useModel } from '../../../ui/ff_model';
 import { goNamed, pushNamed } from '../../../app/nav/navigate';
 import { useSafeSetState } from '../../../ui/safe_set_state';
 import { useSnackBar } from '../../../ui/snack_bar_host';
-import { addToBalance } from '../actions/add_to_balance';
 import { confirmPhoneSignIn } from '../actions/confirm_phone_sign_in';
 import { insertUser } from '../actions/insert_user';
-import { setFCMTokenToUser } from '../../../shared/actions/set_fcm_token_to_user';
+import { finishSignIn } from '../actions/finish_sign_in';
 import { turquoiseSnackBar } from '../components/auth_form';
 import { CodePage } from '../components/code_page';
 import { SignUpCodeModel } from './sign_up_code_model';
@@ -31,11 +29,7 @@ export function SignUpCodeScreen(): React.JSX.Element {
       safeSetState();
       return;
     }
-    await setFCMTokenToUser(snackBars);
-    await addToBalance(snackBars);
-    goNamed('StartPage');
-    FFAppState.instance.agreementPending = '1';
-    safeSetState();
+    await finishSignIn(snackBars, { signUpBonus: true, toHome: () => goNamed('StartPage'), redraw: safeSetState });
   };
 
   return (
