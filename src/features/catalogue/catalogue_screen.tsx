@@ -1,9 +1,19 @@
+// The products an article recommends, found by their keyword `sokr`.
 import React from 'react';
-import { useModel, wrapWithModel } from '../../ui/ff_model';
-import { useSafeSetState } from '../../ui/safe_set_state';
-import { StandInScreen } from '../../ui/stand_in_screen';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { pushNamed } from '../../app/nav/navigate';
+import { settings } from '../../app/settings';
+import { ProductsTable } from '../../data/database/tables/products';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
+import { useModel, wrapWithModel } from '../../ui/ff_model';
+import { ArrowBackIcon } from '../../ui/icons';
+import { useSafeSetState } from '../../ui/safe_set_state';
+import { BrandColors, FFTheme, montserrat } from '../../ui/theme/theme';
+import { useRows } from '../../ui/use_rows';
 import { CatalogueModel } from './catalogue_model';
+import { ProductCard } from './components/product_card';
+import { detailsParams, keywordFilter } from './product_texts';
 
 export type CatalogPageWidgetProps = {
   selectedKeywords1?: string | null;
@@ -12,12 +22,72 @@ export type CatalogPageWidgetProps = {
   selectedKeywords4?: string | null;
 };
 
-export function CatalogueScreen(_props: CatalogPageWidgetProps): React.JSX.Element {
+export function CatalogueScreen(props: CatalogPageWidgetProps): React.JSX.Element {
   const model = useModel(CatalogueModel, () => new CatalogueModel());
   const safeSetState = useSafeSetState();
+  const theme = FFTheme.of();
+  const insets = useSafeAreaInsets();
+  const filter = keywordFilter([
+    props.selectedKeywords1,
+    props.selectedKeywords2,
+    props.selectedKeywords3,
+    props.selectedKeywords4,
+  ]);
+  const products = useRows(() => new ProductsTable().queryRows((q) => q.or(filter)));
+
   return (
-    <StandInScreen routeName="CatalogPage">
+    <View testID="CatalogPage-screen" style={styles.root}>
+      <View style={[styles.top, { paddingTop: insets.top + 8 }]}>
+        <Pressable
+          testID="catalog-back"
+          accessibilityRole="button"
+          accessibilityLabel="Назад"
+          onPress={() => pushNamed('ProductsScreen')}
+          style={styles.back}
+        >
+          <ArrowBackIcon size={30} color="#000000" />
+        </Pressable>
+        <Text style={[montserrat(30, 700, BrandColors.ink, 1.0), styles.heading]}>Товары с кэшбеком</Text>
+        <View style={[styles.divider, { backgroundColor: theme.alternate }]} />
+      </View>
+      <View style={styles.body}>
+        {products.data === undefined ? (
+          <View style={styles.center}>
+            <ActivityIndicator testID="catalog-loading" size={50} color={theme.primary} />
+          </View>
+        ) : (
+          <FlatList
+            testID="catalog-list"
+            data={products.data}
+            keyExtractor={(row, i) => String(row.data.id ?? i)}
+            contentContainerStyle={styles.list}
+            ItemSeparatorComponent={() => <View style={styles.gap} />}
+            renderItem={({ item, index }) => (
+              <ProductCard
+                row={item}
+                index={index}
+                defaultImage={settings.defaultProductImage}
+                wholeCardOpens
+                background={BrandColors.cardGrey}
+                onOpen={() => pushNamed('ProductDetails', { queryParameters: detailsParams(item) })}
+              />
+            )}
+          />
+        )}
+      </View>
       {wrapWithModel({ model: model.customNavBarModel, updateCallback: () => safeSetState(), child: <CustomNavBar /> })}
-    </StandInScreen>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: BrandColors.white },
+  top: { paddingHorizontal: 12, gap: 8 },
+  back: { alignSelf: 'flex-start' },
+  heading: { paddingVertical: 4 },
+  divider: { height: 2 },
+  body: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 8, paddingBottom: 16 },
+  gap: { height: 10 },
+});

@@ -1,21 +1,165 @@
-import React from 'react';
-import { useModel, wrapWithModel } from '../../ui/ff_model';
-import { useSafeSetState } from '../../ui/safe_set_state';
-import { StandInScreen } from '../../ui/stand_in_screen';
+// One product in full, with the marketplace buttons that carry the customer's id as the tag.
+import React, { useState } from 'react';
+import { ActivityIndicator, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FFAppState, useFFAppState } from '../../app/app_state';
+import { pushNamed } from '../../app/nav/navigate';
+import { settings } from '../../app/settings';
+import { eqOrNull } from '../../data/database/eq_or_null';
+import { ProductsTable, type ProductsRow } from '../../data/database/tables/products';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
+import { FFButtonWidget } from '../../ui/controls/ff_button_widget';
+import { useModel, wrapWithModel } from '../../ui/ff_model';
+import { ArrowBackIosIcon } from '../../ui/icons';
+import { NetImage } from '../../ui/net_image';
+import { useSafeSetState } from '../../ui/safe_set_state';
+import { Shade } from '../../ui/shade';
+import { BrandColors, FFTheme, argb, montserrat } from '../../ui/theme/theme';
+import { useRows } from '../../ui/use_rows';
+import { launchURL } from '../../ui/utils';
+import { CashbackBadge } from './components/product_card';
 import { ProductDetailsModel } from './product_details_model';
+import { DEFAULT_PRODUCT_DESCRIPTION, DEFAULT_PRODUCT_NAME } from './product_texts';
+
+const panelPicture = require('../../../assets/images/2vqf7_.png');
 
 export type ProductDetailsWidgetProps = {
   text1?: string | null;
   img1?: string | null;
 };
 
-export function ProductDetailsScreen(_props: ProductDetailsWidgetProps): React.JSX.Element {
-  const model = useModel(ProductDetailsModel, () => new ProductDetailsModel());
-  const safeSetState = useSafeSetState();
+/** The stored referral link with the customer's id appended as it is. */
+export const marketplaceLink = (stored: string | null, userId: string): string => (stored ?? '') + userId;
+
+async function openMarketplace(stored: string | null): Promise<void> {
+  if (!stored) {
+    console.log('The product has no link to this marketplace');
+    return;
+  }
+  try {
+    await launchURL(marketplaceLink(stored, FFAppState.instance.userId));
+  } catch (e) {
+    console.log(String(e));
+  }
+}
+
+function ProductPage(props: { row: ProductsRow; height: number; index: number }): React.JSX.Element {
+  const { row } = props;
+  const theme = FFTheme.of();
   return (
-    <StandInScreen routeName="ProductDetails">
-      {wrapWithModel({ model: model.customNavBarModel, updateCallback: () => safeSetState(), child: <CustomNavBar /> })}
-    </StandInScreen>
+    <ScrollView style={{ height: props.height }} contentContainerStyle={styles.page}>
+      <Pressable
+        testID="details-back"
+        accessibilityRole="button"
+        accessibilityLabel="Назад"
+        onPress={() => pushNamed('ProductsScreen')}
+        style={styles.back}
+      >
+        <ArrowBackIosIcon size={30} color={BrandColors.ruleGrey} />
+      </Pressable>
+      <Text testID="details-name" style={[montserrat(22, 800, BrandColors.ink), styles.centred]}>
+        {row.name || DEFAULT_PRODUCT_NAME}
+      </Text>
+      <View style={styles.panel}>
+        <Image source={panelPicture} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <Shade from="#ffffff" fromOpacity={0.2} to="#9e9e9e" toOpacity={0.35} radius={17.5} />
+        <NetImage
+          testID="details-picture"
+          uri={row.imageUrl || settings.defaultProductImage}
+          resizeMode="contain"
+          style={styles.picture}
+        />
+        <View style={styles.badgeCorner}>
+          <CashbackBadge size={{ width: 67.5, height: 54 }} fontSize={12} />
+        </View>
+      </View>
+      <Text
+        testID="details-description"
+        style={[montserrat(theme.bodyMedium.fontSize ?? 14, 600, theme.primaryText), styles.description]}
+      >
+        {row.description || DEFAULT_PRODUCT_DESCRIPTION}
+      </Text>
+      <FFButtonWidget
+        testID={`details-wb-${props.index}`}
+        text="WB"
+        onPressed={() => openMarketplace(row.wbR)}
+        options={{
+          width: 319,
+          height: 35,
+          color: argb(0xffd6409d),
+          borderRadius: 16,
+          textStyle: montserrat(8, 600, '#ffffff'),
+        }}
+        showBusyIndicator={false}
+      />
+      <FFButtonWidget
+        testID={`details-ozon-${props.index}`}
+        text="OZON"
+        onPressed={() => openMarketplace(row.ozR)}
+        options={{
+          width: 319,
+          height: 35,
+          color: argb(0xff718bff),
+          borderRadius: 14,
+          elevation: 0,
+          textStyle: montserrat(8, 600, '#ffffff'),
+        }}
+        showBusyIndicator
+      />
+    </ScrollView>
   );
 }
+
+export function ProductDetailsScreen(props: ProductDetailsWidgetProps): React.JSX.Element {
+  const model = useModel(ProductDetailsModel, () => new ProductDetailsModel());
+  useFFAppState();
+  const safeSetState = useSafeSetState();
+  const theme = FFTheme.of();
+  const insets = useSafeAreaInsets();
+  const [height, setHeight] = useState(0);
+  const img1 = props.img1;
+  const products = useRows(() => new ProductsTable().queryRows((q) => eqOrNull(q, 'image_url', img1)));
+
+  return (
+    <View testID="ProductDetails-screen" style={styles.root}>
+      <Pressable
+        accessible={false}
+        onPress={() => Keyboard.dismiss()}
+        style={[styles.body, { paddingTop: insets.top }]}
+        onLayout={(e) => setHeight(e.nativeEvent.layout.height - insets.top)}
+      >
+        {products.data === undefined ? (
+          <View style={styles.center}>
+            <ActivityIndicator testID="details-loading" size={50} color={theme.primary} />
+          </View>
+        ) : (
+          // One card per row, each the height of the page; the list itself stays put.
+          products.data.map((row, i) => (
+            <ProductPage key={String(row.data.id ?? i)} row={row} index={i} height={height} />
+          ))
+        )}
+      </Pressable>
+      {wrapWithModel({ model: model.customNavBarModel, updateCallback: () => safeSetState(), child: <CustomNavBar /> })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: BrandColors.white },
+  body: { flex: 1, overflow: 'hidden', cursor: 'auto' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { paddingHorizontal: 20, paddingBottom: 24, alignItems: 'center', gap: 14 },
+  back: { alignSelf: 'flex-start', marginTop: 8 },
+  centred: { textAlign: 'center' },
+  panel: {
+    width: 300,
+    height: 300,
+    borderRadius: 17.5,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: 183.98, height: 279.6, borderRadius: 17.5 },
+  badgeCorner: { position: 'absolute', top: 8, right: 8 },
+  description: { alignSelf: 'stretch' },
+});

@@ -1,16 +1,229 @@
-import React from 'react';
-import { useModel, wrapWithModel } from '../../ui/ff_model';
-import { useSafeSetState } from '../../ui/safe_set_state';
-import { StandInScreen } from '../../ui/stand_in_screen';
+// The product catalogue: the balance, six category chips and the products of the chosen category.
+import React, { useEffect } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FFAppState, useFFAppState } from '../../app/app_state';
+import { pushNamed } from '../../app/nav/navigate';
+import { settings } from '../../app/settings';
+import { ProductsTable } from '../../data/database/tables/products';
+import { eqOrNull } from '../../data/database/eq_or_null';
+import { realText } from '../../data/values/num_text';
+import { balant } from '../../shared/actions/balant';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
+import { AnimationInfo, AnimationTrigger, Curves, animateOnActionTrigger, useAnimationsMap } from '../../ui/animations';
+import { SvgPicture } from '../../ui/controls/svg_picture';
+import { useModel, wrapWithModel } from '../../ui/ff_model';
+import { CloseIcon } from '../../ui/icons';
+import { useSafeSetState } from '../../ui/safe_set_state';
+import { useSnackBar } from '../../ui/snack_bar_host';
+import { BrandColors, FFTheme, applyAlpha, argb, montserrat } from '../../ui/theme/theme';
+import { useRows } from '../../ui/use_rows';
+import { ProductCard } from './components/product_card';
 import { ProductListModel } from './product_list_model';
+import { categoryFilter, detailsParams, nextCategory } from './product_texts';
+
+type Category = { label: string; code: string; icon: ImageSourcePropType; svg?: boolean };
+
+export const CATEGORIES: readonly Category[] = [
+  { label: 'Сон \nПокой', code: 'SON', icon: require('../../../assets/images/Mask-group-_1_.svg'), svg: true },
+  { label: 'Сила\u2028Энергия', code: 'SIL', icon: require('../../../assets/images/Mask_group-4.png') },
+  { label: 'Память \nВнимание', code: 'PAM', icon: require('../../../assets/images/Mask_group-3.png') },
+  { label: 'Детокс\nПохудение', code: 'UKP', icon: require('../../../assets/images/u2tdo__.png') },
+  { label: 'Суставы \nсвязки ', code: 'SVIS', icon: require('../../../assets/images/Mask_group-2.png') },
+  { label: 'Красота\n', code: 'KRAS', icon: require('../../../assets/images/Mask_group-1.png') },
+];
+
+const BUBBLE_TEXT =
+  'Повышайте кэшбек покупками!\n\n→ Больше тратите – выше процент\n→ Следующий уровень: 10%\nДо повышения осталось: 2000 ₽\nПокупайте сейчас – \nувеличивайте выгоду!';
+
+const BUBBLE_ANIMATION = 'containerOnActionTriggerAnimation';
 
 export function ProductListScreen(): React.JSX.Element {
   const model = useModel(ProductListModel, () => new ProductListModel());
+  const state = useFFAppState();
   const safeSetState = useSafeSetState();
+  const snackBar = useSnackBar();
+  const theme = FFTheme.of();
+  const insets = useSafeAreaInsets();
+  const animations = useAnimationsMap(() => ({
+    [BUBBLE_ANIMATION]: new AnimationInfo({
+      trigger: AnimationTrigger.onActionTrigger,
+      effectsBuilder: () => [
+        {
+          kind: 'scale',
+          delay: 0,
+          duration: 210,
+          curve: Curves.easeInOut,
+          begin: { x: -1, y: -2 },
+          end: { x: 1, y: 1 },
+        },
+      ],
+    }),
+  }));
+  const bubbleAnimation = animations[BUBBLE_ANIMATION];
+  useEffect(() => () => bubbleAnimation.controller.dispose(), [bubbleAnimation]);
+  const playBubble = () => void bubbleAnimation.controller.forward({ from: 0 });
+
+  const products = useRows(() =>
+    new ProductsTable().queryRows((q) => eqOrNull(q, 'filtr', categoryFilter(FFAppState.instance.productCategory))),
+  );
+
+  useEffect(() => {
+    void (async () => {
+      await balant(snackBar);
+      safeSetState(() => {
+        model.selectedHintIndex = 0;
+      });
+      // Played here too: a bubble left in the effect's start state would show mirrored.
+      playBubble();
+    })();
+    // Once per opening of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const tapChip = (code: string) => {
+    FFAppState.instance.productCategory = nextCategory(FFAppState.instance.productCategory, code);
+    safeSetState();
+  };
+
+  const bubble = (
+    <View style={styles.bubbleLayer} pointerEvents="none">
+      {animateOnActionTrigger(
+        <View testID="cashback-bubble" style={styles.bubble}>
+          <Text style={[montserrat(8, 500, BrandColors.ink, 1.14), styles.bubbleText]}>{BUBBLE_TEXT}</Text>
+        </View>,
+        bubbleAnimation,
+      )}
+    </View>
+  );
+
   return (
-    <StandInScreen routeName="ProductsScreen">
+    <View testID="ProductsScreen-screen" style={styles.root}>
+      <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.page}>
+        <View style={[styles.top, { paddingTop: insets.top + 8 }]}>
+          <Pressable
+            testID="products-close"
+            accessibilityRole="button"
+            accessibilityLabel="Закрыть"
+            onPress={() => pushNamed('StartPage')}
+            style={styles.close}
+          >
+            <CloseIcon size={30} color="#000000" />
+          </Pressable>
+          <Text style={[montserrat(30, 700, BrandColors.ink, 1.0), styles.heading]}>Каталог товаров</Text>
+          <Text testID="products-balance" style={montserrat(12, 600, '#000000')}>
+            {'Ваш баланс = ' + realText(state.balance) + ' ₽'}
+          </Text>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+            {CATEGORIES.map((c) => {
+              const selected = state.productCategory === c.code;
+              return (
+                <Pressable
+                  key={c.code}
+                  testID={`chip-${c.code}`}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected }}
+                  onPress={() => tapChip(c.code)}
+                  style={styles.chip}
+                >
+                  <View
+                    style={[styles.chipCircle, { backgroundColor: selected ? BrandColors.gold : BrandColors.cardGrey }]}
+                  >
+                    {c.svg ? (
+                      <SvgPicture source={c.icon as number} width={25} height={25} />
+                    ) : (
+                      <Image source={c.icon} style={styles.chipIcon} />
+                    )}
+                  </View>
+                  <Text style={[montserrat(8, 700, BrandColors.ink), styles.chipLabel]}>{c.label}</Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </View>
+        <View style={styles.body}>
+          {products.data === undefined ? (
+            <View style={styles.center}>
+              <ActivityIndicator testID="products-loading" size={50} color={theme.primary} />
+            </View>
+          ) : (
+            <FlatList
+              testID="products-list"
+              data={products.data}
+              extraData={model.selectedHintIndex}
+              keyExtractor={(row, i) => String(row.data.id ?? i)}
+              contentContainerStyle={styles.list}
+              initialNumToRender={4}
+              windowSize={5}
+              renderItem={({ item, index }) => (
+                <View>
+                  <View style={[styles.divider, { backgroundColor: applyAlpha(theme.alternate, 0.44) }]} />
+                  <ProductCard
+                    row={item}
+                    index={index}
+                    defaultImage={settings.defaultProductListImage}
+                    onOpen={() => pushNamed('ProductDetails', { queryParameters: detailsParams(item) })}
+                    onPressBadge={() => {
+                      safeSetState(() => {
+                        model.selectedHintIndex = model.selectedHintIndex === index ? -1 : index;
+                      });
+                      playBubble();
+                    }}
+                    onPressFigure={() => {
+                      safeSetState(() => {
+                        model.selectedHintIndex = index;
+                      });
+                      playBubble();
+                    }}
+                    bubble={model.selectedHintIndex === index ? bubble : null}
+                  />
+                </View>
+              )}
+            />
+          )}
+        </View>
+      </Pressable>
       {wrapWithModel({ model: model.customNavBarModel, updateCallback: () => safeSetState(), child: <CustomNavBar /> })}
-    </StandInScreen>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: BrandColors.white },
+  page: { flex: 1, cursor: 'auto' },
+  top: { paddingHorizontal: 12, gap: 8 },
+  close: { alignSelf: 'flex-end' },
+  heading: { textAlign: 'center' },
+  chips: { gap: 10, paddingVertical: 6 },
+  chip: { alignItems: 'center', width: 58 },
+  chipCircle: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
+  chipIcon: { width: 25, height: 25 },
+  chipLabel: { textAlign: 'center', marginTop: 4 },
+  body: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingHorizontal: 8, paddingBottom: 16 },
+  divider: { height: 2, marginVertical: 6 },
+  bubbleLayer: { position: 'absolute', top: 52, right: 52 },
+  bubble: {
+    width: 179,
+    height: 70,
+    backgroundColor: argb(0xfff9f8f8),
+    borderRadius: 16,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    justifyContent: 'center',
+    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.15)',
+  },
+  bubbleText: { textAlign: 'right' },
+});

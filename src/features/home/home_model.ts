@@ -1,3 +1,6 @@
 import { NavBarPageModel } from '../../shared/nav_bar/nav_bar_page_model';
 
-export class HomeModel extends NavBarPageModel {}
+export class HomeModel extends NavBarPageModel {
+  /** True from the first frame until the opening chores have finished (or stopped). */
+  choresRunning = false;
+}

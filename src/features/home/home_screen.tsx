@@ -1,26 +1,396 @@
-import React, { useEffect } from 'react';
-import { FFAppState } from '../../app/app_state';
-import { useModel, wrapWithModel } from '../../ui/ff_model';
-import { useSafeSetState } from '../../ui/safe_set_state';
-import { StandInScreen } from '../../ui/stand_in_screen';
+// Home: the signed-in customer's start-up chores, the tiles to the main features, the cashback
+// banner, the articles and the notifications drawer.
+import React, { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FFAppState, useFFAppState } from '../../app/app_state';
+import { kTransitionInfoKey } from '../../app/nav/ff_parameters';
+import { pushNamed } from '../../app/nav/navigate';
+import { ParamType, serializeParam } from '../../app/nav/serialization';
+import { PageTransitionType, TransitionInfo } from '../../app/nav/transition_info';
+import { StatyTable, type StatyRow } from '../../data/database/tables/staty';
+import { UserTable } from '../../data/database/tables/user';
+import { balant } from '../../shared/actions/balant';
+import { initializeFirebase } from '../../shared/actions/initialize_firebase';
+import { loadPodpiskaFromDb } from '../../shared/actions/load_podpiska_from_db';
+import { loadUserFlagsOnPage } from '../../shared/actions/load_user_flags_on_page';
+import { setFCMTokenToUser } from '../../shared/actions/set_fcm_token_to_user';
+import { setUserId } from '../../shared/actions/set_user_id';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { useUserAgreementDialog } from '../../shared/user_agreement/use_user_agreement_dialog';
+import { SvgPicture } from '../../ui/controls/svg_picture';
+import { useModel, wrapWithModel } from '../../ui/ff_model';
+import { ArrowBackIcon, ArrowCircleRightIcon, BellIcon } from '../../ui/icons';
+import { NetImage } from '../../ui/net_image';
+import { useSafeSetState } from '../../ui/safe_set_state';
+import { useSnackBar } from '../../ui/snack_bar_host';
+import { BrandColors, FFTheme, argb, montserrat } from '../../ui/theme/theme';
+import { useRows } from '../../ui/use_rows';
+import { launchURL } from '../../ui/utils';
+import { metrikST } from './actions/metrik_st';
+import { metrikaUnikalUser } from './actions/metrika_unikal_user';
+import { UserNotificationsList } from './components/user_notifications_list';
 import { HomeModel } from './home_model';
+import { articleParams, coursesLink, freeConsultationLink, paidConsultationLink } from './home_links';
+
+const PICTURES = {
+  fcm: require('../../../assets/images/s720v__.png'),
+  logo: require('../../../assets/images/Zelvik.svg'),
+  nutritionist: require('../../../assets/images/___(2).png'),
+  cashback: require('../../../assets/images/ChatGPT_Image_13_._2025_.,_10_07_08-Photoroom_1_(2).png'),
+  wheel: require('../../../assets/images/5fd71ae8a337be8b0b0f85eb34eaaad0c32159e7.png'),
+  freeConsultation: require('../../../assets/images/Group_1171274832.png'),
+  courses: require('../../../assets/images/Firefly_3D-_,______.__,___-Photoroom_1.png'),
+  paidConsultation: require('../../../assets/images/89a0b88b-1e95-4b10-a7d5-6156245d2fdf-Photoroom_1.png'),
+  catalogue: require('../../../assets/images/65497ac0c6e9e7cfb09cf80eb03b5a2b5ed1c5d2.png'),
+};
+
+const BANNER_GREEN = argb(0xff21b104);
+
+const instant = () => ({
+  [kTransitionInfoKey]: new TransitionInfo({
+    hasTransition: true,
+    transitionType: PageTransitionType.fade,
+    duration: 0,
+  }),
+});
+
+async function open(url: string): Promise<void> {
+  try {
+    await launchURL(url);
+  } catch (e) {
+    console.log(String(e));
+  }
+}
+
+function Tile(props: {
+  testID: string;
+  caption: string;
+  picture: ImageSourcePropType;
+  height: number;
+  flex: number;
+  onPress: () => unknown;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      onPress={() => void props.onPress()}
+      style={[styles.tile, { flex: props.flex, height: props.height }]}
+    >
+      <Image source={props.picture} resizeMode="contain" style={styles.tilePicture} />
+      <Text style={[montserrat(12, 700, BrandColors.ink), styles.tileCaption]}>{props.caption}</Text>
+    </Pressable>
+  );
+}
+
+function ArticleCard(props: { row: StatyRow; index: number }): React.JSX.Element {
+  const { row } = props;
+  const openArticle = () => {
+    const p = articleParams(row);
+    pushNamed('SetasModal', {
+      queryParameters: {
+        storyText: serializeParam(p.storyText, ParamType.String),
+        imageUrl: serializeParam(p.imageUrl, ParamType.String),
+      },
+    });
+  };
+  return (
+    <Pressable testID="article" accessibilityRole="button" onPress={openArticle} style={styles.article}>
+      <Text style={montserrat(14, 600, '#000000')}>{row.datPost || '123'}</Text>
+      <View style={styles.articlePictureBox}>
+        <NetImage testID="article-picture" uri={row.img} style={styles.articlePicture} />
+      </View>
+      <View style={styles.articleBar}>
+        <Text testID="article-title" style={[montserrat(12, 400, '#000000'), styles.articleTitle]}>
+          {row.zagolovok || '123'}
+        </Text>
+        <ArrowCircleRightIcon size={30} color="#000000" />
+      </View>
+    </Pressable>
+  );
+}
+
+function Drawer(props: { onClose: () => void; gateAnswered: boolean }): React.JSX.Element {
+  const theme = FFTheme.of();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const panelWidth = Math.min(330, width - 40);
+  return (
+    <View style={StyleSheet.absoluteFill} testID="notifications-drawer">
+      <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={props.onClose} accessibilityLabel="Закрыть" />
+      {props.gateAnswered ? (
+        <View style={[styles.panel, { width: panelWidth, paddingTop: insets.top + 12 }]}>
+          <Pressable testID="drawer-back" accessibilityRole="button" onPress={props.onClose} style={styles.drawerBack}>
+            <ArrowBackIcon size={30} color={BrandColors.ruleGrey} />
+          </Pressable>
+          <View style={styles.notificationsBox}>
+            <UserNotificationsList width={Math.min(300, panelWidth - 16)} height={600} />
+          </View>
+        </View>
+      ) : (
+        <View style={[styles.panel, styles.center, { width: panelWidth }]}>
+          <ActivityIndicator color={theme.primary} />
+        </View>
+      )}
+    </View>
+  );
+}
 
 export function HomeScreen(): React.JSX.Element {
   const model = useModel(HomeModel, () => new HomeModel());
+  const state = useFFAppState();
   const safeSetState = useSafeSetState();
+  const snackBar = useSnackBar();
   const { showUserAgreement, dialog: agreementDialog } = useUserAgreementDialog();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const theme = FFTheme.of();
+  const insets = useSafeAreaInsets();
 
-  // After the first frame: the rules once after each sign-in or registration.
+  // While the opening chores run, their own app-state writes redraw the screen without asking
+  // the articles and the drawer gate again: neither query reads what the chores write.
+  const enabled = !model.choresRunning;
+  const articles = useRows(
+    () => new StatyTable().queryRows((q) => q.order('id', { ascending: false, nullsFirst: false })),
+    { enabled },
+  );
+  const userId = state.userId;
+  const drawerGate = useRows(() => new UserTable().querySingleRow((q) => q.eq('user_uuid', userId)), { enabled });
+
   useEffect(() => {
-    if (FFAppState.instance.agreementPending === '1') void showUserAgreement();
-  }, [showUserAgreement]);
+    model.choresRunning = true;
+    const chores = async () => {
+      try {
+        await balant(snackBar);
+        try {
+          await initializeFirebase();
+        } catch (e) {
+          console.log(`Push messaging did not start: ${e instanceof Error ? e.message : String(e)}`);
+          return;
+        }
+        await loadUserFlagsOnPage(snackBar);
+        await setUserId(snackBar);
+        await metrikaUnikalUser();
+        await metrikST();
+      } finally {
+        model.choresRunning = false;
+      }
+      if (FFAppState.instance.agreementPending === '1') await showUserAgreement();
+    };
+    void chores();
+    // Once per opening of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const tileRow = (left: React.ReactElement, right: React.ReactElement) => (
+    <View style={styles.tileRow}>
+      {left}
+      {right}
+    </View>
+  );
 
   return (
-    <StandInScreen routeName="StartPage">
+    <View testID="StartPage-screen" style={styles.root}>
+      <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.page}>
+        <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}>
+          <View style={styles.header}>
+            <Pressable testID="home-fcm" accessibilityRole="button" onPress={() => void setFCMTokenToUser(snackBar)}>
+              <Image source={PICTURES.fcm} style={styles.fcmPicture} />
+            </Pressable>
+            <SvgPicture source={PICTURES.logo} width={90} height={24} />
+            <Pressable
+              testID="home-bell"
+              accessibilityRole="button"
+              accessibilityLabel="Уведомления"
+              onPress={() => setDrawerOpen(true)}
+            >
+              <BellIcon size={24} color={argb(0xff141414)} />
+            </Pressable>
+          </View>
+
+          <Tile
+            testID="tile-nutritionist"
+            caption="Личный нутрициолог"
+            picture={PICTURES.nutritionist}
+            height={150}
+            flex={0}
+            onPress={async () => {
+              pushNamed('podpiski');
+              await loadPodpiskaFromDb(snackBar);
+              await setUserId(snackBar);
+            }}
+          />
+          {tileRow(
+            <Tile
+              testID="tile-cashback"
+              caption={'Кэшбек\n'}
+              picture={PICTURES.cashback}
+              height={150}
+              flex={1.25}
+              onPress={async () => {
+                pushNamed('Ref', { extra: instant() });
+                await setUserId(snackBar);
+                safeSetState();
+              }}
+            />,
+            <Tile
+              testID="tile-wheel"
+              caption="Колесо фортуны"
+              picture={PICTURES.wheel}
+              height={150}
+              flex={1}
+              onPress={() => pushNamed('ruletka')}
+            />,
+          )}
+          {tileRow(
+            <Tile
+              testID="tile-free-consultation"
+              caption={'Бесплатная\nконсультация'}
+              picture={PICTURES.freeConsultation}
+              height={150}
+              flex={1.25}
+              onPress={async () => {
+                await setUserId(snackBar);
+                await open(freeConsultationLink(FFAppState.instance.userId));
+              }}
+            />,
+            <Tile
+              testID="tile-courses"
+              caption={'Курсы\n'}
+              picture={PICTURES.courses}
+              height={150}
+              flex={1}
+              onPress={() => open(coursesLink(FFAppState.instance.userId))}
+            />,
+          )}
+          {tileRow(
+            <Tile
+              testID="tile-paid-consultation"
+              caption={'Платная\nконсультация'}
+              picture={PICTURES.paidConsultation}
+              height={150}
+              flex={1.25}
+              onPress={async () => {
+                await setUserId(snackBar);
+                await open(paidConsultationLink(FFAppState.instance.userId));
+              }}
+            />,
+            <Tile
+              testID="tile-catalogue"
+              caption={'Каталог \nтоваров '}
+              picture={PICTURES.catalogue}
+              height={150}
+              flex={1}
+              onPress={async () => {
+                pushNamed('ProductsScreen');
+                await setUserId(snackBar);
+              }}
+            />,
+          )}
+
+          {state.cashbackTasksDone === 0 ? (
+            <Pressable
+              testID="cashback-banner"
+              accessibilityRole="button"
+              onPress={() => pushNamed('Zadanie')}
+              style={styles.banner}
+            >
+              <Text style={montserrat(16, 700, '#ffffff')}>Забери свой кэшбек</Text>
+            </Pressable>
+          ) : null}
+
+          <Text style={[montserrat(20, 700, BrandColors.ink), styles.heading]}>Аптечка знаний</Text>
+
+          {articles.data === undefined ? (
+            <View style={styles.spinnerBox}>
+              <ActivityIndicator testID="articles-loading" size={50} color={theme.primary} />
+            </View>
+          ) : (
+            <View style={styles.articles}>
+              {articles.data.map((row, i) => (
+                <ArticleCard key={String(row.data.id ?? i)} row={row} index={i} />
+              ))}
+            </View>
+          )}
+        </ScrollView>
+      </Pressable>
       {wrapWithModel({ model: model.customNavBarModel, updateCallback: () => safeSetState(), child: <CustomNavBar /> })}
+      {drawerOpen ? <Drawer onClose={() => setDrawerOpen(false)} gateAnswered={drawerGate.data !== undefined} /> : null}
       {agreementDialog}
-    </StandInScreen>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: BrandColors.white },
+  page: { flex: 1, cursor: 'auto' },
+  content: { paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 14, marginBottom: 4 },
+  fcmPicture: { width: 25, height: 25 },
+  tileRow: { flexDirection: 'row', gap: 12 },
+  tile: {
+    backgroundColor: BrandColors.cardGrey,
+    borderRadius: 20,
+    padding: 10,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    overflow: 'hidden',
+  },
+  tilePicture: { width: '100%', flex: 1, minHeight: 0 },
+  tileCaption: { textAlign: 'center', marginTop: 6 },
+  banner: {
+    backgroundColor: BANNER_GREEN,
+    borderRadius: 16,
+    height: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heading: { marginTop: 4 },
+  spinnerBox: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  articles: { gap: 10 },
+  article: { gap: 6 },
+  articlePictureBox: {
+    backgroundColor: BrandColors.cardGrey,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    padding: 8,
+    paddingBottom: 0,
+  },
+  articlePicture: { width: '100%', aspectRatio: 16 / 9, borderRadius: 18 },
+  articleBar: {
+    backgroundColor: BrandColors.cardGrey,
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    gap: 10,
+  },
+  articleTitle: { flex: 1 },
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    backgroundColor: '#ffffff',
+    paddingHorizontal: 8,
+    boxShadow: '-4px 0px 20px rgba(0, 0, 0, 0.25)',
+    elevation: 10,
+  },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  drawerBack: { alignSelf: 'flex-start', padding: 4 },
+  notificationsBox: { flex: 1, maxHeight: 600, alignItems: 'center' },
+});

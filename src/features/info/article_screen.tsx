@@ -1,21 +1,137 @@
-import React from 'react';
-import { useModel, wrapWithModel } from '../../ui/ff_model';
+// The article reader: articles as pages swiped up and down, each leading to its products.
+import React, { useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FFAppState } from '../../app/app_state';
+import { pushNamed } from '../../app/nav/navigate';
+import { settings } from '../../app/settings';
+import { eqOrNull } from '../../data/database/eq_or_null';
+import { StatyTable, type StatyRow } from '../../data/database/tables/staty';
+import { setUserId } from '../../shared/actions/set_user_id';
+import { FFButtonWidget } from '../../ui/controls/ff_button_widget';
+import { useModel } from '../../ui/ff_model';
+import { AngleLeftIcon } from '../../ui/icons';
+import { NetImage } from '../../ui/net_image';
 import { useSafeSetState } from '../../ui/safe_set_state';
-import { StandInScreen } from '../../ui/stand_in_screen';
-import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
+import { useSnackBar } from '../../ui/snack_bar_host';
+import { BrandColors, FFTheme, montserrat } from '../../ui/theme/theme';
+import { useRows } from '../../ui/use_rows';
 import { ArticleModel } from './article_model';
+import { DEFAULT_ARTICLE_TEXT, DEFAULT_ARTICLE_TITLE, catalogueParams } from './article_texts';
+import { InfoPage } from './info_page';
 
 export type SetasModalWidgetProps = {
   imageUrl?: string | null;
   storyText?: string | null;
 };
 
-export function ArticleScreen(_props: SetasModalWidgetProps): React.JSX.Element {
-  const model = useModel(ArticleModel, () => new ArticleModel());
-  const safeSetState = useSafeSetState();
+const PAGE_HEIGHT = 710.49;
+
+function ArticlePage(props: { row: StatyRow; height: number; index: number }): React.JSX.Element {
+  const { row } = props;
+  const snackBar = useSnackBar();
   return (
-    <StandInScreen routeName="SetasModal">
-      {wrapWithModel({ model: model.customNavBarModel, updateCallback: () => safeSetState(), child: <CustomNavBar /> })}
-    </StandInScreen>
+    <View style={[styles.page, { height: props.height }]} testID={`article-page-${props.index}`}>
+      <FlatList
+        data={[0]}
+        keyExtractor={() => 'page'}
+        nestedScrollEnabled
+        contentContainerStyle={styles.pageContent}
+        renderItem={() => (
+          <View style={styles.sheet}>
+            <NetImage
+              testID="article-page-picture"
+              uri={row.img || settings.defaultArticleImage}
+              style={styles.picture}
+              resizeMode="cover"
+            />
+            <Text testID="article-page-title" style={montserrat(18, 700, BrandColors.ink, 1.25)}>
+              {row.zagolovok || DEFAULT_ARTICLE_TITLE}
+            </Text>
+            <Text testID="article-page-text" style={montserrat(13, 400, BrandColors.ink, 1.4)}>
+              {row.polnText || DEFAULT_ARTICLE_TEXT}
+            </Text>
+            <View style={styles.buy}>
+              <FFButtonWidget
+                testID={`article-buy-${props.index}`}
+                text="Приобрести"
+                onPressed={async () => {
+                  pushNamed('CatalogPage', { queryParameters: catalogueParams(row) });
+                  await setUserId(snackBar);
+                }}
+                options={{
+                  width: 319,
+                  height: 40,
+                  color: BrandColors.gold,
+                  borderRadius: 14,
+                  elevation: 0,
+                  textStyle: montserrat(14, 600, '#ffffff'),
+                }}
+                showBusyIndicator
+              />
+            </View>
+          </View>
+        )}
+      />
+    </View>
   );
 }
+
+export function ArticleScreen(props: SetasModalWidgetProps): React.JSX.Element {
+  const model = useModel(ArticleModel, () => new ArticleModel());
+  const safeSetState = useSafeSetState();
+  const theme = FFTheme.of();
+  const [room, setRoom] = useState(0);
+  const imageUrl = props.imageUrl;
+  const articles = useRows(() => new StatyTable().queryRows((q) => eqOrNull(q, 'Img', imageUrl)));
+  const pageHeight = room > 0 ? Math.min(PAGE_HEIGHT, room) : 0;
+
+  return (
+    <InfoPage
+      routeName="SetasModal"
+      model={model}
+      scroll={false}
+      back={{
+        icon: <AngleLeftIcon size={30} color={BrandColors.ink} />,
+        onPress: () => {
+          pushNamed('StartPage');
+          safeSetState(() => {
+            FFAppState.instance.assistantAnswer = '';
+          });
+        },
+      }}
+    >
+      <View style={styles.body} onLayout={(e) => setRoom(e.nativeEvent.layout.height)}>
+        {articles.data === undefined ? (
+          <View style={styles.center}>
+            <ActivityIndicator testID="articles-reader-loading" size={50} color={theme.primary} />
+          </View>
+        ) : pageHeight > 0 ? (
+          <FlatList
+            testID="article-pages"
+            data={articles.data}
+            style={{ height: pageHeight }}
+            keyExtractor={(row, i) => String(row.data.id ?? i)}
+            pagingEnabled
+            showsVerticalScrollIndicator={false}
+            initialScrollIndex={Math.min(model.page, Math.max(0, articles.data.length - 1))}
+            getItemLayout={(_, index) => ({ length: pageHeight, offset: pageHeight * index, index })}
+            onMomentumScrollEnd={(e) => {
+              model.page = Math.round(e.nativeEvent.contentOffset.y / pageHeight);
+            }}
+            renderItem={({ item, index }) => <ArticlePage row={item} height={pageHeight} index={index} />}
+          />
+        ) : null}
+      </View>
+    </InfoPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { overflow: 'hidden' },
+  pageContent: { alignItems: 'center', paddingBottom: 16 },
+  sheet: { width: 350, maxWidth: '100%', gap: 12, backgroundColor: '#ffffff' },
+  picture: { width: 342, maxWidth: '100%', height: 235.5, borderRadius: 18, alignSelf: 'center' },
+  buy: { alignItems: 'center', marginTop: 4 },
+});

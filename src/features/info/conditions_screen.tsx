@@ -1,16 +1,69 @@
+// The conditions of cashback accrual.
 import React from 'react';
-import { useModel, wrapWithModel } from '../../ui/ff_model';
-import { useSafeSetState } from '../../ui/safe_set_state';
-import { StandInScreen } from '../../ui/stand_in_screen';
-import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
+import { StyleSheet, Text, View } from 'react-native';
+import { pushNamed } from '../../app/nav/navigate';
+import { useModel } from '../../ui/ff_model';
+import { ArrowBackIosIcon } from '../../ui/icons';
+import { BrandColors, montserrat } from '../../ui/theme/theme';
 import { ConditionsModel } from './conditions_model';
+import { InfoPage, useInfoPageChores } from './info_page';
+
+const POINTS = [
+  'Ссылка активна только \nдля новых пользователей',
+  'Вознаграждение\nначисляется\nпосле выполнения условий\nвами или вашим другом',
+  'Запрещено использовать спам,\nботы или другие методы,\nнарушающие правила',
+];
 
 export function ConditionsScreen(): React.JSX.Element {
   const model = useModel(ConditionsModel, () => new ConditionsModel());
-  const safeSetState = useSafeSetState();
+  useInfoPageChores();
   return (
-    <StandInScreen routeName="uslov">
-      {wrapWithModel({ model: model.customNavBarModel, updateCallback: () => safeSetState(), child: <CustomNavBar /> })}
-    </StandInScreen>
+    <InfoPage
+      routeName="uslov"
+      model={model}
+      back={{ icon: <ArrowBackIosIcon size={30} color={BrandColors.ink} />, onPress: () => pushNamed('HowDo') }}
+    >
+      <Text style={montserrat(24, 700, BrandColors.ink, 1.15)}>{'Условия начисления \nкэшбэка'}</Text>
+      <Text style={montserrat(14, 500, BrandColors.ink, 1.35)}>
+        {
+          'Кэшбек начисляется только на\nпокупки, совершенные через вашу \nреферальную ссылку\n\nМинимальная сумма для вывода \nкэшбека: 500₽\n\nКэшбек зачисляется на ваш баланс\nв течение 24 часов после\nподтверждения покупки\n'
+        }
+      </Text>
+      <View style={styles.card}>
+        <Text style={montserrat(16, 700, '#ffffff')}>Важные условия</Text>
+        {POINTS.map((point, i) => (
+          <View key={i} style={styles.point}>
+            <View style={styles.number}>
+              <Text style={montserrat(14, 700, '#ffffff')}>{String(i + 1)}</Text>
+            </View>
+            <Text style={[montserrat(11, 500, '#ffffff', 1.25), styles.pointText]}>{point}</Text>
+          </View>
+        ))}
+      </View>
+    </InfoPage>
   );
 }
+
+const styles = StyleSheet.create({
+  card: {
+    width: 319,
+    maxWidth: '100%',
+    minHeight: 206.83,
+    alignSelf: 'center',
+    borderRadius: 20,
+    backgroundColor: BrandColors.gold,
+    padding: 16,
+    gap: 10,
+  },
+  point: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  number: {
+    width: 35,
+    height: 35,
+    borderRadius: 17.5,
+    borderWidth: 1.5,
+    borderColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pointText: { flex: 1 },
+});

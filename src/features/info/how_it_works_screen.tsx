@@ -1,16 +1,96 @@
+// How the cashback programme works: own purchases, friends' purchases, the questions and answers.
 import React from 'react';
-import { useModel, wrapWithModel } from '../../ui/ff_model';
-import { useSafeSetState } from '../../ui/safe_set_state';
-import { StandInScreen } from '../../ui/stand_in_screen';
-import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { pushNamed } from '../../app/nav/navigate';
+import { settings } from '../../app/settings';
+import { CashbackAccordionWidget } from '../../shared/cashback/cashback_accordion_widget';
+import { useModel } from '../../ui/ff_model';
+import { ArrowBackIosIcon, ArrowForwardIcon } from '../../ui/icons';
+import { BrandColors, montserrat } from '../../ui/theme/theme';
 import { HowItWorksModel } from './how_it_works_model';
+import { InfoPage, useInfoPageChores } from './info_page';
+
+function Bar(props: { title: string; testID?: string; onPress?: () => void; arrow?: boolean }): React.JSX.Element {
+  const body = (
+    <>
+      <Text style={montserrat(14, 700, '#ffffff')}>{props.title}</Text>
+      {props.arrow ? <ArrowForwardIcon size={20} color="#ffffff" /> : null}
+    </>
+  );
+  return props.onPress ? (
+    <Pressable testID={props.testID} accessibilityRole="button" onPress={props.onPress} style={styles.bar}>
+      {body}
+    </Pressable>
+  ) : (
+    <View style={styles.bar}>{body}</View>
+  );
+}
 
 export function HowItWorksScreen(): React.JSX.Element {
   const model = useModel(HowItWorksModel, () => new HowItWorksModel());
-  const safeSetState = useSafeSetState();
+  useInfoPageChores();
   return (
-    <StandInScreen routeName="HowDo">
-      {wrapWithModel({ model: model.customNavBarModel, updateCallback: () => safeSetState(), child: <CustomNavBar /> })}
-    </StandInScreen>
+    <InfoPage
+      routeName="HowDo"
+      model={model}
+      back={{ icon: <ArrowBackIosIcon size={30} color={BrandColors.ink} />, onPress: () => pushNamed('Ref') }}
+    >
+      <View style={styles.intro}>
+        <View style={styles.introTexts}>
+          <Text style={montserrat(20, 700, BrandColors.ink, 1.15)}>{'Как сделать \nсвои покупки\nеще приятнее?'}</Text>
+          <Text style={montserrat(11, 500, BrandColors.ink, 1.35)}>
+            {
+              'Делитесь ссылкой с друзьями!\nПовышайте свой уровень активности\nи увеличивайте процент кэшбека,\nприглашая друзей!'
+            }
+          </Text>
+        </View>
+        <View style={styles.pictures}>
+          <Image source={require('../../../assets/images/_2_(2).png')} style={styles.bigPicture} />
+          <Image source={require('../../../assets/images/_1_(3).png')} style={styles.smallPicture} />
+        </View>
+      </View>
+      <Bar title="Кэшбек за свои покупки" />
+      <Text style={montserrat(13, 500, BrandColors.ink, 1.3)}>
+        {
+          '1. Скопируйте свою реферальную ссылку \nв разделе "КЭШБЕК"\n\n2. Совершайте покупк переходя по этой ссылке\n\n3. Получайте кэшбек с каждой покупки!\n'
+        }
+      </Text>
+      <Bar title="Кэшбек за друзей" />
+      <Text style={montserrat(13, 500, BrandColors.ink, 1.3)}>
+        {
+          '1. Делитесь своей реферальной ссылкой с друзьями\n\n2. Ваши друзья переходят по ссылке и совершают покупки\n\n3. Вам начисляется кэшбек с каждой покупки\n'
+        }
+      </Text>
+      <Bar testID="howdo-conditions" title="Условия начисления " arrow onPress={() => pushNamed('uslov')} />
+      <View style={styles.centre}>
+        <CashbackAccordionWidget />
+      </View>
+      <View style={styles.support}>
+        <Text style={montserrat(14, 700, BrandColors.ink)}>Связаться с поддержкой</Text>
+        <Text style={montserrat(13, 500, BrandColors.ink)}>{'Email: ' + settings.supportEmail}</Text>
+      </View>
+    </InfoPage>
   );
 }
+
+const styles = StyleSheet.create({
+  intro: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  introTexts: { flex: 1, gap: 10 },
+  pictures: { width: 140, height: 150 },
+  bigPicture: { width: 130, height: 130, position: 'absolute', right: 0, top: 0 },
+  smallPicture: { width: 65, height: 65, position: 'absolute', left: 0, bottom: 0 },
+  bar: {
+    width: 326,
+    maxWidth: '100%',
+    height: 39,
+    alignSelf: 'center',
+    borderRadius: 12,
+    backgroundColor: BrandColors.gold,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 14,
+  },
+  centre: { alignItems: 'center' },
+  support: { alignItems: 'center', gap: 4, marginTop: 6 },
+});

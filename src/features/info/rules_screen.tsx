@@ -1,16 +1,56 @@
+// The rules of use of the application.
 import React from 'react';
-import { useModel, wrapWithModel } from '../../ui/ff_model';
-import { useSafeSetState } from '../../ui/safe_set_state';
-import { StandInScreen } from '../../ui/stand_in_screen';
-import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { pushNamed } from '../../app/nav/navigate';
+import { useModel } from '../../ui/ff_model';
+import { AngleLeftIcon } from '../../ui/icons';
+import { BrandColors, argb, montserrat } from '../../ui/theme/theme';
+import { InfoPage, useInfoPageChores } from './info_page';
 import { RulesModel } from './rules_model';
+
+export const RULES_TEXT =
+  'Правила использования мобильного приложения Zelvik\n\nОбщие положения\n\n' +
+  'Приложение предоставляет доступ к продуктам Zelvik, персонализированным рекомендациям и реферальной программе.\n\n\n' +
+  'Программа кэшбека\n\nРеферальные ссылки генерируются в соответствующем разделе.\n\n' +
+  'Кэшбек начисляется за покупки, совершенные по вашей ссылке.\n\nМинимальная сумма вывода кэшбека — 500₽.\n\n' +
+  'Вознаграждение начисляется после выполнения условий Вами и вашими друзьями.\n\nОграничения:\n\n' +
+  'Запрещено: спам, накрутки, фейковые аккаунты.\n\n\nДата актуализации: 07.05.2024\n\n';
 
 export function RulesScreen(): React.JSX.Element {
   const model = useModel(RulesModel, () => new RulesModel());
-  const safeSetState = useSafeSetState();
+  useInfoPageChores();
   return (
-    <StandInScreen routeName="Prav">
-      {wrapWithModel({ model: model.customNavBarModel, updateCallback: () => safeSetState(), child: <CustomNavBar /> })}
-    </StandInScreen>
+    <InfoPage
+      routeName="Prav"
+      model={model}
+      scroll={false}
+      back={{ icon: <AngleLeftIcon size={30} color={BrandColors.ink} />, onPress: () => pushNamed('Ref') }}
+    >
+      <Text style={[montserrat(20, 700, BrandColors.ink, 1.2), styles.heading]}>
+        Правила использования мобильного приложения Zelvik
+      </Text>
+      <View style={styles.panel}>
+        <ScrollView contentContainerStyle={styles.panelContent}>
+          <Text testID="rules-text" style={montserrat(13, 500, BrandColors.ink, 1.35)}>
+            {RULES_TEXT}
+          </Text>
+        </ScrollView>
+      </View>
+    </InfoPage>
   );
 }
+
+const styles = StyleSheet.create({
+  heading: { textAlign: 'center' },
+  panel: {
+    width: 360.3,
+    maxWidth: '100%',
+    flex: 1,
+    maxHeight: 720.08,
+    alignSelf: 'center',
+    borderRadius: 20,
+    backgroundColor: argb(0xfff6ecd9),
+    overflow: 'hidden',
+  },
+  panelContent: { padding: 18 },
+});

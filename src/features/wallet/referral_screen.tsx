@@ -1,16 +1,240 @@
-import React from 'react';
-import { useModel, wrapWithModel } from '../../ui/ff_model';
-import { useSafeSetState } from '../../ui/safe_set_state';
-import { StandInScreen } from '../../ui/stand_in_screen';
+// The customer's referral links to Wildberries and Ozon: copy one or open it at once.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FFAppState, useFFAppState } from '../../app/app_state';
+import { pushNamed } from '../../app/nav/navigate';
+import { realText } from '../../data/values/num_text';
+import { setClipboardText } from '../../platform/clipboard';
+import { balant } from '../../shared/actions/balant';
+import { DiscountTiersWidget } from '../../shared/cashback/discount_tiers_widget';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
+import { FFButtonWidget } from '../../ui/controls/ff_button_widget';
+import type { FocusNode, TextEditingController } from '../../ui/controls/text_controller';
+import { FFDialog } from '../../ui/dialog';
+import { useModel, wrapWithModel } from '../../ui/ff_model';
+import { AngleRightIcon, ArrowForwardIcon, CloseIcon, CopyIcon } from '../../ui/icons';
+import { useSafeSetState } from '../../ui/safe_set_state';
+import { useSnackBar } from '../../ui/snack_bar_host';
+import { BrandColors, argb, montserrat } from '../../ui/theme/theme';
+import { launchURL } from '../../ui/utils';
 import { ReferralModel } from './referral_model';
+import { ozonLink, wildberriesLink } from './referral_links';
+
+/** "Успешно!" after a copy; resolves when the customer has closed it. */
+function useCopiedDialog(): { show: () => Promise<void>; dialog: React.JSX.Element } {
+  const [open, setOpen] = useState(false);
+  const waiting = useRef<(() => void) | null>(null);
+  const show = useCallback(
+    () =>
+      new Promise<void>((resolve) => {
+        waiting.current = resolve;
+        setOpen(true);
+      }),
+    [],
+  );
+  const close = useCallback(() => {
+    setOpen(false);
+    waiting.current?.();
+    waiting.current = null;
+  }, []);
+  const dialog = (
+    <FFDialog visible={open} onDismiss={close} testID="copied-dialog">
+      <View style={styles.alert}>
+        <Text style={montserrat(20, 600, BrandColors.ink)}>Успешно!</Text>
+        <Text style={[montserrat(14, 400, BrandColors.ink), styles.alertText]}>Ссылка скопирована в буфер обмена</Text>
+        <Pressable testID="copied-ok" accessibilityRole="button" onPress={close} style={styles.alertOk}>
+          <Text style={montserrat(14, 600, argb(0xffb08a3e))}>Ok</Text>
+        </Pressable>
+      </View>
+    </FFDialog>
+  );
+  return { show, dialog };
+}
+
+function LinkBlock(props: {
+  id: string;
+  label: string;
+  controller: TextEditingController;
+  focusNode: FocusNode;
+  link: () => string;
+  onCopy: (link: string) => Promise<void>;
+}): React.JSX.Element {
+  const [text, setText] = useState(props.controller.text);
+  return (
+    <View style={styles.block}>
+      <Text style={montserrat(11, 500, BrandColors.ink)}>{props.label}</Text>
+      <View style={styles.linkRow}>
+        <TextInput
+          testID={`ref-${props.id}-field`}
+          ref={props.focusNode.attach}
+          value={text}
+          onChangeText={(t) => {
+            props.controller.text = t;
+            setText(t);
+          }}
+          placeholder="TextField"
+          style={[montserrat(12, 400, '#000000'), styles.field]}
+        />
+        <Pressable
+          testID={`ref-${props.id}-copy`}
+          accessibilityRole="button"
+          accessibilityLabel="Скопировать"
+          onPress={() => void props.onCopy(props.link())}
+        >
+          <CopyIcon size={25} />
+        </Pressable>
+        <Pressable
+          testID={`ref-${props.id}-open`}
+          accessibilityRole="button"
+          accessibilityLabel="Открыть"
+          onPress={async () => {
+            try {
+              await launchURL(props.link());
+            } catch (e) {
+              console.log(String(e));
+            }
+          }}
+        >
+          <AngleRightIcon size={25} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
 
 export function ReferralScreen(): React.JSX.Element {
   const model = useModel(ReferralModel, () => new ReferralModel());
+  const state = useFFAppState();
   const safeSetState = useSafeSetState();
+  const snackBar = useSnackBar();
+  const insets = useSafeAreaInsets();
+  const copied = useCopiedDialog();
+
+  useEffect(() => {
+    void balant(snackBar);
+    // Once per opening of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const copy = async (link: string) => {
+    try {
+      await setClipboardText(link);
+    } catch (e) {
+      console.log(`Copy failed: ${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
+    await copied.show();
+  };
+
+  const whiteButton = (testID: string, text: string, onPressed: () => void) => (
+    <FFButtonWidget
+      testID={testID}
+      text={text}
+      onPressed={onPressed}
+      icon={<ArrowForwardIcon size={18} color={BrandColors.ink} />}
+      options={{
+        width: 286,
+        height: 38,
+        color: '#ffffff',
+        borderRadius: 14,
+        iconAlignment: 'end',
+        iconPadding: { left: 8 },
+        padding: { horizontal: 16 },
+        textStyle: montserrat(13, 600, BrandColors.ink),
+        borderSide: { color: BrandColors.ruleGrey, width: 1 },
+      }}
+      showBusyIndicator
+    />
+  );
+
   return (
-    <StandInScreen routeName="Ref">
+    <View testID="Ref-screen" style={styles.root}>
+      <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.page}>
+        <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 8 }]}>
+          <Pressable
+            testID="ref-close"
+            accessibilityRole="button"
+            accessibilityLabel="Закрыть"
+            onPress={() => pushNamed('StartPage')}
+            style={styles.close}
+          >
+            <CloseIcon size={30} color={argb(0xff141414)} />
+          </Pressable>
+          <View style={styles.balance}>
+            <Text testID="ref-balance" style={montserrat(12, 600, BrandColors.ink)}>
+              {'Ваш баланс = ' + realText(state.balance) + ' ₽'}
+            </Text>
+            <Text style={montserrat(11, 600, BrandColors.ink)}>Кэшбек 5 %</Text>
+          </View>
+          <Text style={[montserrat(24, 700, BrandColors.ink), styles.centred]}>Кэшбек</Text>
+          <Text style={[montserrat(13, 600, BrandColors.ink), styles.centred]}>
+            {'Скопируй ссылку или сразу переходи \nна маркетплейс — с уже активированным кэшбэком!'}
+          </Text>
+          <LinkBlock
+            id="wb"
+            label="Wildberries"
+            controller={model.wbLinkController}
+            focusNode={model.wbLinkFocusNode}
+            link={() => wildberriesLink(FFAppState.instance.userId)}
+            onCopy={copy}
+          />
+          <LinkBlock
+            id="ozon"
+            label="OZON"
+            controller={model.ozonLinkController}
+            focusNode={model.ozonLinkFocusNode}
+            link={() => ozonLink(FFAppState.instance.userId)}
+            onCopy={copy}
+          />
+          <View style={styles.buttons}>
+            {whiteButton('ref-how', 'Как пользоваться ссылкой?', () => pushNamed('HowDo'))}
+            {whiteButton('ref-rules', 'Правила', () => pushNamed('Prav'))}
+          </View>
+          <Text style={[montserrat(16, 700, BrandColors.ink), styles.centred]}>Программа лояльности и кэшбэк</Text>
+          <Text style={montserrat(14, 700, BrandColors.ink)}>Конструктор кэшбэка </Text>
+          <Text style={[montserrat(12, 500, BrandColors.ink), styles.centred]}>
+            {
+              'Следи за своими покупками и зарабатывай больше — чем активнее ты, тем выше \nтвой кэшбэк\n\nЗагляни в свой личный конструктор и собери максимум выгоды'
+            }
+          </Text>
+          <View style={styles.tiers}>
+            <DiscountTiersWidget />
+          </View>
+        </ScrollView>
+      </Pressable>
       {wrapWithModel({ model: model.customNavBarModel, updateCallback: () => safeSetState(), child: <CustomNavBar /> })}
-    </StandInScreen>
+      {copied.dialog}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: BrandColors.white },
+  page: { flex: 1, cursor: 'auto' },
+  content: { paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
+  close: { alignSelf: 'flex-end' },
+  balance: { alignSelf: 'flex-start', gap: 2 },
+  centred: { textAlign: 'center' },
+  block: { gap: 6, alignSelf: 'center' },
+  linkRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  field: {
+    width: 240,
+    height: 44,
+    borderRadius: 16,
+    backgroundColor: BrandColors.cardGrey,
+    paddingHorizontal: 14,
+  },
+  buttons: { alignItems: 'center', gap: 10, marginVertical: 6 },
+  tiers: { alignItems: 'center', marginTop: 4 },
+  alert: {
+    width: '100%',
+    maxWidth: 320,
+    backgroundColor: '#ffffff',
+    borderRadius: 20,
+    padding: 22,
+    gap: 12,
+  },
+  alertText: { lineHeight: 20 },
+  alertOk: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 6 },
+});

@@ -1,0 +1,191 @@
+// The signed-in customer's unread notifications, newest first; "скрыть" marks one read and drops
+// it from the list. The rows are read once, when the list is made (each opening of the drawer).
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SupaFlow } from '../../../data/supabase';
+import { ActionException, errorText, signedInUser } from '../../../shared/action_support';
+import { BellIcon } from '../../../ui/icons';
+import { useIsMounted } from '../../../ui/safe_set_state';
+import { useSnackBar } from '../../../ui/snack_bar_host';
+import { BrandColors, FFTheme, GoogleFonts, TextStyleHelper } from '../../../ui/theme/theme';
+
+export type NotificationRow = Record<string, unknown>;
+
+const text = (v: unknown): string | null => (typeof v === 'string' ? v : v == null ? null : String(v));
+
+/** The first of the columns the row has a value in; the back office has spelt them several ways. */
+function firstOf(row: NotificationRow, columns: string[]): string {
+  for (const c of columns) {
+    const v = text(row[c]);
+    if (v != null) return v;
+  }
+  return '';
+}
+
+export const notificationTitle = (row: NotificationRow): string => firstOf(row, ['textz', 'textZ', 'TextZ']);
+export const notificationBody = (row: NotificationRow): string => firstOf(row, ['texto', 'textO', 'TextO']);
+
+function NotificationTile(props: {
+  title: string;
+  body: string;
+  img: string | null;
+  onDismiss: () => void;
+}): React.JSX.Element {
+  const theme = FFTheme.of();
+  const [pictureFailed, setPictureFailed] = useState(false);
+  const picture = props.img && !pictureFailed ? props.img : null;
+  return (
+    <Pressable testID="notification" onPress={props.onDismiss} style={styles.card}>
+      <View style={styles.avatar}>
+        {picture ? (
+          <Image source={{ uri: picture }} style={styles.avatarPicture} onError={() => setPictureFailed(true)} />
+        ) : (
+          <BellIcon size={24} color={BrandColors.ink} />
+        )}
+      </View>
+      <View style={styles.column}>
+        <Text
+          testID="notification-title"
+          style={TextStyleHelper.override(theme.bodyLarge, {
+            font: GoogleFonts.inter({ fontWeight: 600 }),
+            fontWeight: 600,
+          })}
+        >
+          {props.title}
+        </Text>
+        <Text testID="notification-body" style={[theme.bodyMedium, styles.body]}>
+          {props.body}
+        </Text>
+        <Pressable testID="notification-hide" accessibilityRole="button" onPress={props.onDismiss} style={styles.hide}>
+          <Text style={TextStyleHelper.override(theme.bodyMedium, { font: GoogleFonts.inter({}), fontSize: 12 })}>
+            скрыть
+          </Text>
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+}
+
+export function UserNotificationsList(props: { width: number; height: number }): React.JSX.Element {
+  const client = useRef(SupaFlow.client).current;
+  const [notifications, setNotifications] = useState<NotificationRow[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const isMounted = useIsMounted();
+  const snackBar = useSnackBar();
+
+  useEffect(() => {
+    const fetchNotifications = async () => {
+      setLoading(true);
+      try {
+        const user = await signedInUser();
+        if (!user) throw new ActionException('Пользователь не авторизован');
+        const { data, error } = await client
+          .from('uvedomlenia')
+          .select()
+          .eq('user_id', user.id)
+          .eq('read', 0)
+          .order('created_at', { ascending: false, nullsFirst: false });
+        if (error) throw error;
+        if (isMounted()) setNotifications((data ?? []) as NotificationRow[]);
+      } catch (e) {
+        if (isMounted()) setErrorMessage(errorText(e));
+      } finally {
+        if (isMounted()) setLoading(false);
+      }
+    };
+    void fetchNotifications();
+  }, [client, isMounted]);
+
+  const markAsRead = async (id: unknown) => {
+    try {
+      const { error } = await client.from('uvedomlenia').update({ read: 1 }).eq('id', id);
+      if (error) throw error;
+      if (isMounted()) setNotifications((rows) => rows.filter((r) => r.id !== id));
+    } catch (e) {
+      snackBar.showSnackBar({ text: 'Ошибка: ' + errorText(e) });
+    }
+  };
+
+  const theme = FFTheme.of();
+  if (loading) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator testID="notifications-loading" color={theme.primary} />
+      </View>
+    );
+  }
+  if (errorMessage != null) {
+    return (
+      <View style={styles.center}>
+        <Text testID="notifications-error" style={[theme.bodyMedium, styles.centredText]}>
+          {errorMessage}
+        </Text>
+      </View>
+    );
+  }
+  if (notifications.length === 0) {
+    return (
+      <View style={styles.center}>
+        <Text testID="notifications-empty" style={[theme.bodyMedium, styles.centredText]}>
+          Нет новых уведомлений
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <View style={{ width: props.width, height: props.height }} testID="notifications-list">
+      <FlatList
+        data={notifications}
+        keyExtractor={(row, i) => String(row.id ?? i)}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={() => <View style={styles.gap} />}
+        renderItem={({ item }) => (
+          <NotificationTile
+            title={notificationTitle(item)}
+            body={notificationBody(item)}
+            img={text(item.img) || null}
+            onDismiss={() => void markAsRead(item.id)}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  centredText: { textAlign: 'center' },
+  list: { paddingVertical: 12, paddingHorizontal: 4 },
+  gap: { height: 8 },
+  card: {
+    flexDirection: 'row',
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    padding: 12,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.08)',
+    elevation: 2,
+  },
+  avatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: BrandColors.cardGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  avatarPicture: { width: 44, height: 44 },
+  column: { flex: 1, marginLeft: 12 },
+  body: { marginTop: 2 },
+  hide: {
+    marginTop: 8,
+    alignSelf: 'flex-start',
+    height: 28,
+    paddingHorizontal: 14,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: BrandColors.ruleGrey,
+    justifyContent: 'center',
+  },
+});
