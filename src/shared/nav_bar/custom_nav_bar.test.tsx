@@ -57,8 +57,14 @@ test('home reloads the task flags and starts a fresh stack; profile replaces the
   await screen.findByTestId('StartPage-screen');
   await press('balance');
   await screen.findByTestId('vivod_sredstv-screen');
+  // Home loads the flags itself when it opens; the bar's own load is the one made on the balance screen.
+  const loadedAt: string[] = [];
+  loadUserFlagsOnPage.mockImplementation(async () => {
+    loadedAt.push(getRoute());
+    return true;
+  });
   await press('home');
-  expect(loadUserFlagsOnPage).toHaveBeenCalledTimes(1);
+  expect(loadedAt[0]).toBe('/vivodSredstv?isContainerVisible=false');
   expect(appNavigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual(['StartPage']);
   await press('profile');
   expect(appNavigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual(['Profil']);
