@@ -60,6 +60,31 @@ describe('usage metrics', () => {
     expect(await rows('metrika', userId)).toEqual([]);
   });
 
+  test('the network gone: both complete with no and log "unexpected error" / "error" with the trace', async () => {
+    freshAppState();
+    const { userId } = await signInAppCustomer();
+    // Every request of the app's client now goes to a port nobody listens on.
+    const realFetch = globalThis.fetch;
+    const backend = process.env.EXPO_PUBLIC_SUPABASE_URL!;
+    globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
+      realFetch(String(input).replace(backend, 'http://127.0.0.1:9'), init)) as typeof fetch;
+    const log = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    try {
+      await expect(metrikaUnikalUser()).resolves.toBe(false);
+      await expect(metrikST()).resolves.toBe(false);
+      const [unique, visit] = log.mock.calls.map((c) => String(c[0]));
+      expect(log).toHaveBeenCalledTimes(2);
+      // The error's text, a line feed, then its stack trace.
+      expect(unique).toMatch(/^metrikaUnikalUser unexpected error: fetch failed\nTypeError: fetch failed\n\s+at /);
+      expect(visit).toMatch(/^metrikST error: fetch failed\nTypeError: fetch failed\n\s+at /);
+    } finally {
+      log.mockRestore();
+      globalThis.fetch = realFetch;
+    }
+    expect(await rows('metrikad', userId)).toEqual([]);
+    expect(await rows('metrika', userId)).toEqual([]);
+  });
+
   test('signed out: both write nothing and complete with no', async () => {
     freshAppState();
     await appSignOut();

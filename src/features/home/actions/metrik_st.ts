@@ -6,10 +6,11 @@ export async function metrikST(): Promise<boolean> {
   try {
     const user = await signedInUser();
     if (!user) return false;
-    const { error } = await SupaFlow.client
+    // Thrown, not returned: a refusal and a network failure both arrive as errors with their trace.
+    await SupaFlow.client
       .from('metrika')
-      .insert({ user_id: user.id, Where: 'StartPage', created_at: localIsoString() });
-    if (error) throw error;
+      .insert({ user_id: user.id, Where: 'StartPage', created_at: localIsoString() })
+      .throwOnError();
     return true;
   } catch (e) {
     console.debug('metrikST error: ' + errorText(e) + '\n' + ((e as Error)?.stack ?? ''));

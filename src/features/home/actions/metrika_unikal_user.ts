@@ -1,3 +1,4 @@
+import { PostgrestError } from '@supabase/supabase-js';
 import { SupaFlow } from '../../../data/supabase';
 import { errorText, signedInUser } from '../../../shared/action_support';
 
@@ -6,12 +7,16 @@ export async function metrikaUnikalUser(): Promise<boolean> {
   try {
     const user = await signedInUser();
     if (!user) return false;
-    const { error } = await SupaFlow.client.from('metrikad').insert({ user_id: user.id, Start: 1 });
-    if (!error) return true;
-    if (error.message.includes('uniq_user_per_day')) return true;
-    console.debug('metrikaUnikalUser error: ' + error.message);
-    return false;
+    // Thrown, not returned: only the backend's own refusals are PostgrestErrors; a network failure
+    // keeps its own error and trace.
+    await SupaFlow.client.from('metrikad').insert({ user_id: user.id, Start: 1 }).throwOnError();
+    return true;
   } catch (e) {
+    if (e instanceof PostgrestError) {
+      if (e.message.includes('uniq_user_per_day')) return true;
+      console.debug('metrikaUnikalUser error: ' + e.message);
+      return false;
+    }
     console.debug('metrikaUnikalUser unexpected error: ' + errorText(e) + '\n' + ((e as Error)?.stack ?? ''));
     return false;
   }
