@@ -1,16 +1,151 @@
-import React from 'react';
-import { useModel, wrapWithModel } from '../../ui/ff_model';
+// The nutrition assistant: one question at a time, 5 ₽ each, charged before it is sent. The last
+// answer stays in the app state until the customer leaves by the back arrow.
+import React, { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FFAppState, useFFAppState } from '../../app/app_state';
+import { VSE_GPT_ANSWER_PATH, VseGPTCall } from '../../data/api/api_calls';
+import { realText } from '../../data/values/num_text';
+import { FFButtonWidget } from '../../ui/controls/ff_button_widget';
+import { useModel } from '../../ui/ff_model';
+import { ArrowBackIosIcon } from '../../ui/icons';
 import { useSafeSetState } from '../../ui/safe_set_state';
-import { StandInScreen } from '../../ui/stand_in_screen';
-import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
+import { useSnackBar } from '../../ui/snack_bar_host';
+import { BrandColors, montserrat } from '../../ui/theme/theme';
+import { getJsonField } from '../../ui/utils';
+import { withLineSeparators } from '../../ui/line_separators';
+import { balant } from '../../shared/actions/balant';
+import { SheetPage } from '../../shared/sheet_page/sheet_page';
+import { checkAndDeductBalance } from './actions/check_and_deduct_balance';
 import { AssistantModel } from './assistant_model';
+import { answerText } from './answer_text';
+
+const assistantPicture = require('../../../assets/images/__(1).png');
+
+export const GREETING = 'Привет!\u2028Я – твой умный \nпомощник \nZelvik';
+export const OFFER =
+  'Хочешь узнать больше о своем организме или получить совет? Просто спроси!\n\u2028• Быстро и точно \n' +
+  '• Только проверенные данные \n• Стоимость: всего 5 ₽\u2028P.S. Ответы основаны на исследованиях и опыте нутрициологов.';
+export const NO_ANSWER = 'ошибка';
 
 export function AssistantScreen(): React.JSX.Element {
   const model = useModel(AssistantModel, () => new AssistantModel());
   const safeSetState = useSafeSetState();
+  const snackBars = useSnackBar();
+  const appState = useFFAppState();
+  const [questionHeight, setQuestionHeight] = useState(LINE);
+  const [answerHeight, setAnswerHeight] = useState(LINE);
+
+  useEffect(() => {
+    void balant(snackBars);
+    // Once, after the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const ask = async () => {
+    const chargeId = await checkAndDeductBalance(snackBars);
+    model.paid = chargeId !== null;
+    if (chargeId !== null) {
+      model.lastResponse = await VseGPTCall.call(model.questionController.text, chargeId);
+      if (model.lastResponse.isSuccess) {
+        const text = answerText(getJsonField(model.lastResponse.decodedBody, VSE_GPT_ANSWER_PATH));
+        const state = FFAppState.instance;
+        state.update(() => {
+          state.assistantAnswer = text === '' ? NO_ANSWER : text;
+        });
+      }
+    }
+    safeSetState();
+  };
+
+  // The field shows the latest answer, also one that came after an answer kept from an earlier visit.
+  if (model.answerController.text !== appState.assistantAnswer) {
+    model.answerController.text = appState.assistantAnswer;
+  }
+
   return (
-    <StandInScreen routeName="GPT">
-      {wrapWithModel({ model: model.customNavBarModel, updateCallback: () => safeSetState(), child: <CustomNavBar /> })}
-    </StandInScreen>
+    <SheetPage
+      routeName="GPT"
+      model={model}
+      onRedraw={() => safeSetState()}
+      backIcon={<ArrowBackIosIcon size={26} color="#8A8A8A" />}
+    >
+      <View style={styles.content}>
+        <View style={styles.intro}>
+          <Image source={assistantPicture} style={styles.picture} resizeMode="cover" />
+          <Text testID="GPT-greeting" style={styles.greeting}>
+            {withLineSeparators(GREETING)}
+          </Text>
+        </View>
+        <Text testID="GPT-balance" style={styles.balance}>
+          {`Ваш баланс = ${realText(appState.balance)} ₽`}
+        </Text>
+        <View style={styles.offerCard}>
+          <Text testID="GPT-offer" style={styles.offer}>
+            {withLineSeparators(OFFER)}
+          </Text>
+        </View>
+        <TextInput
+          testID="GPT-question"
+          ref={model.questionFocusNode.attach}
+          defaultValue={model.questionController.text}
+          onChangeText={(t) => {
+            model.questionController.text = t;
+          }}
+          placeholder="Спросите что-нибудь..."
+          placeholderTextColor="#8A8A8A"
+          multiline
+          onContentSizeChange={(e) => setQuestionHeight(e.nativeEvent.contentSize.height)}
+          style={[styles.field, { height: Math.min(Math.max(questionHeight, LINE + PAD * 2), LINE * 5 + PAD * 2) }]}
+        />
+        <FFButtonWidget
+          testID="GPT-ask"
+          text="Задать вопрос "
+          onPressed={ask}
+          options={{
+            height: 48,
+            color: BrandColors.gold,
+            textStyle: montserrat(16, 600, BrandColors.white),
+            borderRadius: 14,
+            elevation: 0,
+          }}
+        />
+        <TextInput
+          key={appState.assistantAnswer}
+          testID="GPT-answer"
+          ref={model.answerFocusNode.attach}
+          value={model.answerController.text}
+          editable={false}
+          multiline
+          placeholder={appState.assistantAnswer}
+          placeholderTextColor="#000000"
+          onContentSizeChange={(e) => setAnswerHeight(e.nativeEvent.contentSize.height)}
+          style={[styles.field, { height: Math.max(answerHeight, LINE * 4 + PAD * 2) }]}
+        />
+      </View>
+    </SheetPage>
   );
 }
+
+const LINE = 20;
+const PAD = 12;
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, gap: 16 },
+  intro: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  picture: { width: 100, height: 100, borderRadius: 20 },
+  greeting: { ...montserrat(20, 700, BrandColors.ink, 1.25), flexShrink: 1 },
+  balance: montserrat(16, 600),
+  offerCard: { backgroundColor: BrandColors.cardGrey, borderRadius: 14, padding: 14 },
+  offer: montserrat(14, 400, BrandColors.ink, 1.4),
+  field: {
+    ...montserrat(14, 400, '#000000'),
+    lineHeight: LINE,
+    backgroundColor: BrandColors.white,
+    borderWidth: 1,
+    borderColor: BrandColors.ruleGrey,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: PAD,
+    textAlignVertical: 'top',
+  },
+});

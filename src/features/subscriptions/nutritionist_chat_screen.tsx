@@ -1,16 +1,34 @@
+// The subscribers' chat with a nutritionist: the expert site's chat page for this customer.
 import React from 'react';
-import { useModel, wrapWithModel } from '../../ui/ff_model';
+import { useFFAppState } from '../../app/app_state';
+import { settings } from '../../app/settings';
+import { useModel } from '../../ui/ff_model';
 import { useSafeSetState } from '../../ui/safe_set_state';
-import { StandInScreen } from '../../ui/stand_in_screen';
-import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
+import { FFWebView } from '../../ui/web_view/ff_web_view';
+import { SheetPage, useUserIdReady } from '../../shared/sheet_page/sheet_page';
 import { NutritionistChatModel } from './nutritionist_chat_model';
+
+/** The expert chat page of a customer; the id is appended as it is. */
+export function nutritionistChatUrl(userId: string, site: string = settings.expertSite): string {
+  return `${site}/ask-expert/${userId}`;
+}
 
 export function NutritionistChatScreen(): React.JSX.Element {
   const model = useModel(NutritionistChatModel, () => new NutritionistChatModel());
   const safeSetState = useSafeSetState();
+  const appState = useFFAppState();
+  const ready = useUserIdReady();
   return (
-    <StandInScreen routeName="Chatpodpiska">
-      {wrapWithModel({ model: model.customNavBarModel, updateCallback: () => safeSetState(), child: <CustomNavBar /> })}
-    </StandInScreen>
+    <SheetPage routeName="Chatpodpiska" model={model} onRedraw={() => safeSetState()}>
+      {ready ? (
+        <FFWebView
+          content={nutritionistChatUrl(appState.userId)}
+          height={689.5}
+          verticalScroll={false}
+          horizontalScroll={false}
+          html={false}
+        />
+      ) : null}
+    </SheetPage>
   );
 }

@@ -1,16 +1,32 @@
+// The monthly subscription in detail, with its price and "Купить".
 import React from 'react';
-import { useModel, wrapWithModel } from '../../ui/ff_model';
+import { StyleSheet, View } from 'react-native';
+import { useModel } from '../../ui/ff_model';
 import { useSafeSetState } from '../../ui/safe_set_state';
-import { StandInScreen } from '../../ui/stand_in_screen';
-import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
+import { PriceCard279x103 } from '../../shared/cashback/price_card';
+import { ZelvikAccordion } from '../../shared/cashback/zelvik_accordion';
+import { SheetPage } from '../../shared/sheet_page/sheet_page';
 import { SubscriptionOfferModel } from './subscription_offer_model';
 
 export function SubscriptionOfferScreen(): React.JSX.Element {
   const model = useModel(SubscriptionOfferModel, () => new SubscriptionOfferModel());
   const safeSetState = useSafeSetState();
   return (
-    <StandInScreen routeName="podvis2">
-      {wrapWithModel({ model: model.customNavBarModel, updateCallback: () => safeSetState(), child: <CustomNavBar /> })}
-    </StandInScreen>
+    <SheetPage routeName="podvis2" model={model} onRedraw={() => safeSetState()}>
+      <View style={styles.content}>
+        <View style={styles.accordion}>
+          <ZelvikAccordion />
+        </View>
+        <View style={styles.price}>
+          <PriceCard279x103 width={300} height={103} oldPrice="6 990 ₽/мес" newPrice="4 990 ₽/мес" discount="-28.8%" />
+        </View>
+      </View>
+    </SheetPage>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', gap: 16, paddingHorizontal: 8 },
+  accordion: { width: 360, maxWidth: '100%', height: 600 },
+  price: { width: 300, maxWidth: '100%', height: 103 },
+});

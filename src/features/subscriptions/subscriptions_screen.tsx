@@ -1,16 +1,126 @@
-import React from 'react';
-import { useModel, wrapWithModel } from '../../ui/ff_model';
+// The subscriptions hub: the monthly offer, its details, its purchase, and the nutritionist chat
+// for subscribers.
+import React, { useEffect } from 'react';
+import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { useFFAppState } from '../../app/app_state';
+import { pushNamed } from '../../app/nav/navigate';
+import { FFButtonWidget } from '../../ui/controls/ff_button_widget';
+import { useModel } from '../../ui/ff_model';
 import { useSafeSetState } from '../../ui/safe_set_state';
-import { StandInScreen } from '../../ui/stand_in_screen';
-import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
+import { SnackBarColors } from '../../ui/snack_bar';
+import { useSnackBar } from '../../ui/snack_bar_host';
+import { BrandColors, argb, montserrat } from '../../ui/theme/theme';
+import { loadPodpiskaFromDb } from '../../shared/actions/load_podpiska_from_db';
+import { setFCMTokenToUser } from '../../shared/actions/set_fcm_token_to_user';
+import { setUserId } from '../../shared/actions/set_user_id';
+import { SheetPage } from '../../shared/sheet_page/sheet_page';
 import { SubscriptionsModel } from './subscriptions_model';
+
+const offerPicture = require('../../../assets/images/Frame_42.png');
+
+export const NO_SUBSCRIPTION_TEXT = 'У вас нет подписки';
 
 export function SubscriptionsScreen(): React.JSX.Element {
   const model = useModel(SubscriptionsModel, () => new SubscriptionsModel());
   const safeSetState = useSafeSetState();
+  const snackBars = useSnackBar();
+  const appState = useFFAppState();
+
+  useEffect(() => {
+    void (async () => {
+      await setUserId(snackBars);
+      await loadPodpiskaFromDb(snackBars);
+    })();
+    // Once, after the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const buy = async () => {
+    await setFCMTokenToUser(snackBars);
+    pushNamed('PopolneniePodpis');
+  };
+
+  const chat = async () => {
+    if (appState.subscription === 1) {
+      pushNamed('Chatpodpiska');
+      return;
+    }
+    snackBars.showSnackBar({
+      text: NO_SUBSCRIPTION_TEXT,
+      textColor: argb(0xff14181b),
+      backgroundColor: SnackBarColors.teal,
+      durationMs: 4000,
+    });
+  };
+
   return (
-    <StandInScreen routeName="podpiski">
-      {wrapWithModel({ model: model.customNavBarModel, updateCallback: () => safeSetState(), child: <CustomNavBar /> })}
-    </StandInScreen>
+    <SheetPage
+      routeName="podpiski"
+      model={model}
+      onRedraw={() => safeSetState()}
+      title={<Text style={styles.title}>Ежемесячные подписки </Text>}
+    >
+      <View style={styles.content} testID="podpiski-offer">
+        <ImageBackground source={offerPicture} resizeMode="cover" style={styles.card} imageStyle={styles.cardPicture}>
+          <View style={styles.row}>
+            <FFButtonWidget
+              testID="podpiski-details"
+              text="Подробнее"
+              onPressed={() => pushNamed('podvis2')}
+              showBusyIndicator={false}
+              options={outlined(137)}
+            />
+            <FFButtonWidget
+              testID="podpiski-buy"
+              text="Купить"
+              onPressed={buy}
+              options={{
+                width: 137,
+                height: 32,
+                color: BrandColors.ink,
+                textStyle: montserrat(13, 600, BrandColors.white),
+                borderRadius: 16,
+                elevation: 0,
+              }}
+            />
+          </View>
+          <FFButtonWidget
+            testID="podpiski-chat"
+            text="Чат с нутрициологом "
+            onPressed={chat}
+            showBusyIndicator={false}
+            options={outlined(278)}
+          />
+        </ImageBackground>
+      </View>
+    </SheetPage>
   );
 }
+
+function outlined(width: number) {
+  return {
+    width,
+    height: 32,
+    color: BrandColors.white,
+    textStyle: montserrat(13, 600),
+    borderRadius: 16,
+    borderSide: { color: BrandColors.ink, width: 1 },
+    elevation: 0,
+  };
+}
+
+const styles = StyleSheet.create({
+  title: { ...montserrat(18, 700), textAlign: 'center' },
+  content: { alignItems: 'center', paddingTop: 12, paddingHorizontal: 16 },
+  card: {
+    width: 315,
+    height: 373,
+    maxWidth: '100%',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingBottom: 20,
+    gap: 10,
+  },
+  cardPicture: { borderRadius: 20 },
+  row: { flexDirection: 'row', gap: 4 },
+});

@@ -1,16 +1,34 @@
+// Topping up the balance on the payment site, inside the app. The site credits the backend;
+// nothing comes back here.
 import React from 'react';
-import { useModel, wrapWithModel } from '../../ui/ff_model';
+import { StyleSheet, View } from 'react-native';
+import { useFFAppState } from '../../app/app_state';
+import { settings } from '../../app/settings';
+import { useModel } from '../../ui/ff_model';
 import { useSafeSetState } from '../../ui/safe_set_state';
-import { StandInScreen } from '../../ui/stand_in_screen';
-import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
+import { UnrestrictedWebView } from '../../ui/web_view/unrestricted_web_view';
+import { SheetPage, useUserIdReady } from '../../shared/sheet_page/sheet_page';
 import { TopUpModel } from './top_up_model';
+
+/** The top-up payment page of a customer; the id is appended as it is. */
+export function topUpUrl(userId: string, site: string = settings.topUpPaySite): string {
+  return `${site}/yookassa.html?order=${userId}`;
+}
 
 export function TopUpScreen(): React.JSX.Element {
   const model = useModel(TopUpModel, () => new TopUpModel());
   const safeSetState = useSafeSetState();
+  const appState = useFFAppState();
+  const ready = useUserIdReady();
   return (
-    <StandInScreen routeName="Poplnenie">
-      {wrapWithModel({ model: model.customNavBarModel, updateCallback: () => safeSetState(), child: <CustomNavBar /> })}
-    </StandInScreen>
+    <SheetPage routeName="Poplnenie" model={model} onRedraw={() => safeSetState()}>
+      <View style={styles.page}>
+        {ready ? <UnrestrictedWebView width={360} height={600} url={topUpUrl(appState.userId)} /> : null}
+      </View>
+    </SheetPage>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { alignItems: 'center', minHeight: 600 },
+});

@@ -1,0 +1,108 @@
+// The assistant screen against the local backend and its assistant function (the stand-in service
+// behind it): 5 ₽ per question, charged before it is sent, and the answer kept in the app state.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { adminClient } from '../../../devstack/testing';
+import { FFAppState } from '../../app/app_state';
+import { pushNamed } from '../../app/nav/navigate';
+import { appSignOut, signInAppCustomer, stopAppClient, userRow } from '../../../test/app_customer';
+import { renderApp, signedInUser } from '../../../test/render_app';
+
+afterAll(async () => {
+  await appSignOut();
+  await stopAppClient();
+});
+
+const standInAnswer = (question: string) => expect.stringContaining(`Вы спросили: «${question.trim()}»`);
+
+async function openAssistant(mani: number | null) {
+  const { userId } = await signInAppCustomer({ mani });
+  renderApp({ path: '/gpt', user: signedInUser(userId) });
+  await screen.findByTestId('GPT-screen');
+  await waitFor(() => expect(balanceLine()).toBe(`Ваш баланс = ${(mani ?? 0).toFixed(1)} ₽`));
+  return userId;
+}
+
+const balanceLine = () => screen.getByTestId('GPT-balance').props.children as string;
+const answerField = () => screen.getByTestId('GPT-answer').props.value as string;
+
+async function ask(question: string) {
+  fireEvent.changeText(screen.getByTestId('GPT-question'), question);
+  await act(async () => fireEvent.press(screen.getByTestId('GPT-ask')));
+}
+
+async function chargesOf(userId: string) {
+  const { data, error } = await adminClient().from('assistant_charges').select('spent_at').eq('user_id', userId);
+  if (error) throw error;
+  return data;
+}
+
+test('shows the greeting, the offer, the field and the button', async () => {
+  await openAssistant(10);
+  expect(screen.getByTestId('GPT-greeting').props.children).toBe('Привет!\u2028Я – твой умный \nпомощник \nZelvik');
+  expect(screen.getByTestId('GPT-offer').props.children).toBe(
+    'Хочешь узнать больше о своем организме или получить совет? Просто спроси!\n\u2028• Быстро и точно \n' +
+      '• Только проверенные данные \n• Стоимость: всего 5 ₽\u2028P.S. Ответы основаны на исследованиях и опыте нутрициологов.',
+  );
+  expect(screen.getByTestId('GPT-question').props.placeholder).toBe('Спросите что-нибудь...');
+  expect(screen.getAllByText('Задать вопрос ', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+  expect(answerField()).toBe('');
+});
+
+test.each([
+  ['with 10 ₽, quotes, a tab and a carriage return', 10, 'Что пить от "забитых"\tмышц?\r\nСпасибо', 5],
+  ['with exactly 5 ₽', 5, 'Как спать лучше?', 0],
+])('%s: charged, sent and answered', async (_name, mani, question, left) => {
+  const userId = await openAssistant(mani);
+  await ask(question);
+  await waitFor(() => expect(answerField()).toEqual(standInAnswer(question)));
+  expect(FFAppState.instance.assistantAnswer).toBe(answerField());
+  expect(balanceLine()).toBe(`Ваш баланс = ${left}.0 ₽`);
+  expect((await userRow(userId)).mani).toBe(left);
+  expect(await chargesOf(userId)).toEqual([{ spent_at: expect.any(String) }]);
+  // The question stays in its field.
+  expect(screen.getByTestId('GPT-question').props.defaultValue).toBe(question);
+});
+
+test('an empty question is charged and sent like any other', async () => {
+  const userId = await openAssistant(5);
+  await ask('');
+  await waitFor(() =>
+    expect(answerField()).toBe('Задайте, пожалуйста, вопрос о здоровье, питании, спорте или БАДах Zelvik.'),
+  );
+  expect((await userRow(userId)).mani).toBe(0);
+});
+
+test('with 4 ₽ the button changes nothing: no charge, no answer, no message', async () => {
+  const userId = await openAssistant(4);
+  await ask('Вопрос');
+  expect(balanceLine()).toBe('Ваш баланс = 4.0 ₽');
+  expect(answerField()).toBe('');
+  expect(screen.queryByTestId('snack-bar')).toBeNull();
+  expect((await userRow(userId)).mani).toBe(4);
+  expect(await chargesOf(userId)).toEqual([]);
+});
+
+test('the answer is kept when leaving by the bar and emptied by the back arrow', async () => {
+  await openAssistant(10);
+  await ask('Первый вопрос');
+  await waitFor(() => expect(answerField()).toEqual(standInAnswer('Первый вопрос')));
+  const answer = answerField();
+
+  await act(async () => fireEvent.press(screen.getByTestId('nav-home')));
+  await screen.findByTestId('StartPage-screen');
+  expect(FFAppState.instance.assistantAnswer).toBe(answer);
+  await act(async () => pushNamed('GPT'));
+  await waitFor(() => expect(answerField()).toBe(answer));
+
+  // A new answer replaces the kept one.
+  await ask('Второй вопрос');
+  await waitFor(() => expect(answerField()).toEqual(standInAnswer('Второй вопрос')));
+
+  await act(async () => fireEvent.press(screen.getByTestId('GPT-back')));
+  await screen.findByTestId('StartPage-screen');
+  expect(FFAppState.instance.assistantAnswer).toBe('');
+  await act(async () => pushNamed('GPT'));
+  // A new assistant screen above home (the one left by the back arrow stays beneath).
+  await waitFor(() => expect(screen.getAllByTestId('GPT-screen', { includeHiddenElements: true })).toHaveLength(2));
+  expect(answerField()).toBe('');
+});

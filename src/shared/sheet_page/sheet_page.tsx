@@ -1,0 +1,119 @@
+// The frame of the subscription, payment and assistant screens: a white scrolling sheet on the
+// light-grey page, a back arrow that leads home, and the bottom navigation bar under the sheet.
+import React, { useEffect, useState, type ReactNode } from 'react';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FFAppState } from '../../app/app_state';
+import { pushNamed } from '../../app/nav/navigate';
+import { wrapWithModel } from '../../ui/ff_model';
+import { useIsMounted } from '../../ui/safe_set_state';
+import { useSnackBar } from '../../ui/snack_bar_host';
+import { AngleLeftIcon } from '../../ui/icons';
+import { BrandColors, FFTheme } from '../../ui/theme/theme';
+import { setUserId } from '../actions/set_user_id';
+import { CustomNavBar } from '../nav_bar/custom_nav_bar';
+import type { NavBarPageModel } from '../nav_bar/nav_bar_page_model';
+
+/** The back arrows of these screens: home goes on top of the stack and the assistant's answer is dropped. */
+export function backToHome(): void {
+  pushNamed('StartPage');
+  const state = FFAppState.instance;
+  state.update(() => {
+    state.assistantAnswer = '';
+  });
+}
+
+// A tap on empty space takes the keyboard away; a tap into a field must not (on the web the field's
+// click reaches this frame too).
+function dismissKeyboard(e: GestureResponderEvent) {
+  if (Platform.OS === 'web') {
+    const target = e.target as unknown as { tagName?: string } | null;
+    if (target && (target.tagName === 'INPUT' || target.tagName === 'TEXTAREA')) return;
+  }
+  Keyboard.dismiss();
+}
+
+export function SheetPage(props: {
+  routeName: string;
+  model: NavBarPageModel;
+  /** Redraws the screen when the navigation bar asks. */
+  onRedraw: () => void;
+  children: ReactNode;
+  /** The angle of size 30 unless given. */
+  backIcon?: ReactNode;
+  /** Next to the back arrow, centred on the sheet. */
+  title?: ReactNode;
+}): React.JSX.Element {
+  const insets = useSafeAreaInsets();
+  const theme = FFTheme.of();
+  return (
+    <View testID={`${props.routeName}-screen`} style={[styles.root, { backgroundColor: theme.primaryBackground }]}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.scrollContent, { paddingTop: insets.top }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Pressable accessible={false} onPress={dismissKeyboard} style={styles.sheet}>
+          <View style={styles.header}>
+            <Pressable
+              testID={`${props.routeName}-back`}
+              accessibilityRole="button"
+              accessibilityLabel="Назад"
+              hitSlop={8}
+              onPress={backToHome}
+              style={styles.back}
+            >
+              {props.backIcon ?? <AngleLeftIcon size={30} />}
+            </Pressable>
+            {props.title ? <View style={styles.title}>{props.title}</View> : null}
+          </View>
+          {props.children}
+        </Pressable>
+      </ScrollView>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+        {wrapWithModel({
+          model: props.model.customNavBarModel,
+          updateCallback: props.onRedraw,
+          child: <CustomNavBar />,
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  scroll: { flex: 1 },
+  scrollContent: { flexGrow: 1 },
+  sheet: {
+    flexGrow: 1,
+    backgroundColor: BrandColors.white,
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+    paddingBottom: 24,
+    marginBottom: 8,
+  },
+  header: { minHeight: 52, justifyContent: 'center', paddingHorizontal: 12 },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
+  title: { position: 'absolute', left: 52, right: 52, alignItems: 'center' },
+  bar: { backgroundColor: BrandColors.white },
+});
+
+/**
+ * True once the app state holds the customer's id. A page opened by its address at start-up finds
+ * the id not yet set; it is set here first, since a page loads its address only once.
+ */
+export function useUserIdReady(): boolean {
+  const snackBars = useSnackBar();
+  const [ready, setReady] = useState(() => FFAppState.instance.userId !== '');
+  const isMounted = useIsMounted();
+  useEffect(() => {
+    if (ready) return;
+    void setUserId(snackBars).then(() => {
+      if (isMounted()) setReady(true);
+    });
+    // Once, after the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return ready;
+}
