@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { renderApp, signedInUser, signedOutUser } from '../../test/render_app';
 import { AppStateNotifier, prepareAuthEvent } from './nav/app_state_notifier';
-import { getRoute, goNamed, pushNamed, pushNamedAuth } from './nav/navigate';
+import { appNavigatorKey, getRoute, goNamed, pushNamed, pushNamedAuth } from './nav/navigate';
 import { ParamType, serializeParam } from './nav/serialization';
 import { TransitionInfo, stackAnimationFor } from './nav/transition_info';
 
@@ -117,6 +117,46 @@ describe('sign-in while "/" is shown', () => {
     expect(screen.queryByTestId('Profil-screen')).toBeNull();
     act(() => pushNamedAuth('Profil', true));
     expect(await screen.findByTestId('Profil-screen')).toBeTruthy();
+  });
+});
+
+describe('a page opened with a fade of 0 ms', () => {
+  // The stack reports the end of a page's entering transition through the screen's onAppear.
+  const appear = (animation: string) => {
+    const nodes = screen.UNSAFE_root.findAll(
+      (n) => typeof n.props.onAppear === 'function' && n.props.stackAnimation === animation,
+    );
+    expect(nodes.length).toBeGreaterThan(0);
+    act(() => nodes[nodes.length - 1].props.onAppear());
+  };
+
+  test.each([
+    [0, 'none', undefined],
+    [250, 'fade', 250],
+  ])('entering in %i ms (%s) leaves with the 300 ms reverse fade', async (duration, entering, enteringMs) => {
+    renderApp({ user: signedInUser() });
+    await screen.findByTestId('StartPage-screen');
+    act(() =>
+      pushNamed('Profil', {
+        extra: { ['__transition_info__']: new TransitionInfo({ hasTransition: true, duration }) },
+      }),
+    );
+    await screen.findByTestId('Profil-screen');
+    const options = () => appNavigatorKey.getCurrentOptions() as { animation?: string; animationDuration?: number };
+    expect(options().animation).toBe(entering);
+    expect(options().animationDuration).toBe(enteringMs);
+    appear(entering);
+    expect(options().animation).toBe('fade');
+    expect(options().animationDuration).toBe(300);
+  });
+
+  test('a standard page keeps the platform animation both ways', async () => {
+    renderApp({ user: signedInUser() });
+    await screen.findByTestId('StartPage-screen');
+    act(() => pushNamed('Profil'));
+    await screen.findByTestId('Profil-screen');
+    appear('default');
+    expect((appNavigatorKey.getCurrentOptions() as { animation?: string }).animation).toBe('default');
   });
 });
 

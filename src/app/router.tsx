@@ -8,7 +8,7 @@ import { AppStateNotifier } from './nav/app_state_notifier';
 import { FFParameters, kTransitionInfoKey, type RouterState } from './nav/ff_parameters';
 import { EXTRA_PARAM, appNavigatorKey, linkingScreens, pathFromState, type EntryParams } from './nav/navigate';
 import { ERROR_ROUTE, errorPageBuilder, homeOrWelcome, routeTable, type FFRoute } from './route_table';
-import { TransitionInfo, stackAnimationFor } from './nav/transition_info';
+import { TransitionInfo, leavingAnimationFor, stackAnimationFor } from './nav/transition_info';
 
 const splashPicture = require('../../assets/images/inmvc_.png');
 
@@ -105,6 +105,28 @@ function screenOptions({ route }: { route: { params?: object } }): NativeStackNa
   return { headerShown: false, animation, animationDuration, contentStyle: { backgroundColor: '#ffffff' } };
 }
 
+// The stack plays a page's own animation both when it enters and when it leaves. Once the page has
+// entered, it is switched to its leaving animation: a page that appeared at once still fades out.
+function screenListeners({
+  navigation,
+  route,
+}: {
+  navigation: { setOptions(o: Partial<NativeStackNavigationOptions>): void };
+  route: { params?: object };
+}) {
+  return {
+    transitionEnd: (e: { data?: { closing?: boolean } }) => {
+      if (e.data?.closing) return;
+      const info = transitionInfoOf(route.params as EntryParams);
+      const entering = stackAnimationFor(info);
+      const leaving = leavingAnimationFor(info);
+      if (leaving.animation !== entering.animation || leaving.animationDuration !== entering.animationDuration) {
+        navigation.setOptions(leaving);
+      }
+    },
+  };
+}
+
 export type ExtraScreen = { name: string; path: string; component: React.ComponentType };
 
 /** The navigation container with every route. */
@@ -139,7 +161,7 @@ export function FFRouterView(props: {
       linking={linking}
       documentTitle={{ enabled: props.documentTitle ?? true, formatter: () => 'Zelvik' }}
     >
-      <Stack.Navigator initialRouteName="_initialize" screenOptions={screenOptions}>
+      <Stack.Navigator initialRouteName="_initialize" screenOptions={screenOptions} screenListeners={screenListeners}>
         {[...router.routes.map((r) => r.name), ERROR_ROUTE].map((name) => (
           <Stack.Screen key={name} name={name} component={pages[name]} />
         ))}

@@ -27,3 +27,12 @@ export function stackAnimationFor(info: TransitionInfo): {
   if (info.duration <= 0) return { animation: 'none' };
   return { animation: 'fade', animationDuration: info.duration };
 }
+
+/** A custom-transition page always leaves with a fade of this length, whatever it entered with. */
+export const REVERSE_FADE_MS = 300;
+
+/** The stack animation for a page leaving (popped): the reverse fade for custom-transition pages. */
+export function leavingAnimationFor(info: TransitionInfo): ReturnType<typeof stackAnimationFor> {
+  if (!info.hasTransition) return { animation: 'default' };
+  return { animation: 'fade', animationDuration: REVERSE_FADE_MS };
+}
