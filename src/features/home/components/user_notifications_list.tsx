@@ -38,9 +38,16 @@ function NotificationTile(props: {
     <Pressable testID="notification" onPress={props.onDismiss} style={styles.card}>
       <View style={styles.avatar}>
         {picture ? (
-          <Image source={{ uri: picture }} style={styles.avatarPicture} onError={() => setPictureFailed(true)} />
+          <Image
+            testID="notification-picture"
+            source={{ uri: picture }}
+            style={styles.avatarPicture}
+            onError={() => setPictureFailed(true)}
+          />
         ) : (
-          <BellIcon size={24} color={BrandColors.ink} />
+          <View testID="notification-bell">
+            <BellIcon size={24} color={BrandColors.ink} />
+          </View>
         )}
       </View>
       <View style={styles.column}>
