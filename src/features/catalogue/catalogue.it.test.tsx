@@ -1,0 +1,121 @@
+// The catalogue screens against the local backend's demo catalogue: the keyword filter of the
+// article's products, the category chips, and the marketplace links of the details.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { adminClient } from '../../../devstack/testing';
+import { appSignOut, signInAppCustomer, stopAppClient } from '../../../test/app_customer';
+import { renderApp, signedInUser } from '../../../test/render_app';
+import { FFAppState } from '../../app/app_state';
+import type { ProductsRow } from '../../data/database/tables/products';
+
+jest.mock('../../platform/open_url', () => ({
+  openUrl: jest.fn(async () => {}),
+  canOpenUrl: jest.fn(async () => true),
+}));
+const { openUrl } = jest.requireMock('../../platform/open_url');
+
+afterAll(async () => {
+  await appSignOut();
+  await stopAppClient();
+});
+
+let userId: string;
+beforeAll(async () => {
+  ({ userId } = await signInAppCustomer({ mani: 150 }));
+});
+beforeEach(() => openUrl.mockClear());
+
+async function productNames(
+  filter: (q: ReturnType<ReturnType<ReturnType<typeof adminClient>['from']>['select']>) => unknown,
+) {
+  const { data, error } = (await filter(adminClient().from('products').select('name'))) as {
+    data: { name: string }[];
+    error: unknown;
+  };
+  if (error) throw error;
+  return data.map((r) => r.name).sort();
+}
+
+/** The rows a list screen shows, by name. */
+async function listed(testID: string): Promise<string[]> {
+  const list = await screen.findByTestId(testID);
+  return (list.props.data as ProductsRow[]).map((r) => r.name ?? '').sort();
+}
+
+describe('CatalogPage: products whose keyword is one of the article’s', () => {
+  test.each([
+    ['no keyword at all', '', []],
+    ['one keyword given twice', '?selectedKeywords1=magniy&selectedKeywords2=magniy', ['magniy']],
+    [
+      'keywords in the 1st and 3rd place, one shared by two products',
+      '?selectedKeywords1=kollagen&selectedKeywords3=biotin',
+      ['kollagen', 'biotin'],
+    ],
+    ['an empty keyword beside a real one', '?selectedKeywords1=&selectedKeywords4=omega', ['omega']],
+    ['a keyword that tries to add a condition of its own', `?selectedKeywords1=${encodeURIComponent('x,id.gt.0')}`, []],
+  ])('%s', async (_name, query, keywords) => {
+    renderApp({ path: `/catalogPage${query}`, user: signedInUser(userId) });
+    const expected = keywords.length ? await productNames((q) => q.in('sokr', keywords)) : [];
+    expect(await listed('catalog-list')).toEqual(expected);
+  });
+});
+
+describe('ProductsScreen: balance and category chips', () => {
+  const shown = async () => {
+    await waitFor(() => expect(screen.queryByTestId('products-loading')).toBeNull());
+    return listed('products-list');
+  };
+
+  test('the balance line, then chips: SON, another chip clears, the same chip again selects', async () => {
+    const all = await productNames((q) => q);
+    const son = await productNames((q) => q.eq('filtr', 'SON'));
+    const pam = await productNames((q) => q.eq('filtr', 'PAM'));
+    renderApp({ path: '/productsScreen', user: signedInUser(userId) });
+    await waitFor(() => expect(screen.getByTestId('products-balance').props.children).toBe('Ваш баланс = 150.0 ₽'));
+    expect(await shown()).toEqual(all);
+    for (const [chip, category, names] of [
+      ['SON', 'SON', son],
+      ['PAM', '', all],
+      ['PAM', 'PAM', pam],
+      ['PAM', '', all],
+    ] as const) {
+      await act(async () => fireEvent.press(screen.getByTestId(`chip-${chip}`)));
+      expect(FFAppState.instance.productCategory).toBe(category);
+      await waitFor(async () => expect(await listed('products-list')).toEqual(names));
+    }
+  });
+
+  test('"null" as the category is no selection', async () => {
+    renderApp({ path: '/productsScreen', user: signedInUser(userId) });
+    FFAppState.instance.productCategory = 'null';
+    await act(async () => FFAppState.instance.update(() => {}));
+    expect(await shown()).toEqual(await productNames((q) => q));
+  });
+});
+
+describe('ProductDetails: the marketplace links carry the customer’s id', () => {
+  test('the product of the picture, and WB / OZON open the stored link followed by the id', async () => {
+    const { data } = await adminClient()
+      .from('products')
+      .select('image_url, "WB_R", "OZ_R"')
+      .eq('sokr', 'magniy')
+      .single();
+    const product = data as { image_url: string; WB_R: string; OZ_R: string };
+    renderApp({
+      path: `/productDetails?img1=${encodeURIComponent(product.image_url)}`,
+      user: signedInUser(userId),
+    });
+    FFAppState.instance.update(() => (FFAppState.instance.userId = userId));
+    expect((await screen.findByTestId('details-name')).props.children).toBe('Магний B6, 500 мг, 60 таблеток');
+    expect(screen.getAllByTestId('details-name')).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByTestId('details-ozon-0')));
+    await act(async () => fireEvent.press(screen.getByTestId('details-wb-0')));
+    expect(openUrl.mock.calls.map((c: string[]) => c[0])).toEqual([product.OZ_R + userId, product.WB_R + userId]);
+    expect(product.OZ_R.endsWith('utm_content=')).toBe(true);
+  });
+
+  test('a picture address no product has: an empty page', async () => {
+    renderApp({ path: '/productDetails?img1=none', user: signedInUser(userId) });
+    await waitFor(() => expect(screen.queryByTestId('details-loading')).toBeNull());
+    expect(screen.queryByTestId('details-name')).toBeNull();
+  });
+});
