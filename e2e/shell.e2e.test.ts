@@ -41,6 +41,7 @@ test('a new visitor sees the splash for at least a second, then the welcome scre
     expect(await page.locator(splash).count()).toBe(0);
     expect(new URL(page.url()).pathname).toBe('/');
     expect(await page.title()).toBe('Zelvik');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ru');
     await page.waitForLoadState('networkidle');
     // What the visitor reads: the greeting and the two ways on, whole texts, inside the screen.
     expect(await page.getByText('Добро пожаловать').textContent()).toBe('Добро\nпожаловать');
@@ -48,8 +49,9 @@ test('a new visitor sees the splash for at least a second, then the welcome scre
       ['sdfafasd-create-account', 'Создать аккаунт'],
       ['sdfafasd-sign-in', 'Войти'],
     ]) {
-      const control = page.getByTestId(testId);
-      expect(await control.innerText()).toBe(text);
+      // The button's accessible name is its visible label (a hidden measuring copy does not count).
+      const control = page.getByTestId(testId).and(page.getByRole('button', { name: text, exact: true }));
+      expect(await control.count()).toBe(1);
       const box = await control.boundingBox();
       expect(box).not.toBeNull();
       expect(box!.x).toBeGreaterThanOrEqual(0);
