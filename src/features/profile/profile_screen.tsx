@@ -177,6 +177,7 @@ export function ProfileScreen(): React.JSX.Element {
             <View style={styles.names}>
               <BoxField
                 testID="Profil-name"
+                hintText="Имя"
                 controller={model.nameFieldTextController!}
                 focusNode={model.nameFieldFocusNode}
                 onChanged={() => safeSetState()}
@@ -187,6 +188,7 @@ export function ProfileScreen(): React.JSX.Element {
               />
               <BoxField
                 testID="Profil-famil"
+                hintText="Фамилия"
                 controller={model.familFieldTextController!}
                 focusNode={model.familFieldFocusNode}
                 onChanged={() => safeSetState()}

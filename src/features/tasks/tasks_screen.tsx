@@ -20,7 +20,7 @@ export const REVIEW_HINT =
 function Check(props: { done: boolean; testID: string }): React.JSX.Element {
   const color = props.done ? BrandColors.gold : BrandColors.white;
   return (
-    <View testID={props.testID} accessibilityState={{ checked: props.done }} style={styles.circle}>
+    <View testID={props.testID} aria-checked={props.done} style={styles.circle}>
       <Svg width={22} height={22} viewBox="0 0 24 24">
         <Path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" fill={color} />
       </Svg>

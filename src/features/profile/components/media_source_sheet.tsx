@@ -1,12 +1,14 @@
 // The bottom sheet that asks where a picture comes from. The screen draws it with
 // `useMediaSourceSheet()` and hands the chooser to `selectMediaWithSourceBottomSheet`.
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { applyAlpha, argb } from '../../../ui/theme/theme';
 import { MediaSource, type MediaSourceChooser } from '../upload_data';
 
 const INK = argb(0xff111417);
 const ROW = argb(0xfff5f5f5);
+// The phone's own face; a browser without it takes its sans-serif one.
+const ROBOTO = Platform.OS === 'web' ? 'Roboto, sans-serif' : 'Roboto';
 
 export function useMediaSourceSheet(): { chooser: MediaSourceChooser; sheet: React.JSX.Element } {
   const [open, setOpen] = useState(false);
@@ -63,8 +65,8 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   sheet: { backgroundColor: ROW, borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
   titleRow: { backgroundColor: ROW, paddingTop: 8, height: 60, justifyContent: 'center' },
-  title: { fontFamily: 'Roboto', fontSize: 20, fontWeight: '500', color: applyAlpha(INK, 0.65), textAlign: 'center' },
+  title: { fontFamily: ROBOTO, fontSize: 20, fontWeight: '500', color: applyAlpha(INK, 0.65), textAlign: 'center' },
   divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: argb(0xffe0e0e0) },
   choice: { backgroundColor: ROW, height: 56, justifyContent: 'center' },
-  choiceText: { fontFamily: 'Roboto', fontSize: 20, fontWeight: '600', color: INK, textAlign: 'center' },
+  choiceText: { fontFamily: ROBOTO, fontSize: 20, fontWeight: '600', color: INK, textAlign: 'center' },
 });

@@ -80,7 +80,12 @@ function PrizePicture(props: { url: string; angle: number }): React.JSX.Element 
       {broken || props.url === '' ? (
         <BrokenImage />
       ) : (
-        <Image source={{ uri: props.url }} resizeMode="contain" style={styles.fill} onError={() => setBroken(true)} />
+        <Image
+          source={{ uri: props.url }}
+          resizeMode="contain"
+          style={styles.pictureImage}
+          onError={() => setBroken(true)}
+        />
       )}
     </View>
   );
@@ -271,6 +276,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   picture: { position: 'absolute', width: PICTURE, height: PICTURE, alignItems: 'center', justifyContent: 'center' },
+  pictureImage: { width: PICTURE, height: PICTURE },
   label: { position: 'absolute', width: LABEL_WIDTH, height: LABEL_HEIGHT, justifyContent: 'center' },
   labelTitle: { ...montserrat(5, 600, BrandColors.ink), textAlign: 'center' },
   labelPrice: { ...montserrat(10, 400, BrandColors.ink), textAlign: 'center' },
