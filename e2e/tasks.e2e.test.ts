@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { baseUrl, launchBrowser, pointHelpersAtE2eBackend, screenshot } from './browser';
 import { customerRow, signedInCustomer } from './customer';
 import { pickPhoto, pngBytes } from './photo';
-import { animationsDone, eventually } from './wait';
+import { eventually } from './wait';
 
 pointHelpersAtE2eBackend();
 
