@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 8, paddingBottom: 16 },
   divider: { height: 2, marginVertical: 6 },
-  bubbleLayer: { position: 'absolute', top: 52, right: 52 },
+  bubbleLayer: { position: 'absolute', top: 60, right: 18 },
   bubble: {
     width: 179,
     height: 70,

@@ -79,7 +79,8 @@ function Tile(props: {
   caption: string;
   picture: ImageSourcePropType;
   height: number;
-  flex: number;
+  /** Share of the row's width; none for a tile of its own row. */
+  flex?: number;
   onPress: () => unknown;
 }): React.JSX.Element {
   return (
@@ -87,7 +88,7 @@ function Tile(props: {
       testID={props.testID}
       accessibilityRole="button"
       onPress={() => void props.onPress()}
-      style={[styles.tile, { flex: props.flex, height: props.height }]}
+      style={[styles.tile, props.flex !== undefined ? { flex: props.flex } : null, { height: props.height }]}
     >
       <Image source={props.picture} resizeMode="contain" style={styles.tilePicture} />
       <Text style={[montserrat(12, 700, BrandColors.ink), styles.tileCaption]}>{props.caption}</Text>
@@ -224,7 +225,6 @@ export function HomeScreen(): React.JSX.Element {
             caption="Личный нутрициолог"
             picture={PICTURES.nutritionist}
             height={150}
-            flex={0}
             onPress={async () => {
               pushNamed('podpiski');
               await loadPodpiskaFromDb(snackBar);

@@ -1,0 +1,210 @@
+// Home and what it leads to, in Chromium on the web export against the local backend: tiles,
+// articles and the notifications drawer; the product list and details with the marketplace links;
+// the article reader and its products; the referral links and the help screens.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { adminClient } from '../devstack/testing';
+import { baseUrl, launchBrowser, pointHelpersAtE2eBackend, screenshot } from './browser';
+import { signedInCustomer } from './customer';
+
+pointHelpersAtE2eBackend();
+jest.setTimeout(120_000);
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A screenshot once pictures have loaded and short animations have settled. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(300);
+  await screenshot(page, name);
+}
+
+async function articlesNewestFirst(): Promise<
+  { Zagolovok: string; Img: string; name_pr1: string; name_pr2: string; name_pr3: string; name_pr4: string }[]
+> {
+  const { data, error } = await adminClient()
+    .from('Staty')
+    .select('Zagolovok, Img, name_pr1, name_pr2, name_pr3, name_pr4')
+    .order('id', { ascending: false });
+  if (error) throw error;
+  return data;
+}
+
+/** The address of the next tab the page opens. */
+async function nextTabUrl(context: BrowserContext, open: () => Promise<void>): Promise<string> {
+  const [tab] = await Promise.all([context.waitForEvent('page'), open()]);
+  const url =
+    tab.url() === 'about:blank' ? (await tab.waitForURL((u) => u.href !== 'about:blank'), tab.url()) : tab.url();
+  await tab.close();
+  return url;
+}
+
+/** Waits until `read` gives `expected` (compared as JSON), failing with the last value after 10 s. */
+async function until<T>(read: () => T | Promise<T>, expected: T): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  let last: T = await read();
+  while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < deadline) {
+    await new Promise((r) => setTimeout(r, 100));
+    last = await read();
+  }
+  expect(last).toEqual(expected);
+}
+
+const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
+
+test('home: tiles, articles newest first, the banner, and the drawer whose "скрыть" lasts', async () => {
+  const { page, userId } = await signedInCustomer(browser, { mani: 1000 });
+  await adminClient()
+    .from('uvedomlenia')
+    .insert({ user_id: userId, textz: 'Кэшбек начислен', texto: 'На ваш баланс зачислено 150 ₽' });
+  const home = page.getByTestId('StartPage-screen');
+  for (const caption of [
+    'Личный нутрициолог',
+    'Кэшбек',
+    'Колесо фортуны',
+    'Бесплатная\nконсультация',
+    'Курсы',
+    'Платная\nконсультация',
+    'Каталог \nтоваров ',
+  ]) {
+    await home.getByText(caption, { exact: true }).first().waitFor();
+  }
+  await home.getByText('Аптечка знаний', { exact: true }).waitFor();
+  await home.getByText('Забери свой кэшбек', { exact: true }).waitFor();
+  const expected = (await articlesNewestFirst()).map((a) => a.Zagolovok);
+  await page.getByTestId('article-title').first().waitFor();
+  expect(await page.getByTestId('article-title').allInnerTexts()).toEqual(expected);
+  await shot(page, 'home');
+
+  await page.getByTestId('home-bell').click();
+  const drawer = page.getByTestId('notifications-drawer');
+  await drawer.getByText('Кэшбек начислен', { exact: true }).waitFor();
+  await drawer.getByText('На ваш баланс зачислено 150 ₽', { exact: true }).waitFor();
+  await shot(page, 'home_drawer');
+  await drawer.getByTestId('notification-hide').click();
+  await drawer.getByText('Нет новых уведомлений', { exact: true }).waitFor();
+
+  await page.reload();
+  await page.getByTestId('StartPage-screen').waitFor();
+  await page.getByTestId('home-bell').click();
+  await page.getByTestId('notifications-drawer').getByText('Нет новых уведомлений', { exact: true }).waitFor();
+  expect(await page.getByText('Кэшбек начислен').count()).toBe(0);
+  await page.getByTestId('drawer-back').click();
+  await page.getByTestId('notifications-drawer').waitFor({ state: 'detached' });
+
+  // On a 360-wide phone the tiles and articles still fit.
+  await page.setViewportSize({ width: 360, height: 780 });
+  await shot(page, 'home_360');
+});
+
+test('home without the banner once both cashback tasks are done', async () => {
+  const { page } = await signedInCustomer(browser, { zag_phot: 1, Do_oziv: 1 });
+  await page.getByTestId('article-title').first().waitFor();
+  await page.getByText('Аптечка знаний', { exact: true }).waitFor();
+  expect(await page.getByTestId('cashback-banner').count()).toBe(0);
+  await shot(page, 'home_without_banner');
+});
+
+test('"Каталог \\nтоваров " → product list → details → "OZON" opens the stored link with the id', async () => {
+  const { page, userId } = await signedInCustomer(browser, { mani: 150 });
+  await page.getByTestId('tile-catalogue').click();
+  await page.getByTestId('ProductsScreen-screen').waitFor();
+  await visible(page, 'products-balance').getByText('Ваш баланс = 150.0 ₽', { exact: true }).waitFor();
+  const { count: all } = await adminClient().from('products').select('*', { count: 'exact', head: true });
+  const { data: son } = await adminClient().from('products').select('name').eq('filtr', 'SON');
+  const names = () => visible(page, 'ProductsScreen-screen').getByTestId('product-name');
+  await page.getByTestId('cashback-bubble').waitFor();
+  await shot(page, 'products');
+
+  await page.getByTestId('chip-SON').click();
+  await until(
+    () => names().allInnerTexts(),
+    son!.map((r) => r.name),
+  );
+  await page.getByTestId('chip-SON').click();
+  await until(async () => (await names().count()) > son!.length, true);
+  expect(all).toBeGreaterThan(son!.length);
+
+  await page.getByTestId('chip-SON').click();
+  await until(() => names().count(), son!.length);
+  const { data: first } = await adminClient().from('products').select('name, "OZ_R"').eq('name', son![0].name).single();
+  await page.getByTestId('product-buy-0').click();
+  await page.getByTestId('ProductDetails-screen').waitFor();
+  await visible(page, 'details-name').getByText(first!.name, { exact: true }).waitFor();
+  await shot(page, 'product_details');
+  const opened = await nextTabUrl(page.context(), () => visible(page, 'details-ozon-0').click());
+  expect(opened).toBe(first!.OZ_R + userId);
+});
+
+test('an article → the reader with that article → "Приобрести" → its products', async () => {
+  const { page } = await signedInCustomer(browser);
+  const [newest] = await articlesNewestFirst();
+  await page.getByTestId('article').first().click();
+  await page.getByTestId('SetasModal-screen').waitFor();
+  const reader = visible(page, 'SetasModal-screen');
+  await reader.getByTestId('article-page-title').getByText(newest.Zagolovok, { exact: true }).waitFor();
+  expect(await reader.getByTestId('article-page-title').count()).toBe(1);
+  expect(new URL(page.url()).searchParams.get('imageUrl')).toBe(newest.Img);
+  await shot(page, 'article_reader');
+
+  await reader.getByTestId('article-buy-0').click();
+  await page.getByTestId('CatalogPage-screen').waitFor();
+  const keywords = [newest.name_pr1, newest.name_pr2, newest.name_pr3, newest.name_pr4];
+  const { data } = await adminClient().from('products').select('name').in('sokr', keywords);
+  const catalogue = visible(page, 'CatalogPage-screen');
+  await catalogue.getByText('Товары с кэшбеком', { exact: true }).waitFor();
+  await until(
+    async () => (await catalogue.getByTestId('product-name').allInnerTexts()).sort(),
+    data!.map((r) => r.name).sort(),
+  );
+  await shot(page, 'catalogue');
+});
+
+test('"Кэшбек\\n" → referral links with the id, copy, and the help screens’ back arrows', async () => {
+  const { page, userId } = await signedInCustomer(browser, { mani: 50 });
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+  await page.getByTestId('tile-cashback').click();
+  await page.getByTestId('Ref-screen').waitFor();
+  await page.getByText('Ваш баланс = 50.0 ₽', { exact: true }).waitFor();
+  const wb = await page.getByTestId('ref-wb-field').inputValue();
+  const ozon = await page.getByTestId('ref-ozon-field').inputValue();
+  expect(wb.endsWith(`&utm_content=${userId}`)).toBe(true);
+  expect(ozon.endsWith(`&utm_content=${userId}`)).toBe(true);
+  await shot(page, 'referral');
+
+  // The copy builds the link afresh: what was typed into the field does not matter.
+  await page.getByTestId('ref-ozon-field').fill('edited');
+  await page.getByTestId('ref-ozon-copy').click();
+  const dialog = page.getByTestId('copied-dialog');
+  await dialog.getByText('Успешно!', { exact: true }).waitFor();
+  await dialog.getByText('Ссылка скопирована в буфер обмена', { exact: true }).waitFor();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(ozon);
+  await page.getByTestId('copied-ok').click();
+  await dialog.waitFor({ state: 'detached' });
+  expect(await nextTabUrl(page.context(), () => page.getByTestId('ref-wb-open').click())).toBe(wb);
+
+  await page.getByTestId('ref-how').click();
+  await page.getByTestId('HowDo-screen').waitFor();
+  await visible(page, 'HowDo-screen').getByText('Часто задаваемые вопросы', { exact: true }).waitFor();
+  await shot(page, 'how_it_works');
+  await visible(page, 'howdo-conditions').click();
+  await page.getByTestId('uslov-screen').waitFor();
+  await visible(page, 'uslov-screen').getByText('Важные условия', { exact: true }).waitFor();
+  await shot(page, 'conditions');
+  await visible(page, 'uslov-back').click();
+  await until(() => new URL(page.url()).pathname, '/howDo');
+  await visible(page, 'HowDo-back').click();
+  await until(() => new URL(page.url()).pathname, '/ref');
+  await visible(page, 'ref-rules').click();
+  await page.getByTestId('Prav-screen').waitFor();
+  await shot(page, 'rules');
+  await visible(page, 'Prav-back').click();
+  await until(() => new URL(page.url()).pathname, '/ref');
+  await visible(page, 'ref-close').click();
+  await until(() => new URL(page.url()).pathname, '/startPage');
+});
