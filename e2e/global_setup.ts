@@ -1,5 +1,6 @@
 // Browser journeys: one local backend, one web export built against it, one static server.
-// The tests read E2E_BASE_URL and the E2E_DEVSTACK_* values from the environment.
+// The tests read E2E_BASE_URL, E2E_DIST_DIR (the export) and the E2E_DEVSTACK_* values from the
+// environment.
 import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -38,5 +39,6 @@ export default async function setup(): Promise<void> {
   // Own names: in a run of every group the integration tests' setup publishes DEVSTACK_* for its
   // backend in the same process. The journeys map these back with `pointHelpersAtE2eBackend()`.
   process.env.E2E_BASE_URL = server.url;
+  process.env.E2E_DIST_DIR = dist;
   Object.assign(process.env, backendEnv(stack, 'E2E_'));
 }
