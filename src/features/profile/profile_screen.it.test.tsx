@@ -1,0 +1,129 @@
+import React from 'react';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { adminClient } from '../../../devstack/testing';
+import { signInAppCustomer, stopAppClient, userRow } from '../../../test/app_customer';
+import { renderInApp, signedInUser } from '../../../test/render_app';
+import { settings } from '../../app/settings';
+import { ProfileScreen } from './profile_screen';
+
+// The gallery and the camera cannot run here; the picker layer stands in for them.
+jest.mock('../../platform/image_picker', () => ({ pickMedia: jest.fn() }));
+const { pickMedia } = jest.requireMock('../../platform/image_picker') as { pickMedia: jest.Mock };
+
+afterAll(stopAppClient);
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+
+async function openProfile(profile: Record<string, string | null> = {}, opts: { row?: boolean } = {}) {
+  const { userId } = await signInAppCustomer({ mani: 0 }, opts);
+  if (Object.keys(profile).length) {
+    const { error } = await adminClient().from('user').update(profile).eq('user_uuid', userId);
+    if (error) throw error;
+  }
+  renderInApp(<ProfileScreen />, { user: signedInUser(userId) });
+  await screen.findByTestId('Profil-name');
+  return userId;
+}
+
+const value = (id: string) => screen.getByTestId(id).props.value;
+const pictureUri = () => screen.getByTestId('Profil-photo-image').props.source.uri;
+
+async function pickFrom(source: 'gallery' | 'camera') {
+  fireEvent.press(screen.getByTestId('Profil-photo'));
+  fireEvent.press(await screen.findByTestId(`media-source-${source}`));
+}
+
+describe('view and edit modes', () => {
+  test('view mode shows the stored values read-only; edit mode makes them editable and shows the default picture', async () => {
+    await openProfile({
+      name: 'Анна',
+      famil: 'Петрова',
+      phon: '+79161234567',
+      pol: 'Женщина',
+      img: 'https://x.example/a.png',
+    });
+    expect([value('Profil-name'), value('Profil-famil'), value('Profil-phone')]).toEqual([
+      'Анна',
+      'Петрова',
+      '+79161234567',
+    ]);
+    expect(screen.getByTestId('Profil-name').props.readOnly).toBe(true);
+    expect(pictureUri()).toBe('https://x.example/a.png');
+    fireEvent.press(screen.getByText('Изменить профиль'));
+    expect(screen.getByTestId('Profil-name').props.readOnly).toBe(false);
+    expect(pictureUri()).toBe(settings.defaultProfileImage);
+  });
+
+  test('saving writes the profile columns as typed, masks applied, and returns to view mode', async () => {
+    const userId = await openProfile({ name: 'Анна' });
+    fireEvent.press(screen.getByText('Изменить профиль'));
+    fireEvent.changeText(screen.getByTestId('Profil-famil'), 'Иванова');
+    fireEvent.changeText(screen.getByTestId('Profil-phone'), '+7916123456789');
+    fireEvent.changeText(screen.getByTestId('Profil-dater'), '3112');
+    fireEvent.press(screen.getByText('Сохранить профиль'));
+    expect(screen.getByTestId('Profil-name').props.readOnly).toBe(true);
+    await waitFor(async () => expect((await userRow(userId)).famil).toBe('Иванова'));
+    expect(await userRow(userId)).toMatchObject({
+      name: 'Анна',
+      famil: 'Иванова',
+      phon: '+79161234567',
+      dater: '31.12',
+      email: expect.any(String),
+      pol: null,
+      mani: 0,
+    });
+  });
+
+  test('a customer without a row sees empty fields and the default picture', async () => {
+    await openProfile({}, { row: false });
+    expect([value('Profil-name'), value('Profil-famil'), value('Profil-phone'), value('Profil-email')]).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
+    expect(pictureUri()).toBe(settings.defaultProfileImage);
+  });
+});
+
+describe('the photo', () => {
+  beforeEach(() => pickMedia.mockReset());
+
+  test('the first photo is stored and shown and gives 50 ₽; the second gives nothing more', async () => {
+    const userId = await openProfile();
+    pickMedia.mockResolvedValue({ name: 'me.png', bytes: PNG });
+    await pickFrom('camera');
+    expect(pickMedia).toHaveBeenCalledWith({ video: false, camera: true });
+    await waitFor(async () => expect((await userRow(userId)).mani).toBe(50));
+    const first = await userRow(userId);
+    expect(first).toMatchObject({ zag_phot: 1, img: expect.stringMatching(/\/avatars\/avatars\/\d+\.png$/) });
+    await waitFor(() => expect(pictureUri()).toBe(first.img));
+    expect(screen.getByTestId('Profil-balance').props.children).toBe('Мой баланс : 50.0 ₽');
+
+    pickMedia.mockResolvedValue({ name: 'again.png', bytes: PNG });
+    await pickFrom('gallery');
+    await waitFor(async () => expect((await userRow(userId)).img).not.toBe(first.img));
+    expect(await userRow(userId)).toMatchObject({ mani: 50, zag_phot: 1 });
+    await waitFor(async () => expect(pictureUri()).toBe((await userRow(userId)).img));
+  });
+
+  test.each([
+    ['IMG_1.HEIC', 'Invalid file format: image/heic'],
+    ['photo', 'Invalid file format: null'],
+  ])('%s is refused with "%s"; nothing is uploaded or rewarded', async (name, message) => {
+    const userId = await openProfile();
+    pickMedia.mockResolvedValue({ name, bytes: PNG });
+    await pickFrom('gallery');
+    await screen.findByText(message);
+    expect(await userRow(userId)).toMatchObject({ img: null, mani: 0, zag_phot: 0 });
+  });
+
+  test('dismissing the sheet picks nothing', async () => {
+    const userId = await openProfile();
+    fireEvent.press(screen.getByTestId('Profil-photo'));
+    fireEvent.press(await screen.findByTestId('media-source-dismiss'));
+    await waitFor(() => expect(screen.queryByTestId('media-source-sheet')).toBeNull());
+    expect(pickMedia).not.toHaveBeenCalled();
+    expect(await userRow(userId)).toMatchObject({ img: null, mani: 0 });
+  });
+});

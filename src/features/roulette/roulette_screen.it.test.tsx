@@ -1,0 +1,69 @@
+import React from 'react';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { adminClient } from '../../../devstack/testing';
+import { signInAppCustomer, stopAppClient, userRow } from '../../../test/app_customer';
+import { renderInApp, signedInUser } from '../../../test/render_app';
+import { FFAppState } from '../../app/app_state';
+import { PROMOTION, RouletteScreen } from './roulette_screen';
+
+afterAll(stopAppClient);
+
+async function openRoulette(columns: { mani?: number; bilet?: number | null }) {
+  const { userId } = await signInAppCustomer(columns);
+  renderInApp(<RouletteScreen />, { user: signedInUser(userId) });
+  await screen.findByTestId('wheel-spin');
+  return userId;
+}
+
+test('the ticket line is the backend count in its real text form, with the promotion', async () => {
+  await openRoulette({ bilet: 2 });
+  expect(await screen.findByText('У вас билетов = 2.0 ')).toBeTruthy();
+  expect(screen.getByText(PROMOTION)).toBeTruthy();
+  expect(screen.getByText('Колесо фортуны')).toBeTruthy();
+});
+
+test('buying in the dialog updates its lines and the screen line without closing it', async () => {
+  const userId = await openRoulette({ mani: 500, bilet: 0 });
+  fireEvent.press(screen.getByTestId('ruletka-buy-tickets'));
+  await screen.findByTestId('Rulettkapopol');
+  expect(screen.getByTestId('Rulettkapopol-balance').props.children).toBe('Ваш баланс = 500.0 ₽');
+  fireEvent.press(screen.getByTestId('Rulettkapopol-buy'));
+  await waitFor(() => expect(screen.getByTestId('Rulettkapopol-tickets').props.children).toBe('У вас билетов = 1.0 '));
+  await waitFor(() => expect(screen.getByTestId('Rulettkapopol-balance').props.children).toBe('Ваш баланс = 0.0 ₽'));
+  expect(screen.getByTestId('ruletka-tickets').props.children).toBe('У вас билетов = 1.0 ');
+  expect(screen.getByTestId('Rulettkapopol')).toBeTruthy();
+  expect(await userRow(userId)).toMatchObject({ mani: 0, bilet: 1 });
+  // A second purchase without the money: the dialog stays, nothing changes.
+  fireEvent.press(screen.getByTestId('snack-bar'));
+  fireEvent.press(screen.getByTestId('Rulettkapopol-buy'));
+  await screen.findByText('У вас недостаточно средств');
+  expect(screen.getByTestId('Rulettkapopol')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('Rulettkapopol-back'));
+  await waitFor(() => expect(screen.queryByTestId('Rulettkapopol')).toBeNull());
+});
+
+test('no ticket: "У вас нет билетов" and the wheel does not start', async () => {
+  await openRoulette({ bilet: 0 });
+  fireEvent.press(screen.getByTestId('wheel-spin'));
+  await screen.findByText('У вас нет билетов');
+  expect(screen.getByText('Крутить колесо')).toBeTruthy();
+  expect(screen.queryAllByTestId('snack-bar')).toHaveLength(1);
+});
+
+// The 4-second turn and the presses during it are the browser journey's: here the native animation
+// driver is jest's stand-in, which finishes at once.
+test('one spin ends with the prize the database drew and recorded, and the tickets reread', async () => {
+  const userId = await openRoulette({ bilet: 2 });
+  fireEvent.press(screen.getByTestId('wheel-spin'));
+  await screen.findByText('Вы выиграли!', {}, { timeout: 8000 });
+  expect(screen.getByText('Крутить колесо')).toBeTruthy();
+
+  const { data: spins } = await adminClient().from('roulette_spins').select('prize_id').eq('user_id', userId);
+  expect(spins).toHaveLength(1);
+  const { data: prize } = await adminClient().from('roulette_items').select('*').eq('id', spins![0].prize_id).single();
+  expect(screen.getByTestId('winner-text').props.children).toBe(prize.text);
+  expect(screen.getByTestId('winner-price').props.children).toBe(`Цена: ${prize.price} ₽`);
+  expect(screen.getByTestId('winner-picture').props.source).toEqual({ uri: prize.image_url });
+  await waitFor(() => expect(FFAppState.instance.tickets).toBe(1));
+  expect((await userRow(userId)).bilet).toBe(1);
+}, 30_000);

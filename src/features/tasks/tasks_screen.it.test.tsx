@@ -1,0 +1,36 @@
+import React from 'react';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { signInAppCustomer, stopAppClient } from '../../../test/app_customer';
+import { renderInApp, signedInUser } from '../../../test/render_app';
+import { FFAppState } from '../../app/app_state';
+import { REVIEW_HINT, TasksScreen } from './tasks_screen';
+
+afterAll(stopAppClient);
+
+const marks = () =>
+  ['register', 'profile', 'review'].map((t) => screen.getByTestId(`task-${t}-check`).props['aria-checked']);
+
+test.each([
+  [{}, [true, false, false]],
+  [{ zag_phot: 1, Do_oziv: 2 }, [true, true, false]],
+  [{ zag_phot: 1, Do_oziv: 1 }, [true, true, true]],
+])('flags %p mark %p once loaded', async (columns, expected) => {
+  const { userId } = await signInAppCustomer(columns);
+  renderInApp(<TasksScreen />, { user: signedInUser(userId) });
+  await waitFor(() => expect(FFAppState.instance.photoTaskDone).not.toBe(''));
+  expect(marks()).toEqual(expected);
+  expect(screen.getByText('Мои задания ')).toBeTruthy();
+  expect(screen.getByText('Оставить отзыв в чате \nтехнической  поддержки')).toBeTruthy();
+});
+
+test('two taps on the help button show and hide the hint, kept in the app state', async () => {
+  const { userId } = await signInAppCustomer();
+  renderInApp(<TasksScreen />, { user: signedInUser(userId) });
+  expect(screen.queryByText(REVIEW_HINT)).toBeNull();
+  fireEvent.press(screen.getByTestId('task-review-help'));
+  expect(screen.getByText(REVIEW_HINT)).toBeTruthy();
+  expect(FFAppState.instance.reviewHintOpen).toBe(1);
+  fireEvent.press(screen.getByTestId('task-review-help'));
+  expect(screen.queryByText(REVIEW_HINT)).toBeNull();
+  expect(FFAppState.instance.reviewHintOpen).toBe(0);
+});

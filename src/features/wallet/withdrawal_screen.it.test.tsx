@@ -1,0 +1,68 @@
+import React from 'react';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { adminClient } from '../../../devstack/testing';
+import { signInAppCustomer, stopAppClient, userRow } from '../../../test/app_customer';
+import { renderInApp, signedInUser } from '../../../test/render_app';
+import { WithdrawalScreen } from './withdrawal_screen';
+
+afterAll(stopAppClient);
+
+async function requests(userId: string) {
+  const { data, error } = await adminClient()
+    .from('vivod')
+    .select('phone, amount, bank_name, full_name')
+    .eq('user_id', userId);
+  if (error) throw error;
+  return data;
+}
+
+async function fill(phone: string, name: string, amount: string) {
+  fireEvent.changeText(screen.getByTestId('withdrawal-phone'), phone);
+  fireEvent.changeText(screen.getByTestId('withdrawal-full-name'), name);
+  fireEvent.changeText(screen.getByTestId('withdrawal-amount'), amount);
+}
+
+async function chooseBank(index: number) {
+  fireEvent.press(screen.getByTestId('withdrawal-bank'));
+  fireEvent.press(await screen.findByTestId(`withdrawal-bank-option-${index}`));
+}
+
+async function open(mani: number) {
+  const { userId } = await signInAppCustomer({ mani });
+  renderInApp(<WithdrawalScreen isContainerVisible={false} />, { user: signedInUser(userId) });
+  await screen.findByText(`Ваш баланс = ${mani}.0 ₽`);
+  return userId;
+}
+
+test('without a bank the press sends and shows nothing', async () => {
+  const userId = await open(700);
+  await fill('79161234567', 'Иванов Иван', '600');
+  fireEvent.press(screen.getByTestId('withdrawal-submit'));
+  await new Promise((r) => setTimeout(r, 300));
+  expect(screen.queryByTestId('snack-bar')).toBeNull();
+  expect(await requests(userId)).toEqual([]);
+});
+
+test('an amount with a space is refused with the minimum-amount message; the form keeps its contents', async () => {
+  const userId = await open(700);
+  await fill('79161234567', 'Иванов Иван', '5 000');
+  await chooseBank(0);
+  fireEvent.press(screen.getByTestId('withdrawal-submit'));
+  expect(await screen.findByText('Ошибка: Exception: Минимальная сумма вывода - 500!')).toBeTruthy();
+  expect(await requests(userId)).toEqual([]);
+  expect(screen.getByTestId('withdrawal-amount').props.value).toBe('5 000');
+  expect(screen.getByTestId('withdrawal-phone').props.value).toBe('+7 (916) 123-45-67');
+});
+
+test('a request above the balance is filed as typed, with the bank name as offered; the balance stays', async () => {
+  const userId = await open(700);
+  await fill('89001112233', 'Петров Пётр', '5000');
+  await chooseBank(5);
+  fireEvent.press(screen.getByTestId('withdrawal-submit'));
+  expect(await screen.findByText('Заявка успешно создана!')).toBeTruthy();
+  expect(await requests(userId)).toEqual([
+    { phone: '+8 (900) 111-22-33', amount: 5000, bank_name: 'Газпромбанк', full_name: 'Петров Пётр' },
+  ]);
+  await waitFor(async () => expect((await userRow(userId)).mani).toBe(700));
+  expect(screen.getByText('Ваш баланс = 700.0 ₽')).toBeTruthy();
+});
