@@ -1,7 +1,7 @@
 // Subscriptions, the top-up page and the assistant in a real browser, against the local backend's
 // stand-in payment pages and its assistant function.
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, pointHelpersAtE2eBackend, screenshot } from './browser';
+import { VIEWPORT, baseUrl, launchBrowser, pointHelpersAtE2eBackend, screenshot } from './browser';
 import { customerRow, signedInCustomer } from './customer';
 
 pointHelpersAtE2eBackend();
@@ -30,6 +30,10 @@ test('subscriptions: no chat without a subscription; paying on the subscription 
     await page.getByText('Ежемесячные подписки ').waitFor();
     await settled(page);
     await screenshot(page, 'podpiski');
+    // And on a 360-wide phone.
+    await page.setViewportSize({ width: 360, height: 780 });
+    await screenshot(page, 'podpiski_360');
+    await page.setViewportSize(VIEWPORT);
 
     await page.getByTestId('podpiski-chat').click();
     await page.getByTestId('snack-bar').filter({ hasText: 'У вас нет подписки' }).waitFor();
@@ -44,6 +48,9 @@ test('subscriptions: no chat without a subscription; paying on the subscription 
     await page.getByText('ZELVIK+').waitFor();
     await settled(page);
     await screenshot(page, 'podvis2');
+    await page.setViewportSize({ width: 360, height: 780 });
+    await screenshot(page, 'podvis2_360');
+    await page.setViewportSize(VIEWPORT);
     await page.getByTestId('podvis2-back').click();
     await page.getByTestId('StartPage-screen').last().waitFor();
     await page.getByTestId('tile-nutritionist').last().click();
@@ -147,6 +154,9 @@ test('assistant: with 10 ₽ two questions are answered, the third sends nothing
       if (i === 0) {
         await settled(page);
         await screenshot(page, 'gpt_answer');
+        await page.setViewportSize({ width: 360, height: 780 });
+        await screenshot(page, 'gpt_answer_360');
+        await page.setViewportSize(VIEWPORT);
       }
     }
     expect(asked).toHaveLength(2);
