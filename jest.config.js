@@ -38,6 +38,14 @@ module.exports = {
       transformIgnorePatterns: expoTransformIgnore,
     },
     {
+      // The release configuration: the Android prebuild and the web page's start-up files.
+      displayName: 'release',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: expoTransformIgnore,
+    },
+    {
       // Figures for `npm run bench`, not part of `npm test`.
       ...app,
       displayName: 'bench',

@@ -294,6 +294,19 @@ function welcomeBackground(): Canvas {
   return c;
 }
 
+/** The launcher mark: the splash's monogram disc; `full` adds the gold background of the legacy icon. */
+function launcherMark(full: boolean, scale = 1): Canvas {
+  const n = 1024;
+  const c = new Canvas(n, n);
+  if (full) c.fill(() => true, vertical(n, GOLD_LIGHT, GOLD));
+  const r = (full ? 330 : 260) * scale;
+  c.circle(n / 2, n / 2, r, WHITE);
+  c.ring(n / 2, n / 2, r, r * 0.055, GOLD_DARK);
+  monogram(c, n / 2, n / 2, r, INK);
+  leaf(c, n / 2 + r * 0.78, n / 2 - r * 0.84, r * 0.27, SAGE, -0.9);
+  return c;
+}
+
 function avatar(): Canvas {
   const c = new Canvas(128, 128);
   c.rrect(0, 0, 128, 128, 28, diagonal(128, 128, GOLD_LIGHT, GOLD));
@@ -305,6 +318,10 @@ const pictures: Record<string, () => Canvas> = {
   'inmvc_.png': splash,
   '1___(1).png': welcomeBackground,
   's720v__.png': avatar,
+  // Launcher icon (legacy and adaptive foreground, inside the adaptive safe zone) and the native splash mark.
+  'icon.png': () => launcherMark(true),
+  'adaptive_icon.png': () => launcherMark(false),
+  'splash_icon.png': () => launcherMark(false, 1.3),
   // Home tiles.
   '___(2).png': () =>
     tile(480, 240, GOLD, (c, cx, cy, s) => {

@@ -44,7 +44,7 @@ if (extra.length) {
       process.exit(1);
     }
   }
-  status = jest('main', ['--selectProjects', 'unit', 'it', 'devstack']) || status;
+  status = jest('main', ['--selectProjects', 'unit', 'it', 'devstack', 'release']) || status;
   status = jest('e2e', ['--selectProjects', 'e2e']) || status;
 }
 

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AppStateNotifier } from './nav/app_state_notifier';
 import { signedInUser, signedOutUser } from '../../test/render_app';
 import type { NotifierUser } from './nav/app_state_notifier';
-import { FFLocalizations, MyApp } from './main';
+import { FFLocalizations, MyApp, splashTimeLeft } from './main';
 
 // The user stream comes from the backend client, which has no backend here: the test plays it.
 const mockUserListeners = new Set<(u: NotifierUser) => void>();
@@ -29,7 +29,7 @@ describe('splash gate', () => {
   afterEach(() => jest.useRealTimers());
 
   test('the second passes first: the splash stays until the first user value', async () => {
-    render(<MyApp />);
+    render(<MyApp openedAt={Date.now()} />);
     await act(async () => {});
     expect(screen.getByTestId('splash')).toBeTruthy();
     advance(1500);
@@ -40,7 +40,7 @@ describe('splash gate', () => {
   });
 
   test('the user value comes first: the splash stays for the whole second', async () => {
-    render(<MyApp />);
+    render(<MyApp openedAt={Date.now()} />);
     await act(async () => {});
     emit(signedOutUser());
     emit(signedInUser('restored'));
@@ -51,6 +51,42 @@ describe('splash gate', () => {
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getByTestId('StartPage-screen')).toBeTruthy();
   });
+
+  // The second counts from the opening: the shell, started later, waits only for what is left.
+  test.each([
+    [400, 600],
+    [999, 1],
+  ])('opened %i ms before the shell: the splash ends %i ms later', async (before, left) => {
+    render(<MyApp openedAt={Date.now() - before} />);
+    await act(async () => {});
+    emit(signedInUser('restored'));
+    advance(left - 1);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    advance(1);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByTestId('StartPage-screen')).toBeTruthy();
+  });
+
+  test('opened more than a second before the shell: home shows with the first user value', async () => {
+    render(<MyApp openedAt={Date.now() - 1500} />);
+    await act(async () => {});
+    advance(0);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    emit(signedOutUser());
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByTestId('sdfafasd-screen')).toBeTruthy();
+  });
+});
+
+test.each([
+  [0, 1000],
+  [350, 650],
+  [1000, 0],
+  [2500, 0],
+  // A clock set back while loading never makes the splash longer than the second.
+  [-200, 1000],
+])('splash time left %i ms after opening: %i ms', (since, left) => {
+  expect(splashTimeLeft(since)).toBe(left);
 });
 
 test.each([

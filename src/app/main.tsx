@@ -1,10 +1,9 @@
 // Start-up and the application shell.
 import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import { FFAppState } from './app_state';
-import { fontFiles } from '../ui/theme/fonts';
+import { useAppFonts } from '../ui/theme/use_app_fonts';
 import { AppStateNotifier } from './nav/app_state_notifier';
 import { getRoute } from './nav/navigate';
 import { FFRouterView, SplashPicture, createRouter } from './router';
@@ -12,6 +11,7 @@ import { SnackBarHost } from '../ui/snack_bar_host';
 import { jwtTokenStream, zelvikSupabaseUserStream } from '../data/auth/supabase_user_provider';
 import { SupaFlow } from '../data/supabase';
 import { pushMessaging } from '../platform/push';
+import { appOpenedAt, hideLaunchSplash } from '../platform/launch';
 
 /** The app's own texts come in one language only. */
 export class FFLocalizations {
@@ -53,23 +53,41 @@ const startMetrics: Metrics = initialWindowMetrics ?? {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** The shell: feeds the session notifier from the user stream and ends the splash after 1 second. */
-export function MyApp(props: { initialPath?: string } = {}): React.JSX.Element {
+/** How long the customer sees the splash at least, counted from the moment the app was opened. */
+export const SPLASH_MS = 1000;
+
+/** What is left of the splash second when the shell starts `sinceOpened` ms after the opening. */
+export function splashTimeLeft(sinceOpened: number): number {
+  return Math.min(SPLASH_MS, Math.max(0, SPLASH_MS - sinceOpened));
+}
+
+/**
+ * The shell: feeds the session notifier from the user stream and ends the splash one second after
+ * the app was opened. The platform's launch picture (the same splash) covers the loading before
+ * the shell, so the shell's timer runs only for what is left of that second.
+ */
+export function MyApp(props: { initialPath?: string; openedAt?: number } = {}): React.JSX.Element {
   const [appStateNotifier] = useState(() => AppStateNotifier.instance);
   const router = useMemo(() => createRouter(appStateNotifier), [appStateNotifier]);
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const [fontsLoaded, fontError] = useAppFonts();
+  const openedAt = props.openedAt ?? appOpenedAt();
 
   useEffect(() => {
     const users = zelvikSupabaseUserStream().subscribe((user) => appStateNotifier.update(user));
     // Keeps the token stream alive for the life of the app.
     const tokens = jwtTokenStream().subscribe(() => {});
-    const splash = setTimeout(() => appStateNotifier.stopShowingSplashImage(), 1000);
+    const left = splashTimeLeft(Date.now() - openedAt);
+    const splash = setTimeout(() => appStateNotifier.stopShowingSplashImage(), left);
+    const launch = appStateNotifier.addListener(() => {
+      if (!appStateNotifier.loading) hideLaunchSplash();
+    });
     return () => {
       users();
       tokens();
+      launch();
       clearTimeout(splash);
     };
-  }, [appStateNotifier]);
+  }, [appStateNotifier, openedAt]);
 
   if (!fontsLoaded && !fontError) return <SplashPicture />;
   return (

@@ -5,6 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { AppStateNotifier } from './nav/app_state_notifier';
+import { settings } from './settings';
 import { FFParameters, kTransitionInfoKey, type RouterState } from './nav/ff_parameters';
 import { EXTRA_PARAM, appNavigatorKey, linkingScreens, pathFromState, type EntryParams } from './nav/navigate';
 import { ERROR_ROUTE, errorPageBuilder, homeOrWelcome, routeTable, type FFRoute } from './route_table';
@@ -23,7 +24,7 @@ export function createRouter(appStateNotifier: AppStateNotifier): FFRouter {
     notifier: appStateNotifier,
     routes: routeTable,
     linking: {
-      prefixes: ['zelvik://'],
+      prefixes: ['zelvik://', `https://${settings.appLinkHost}`],
       config: { initialRouteName: undefined, screens: linkingScreens },
       getPathFromState: (state, options) => pathFromState(state, options),
     },

@@ -23,6 +23,9 @@ export const settings = {
   supabaseAnonKey: required('EXPO_PUBLIC_SUPABASE_ANON_KEY', process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY),
   clientInfo: process.env.EXPO_PUBLIC_CLIENT_INFO || 'zelvik-app/1.0.0',
 
+  // The https host whose addresses open the app on the phone (app.config.ts reads the same name).
+  appLinkHost: process.env.EXPO_PUBLIC_APP_LINK_HOST || 'zelvik.ru',
+
   // The assistant's backend function: it holds the chat-completions key, so the app carries none.
   assistantFunctionUrl: `${supabaseUrl}/functions/v1/assistant`,
 

@@ -1,12 +1,63 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+// The one backend client of the process, put together from the client library's parts the app
+// uses (auth, tables and functions, storage): the all-in-one client also brings the realtime
+// client and its socket library, which nothing here uses, into every bundle.
+import { GoTrueClient } from '@supabase/auth-js';
+import { PostgrestClient } from '@supabase/postgrest-js';
+import { StorageClient } from '@supabase/storage-js';
 import { sessionStorage } from '../platform/session_storage';
 import { settings } from '../app/settings';
+
+type Fetch = typeof fetch;
+
+/** Auth, tables and functions (`from`, `rpc`), storage: the same calls as the all-in-one client. */
+export class BackendClient {
+  readonly auth: GoTrueClient;
+  readonly rest: PostgrestClient;
+  readonly storage: StorageClient;
+
+  constructor(url: string, key: string, headers: Record<string, string> = {}) {
+    const base = url.replace(/\/+$/, '');
+    this.auth = new GoTrueClient({
+      url: `${base}/auth/v1`,
+      headers: { Authorization: `Bearer ${key}`, apikey: key, ...headers },
+      // The key the all-in-one client uses, so a session stored by an earlier version is kept.
+      storageKey: `sb-${new URL(base).hostname.split('.')[0]}-auth-token`,
+      flowType: 'implicit',
+      autoRefreshToken: true,
+      detectSessionInUrl: true,
+      persistSession: true,
+      storage: sessionStorage,
+    });
+    const withAuth = this.fetchWithAuth(key);
+    this.rest = new PostgrestClient(`${base}/rest/v1`, { headers, schema: 'public', fetch: withAuth });
+    this.storage = new StorageClient(`${base}/storage/v1`, headers, withAuth);
+  }
+
+  from(relation: string) {
+    return this.rest.from(relation);
+  }
+
+  rpc(...args: Parameters<PostgrestClient['rpc']>) {
+    return this.rest.rpc(...args);
+  }
+
+  /** Table, function and storage requests carry the customer's token, else the anonymous key. */
+  private fetchWithAuth(key: string): Fetch {
+    return async (input, init) => {
+      const { data } = await this.auth.getSession();
+      const headers = new Headers(init?.headers);
+      if (!headers.has('apikey')) headers.set('apikey', key);
+      if (!headers.has('Authorization')) headers.set('Authorization', `Bearer ${data.session?.access_token ?? key}`);
+      return fetch(input, { ...init, headers });
+    };
+  }
+}
 
 // Holder of the one backend client of the process.
 export class SupaFlow {
   private static _instance: SupaFlow | null = null;
 
-  private constructor(readonly client: SupabaseClient) {}
+  private constructor(readonly client: BackendClient) {}
 
   static get instance(): SupaFlow {
     if (!SupaFlow._instance) {
@@ -15,22 +66,15 @@ export class SupaFlow {
     return SupaFlow._instance;
   }
 
-  static get client(): SupabaseClient {
+  static get client(): BackendClient {
     return SupaFlow.instance.client;
   }
 
   /** Creates the client; the stored session is restored (and refreshed when due) during this step. */
   static async initialize(): Promise<void> {
     if (SupaFlow._instance) return;
-    const client = createClient(settings.supabaseUrl, settings.supabaseAnonKey, {
-      auth: {
-        flowType: 'implicit',
-        autoRefreshToken: true,
-        detectSessionInUrl: true,
-        persistSession: true,
-        storage: sessionStorage,
-      },
-      global: { headers: { 'X-Client-Info': settings.clientInfo } },
+    const client = new BackendClient(settings.supabaseUrl, settings.supabaseAnonKey, {
+      'X-Client-Info': settings.clientInfo,
     });
     SupaFlow._instance = new SupaFlow(client);
     await client.auth.initialize();

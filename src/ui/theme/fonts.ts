@@ -2,18 +2,10 @@
 // between takes the nearest face): each weight is its own file and registers under
 // its own family name ("Montserrat_700Bold"), so styles name that face instead of asking the
 // renderer for a weight (which would synthesise a fake bold over the regular face on web).
+// The phone registers the TTFs (font_files.ts); the web page declares WOFF2 subsets instead.
 import type { TextStyle } from 'react-native';
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { InterTight_600SemiBold } from '@expo-google-fonts/inter-tight/600SemiBold';
-import { Montserrat_100Thin } from '@expo-google-fonts/montserrat/100Thin';
-import { Montserrat_300Light } from '@expo-google-fonts/montserrat/300Light';
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
-import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
-import { Montserrat_800ExtraBold } from '@expo-google-fonts/montserrat/800ExtraBold';
+import { FACE_NAMES } from './font_faces';
+export { fontFiles } from './font_files';
 
 export type FontFamily = 'Inter' | 'Inter Tight' | 'Montserrat';
 export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
@@ -33,24 +25,9 @@ const WEIGHT_NAMES: Record<FontWeight, string> = {
 
 const PREFIX: Record<FontFamily, string> = { Inter: 'Inter', 'Inter Tight': 'InterTight', Montserrat: 'Montserrat' };
 
-/** The packaged faces, by registered name. */
-export const fontFiles = {
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  InterTight_600SemiBold,
-  Montserrat_100Thin,
-  Montserrat_300Light,
-  Montserrat_400Regular,
-  Montserrat_500Medium,
-  Montserrat_600SemiBold,
-  Montserrat_700Bold,
-  Montserrat_800ExtraBold,
-};
-
 type Face = { family: FontFamily; weight: FontWeight };
 const faces = new Map<string, Face>();
-for (const name of Object.keys(fontFiles)) {
+for (const name of FACE_NAMES) {
   const [prefix, rest] = name.split('_');
   const family = (Object.keys(PREFIX) as FontFamily[]).find((f) => PREFIX[f] === prefix)!;
   faces.set(name, { family, weight: Number(rest.slice(0, 3)) as FontWeight });

@@ -1,4 +1,4 @@
-import { AuthRetryableFetchError, isAuthError, type User } from '@supabase/supabase-js';
+import { AuthRetryableFetchError, isAuthError, type User } from '@supabase/auth-js';
 import { AppStateNotifier } from '../../../app/nav/app_state_notifier';
 import type { SnackBarContext } from '../../../ui/snack_bar';
 import { SupaFlow } from '../../../data/supabase';

@@ -1,0 +1,142 @@
+// The Android project the release build starts from: prebuilt from the app's configuration into a
+// copy of the project, offline, then read back.
+import { cpSync, mkdtempSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { prebuildAndroid } from './prebuild_android';
+import { routes } from '../src/app/nav/routes';
+
+const ROOT = resolve(__dirname, '..');
+const ANDROID = 'http://schemas.android.com/apk/res/android';
+
+/** A copy of what the prebuild reads, with the project's node_modules linked in. */
+function projectCopy(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'zelvik-prebuild-'));
+  for (const f of ['app.config.ts', 'package.json', 'tsconfig.json']) cpSync(join(ROOT, f), join(dir, f));
+  cpSync(join(ROOT, 'assets'), join(dir, 'assets'), { recursive: true });
+  mkdirSync(join(dir, 'src/app/nav'), { recursive: true });
+  cpSync(join(ROOT, 'src/app/nav/routes.ts'), join(dir, 'src/app/nav/routes.ts'));
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
+  return dir;
+}
+
+function withEnv<T>(env: Record<string, string | undefined>, fn: () => T): T {
+  const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
+  for (const [k, v] of Object.entries(env)) {
+    if (v === undefined) delete process.env[k];
+    else process.env[k] = v;
+  }
+  try {
+    return fn();
+  } finally {
+    for (const [k, v] of Object.entries(saved)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  }
+}
+
+const attr = (tag: string, name: string) => tag.match(new RegExp(`android:${name}="([^"]*)"`))?.[1];
+
+describe('Android prebuild', () => {
+  let dir: string;
+  let log: string;
+  let manifest: string;
+
+  beforeAll(() => {
+    dir = projectCopy();
+    log = withEnv(
+      { GOOGLE_SERVICES_JSON: undefined, ANDROID_VERSION_CODE: '7', EXPO_PUBLIC_APP_LINK_HOST: undefined },
+      () => prebuildAndroid(dir),
+    );
+    manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  }, 120_000);
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('runs without warnings, from the SDK-56 template', () => {
+    expect(log).toContain('Finished prebuild');
+    expect(log).not.toMatch(/warn|instead of recommended|Install expo-/i);
+    const template = JSON.parse(
+      readFileSync(join(ROOT, 'node_modules/expo-template-bare-minimum/package.json'), 'utf8'),
+    );
+    expect(template.version).toMatch(/^56\./);
+  });
+
+  test('asks for exactly the permissions the app uses and removes audio recording and overlays', () => {
+    const used = [...manifest.matchAll(/<uses-permission ([^>]*)\/>/g)]
+      .map((m) => m[1])
+      .filter((tag) => !tag.includes('tools:node="remove"'))
+      .map((tag) => attr(tag, 'name'))
+      .sort();
+    expect(used).toEqual([
+      'android.permission.CAMERA',
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.VIBRATE',
+    ]);
+    for (const blocked of ['RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'WRITE_EXTERNAL_STORAGE']) {
+      expect(manifest).toContain(`<uses-permission android:name="android.permission.${blocked}" tools:node="remove"/>`);
+    }
+  });
+
+  test('every route path opens the app from a verified https link', () => {
+    const filters = [...manifest.matchAll(/<intent-filter([^>]*)>([\s\S]*?)<\/intent-filter>/g)];
+    const verified = filters.filter((f) => f[1].includes('android:autoVerify="true"'));
+    expect(verified).toHaveLength(1);
+    const body = verified[0][2];
+    expect(body).toContain('<action android:name="android.intent.action.VIEW"/>');
+    expect(body).toContain('<category android:name="android.intent.category.BROWSABLE"/>');
+    expect(body).toContain('<category android:name="android.intent.category.DEFAULT"/>');
+    const data = [...body.matchAll(/<data ([^>]*)\/>/g)].map((m) => m[1]);
+    expect(data.every((d) => attr(d, 'scheme') === 'https' && attr(d, 'host') === 'zelvik.ru')).toBe(true);
+    const paths = data.map((d) => attr(d, 'path')).sort();
+    expect(paths).toEqual([...new Set(Object.values(routes).map((r) => r.path))].sort());
+    // The app's own scheme still opens it too.
+    expect(manifest).toContain('<data android:scheme="zelvik"/>');
+  });
+
+  test('package, version code, icons and splash come from the configuration', () => {
+    const gradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');
+    expect(gradle).toMatch(/applicationId ['"]ru\.zelvik\.app['"]/);
+    expect(gradle).toMatch(/versionCode 7\b/);
+    expect(gradle).not.toContain('com.google.gms.google-services');
+    const res = join(dir, 'android/app/src/main/res');
+    for (const f of [
+      'mipmap-xxxhdpi/ic_launcher.webp',
+      'mipmap-xxxhdpi/ic_launcher_foreground.webp',
+      'drawable-xxxhdpi/splashscreen_logo.png',
+    ]) {
+      expect(existsSync(join(res, f))).toBe(true);
+    }
+    expect(readFileSync(join(res, 'values/colors.xml'), 'utf8')).toContain(
+      '<color name="iconBackground">#E9CC95</color>',
+    );
+    expect(manifest).toContain(`xmlns:android="${ANDROID}"`);
+  });
+});
+
+test('the Firebase file from GOOGLE_SERVICES_JSON goes into the build, for push tokens', () => {
+  const dir = projectCopy();
+  try {
+    const file = join(dir, 'firebase', 'google-services.json');
+    mkdirSync(join(dir, 'firebase'));
+    writeFileSync(file, JSON.stringify({ project_info: { project_id: 'zelvik-test' }, client: [] }));
+    withEnv({ GOOGLE_SERVICES_JSON: file, ANDROID_VERSION_CODE: undefined }, () => prebuildAndroid(dir));
+    expect(
+      JSON.parse(readFileSync(join(dir, 'android/app/google-services.json'), 'utf8')).project_info.project_id,
+    ).toBe('zelvik-test');
+    expect(readFileSync(join(dir, 'android/app/build.gradle'), 'utf8')).toContain('com.google.gms.google-services');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}, 120_000);
+
+test.each([['0'], ['-3'], ['1.5'], ['abc']])('a version code of "%s" stops the configuration', (code) => {
+  withEnv({ ANDROID_VERSION_CODE: code }, () =>
+    expect(() => jest.isolateModules(() => jest.requireActual('../app.config'))).toThrow(
+      `ANDROID_VERSION_CODE must be a whole number from 1 up, not "${code}"`,
+    ),
+  );
+});

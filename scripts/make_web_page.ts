@@ -1,0 +1,161 @@
+// Writes the web page's start-up part: WOFF2 subsets (Latin + Cyrillic) of the packaged faces into
+// public/fonts/, and into public/index.html (between the "web-start" markers) their @font-face
+// rules, the splash picture inlined so it shows from the first paint, and a small script that
+// preloads the first screen's faces and pictures beside the bundle. The phone keeps the TTFs.
+// Run after changing the faces or the first screens' pictures: npx tsx scripts/make_web_page.ts
+import { createHash } from 'node:crypto';
+import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import subsetFont from 'subset-font';
+import { FACE_NAMES, type FaceName } from '../src/ui/theme/font_faces';
+
+const ROOT = join(__dirname, '..');
+const FONTS_OUT = join(ROOT, 'public', 'fonts');
+const PAGE = join(ROOT, 'public', 'index.html');
+export const START_MARK = '<!-- web-start: written by scripts/make_web_page.ts -->';
+export const END_MARK = '<!-- /web-start -->';
+
+// Google Fonts' "latin" and "cyrillic" ranges, plus the rouble sign.
+export const UNICODE_RANGES: [number, number][] = [
+  [0x0000, 0x00ff],
+  [0x0131, 0x0131],
+  [0x0152, 0x0153],
+  [0x02bb, 0x02bc],
+  [0x02c6, 0x02c6],
+  [0x02da, 0x02da],
+  [0x02dc, 0x02dc],
+  [0x0301, 0x0301],
+  [0x0400, 0x045f],
+  [0x0490, 0x0491],
+  [0x04b0, 0x04b1],
+  [0x2000, 0x206f],
+  [0x2074, 0x2074],
+  [0x20ac, 0x20ac],
+  [0x20bd, 0x20bd],
+  [0x2116, 0x2116],
+  [0x2122, 0x2122],
+  [0x2191, 0x2191],
+  [0x2193, 0x2193],
+  [0x2212, 0x2212],
+  [0x2215, 0x2215],
+  [0xfeff, 0xfeff],
+  [0xfffd, 0xfffd],
+];
+
+/** What the first screen shows, by whether a stored session is there: faces and pictures. */
+export const FIRST_SCREENS: Record<'signedOut' | 'signedIn', { faces: FaceName[]; pictures: string[] }> = {
+  // The welcome screen.
+  signedOut: {
+    faces: ['Montserrat_400Regular', 'Montserrat_600SemiBold', 'Montserrat_700Bold'],
+    pictures: ['1___(1).png', 's720v__.png', 'Zelvik.svg'],
+  },
+  // Home with the nav bar.
+  signedIn: {
+    faces: ['Montserrat_400Regular', 'Montserrat_500Medium', 'Montserrat_600SemiBold', 'Montserrat_700Bold'],
+    pictures: ['Zelvik.svg', 's720v__.png', 'Group_1171274832.png', '___(2).png'],
+  },
+};
+
+const SPLASH_PICTURE = 'inmvc_.png';
+
+const PACKAGES: Record<string, string> = {
+  Inter: '@expo-google-fonts/inter',
+  InterTight: '@expo-google-fonts/inter-tight',
+  Montserrat: '@expo-google-fonts/montserrat',
+};
+
+export function ttfPath(face: FaceName): string {
+  const [prefix, weight] = face.split('_');
+  return join(ROOT, 'node_modules', PACKAGES[prefix], weight, `${face}.ttf`);
+}
+
+const hex = (n: number) => n.toString(16).toUpperCase();
+const cssRange = () => UNICODE_RANGES.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(', ');
+
+/**
+ * Where the web export serves a bundled picture: the bundler names it by the MD5 of its bytes
+ * (one scale only here), under its path from the project root.
+ */
+export function pictureUrl(name: string): string {
+  const bytes = readFileSync(join(ROOT, 'assets', 'images', name));
+  const md5 = createHash('md5').update(bytes).digest('hex');
+  const dot = name.lastIndexOf('.');
+  const url = `/assets/assets/images/${name.slice(0, dot)}.${md5}${name.slice(dot)}`;
+  return url.replace(/[^A-Za-z0-9/._-]/g, (c) =>
+    encodeURIComponent(c).replace(/[()]/g, (p) => `%${hex(p.charCodeAt(0))}`),
+  );
+}
+
+/** The marked block of the page: face rules, the splash picture, the first screen's preloads. */
+export function startBlock(): string {
+  const faces = FACE_NAMES.map(
+    (f) =>
+      `      @font-face { font-family: '${f}'; src: url('/fonts/${f}.woff2') format('woff2'); ` +
+      `font-display: block; unicode-range: ${cssRange()}; }`,
+  ).join('\n');
+  const splash = readFileSync(join(ROOT, 'assets', 'images', SPLASH_PICTURE)).toString('base64');
+  const preload = (screen: { faces: FaceName[]; pictures: string[] }) =>
+    JSON.stringify([
+      ...screen.faces.map((f) => ['font', `/fonts/${f}.woff2`]),
+      ...screen.pictures.map((p) => ['image', pictureUrl(p)]),
+    ]);
+  return [
+    START_MARK,
+    '    <style>',
+    faces,
+    '      #launch-splash { position: fixed; inset: 0; z-index: -1; background: #e9cc95 center / cover no-repeat',
+    `        url('data:image/png;base64,${splash}'); }`,
+    '    </style>',
+    '    <script>',
+    '      (function () {',
+    '        var signedIn = false;',
+    '        try {',
+    '          for (var i = 0; i < localStorage.length; i++) if (/^sb-.+-auth-token$/.test(localStorage.key(i))) signedIn = true;',
+    '        } catch (e) {}',
+    `        var items = signedIn ? ${preload(FIRST_SCREENS.signedIn)} : ${preload(FIRST_SCREENS.signedOut)};`,
+    '        items.forEach(function (item) {',
+    "          var link = document.createElement('link');",
+    "          link.rel = 'preload';",
+    '          link.as = item[0];',
+    '          link.href = item[1];',
+    "          if (item[0] === 'font') link.crossOrigin = 'anonymous';",
+    '          document.head.appendChild(link);',
+    '        });',
+    '      })();',
+    '    </script>',
+    `    ${END_MARK}`,
+  ].join('\n');
+}
+
+/** The page with its marked block replaced by `block`. */
+export function withStartBlock(page: string, block: string): string {
+  const a = page.indexOf(START_MARK);
+  const b = page.indexOf(END_MARK);
+  if (a < 0 || b < a) throw new Error(`public/index.html has no ${START_MARK} … ${END_MARK} block`);
+  return page.slice(0, a) + block + page.slice(b + END_MARK.length);
+}
+
+export const SUBSET_TEXT = UNICODE_RANGES.flatMap(([a, b]) =>
+  Array.from({ length: b - a + 1 }, (_, i) => String.fromCodePoint(a + i)),
+).join('');
+
+async function run(): Promise<void> {
+  mkdirSync(FONTS_OUT, { recursive: true });
+  let total = 0;
+  for (const face of FACE_NAMES) {
+    const woff2 = await subsetFont(readFileSync(ttfPath(face)), SUBSET_TEXT, { targetFormat: 'woff2' });
+    writeFileSync(join(FONTS_OUT, `${face}.woff2`), woff2);
+    total += woff2.length;
+    console.log(`wrote public/fonts/${face}.woff2 (${(woff2.length / 1024).toFixed(1)} KB)`);
+  }
+  console.log(`faces in all: ${(total / 1024).toFixed(1)} KB`);
+  writeFileSync(PAGE, withStartBlock(readFileSync(PAGE, 'utf8'), startBlock()));
+  console.log('wrote the start-up block of public/index.html');
+}
+
+if (require.main === module) {
+  run().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+}
