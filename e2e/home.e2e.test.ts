@@ -80,6 +80,8 @@ test('home: tiles, articles newest first, the banner, and the drawer whose "ск
   await page.getByTestId('article-title').first().waitFor();
   expect(await page.getByTestId('article-title').allInnerTexts()).toEqual(expected);
   await shot(page, 'home');
+  await page.getByTestId('article').nth(1).scrollIntoViewIfNeeded();
+  await shot(page, 'home_articles');
 
   await page.getByTestId('home-bell').click();
   const drawer = page.getByTestId('notifications-drawer');

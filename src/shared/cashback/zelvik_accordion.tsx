@@ -39,7 +39,9 @@ export function AccordionTile(props: { title: string; points: readonly string[] 
         onPress={() => setOpen((o) => !o)}
         style={styles.tileHeader}
       >
-        <Text style={[plainText(14, 700, '#000000'), styles.tileTitle]}>{props.title}</Text>
+        <Text testID="accordion-tile-title" style={[plainText(14, 700, '#000000'), styles.tileTitle]}>
+          {props.title}
+        </Text>
         <View style={open ? styles.flipped : undefined}>
           <ExpandMoreIcon size={20} />
         </View>
