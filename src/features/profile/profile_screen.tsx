@@ -69,8 +69,15 @@ export function ProfileScreen(): React.JSX.Element {
 
   if (rows.data === undefined) {
     return (
-      <View testID="Profil-screen" style={[styles.root, styles.center]}>
-        <ActivityIndicator testID="Profil-loading" size={50} color={argb(0xff4b39ef)} />
+      <View testID="Profil-screen" style={styles.root}>
+        <View style={[styles.scroll, styles.center]}>
+          <ActivityIndicator testID="Profil-loading" size={50} color={argb(0xff4b39ef)} />
+        </View>
+        {wrapWithModel({
+          model: model.customNavBarModel,
+          updateCallback: () => safeSetState(),
+          child: <CustomNavBar />,
+        })}
       </View>
     );
   }

@@ -65,8 +65,15 @@ export function RouletteScreen(): React.JSX.Element {
 
   if (prizes.data === undefined) {
     return (
-      <View testID="ruletka-screen" style={[styles.root, styles.center]}>
-        <ActivityIndicator testID="ruletka-loading" size={50} color={argb(0xff4b39ef)} />
+      <View testID="ruletka-screen" style={styles.root}>
+        <View style={[styles.scroll, styles.center]}>
+          <ActivityIndicator testID="ruletka-loading" size={50} color={argb(0xff4b39ef)} />
+        </View>
+        {wrapWithModel({
+          model: model.customNavBarModel,
+          updateCallback: () => safeSetState(),
+          child: <CustomNavBar />,
+        })}
       </View>
     );
   }
