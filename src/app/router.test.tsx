@@ -123,11 +123,12 @@ describe('sign-in while "/" is shown', () => {
 describe('a page opened with a fade of 0 ms', () => {
   // The stack reports the end of a page's entering transition through the screen's onAppear.
   const appear = (animation: string) => {
-    const nodes = screen.UNSAFE_root.findAll(
-      (n) => typeof n.props.onAppear === 'function' && n.props.stackAnimation === animation,
+    type Node = { props: { onAppear?: () => void; stackAnimation?: string } };
+    const nodes: Node[] = screen.UNSAFE_root.findAll(
+      (n: Node) => typeof n.props.onAppear === 'function' && n.props.stackAnimation === animation,
     );
     expect(nodes.length).toBeGreaterThan(0);
-    act(() => nodes[nodes.length - 1].props.onAppear());
+    act(() => nodes[nodes.length - 1].props.onAppear!());
   };
 
   test.each([
