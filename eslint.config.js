@@ -69,6 +69,27 @@ module.exports = defineConfig([
     },
   },
   {
+    // The all-in-one backend client brings its realtime client and socket library into the bundle:
+    // the app takes the parts it uses (src/data/supabase.ts). Types may still come from it.
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@supabase/supabase-js',
+              allowTypeImports: true,
+              message:
+                'Import from @supabase/auth-js, postgrest-js or storage-js (the client is src/data/supabase.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tests may render the whole app and reach any layer.
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
     rules: { 'import/no-restricted-paths': 'off' },

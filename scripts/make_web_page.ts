@@ -51,7 +51,13 @@ export const FIRST_SCREENS: Record<'signedOut' | 'signedIn', { faces: FaceName[]
   },
   // Home with the nav bar.
   signedIn: {
-    faces: ['Montserrat_400Regular', 'Montserrat_500Medium', 'Montserrat_600SemiBold', 'Montserrat_700Bold'],
+    faces: [
+      'Inter_500Medium',
+      'Montserrat_400Regular',
+      'Montserrat_500Medium',
+      'Montserrat_600SemiBold',
+      'Montserrat_700Bold',
+    ],
     pictures: ['Zelvik.svg', 's720v__.png', 'Group_1171274832.png', '___(2).png'],
   },
 };

@@ -1,4 +1,4 @@
-import { PostgrestError } from '@supabase/supabase-js';
+import { PostgrestError } from '@supabase/postgrest-js';
 import { SupaFlow } from '../../../data/supabase';
 import { errorText, signedInUser } from '../../../shared/action_support';
 
