@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { adminClient } from '../devstack/testing';
 import { baseUrl, launchBrowser, pointHelpersAtE2eBackend, screenshot } from './browser';
 import { customerRow, signedInCustomer } from './customer';
-import { animationsDone } from './wait';
+import { animationsDone, picturesShown } from './wait';
 
 pointHelpersAtE2eBackend();
 
@@ -72,7 +72,8 @@ test('no ticket refuses; two bought in the dialog; a spin lands the drawn prize 
     expect(await wheelAngle(page)).toBe(restBefore);
     expect(await spins(userId)).toEqual([]);
     await bar.click();
-    await page.waitForLoadState('networkidle');
+    await page.locator('[data-testid="wheel-background"] img').waitFor({ state: 'attached' });
+    await picturesShown(page);
     await screenshot(page, 'roulette');
 
     // Two tickets in the dialog, whose lines follow each purchase while it stays open.
