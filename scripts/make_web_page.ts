@@ -15,7 +15,7 @@ const PAGE = join(ROOT, 'public', 'index.html');
 export const START_MARK = '<!-- web-start: written by scripts/make_web_page.ts -->';
 export const END_MARK = '<!-- /web-start -->';
 
-// Google Fonts' "latin" and "cyrillic" ranges, plus the rouble sign.
+// Google Fonts' "latin" and "cyrillic" ranges, plus the rouble sign and the arrows the texts use.
 export const UNICODE_RANGES: [number, number][] = [
   [0x0000, 0x00ff],
   [0x0131, 0x0131],
@@ -34,8 +34,7 @@ export const UNICODE_RANGES: [number, number][] = [
   [0x20bd, 0x20bd],
   [0x2116, 0x2116],
   [0x2122, 0x2122],
-  [0x2191, 0x2191],
-  [0x2193, 0x2193],
+  [0x2190, 0x2199],
   [0x2212, 0x2212],
   [0x2215, 0x2215],
   [0xfeff, 0xfeff],
