@@ -1,5 +1,6 @@
-// A small static file server for the web export: loopback only, unknown paths answered with
-// index.html so the app's own router handles every location.
+// A small static file server for the web export (the journeys' and `npm run serve`'s): loopback
+// unless told otherwise, unknown paths answered with index.html so the app's own router handles
+// every location.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -21,8 +22,12 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-export async function serveStatic(root: string): Promise<{ url: string; close(): Promise<void> }> {
+export async function serveStatic(
+  root: string,
+  opts: { port?: number; host?: string } = {},
+): Promise<{ url: string; close(): Promise<void> }> {
   const base = resolve(root);
+  const host = opts.host ?? '127.0.0.1';
   const server: Server = createServer((req, res) => {
     let path: string;
     try {
@@ -46,11 +51,11 @@ export async function serveStatic(root: string): Promise<{ url: string; close():
   });
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => ok());
+    server.listen(opts.port ?? 0, host, () => ok());
   });
   const { port } = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://${host}:${port}`,
     close: () => new Promise<void>((ok) => server.close(() => ok())),
   };
 }

@@ -1,11 +1,42 @@
-// `npm run build:web`: the web export into dist/, with the backend settings taken from the
-// environment, else from the local backend's env.json (a short start of the local backend creates
-// it when there is none yet).
+// `npm run build:web`: the web export into dist/ (or `--output-dir <dir>`), with the backend settings
+// taken from the environment, else from the local backend's env.json (a short start of the local
+// backend creates it when there is none yet). It prints the settings the bundle carries.
 import { spawn } from 'node:child_process';
 import { startDevstack } from '../devstack';
 import { dataDir, readEnvJson } from './local_backend_env';
 
+const SECRET_NAME = /KEY|SECRET|TOKEN|PASSWORD/i;
+
+/** A setting as it may be printed: keys and the like only by their start and length. */
+function shownSetting(name: string, value: string): string {
+  if (!SECRET_NAME.test(name)) return value;
+  return value.length <= 12 ? `(${value.length} characters)` : `${value.slice(0, 6)}… (${value.length} characters)`;
+}
+
+/** The lines that say which app settings (EXPO_PUBLIC_*) a build carries. */
+function settingsReport(env: NodeJS.ProcessEnv): string[] {
+  const names = Object.keys(env)
+    .filter((k) => k.startsWith('EXPO_PUBLIC_') && env[k])
+    .sort();
+  const others = names.filter((k) => k !== 'EXPO_PUBLIC_SUPABASE_URL');
+  return [
+    `Backend URL (EXPO_PUBLIC_SUPABASE_URL): ${env.EXPO_PUBLIC_SUPABASE_URL}`,
+    'Other settings carried:',
+    ...others.map((k) => `  ${k} = ${shownSetting(k, env[k]!)}`),
+    'Settings not listed take their defaults (src/app/settings.ts).',
+  ];
+}
+
+function outputDir(argv: string[]): string {
+  const i = argv.indexOf('--output-dir');
+  if (i < 0) return 'dist';
+  const dir = argv[i + 1];
+  if (!dir) throw new Error('--output-dir needs a folder');
+  return dir;
+}
+
 async function main() {
+  const outDir = outputDir(process.argv.slice(2));
   let url = process.env.EXPO_PUBLIC_SUPABASE_URL;
   let anonKey = process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY;
   if (!url || !anonKey) {
@@ -24,7 +55,9 @@ async function main() {
     console.log(`Building for ${url}`);
   }
   const env = { ...process.env, EXPO_PUBLIC_SUPABASE_URL: url, EXPO_PUBLIC_SUPABASE_ANON_KEY: anonKey };
-  const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  // The bundler's cache is keyed on these same values (metro.config.js), so the bundle holds them.
+  for (const line of settingsReport(env)) console.log(line);
+  const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     stdio: 'inherit',
     env,
   });
