@@ -74,6 +74,15 @@ describe('view and edit modes', () => {
     });
   });
 
+  test('the unseen save link of view mode writes back what the fields show, with the gender chosen in view mode', async () => {
+    const userId = await openProfile({ name: 'Анна', famil: null, dater: '01.02.1990', pol: 'Мужчина' });
+    fireEvent.press(screen.getByTestId('Profil-gender'));
+    fireEvent.press(await screen.findByTestId('Profil-gender-option-1'));
+    fireEvent.press(screen.getByText('Сохранить профиль'));
+    await waitFor(async () => expect((await userRow(userId)).pol).toBe('Женщина'));
+    expect(await userRow(userId)).toMatchObject({ name: 'Анна', famil: '', dater: '01.02.1990', pol: 'Женщина' });
+  });
+
   test('a customer without a row sees empty fields and the default picture', async () => {
     await openProfile({}, { row: false });
     expect([value('Profil-name'), value('Profil-famil'), value('Profil-phone'), value('Profil-email')]).toEqual([

@@ -66,3 +66,13 @@ test('a request above the balance is filed as typed, with the bank name as offer
   await waitFor(async () => expect((await userRow(userId)).mani).toBe(700));
   expect(screen.getByText('Ваш баланс = 700.0 ₽')).toBeTruthy();
 });
+
+test('"Прочитать условия" shows and hides the withdrawal terms', async () => {
+  await open(0);
+  expect(screen.queryByTestId('withdrawal-terms')).toBeNull();
+  fireEvent.press(screen.getByTestId('withdrawal-terms-toggle'));
+  expect(screen.getByText('Ошибки могут замедлить обработку')).toBeTruthy();
+  expect(screen.getByText('Заявка на вывод средств обрабатывается \nв течение 48 часов')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('withdrawal-terms-toggle'));
+  expect(screen.queryByTestId('withdrawal-terms')).toBeNull();
+});
