@@ -22,6 +22,24 @@ async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
 }
 
+/** The price card's prices each stay on one line and its button stays inside the card. */
+async function expectPriceCardFits(page: Page): Promise<void> {
+  const box = async (id: string) => {
+    const b = await page.getByTestId(id).last().boundingBox();
+    if (!b) throw new Error(`${id} is not shown`);
+    return b;
+  };
+  const card = await box('price-card');
+  const newPrice = await box('price-card-new');
+  const oldPrice = await box('price-card-old');
+  const buy = await box('price-card-buy');
+  expect(newPrice.height).toBeLessThan(40);
+  expect(oldPrice.height).toBeLessThan(24);
+  expect(newPrice.x + newPrice.width).toBeLessThanOrEqual(card.x + card.width);
+  expect(buy.y + buy.height).toBeLessThanOrEqual(card.y + card.height);
+  expect(buy.y).toBeGreaterThanOrEqual(newPrice.y + newPrice.height);
+}
+
 test('subscriptions: no chat without a subscription; paying on the subscription page opens it', async () => {
   const { page, userId } = await signedInCustomer(browser, { podpis: 0 });
   try {
@@ -47,8 +65,11 @@ test('subscriptions: no chat without a subscription; paying on the subscription 
     await page.getByTestId('podvis2-screen').waitFor();
     await page.getByText('ZELVIK+').waitFor();
     await settled(page);
+    await expectPriceCardFits(page);
     await screenshot(page, 'podvis2');
     await page.setViewportSize({ width: 360, height: 780 });
+    await settled(page);
+    await expectPriceCardFits(page);
     await screenshot(page, 'podvis2_360');
     await page.setViewportSize(VIEWPORT);
     await page.getByTestId('podvis2-back').click();

@@ -1,7 +1,7 @@
 // The price card of the paid programme on the subscription offer: old price struck out, new
 // price, the discount in a yellow circle, and "Купить".
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { pushNamed } from '../../app/nav/navigate';
 import { argb, applyAlpha } from '../../ui/theme/theme';
 import { plainText } from './plain_text';
@@ -14,13 +14,50 @@ export type PriceCard279x103Props = {
   discount?: string;
 };
 
-/** The card draws its fixed size and texts whatever it is given. */
+const OLD_SIZE = 15;
+const NEW_SIZE = 28;
+const CIRCLE = 36;
+// Wide enough that the discount text, which is wider than its circle, never touches the price.
+const MIN_GAP = 10;
+
+/**
+ * The card draws its fixed size and texts whatever it is given. At their sizes the two prices are
+ * wider than the card in the app's font, so both shrink together until the row fits on one line.
+ */
 export function PriceCard279x103(_props: PriceCard279x103Props): React.JSX.Element {
+  const [rowWidth, setRowWidth] = useState(0);
+  const [natural, setNatural] = useState({ old: 0, new: 0 });
+  const room = rowWidth - CIRCLE - 4 * MIN_GAP;
+  const needed = natural.old + natural.new;
+  const scale = rowWidth > 0 && needed > 0 && needed > room ? Math.max(0.5, room / needed) : 1;
+  const measure = (key: 'old' | 'new') => (e: LayoutChangeEvent) => {
+    const width = e.nativeEvent.layout.width;
+    setNatural((n) => (n[key] === width ? n : { ...n, [key]: width }));
+  };
+  const oldStyle = [plainText(OLD_SIZE * scale, 400, applyAlpha('#000000', 0.54)), styles.struck];
+  const newStyle = [plainText(NEW_SIZE * scale, 800, '#000000'), { letterSpacing: -0.7 * scale }];
   return (
     <View style={styles.card} testID="price-card">
-      <View style={styles.row}>
-        <Text style={[plainText(15, 400, applyAlpha('#000000', 0.54)), styles.struck]}>6 990 ₽/мес</Text>
-        <Text style={[plainText(28, 800, '#000000'), styles.newPrice]}>4 990 ₽/мес</Text>
+      {/* The prices at their full sizes, unseen, to learn how wide they are. */}
+      <View style={styles.measure} pointerEvents="none" aria-hidden>
+        <Text numberOfLines={1} onLayout={measure('old')} style={[plainText(OLD_SIZE, 400, '#000000'), styles.struck]}>
+          6 990 ₽/мес
+        </Text>
+        <Text
+          numberOfLines={1}
+          onLayout={measure('new')}
+          style={[plainText(NEW_SIZE, 800, '#000000'), styles.newPrice]}
+        >
+          4 990 ₽/мес
+        </Text>
+      </View>
+      <View style={styles.row} onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}>
+        <Text numberOfLines={1} style={oldStyle} testID="price-card-old">
+          6 990 ₽/мес
+        </Text>
+        <Text numberOfLines={1} style={newStyle} testID="price-card-new">
+          4 990 ₽/мес
+        </Text>
         <View style={styles.discount}>
           <Text style={plainText(12, 700, '#000000')}>-28.8%</Text>
         </View>
@@ -48,13 +85,23 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     padding: 8,
     justifyContent: 'space-between',
+    overflow: 'hidden',
+  },
+  measure: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 1000,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    opacity: 0,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   struck: { textDecorationLine: 'line-through' },
   newPrice: { letterSpacing: -0.7 },
   discount: {
-    width: 36,
-    height: 36,
+    width: CIRCLE,
+    height: CIRCLE,
     borderRadius: 18,
     backgroundColor: argb(0xffffe400),
     alignItems: 'center',
