@@ -1,7 +1,7 @@
 // `Profil`: the customer's photo, names, balance and contact data; read-only until "Изменить
 // профиль", written back by "Сохранить профиль". Tapping the photo replaces it.
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { FFAppState, useFFAppState } from '../../app/app_state';
 import { kTransitionInfoKey } from '../../app/nav/ff_parameters';
 import { goNamed, pushNamed } from '../../app/nav/navigate';
@@ -14,6 +14,7 @@ import { errorText } from '../../shared/action_support';
 import { balant } from '../../shared/actions/balant';
 import { setUserId } from '../../shared/actions/set_user_id';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
+import { NavBarLoading } from '../../shared/nav_bar/nav_bar_loading';
 import { BoxField, dismissKeyboard } from '../../ui/controls/box_field';
 import { FFDropDown } from '../../ui/controls/ff_drop_down';
 import type { TextEditingController } from '../../ui/controls/text_controller';
@@ -69,16 +70,12 @@ export function ProfileScreen(): React.JSX.Element {
 
   if (rows.data === undefined) {
     return (
-      <View testID="Profil-screen" style={styles.root}>
-        <View style={[styles.scroll, styles.center]}>
-          <ActivityIndicator testID="Profil-loading" size={50} color={argb(0xff4b39ef)} />
-        </View>
-        {wrapWithModel({
-          model: model.customNavBarModel,
-          updateCallback: () => safeSetState(),
-          child: <CustomNavBar />,
-        })}
-      </View>
+      <NavBarLoading
+        routeName="Profil"
+        model={model}
+        redraw={() => safeSetState()}
+        backgroundColor={BrandColors.white}
+      />
     );
   }
 
@@ -308,7 +305,6 @@ function Link(props: { testID: string; text: string; color: string; onPress: () 
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: BrandColors.white },
-  center: { alignItems: 'center', justifyContent: 'center' },
   scroll: { flex: 1 },
   content: { paddingBottom: 24 },
   column: { paddingHorizontal: 14, paddingTop: 20 },

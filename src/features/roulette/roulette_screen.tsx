@@ -1,6 +1,6 @@
 // `ruletka`: the ticket count, the promotion, the wheel and the way to buy tickets.
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { FFAppState, useFFAppState } from '../../app/app_state';
 import { pushNamed } from '../../app/nav/navigate';
@@ -9,13 +9,14 @@ import { RouletteItemsTable } from '../../data/database/tables/roulette_items';
 import { realText } from '../../data/values/num_text';
 import { balant } from '../../shared/actions/balant';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
+import { NavBarLoading } from '../../shared/nav_bar/nav_bar_loading';
 import { FFButtonWidget } from '../../ui/controls/ff_button_widget';
 import { FFDialog } from '../../ui/dialog';
 import { useModel, wrapWithModel } from '../../ui/ff_model';
 import { withLineSeparators } from '../../ui/line_separators';
 import { useSafeSetState } from '../../ui/safe_set_state';
 import { useSnackBar } from '../../ui/snack_bar_host';
-import { BrandColors, argb, montserrat } from '../../ui/theme/theme';
+import { BrandColors, montserrat } from '../../ui/theme/theme';
 import { useRows } from '../../ui/use_rows';
 import { refreshUserTickets } from './actions/refresh_user_tickets';
 import { ClockRoulette } from './components/clock_roulette';
@@ -65,16 +66,12 @@ export function RouletteScreen(): React.JSX.Element {
 
   if (prizes.data === undefined) {
     return (
-      <View testID="ruletka-screen" style={styles.root}>
-        <View style={[styles.scroll, styles.center]}>
-          <ActivityIndicator testID="ruletka-loading" size={50} color={argb(0xff4b39ef)} />
-        </View>
-        {wrapWithModel({
-          model: model.customNavBarModel,
-          updateCallback: () => safeSetState(),
-          child: <CustomNavBar />,
-        })}
-      </View>
+      <NavBarLoading
+        routeName="ruletka"
+        model={model}
+        redraw={() => safeSetState()}
+        backgroundColor={BrandColors.white}
+      />
     );
   }
 
@@ -127,7 +124,6 @@ export function RouletteScreen(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: BrandColors.white },
-  center: { alignItems: 'center', justifyContent: 'center' },
   scroll: { flex: 1 },
   content: { paddingBottom: 24 },
   column: { alignItems: 'center', paddingHorizontal: 16, paddingTop: 12 },

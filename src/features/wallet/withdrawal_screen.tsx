@@ -8,7 +8,8 @@ import { realText } from '../../data/values/num_text';
 import { balant } from '../../shared/actions/balant';
 import { setUserId } from '../../shared/actions/set_user_id';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
-import { BoxField, dismissKeyboard } from '../../ui/controls/box_field';
+import { BoxField, dismissKeyboard, type BoxFieldProps } from '../../ui/controls/box_field';
+import type { FocusNode, TextEditingController } from '../../ui/controls/text_controller';
 import { FFButtonWidget, type FFButtonOptions } from '../../ui/controls/ff_button_widget';
 import { FFDropDown } from '../../ui/controls/ff_drop_down';
 import { useModel, wrapWithModel } from '../../ui/ff_model';
@@ -103,6 +104,23 @@ export function WithdrawalScreen(_props: VivodSredstvWidgetProps): React.JSX.Ele
   };
 
   const field = montserrat(15, 500, BrandColors.ink);
+  const formField = (
+    testID: string,
+    controller: TextEditingController,
+    focusNode: FocusNode,
+    extra: Pick<BoxFieldProps, 'hintText' | 'mask' | 'keyboardType'>,
+  ) => (
+    <BoxField
+      testID={testID}
+      controller={controller}
+      focusNode={focusNode}
+      onChanged={() => safeSetState()}
+      width={FIELD_WIDTH}
+      fillColor={FIELD_FILL}
+      textStyle={field}
+      {...extra}
+    />
+  );
   return (
     <View testID="vivod_sredstv-screen" style={styles.root}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -136,41 +154,20 @@ export function WithdrawalScreen(_props: VivodSredstvWidgetProps): React.JSX.Ele
           </Pressable>
           {state.withdrawalTermsOpen && <TermsPanel />}
           <View style={styles.form}>
-            <BoxField
-              testID="withdrawal-phone"
-              controller={model.phoneController}
-              focusNode={model.phoneFocusNode}
-              onChanged={() => safeSetState()}
-              hintText="Введите номер телефона ..."
-              mask={model.textFieldMask1}
-              keyboardType="numeric"
-              width={FIELD_WIDTH}
-              fillColor={FIELD_FILL}
-              textStyle={field}
-            />
+            {formField('withdrawal-phone', model.phoneController, model.phoneFocusNode, {
+              hintText: 'Введите номер телефона ...',
+              mask: model.textFieldMask1,
+              keyboardType: 'numeric',
+            })}
             <Note text="Номер в формате +7-900-000-00-00" weight={300} />
-            <BoxField
-              testID="withdrawal-full-name"
-              controller={model.fullNameController}
-              focusNode={model.fullNameFocusNode}
-              onChanged={() => safeSetState()}
-              hintText={'Введите ФИО получателя...\n'}
-              width={FIELD_WIDTH}
-              fillColor={FIELD_FILL}
-              textStyle={field}
-            />
+            {formField('withdrawal-full-name', model.fullNameController, model.fullNameFocusNode, {
+              hintText: 'Введите ФИО получателя...\n',
+            })}
             <Note text="Как указано в банковских данных" weight={100} />
-            <BoxField
-              testID="withdrawal-amount"
-              controller={model.amountController}
-              focusNode={model.amountFocusNode}
-              onChanged={() => safeSetState()}
-              hintText="Введите сумму..."
-              keyboardType="numeric"
-              width={FIELD_WIDTH}
-              fillColor={FIELD_FILL}
-              textStyle={field}
-            />
+            {formField('withdrawal-amount', model.amountController, model.amountFocusNode, {
+              hintText: 'Введите сумму...',
+              keyboardType: 'numeric',
+            })}
             <Note text="Минимальная сумма вывода 500 ₽" weight={100} />
             <FFDropDown
               testID="withdrawal-bank"
