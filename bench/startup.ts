@@ -140,6 +140,10 @@ type Open = {
   splashAtFirstPaint: boolean;
   fontBytes: number;
   fonts: string[];
+  /** Script bytes fetched up to the first screen. */
+  launchJs: number;
+  /** The first screen's faces and pictures preloaded, how many began before the bundle ran, how many were fetched again. */
+  beside: { preloaded: number; beforeBundle: number; refetched: number };
   console: string[];
 };
 
@@ -174,7 +178,23 @@ async function openOnce(page: Page, url: string, screen: string): Promise<Open> 
   page.on('console', (m) => {
     if (m.type() === 'warning' || m.type() === 'error') messages.push(`${m.type()}: ${m.text()}`);
   });
+  let launchJs = 0;
+  // A picture or face the app asks for again after its preload was preloaded in vain.
+  const requested = new Map<string, number>();
+  page.on('request', (r) => {
+    if (!['image', 'font'].includes(r.resourceType())) return;
+    const path = decodeURI(new URL(r.url()).pathname);
+    requested.set(path, (requested.get(path) ?? 0) + 1);
+  });
   page.on('response', (r) => {
+    if (r.request().resourceType() === 'script') {
+      pending.push(
+        r.body().then(
+          (b) => void (launchJs += b.length),
+          () => undefined,
+        ),
+      );
+    }
     if (r.request().resourceType() !== 'font') return;
     fonts.push(new URL(r.url()).pathname.replace(/^.*\//, ''));
     pending.push(
@@ -195,15 +215,34 @@ async function openOnce(page: Page, url: string, screen: string): Promise<Open> 
       },
     )
   ).jsonValue()) as number;
-  const { firstPaintMs, splashAtFirstPaint } = await page.evaluate(() => {
+  const { firstPaintMs, splashAtFirstPaint, beside } = await page.evaluate(() => {
     const fp = performance.getEntriesByType('paint').find((e) => e.name === 'first-paint');
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    // The deferred bundle runs once the markup is parsed: a download begun before then did not
+    // wait for the app's code to ask for it.
+    const [nav] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    const preloaded = resources.filter((e) => e.initiatorType === 'link');
+
     return {
       firstPaintMs: fp ? fp.startTime : NaN,
       splashAtFirstPaint: (window as unknown as { __splashAtParse?: boolean }).__splashAtParse === true,
+      beside: {
+        preloaded: preloaded.length,
+        beforeBundle: preloaded.filter((e) => e.startTime < nav.domInteractive).length,
+      },
     };
   });
   await Promise.all(pending);
-  return { shownMs, firstPaintMs, splashAtFirstPaint, fontBytes, fonts: fonts.sort(), console: messages };
+  return {
+    shownMs,
+    firstPaintMs,
+    splashAtFirstPaint,
+    fontBytes,
+    fonts: fonts.sort(),
+    launchJs,
+    beside: { ...beside, refetched: [...requested.values()].filter((n) => n > 1).length },
+    console: messages,
+  };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -286,6 +325,10 @@ export function report(f: StartupFigures): string[] {
   const paint = (runs: Open[]) => Math.round(median(runs.map((r) => r.firstPaintMs)));
   const fonts = (runs: Open[]) => Math.max(...runs.map((r) => r.fontBytes));
   const fontFiles = (runs: Open[]) => Math.max(...runs.map((r) => r.fonts.length));
+  const beside = (runs: Open[]) =>
+    `${runs[0].beside.beforeBundle} of ${runs[0].beside.preloaded} begun before the bundle ran, ${runs[0].beside.refetched} fetched again`;
+  // The journeys' static server answers "no-store": Chromium then fetches a preloaded picture a
+  // second time for the image's CSS background; with cacheable answers it fetches it once.
   const mark = (ok: boolean) => (ok ? 'met' : 'NOT met');
   const so = ratio(f.signedOut);
   const si = ratio(f.signedIn);
@@ -296,6 +339,7 @@ export function report(f: StartupFigures): string[] {
     `open → home (signed in), median of ${RUNS}: ${si.toFixed(2)} × the 1 s splash (runs ${ms(f.signedIn)} ms; first paint at ${paint(f.signedIn)} ms) | goal ≤ ${GOALS.signedIn} × | ${mark(si <= GOALS.signedIn)}`,
     `JS of the web export against a bare Expo + React Navigation app: ${js.toFixed(2)} × (${(f.appJs / MB).toFixed(2)} MB / ${(f.bareJs / MB).toFixed(2)} MB) | goal ≤ ${GOALS.js} × | ${mark(js <= GOALS.js)}`,
     `fonts fetched on launch: signed out ${fontFiles(f.signedOut)} files, ${(fonts(f.signedOut) / MB).toFixed(2)} MB; signed in ${fontFiles(f.signedIn)} files, ${(fonts(f.signedIn) / MB).toFixed(2)} MB (WOFF2) | goal ≤ ${GOALS.fontsMb} MB | ${mark(fontMb <= GOALS.fontsMb)}`,
+    `  JS fetched on launch (signed out): ${(median(f.signedOut.map((r) => r.launchJs)) / MB).toFixed(2)} MB; first screen's faces and pictures preloaded: ${beside(f.signedOut)} (signed out), ${beside(f.signedIn)} (signed in)`,
     `  faces fetched: signed out ${f.signedOut[0].fonts.join(', ')}; signed in ${f.signedIn[0].fonts.join(', ')}`,
     `  console warnings and errors during the opens: ${[...new Set([...f.signedOut, ...f.signedIn].flatMap((r) => r.console))].join(' | ') || 'none'}`,
   ];

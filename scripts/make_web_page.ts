@@ -86,9 +86,8 @@ export function pictureUrl(name: string): string {
   const md5 = createHash('md5').update(bytes).digest('hex');
   const dot = name.lastIndexOf('.');
   const url = `/assets/assets/images/${name.slice(0, dot)}.${md5}${name.slice(dot)}`;
-  return url.replace(/[^A-Za-z0-9/._-]/g, (c) =>
-    encodeURIComponent(c).replace(/[()]/g, (p) => `%${hex(p.charCodeAt(0))}`),
-  );
+  // Encoded as the browser encodes the address the app asks for, so the preload is the one used.
+  return encodeURI(url);
 }
 
 /** The marked block of the page: face rules, the splash picture, the first screen's preloads. */
