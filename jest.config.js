@@ -20,6 +20,7 @@ module.exports = {
     {
       ...app,
       displayName: 'unit',
+      setupFiles: ['<rootDir>/test/setup/unit_env.ts', ...app.setupFiles],
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['\\.it\\.test\\.', '/node_modules/'],
     },
