@@ -57,7 +57,12 @@ function drain(req: IncomingMessage): void {
   req.resume();
 }
 
-export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+): void {
   if (res.headersSent) {
     res.end();
     return;
@@ -82,7 +87,8 @@ export function sendHtml(res: ServerResponse, status: number, html: string): voi
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
     // Pages are plain HTML and forms; no scripts from anywhere.
-    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'",
+    'Content-Security-Policy':
+      "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'",
     'Referrer-Policy': 'no-referrer',
   });
   res.end(html);
@@ -96,11 +102,24 @@ export const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f
 
 // What the Supabase clients send; preflights may ask for more, which we reflect when well-formed.
 const ALLOWED_HEADERS = [
-  'apikey', 'authorization', 'content-type', 'x-client-info', 'x-supabase-api-version', 'x-upsert',
-  'cache-control', 'x-metadata', 'prefer', 'range', 'range-unit', 'accept', 'accept-profile',
-  'content-profile', 'x-retry-count',
+  'apikey',
+  'authorization',
+  'content-type',
+  'x-client-info',
+  'x-supabase-api-version',
+  'x-upsert',
+  'cache-control',
+  'x-metadata',
+  'prefer',
+  'range',
+  'range-unit',
+  'accept',
+  'accept-profile',
+  'content-profile',
+  'x-retry-count',
 ];
-const EXPOSED_HEADERS = 'X-Supabase-Api-Version, Content-Range, Content-Location, Location, Preference-Applied, Range-Unit, ETag, Content-Length';
+const EXPOSED_HEADERS =
+  'X-Supabase-Api-Version, Content-Range, Content-Location, Location, Preference-Applied, Range-Unit, ETag, Content-Length';
 
 export function corsHeaders(req: IncomingMessage): Record<string, string> {
   const origin = req.headers.origin;

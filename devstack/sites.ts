@@ -79,7 +79,8 @@ export function createSites(cfg: SitesConfig) {
       if (!UUID_RE.test(order)) return sendHtml(res, 400, badOrder(order));
       return sendHtml(res, 200, payForm(order));
     }
-    if (req.method !== 'POST') return sendHtml(res, 405, page('Ошибка', '<div class="card"><h1>Метод не поддерживается</h1></div>'));
+    if (req.method !== 'POST')
+      return sendHtml(res, 405, page('Ошибка', '<div class="card"><h1>Метод не поддерживается</h1></div>'));
     const form = await formBody(req);
     const order = form.get('order') ?? '';
     const amountText = (form.get('amount') ?? '').trim();
@@ -93,14 +94,25 @@ export function createSites(cfg: SitesConfig) {
       'update public."user" set mani = coalesce(mani, 0) + $1 where user_uuid = $2 returning mani',
       [amount, order.toLowerCase()],
     );
-    if (!rows[0]) return sendHtml(res, 404, page('Оплата', '<div class="card"><h1>Покупатель не найден</h1><p>Нет клиента с таким номером заказа.</p></div>'));
+    if (!rows[0])
+      return sendHtml(
+        res,
+        404,
+        page(
+          'Оплата',
+          '<div class="card"><h1>Покупатель не найден</h1><p>Нет клиента с таким номером заказа.</p></div>',
+        ),
+      );
     cfg.log(`Payment: +${amount} to ${order}`);
     return sendHtml(
       res,
       200,
-      page('Оплата прошла', `<div class="card"><h1 class="ok">Оплата прошла успешно</h1>
+      page(
+        'Оплата прошла',
+        `<div class="card"><h1 class="ok">Оплата прошла успешно</h1>
 <p>Зачислено: ${escapeHtml(amount)} ₽</p><p>Баланс: ${escapeHtml(rows[0].mani)} ₽</p>
-<p class="muted">Вернитесь в приложение, чтобы увидеть новый баланс.</p></div>`),
+<p class="muted">Вернитесь в приложение, чтобы увидеть новый баланс.</p></div>`,
+      ),
     );
   }
 
@@ -113,36 +125,51 @@ export function createSites(cfg: SitesConfig) {
       return sendHtml(
         res,
         200,
-        page('Подписка', `<div class="card"><h1>Подписка на чат с нутрициологом</h1>
+        page(
+          'Подписка',
+          `<div class="card"><h1>Подписка на чат с нутрициологом</h1>
 <p>Личные консультации и ответы эксперта в течение месяца.</p><h2>990 ₽ / месяц</h2>
 <p class="muted">Заказ: ${escapeHtml(order)}</p>
 <form method="post" action="${escapeHtml(action)}">
 <input type="hidden" name="order" value="${escapeHtml(order)}">
 <input type="hidden" name="token" value="${escapeHtml(formToken('subscribe', order))}">
 <button type="submit">Оплатить</button></form></div>
-<p class="muted">Тестовая страница оплаты: деньги не списываются.</p>`),
+<p class="muted">Тестовая страница оплаты: деньги не списываются.</p>`,
+        ),
       );
     }
-    if (req.method !== 'POST') return sendHtml(res, 405, page('Ошибка', '<div class="card"><h1>Метод не поддерживается</h1></div>'));
+    if (req.method !== 'POST')
+      return sendHtml(res, 405, page('Ошибка', '<div class="card"><h1>Метод не поддерживается</h1></div>'));
     const form = await formBody(req);
     const order = form.get('order') ?? '';
     if (!UUID_RE.test(order)) return sendHtml(res, 400, badOrder(order));
     if (!tokenOk('subscribe', order, form.get('token') ?? '')) return sendHtml(res, 403, expired());
-    const { rowCount } = await pool.query('update public."user" set podpis = 1 where user_uuid = $1', [order.toLowerCase()]);
+    const { rowCount } = await pool.query('update public."user" set podpis = 1 where user_uuid = $1', [
+      order.toLowerCase(),
+    ]);
     if (!rowCount) return sendHtml(res, 404, page('Подписка', '<div class="card"><h1>Покупатель не найден</h1></div>'));
     cfg.log(`Subscription: podpis = 1 for ${order}`);
     return sendHtml(
       res,
       200,
-      page('Подписка оформлена', '<div class="card"><h1 class="ok">Подписка оформлена</h1><p>Чат с нутрициологом доступен в приложении.</p></div>'),
+      page(
+        'Подписка оформлена',
+        '<div class="card"><h1 class="ok">Подписка оформлена</h1><p>Чат с нутрициологом доступен в приложении.</p></div>',
+      ),
     );
   }
 
   const badOrder = (order: string) =>
-    page('Ошибка', `<div class="card"><h1 class="err">Не указан покупатель</h1>
-<p>Параметр order должен быть идентификатором клиента.</p><p class="muted">Получено: «${escapeHtml(order)}»</p></div>`);
+    page(
+      'Ошибка',
+      `<div class="card"><h1 class="err">Не указан покупатель</h1>
+<p>Параметр order должен быть идентификатором клиента.</p><p class="muted">Получено: «${escapeHtml(order)}»</p></div>`,
+    );
   const expired = () =>
-    page('Ошибка', '<div class="card"><h1 class="err">Форма устарела</h1><p>Откройте страницу оплаты заново.</p></div>');
+    page(
+      'Ошибка',
+      '<div class="card"><h1 class="err">Форма устарела</h1><p>Откройте страницу оплаты заново.</p></div>',
+    );
 
   // ---- expert, academy and marketplace pages ------------------------------------------------------
   const EXPERT: Record<string, [string, string]> = {
@@ -169,8 +196,11 @@ export function createSites(cfg: SitesConfig) {
     return sendHtml(
       res,
       200,
-      page(info[0], `<div class="card"><h1>${escapeHtml(info[0])}</h1><p>${escapeHtml(info[1])}</p>
-${chat}<p class="muted">Клиент: ${escapeHtml(client || '—')}</p></div>`),
+      page(
+        info[0],
+        `<div class="card"><h1>${escapeHtml(info[0])}</h1><p>${escapeHtml(info[1])}</p>
+${chat}<p class="muted">Клиент: ${escapeHtml(client || '—')}</p></div>`,
+      ),
     );
   }
 
@@ -179,8 +209,11 @@ ${chat}<p class="muted">Клиент: ${escapeHtml(client || '—')}</p></div>`)
     return sendHtml(
       res,
       200,
-      page('Академия Zelvik', `<div class="card"><h1>Академия Zelvik</h1><ul>${courses.map((c) => `<li>${escapeHtml(c)}</li>`).join('')}</ul>
-<p class="muted">Метка: ${escapeHtml(url.searchParams.get('utm_content') ?? '—')}</p></div>`),
+      page(
+        'Академия Zelvik',
+        `<div class="card"><h1>Академия Zelvik</h1><ul>${courses.map((c) => `<li>${escapeHtml(c)}</li>`).join('')}</ul>
+<p class="muted">Метка: ${escapeHtml(url.searchParams.get('utm_content') ?? '—')}</p></div>`,
+      ),
     );
   }
 
@@ -191,8 +224,11 @@ ${chat}<p class="muted">Клиент: ${escapeHtml(client || '—')}</p></div>`)
     return sendHtml(
       res,
       200,
-      page(name, `<div class="card"><h1>${escapeHtml(name)}</h1><p>Витрина бренда Zelvik (локальная заглушка).</p>
-<p class="muted">Страница: /${escapeHtml(rest)}</p>${params ? `<h2>Параметры ссылки</h2><ul>${params}</ul>` : ''}</div>`),
+      page(
+        name,
+        `<div class="card"><h1>${escapeHtml(name)}</h1><p>Витрина бренда Zelvik (локальная заглушка).</p>
+<p class="muted">Страница: /${escapeHtml(rest)}</p>${params ? `<h2>Параметры ссылки</h2><ul>${params}</ul>` : ''}</div>`,
+      ),
     );
   }
 
@@ -228,11 +264,13 @@ ${chat}<p class="muted">Клиент: ${escapeHtml(client || '—')}</p></div>`)
       if (path.startsWith('/img/')) return image(req, res, path.slice(5));
       if (path.startsWith('/expert/')) return expert(res, path.slice(8));
       if (path === '/academy' || path.startsWith('/academy/')) return academy(res, url);
-      if (path === '/wildberries' || path.startsWith('/wildberries/')) return marketplace(res, 'Wildberries', path.slice(13), url);
+      if (path === '/wildberries' || path.startsWith('/wildberries/'))
+        return marketplace(res, 'Wildberries', path.slice(13), url);
       if (path === '/ozon' || path.startsWith('/ozon/')) return marketplace(res, 'Ozon', path.slice(6), url);
       return notFound(res);
     } catch (err) {
-      if (err instanceof BodyTooLarge) return sendHtml(res, 413, page('Ошибка', '<div class="card"><h1>Слишком большой запрос</h1></div>'));
+      if (err instanceof BodyTooLarge)
+        return sendHtml(res, 413, page('Ошибка', '<div class="card"><h1>Слишком большой запрос</h1></div>'));
       throw err;
     }
   }
@@ -275,7 +313,14 @@ ${chat}<p class="muted">Клиент: ${escapeHtml(client || '—')}</p></div>`)
         'Вы можете приобрести этот препарат в нашем магазине. Будем рады помочь вам в заботе о здоровье!'
       : 'Задайте, пожалуйста, вопрос о здоровье, питании, спорте или БАДах Zelvik.';
     const model = typeof body.model === 'string' ? body.model : 'gpt-3.5-turbo';
-    const promptTokens = messages.reduce((n, m) => n + String(m?.content ?? '').split(/\s+/).filter(Boolean).length, 0);
+    const promptTokens = messages.reduce(
+      (n, m) =>
+        n +
+        String(m?.content ?? '')
+          .split(/\s+/)
+          .filter(Boolean).length,
+      0,
+    );
     const completionTokens = content.split(/\s+/).length;
     sendJson(res, 200, {
       id: `chatcmpl-${createHash('sha256').update(raw).digest('hex').slice(0, 24)}`,
@@ -283,7 +328,11 @@ ${chat}<p class="muted">Клиент: ${escapeHtml(client || '—')}</p></div>`)
       created: Math.floor(Date.now() / 1000),
       model,
       choices: [{ index: 0, message: { role: 'assistant', content }, finish_reason: 'stop' }],
-      usage: { prompt_tokens: promptTokens, completion_tokens: completionTokens, total_tokens: promptTokens + completionTokens },
+      usage: {
+        prompt_tokens: promptTokens,
+        completion_tokens: completionTokens,
+        total_tokens: promptTokens + completionTokens,
+      },
     });
   }
 

@@ -10,8 +10,6 @@ import { signJwt } from './jwt';
 import { startDevstack, type Devstack } from './index';
 import { adminClient, anonClient, signUpPhoneUser } from './testing';
 
-(globalThis as { WebSocket?: unknown }).WebSocket ??= require('ws').WebSocket;
-
 jest.setTimeout(60_000);
 
 let stack: Devstack;

@@ -56,7 +56,9 @@ export function newEmail(): string {
 }
 
 /** Signs a new customer in with a phone code; the returned client holds the session. */
-export async function signUpPhoneUser(phone: string = newPhone()): Promise<{ client: SupabaseClient; userId: string; phone: string }> {
+export async function signUpPhoneUser(
+  phone: string = newPhone(),
+): Promise<{ client: SupabaseClient; userId: string; phone: string }> {
   const client = anonClient();
   const sent = await client.auth.signInWithOtp({ phone });
   if (sent.error) throw sent.error;

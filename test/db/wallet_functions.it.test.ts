@@ -53,7 +53,12 @@ describe('rules', () => {
       { mani: 10, zag_phot: 2 },
     ],
     ['spend_ticket', { bilet: 0 }, { spent: false, bilet: 0, prize_id: null, reason: 'no_tickets' }, { bilet: 0 }],
-    ['spend_ticket', { bilet: null }, { spent: false, bilet: 0, prize_id: null, reason: 'no_tickets' }, { bilet: null }],
+    [
+      'spend_ticket',
+      { bilet: null },
+      { spent: false, bilet: 0, prize_id: null, reason: 'no_tickets' },
+      { bilet: null },
+    ],
   ])('%s on %j returns %j and leaves %j', async (fn, start, result, after) => {
     const c = await newCustomer();
     await setRow(c.userId, start);
