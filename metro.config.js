@@ -13,4 +13,16 @@ const settings = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = `settings-${createHash('sha256').update(settings).digest('hex').slice(0, 16)}`;
 
+// Web exports keep non-ASCII text as UTF-8 instead of "\u041f" escapes: the Russian texts are a
+// third of that size, and the page and its scripts are served as UTF-8. Only when the command
+// builds for the web alone; the phone's bundles keep the toolkit's default.
+const argv = process.argv.slice(2);
+const platformArgs = argv.flatMap((a, i) => (a === '-p' || a === '--platform' ? [argv[i + 1]] : []));
+if (platformArgs.length > 0 && platformArgs.every((p) => p === 'web')) {
+  config.transformer.minifierConfig = {
+    ...config.transformer.minifierConfig,
+    output: { ...config.transformer.minifierConfig.output, ascii_only: false },
+  };
+}
+
 module.exports = config;
