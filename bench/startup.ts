@@ -2,7 +2,7 @@
 // Starts its own local backend, builds the web export against it, builds a bare Expo + React
 // Navigation app of the same versions from files written here (this repo's node_modules, no
 // network), then opens the export in Chromium at 390 × 844:
-//   open → first screen (signed out) and open → home (signed in), median of 5 fresh opens each,
+//   open → first screen (signed out) and open → home with its articles (signed in), median of 5 fresh opens each,
 //   as multiples of the 1 s splash; the JS of both exports; the fonts the launch fetches.
 import { spawn } from 'node:child_process';
 import {
@@ -136,6 +136,8 @@ export function writeBareApp(dir: string): void {
 
 type Open = {
   shownMs: number;
+  /** Home: when its first article was painted. */
+  articlesMs?: number;
   firstPaintMs: number;
   splashAtFirstPaint: boolean;
   fontBytes: number;
@@ -150,7 +152,7 @@ type Open = {
 // Records, from the page's own clock, when each screen's root first appears and is painted.
 const WATCH_SCREENS = `(() => {
   const seen = (window.__shown = {});
-  const ids = ['sdfafasd-screen', 'StartPage-screen'];
+  const ids = ['sdfafasd-screen', 'StartPage-screen', 'article'];
   new MutationObserver(() => {
     for (const id of ids) {
       if (seen[id] === undefined && document.querySelector('[data-testid="' + id + '"]')) {
@@ -215,6 +217,17 @@ async function openOnce(page: Page, url: string, screen: string): Promise<Open> 
       },
     )
   ).jsonValue()) as number;
+  // Home counts as shown with its articles; the welcome screen has none.
+  const articlesMs =
+    screen === 'StartPage-screen'
+      ? ((await (
+          await page.waitForFunction(
+            () => (window as unknown as { __shown: Record<string, number | null> }).__shown.article || 0,
+            undefined,
+            { timeout: 30_000 },
+          )
+        ).jsonValue()) as number)
+      : undefined;
   const { firstPaintMs, splashAtFirstPaint, beside } = await page.evaluate(() => {
     const fp = performance.getEntriesByType('paint').find((e) => e.name === 'first-paint');
     const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
@@ -235,6 +248,7 @@ async function openOnce(page: Page, url: string, screen: string): Promise<Open> 
   await Promise.all(pending);
   return {
     shownMs,
+    articlesMs,
     firstPaintMs,
     splashAtFirstPaint,
     fontBytes,
@@ -320,8 +334,10 @@ export async function measureStartup(): Promise<StartupFigures> {
 }
 
 export function report(f: StartupFigures): string[] {
-  const ratio = (runs: Open[]) => median(runs.map((r) => r.shownMs)) / SPLASH_MS;
-  const ms = (runs: Open[]) => runs.map((r) => Math.round(r.shownMs)).join(', ');
+  // Home is shown when its articles are; the welcome screen when its root is painted.
+  const shown = (r: Open) => r.articlesMs ?? r.shownMs;
+  const ratio = (runs: Open[]) => median(runs.map(shown)) / SPLASH_MS;
+  const ms = (runs: Open[]) => runs.map((r) => Math.round(shown(r))).join(', ');
   const paint = (runs: Open[]) => Math.round(median(runs.map((r) => r.firstPaintMs)));
   const fonts = (runs: Open[]) => Math.max(...runs.map((r) => r.fontBytes));
   const fontFiles = (runs: Open[]) => Math.max(...runs.map((r) => r.fonts.length));
@@ -336,7 +352,7 @@ export function report(f: StartupFigures): string[] {
   const fontMb = Math.max(fonts(f.signedOut), fonts(f.signedIn)) / MB;
   return [
     `open → first screen (signed out), median of ${RUNS}: ${so.toFixed(2)} × the 1 s splash (runs ${ms(f.signedOut)} ms; first paint at ${paint(f.signedOut)} ms, splash in it: ${f.signedOut.every((r) => r.splashAtFirstPaint) ? 'yes' : 'no'}) | goal ≤ ${GOALS.signedOut} × | ${mark(so <= GOALS.signedOut)}`,
-    `open → home (signed in), median of ${RUNS}: ${si.toFixed(2)} × the 1 s splash (runs ${ms(f.signedIn)} ms; first paint at ${paint(f.signedIn)} ms) | goal ≤ ${GOALS.signedIn} × | ${mark(si <= GOALS.signedIn)}`,
+    `open → home with its articles (signed in), median of ${RUNS}: ${si.toFixed(2)} × the 1 s splash (runs ${ms(f.signedIn)} ms; home's frame at ${Math.round(median(f.signedIn.map((r) => r.shownMs)))} ms; first paint at ${paint(f.signedIn)} ms) | goal ≤ ${GOALS.signedIn} × | ${mark(si <= GOALS.signedIn)}`,
     `JS of the web export against a bare Expo + React Navigation app: ${js.toFixed(2)} × (${(f.appJs / MB).toFixed(2)} MB / ${(f.bareJs / MB).toFixed(2)} MB) | goal ≤ ${GOALS.js} × | ${mark(js <= GOALS.js)}`,
     `fonts fetched on launch: signed out ${fontFiles(f.signedOut)} files, ${(fonts(f.signedOut) / MB).toFixed(2)} MB; signed in ${fontFiles(f.signedIn)} files, ${(fonts(f.signedIn) / MB).toFixed(2)} MB (WOFF2) | goal ≤ ${GOALS.fontsMb} MB | ${mark(fontMb <= GOALS.fontsMb)}`,
     `  JS fetched on launch (signed out): ${(median(f.signedOut.map((r) => r.launchJs)) / MB).toFixed(2)} MB; first screen's faces and pictures preloaded: ${beside(f.signedOut)} (signed out), ${beside(f.signedIn)} (signed in)`,
