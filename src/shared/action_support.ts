@@ -1,5 +1,6 @@
 import type { User } from '@supabase/supabase-js';
 import { SupaFlow } from '../data/supabase';
+import { UserTable } from '../data/database/tables/user';
 
 /** An error an action raises itself; its text form is "Exception: " + the message. */
 export class ActionException extends Error {
@@ -38,9 +39,7 @@ export async function requireUser(message: string): Promise<User> {
 
 /** Named columns of the customer's own `user` row; exactly one row or the read fails. */
 export async function selectOwnRow(userId: string, columns: string): Promise<Record<string, unknown>> {
-  const { data, error } = await SupaFlow.client.from('user').select(columns).eq('user_uuid', userId).single();
-  if (error) throw error;
-  return data as unknown as Record<string, unknown>;
+  return new UserTable().selectColumns(columns, (q) => q.eq('user_uuid', userId));
 }
 
 /** One call of a database function returning one row; a failure rejects. */

@@ -38,6 +38,21 @@ export abstract class SupabaseTable<T extends SupabaseDataRow> {
     }
   }
 
+  /** Only the named columns of the one row `queryFn` chooses; none or several, or a failure, rejects. */
+  async selectColumns(columns: string, queryFn: (q: SelectRequest) => SelectRequest): Promise<RowData> {
+    const { data, error } = await queryFn(this.from().select(columns)).single();
+    if (error) throw error;
+    return data as unknown as RowData;
+  }
+
+  /**
+   * Inserts one row without asking it back, for tables a customer may write but not read. A refusal
+   * rejects with the backend's error; a network failure with its own error and trace.
+   */
+  async insertOnly(data: RowData): Promise<void> {
+    await this.from().insert(data).throwOnError();
+  }
+
   /** Inserts one row and returns it as the backend stored it. */
   async insert(data: RowData): Promise<T> {
     const { data: row, error } = await this.from().insert(data).select().limit(1).single();

@@ -1,5 +1,5 @@
 import { SnackBarColors, type SnackBarContext } from '../../../ui/snack_bar';
-import { SupaFlow } from '../../../data/supabase';
+import { VivodTable } from '../../../data/database/tables/vivod';
 import { ActionException, errorText, localIsoString, requireUser } from '../../../shared/action_support';
 
 const WHOLE_NUMBER = /^[+-]?\d+$/;
@@ -17,7 +17,7 @@ export async function createVivod(
     if (fullName.length === 0) throw new ActionException('Введите ФИО!');
     const amount = WHOLE_NUMBER.test(amountText) ? Number(amountText) : NaN;
     if (!Number.isSafeInteger(amount) || amount < 500) throw new ActionException('Минимальная сумма вывода - 500!');
-    const { error } = await SupaFlow.client.from('vivod').insert({
+    await new VivodTable().insertOnly({
       user_id: user.id,
       phone,
       amount,
@@ -25,7 +25,6 @@ export async function createVivod(
       full_name: fullName,
       created_at: localIsoString(),
     });
-    if (error) throw error;
     context.showSnackBar({
       text: 'Заявка успешно создана!',
       backgroundColor: SnackBarColors.green,
