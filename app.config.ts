@@ -3,9 +3,12 @@
 //   ANDROID_VERSION_CODE   the release's version code (a whole number above the last one shipped; 1)
 //   GOOGLE_SERVICES_JSON   path of the Firebase project's google-services.json (push tokens);
 //                          without it the build has no Firebase project and gets no push token
+//   ANDROID_UPLOAD_STORE_FILE, ANDROID_UPLOAD_STORE_PASSWORD, ANDROID_UPLOAD_KEY_ALIAS,
+//   ANDROID_UPLOAD_KEY_PASSWORD  the upload key, read by Gradle when it builds the release
 //   EXPO_PUBLIC_APP_LINK_HOST  the https host whose addresses open the app (zelvik.ru); it must serve
 //                          /.well-known/assetlinks.json with the release key's fingerprint
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
 import { require as tsRequire } from 'tsx/cjs/api';
 
 const linkHost = process.env.EXPO_PUBLIC_APP_LINK_HOST || 'zelvik.ru';
@@ -16,6 +19,46 @@ if (!Number.isInteger(versionCode) || versionCode < 1) {
 
 // The config loader compiles this file only; the route list is TypeScript of its own.
 const { routes } = tsRequire('./src/app/nav/routes.ts', __filename) as typeof import('./src/app/nav/routes');
+
+/**
+ * Release builds are signed with the upload key named by the environment at build time (the
+ * template signs them with the debug key). Without ANDROID_UPLOAD_STORE_FILE the release comes
+ * out unsigned rather than debug-signed; the passwords never enter a file.
+ */
+export const withReleaseSigning: ConfigPlugin = (config) =>
+  withAppBuildGradle(config, (c) => {
+    const gradle = c.modResults.contents;
+    if (gradle.includes('signingConfigs.upload')) return c;
+    const signing = gradle.indexOf('signingConfigs {');
+    const release = gradle.indexOf('release {', gradle.indexOf('buildTypes {'));
+    const debugSigned = gradle.indexOf('signingConfig signingConfigs.debug', release);
+    if (signing < 0 || release < 0 || debugSigned < 0) {
+      throw new Error('app/build.gradle: no signing configs or release build type where the template has them');
+    }
+    c.modResults.contents =
+      gradle.slice(0, signing) +
+      [
+        'signingConfigs {',
+        '        upload {',
+        "            def store = System.getenv('ANDROID_UPLOAD_STORE_FILE')",
+        '            if (store) {',
+        '                storeFile file(store)',
+        "                storePassword System.getenv('ANDROID_UPLOAD_STORE_PASSWORD')",
+        "                keyAlias System.getenv('ANDROID_UPLOAD_KEY_ALIAS')",
+        "                keyPassword System.getenv('ANDROID_UPLOAD_KEY_PASSWORD')",
+        '            }',
+        '        }',
+      ].join('\n') +
+      gradle
+        .slice(signing + 'signingConfigs {'.length, debugSigned)
+        .replace(
+          / *\/\/ Caution! In production.*\n *\/\/ see https:\/\/reactnative.dev\/docs\/signed-apk-android.\n/,
+          '',
+        ) +
+      "signingConfig System.getenv('ANDROID_UPLOAD_STORE_FILE') ? signingConfigs.upload : null" +
+      gradle.slice(debugSigned + 'signingConfig signingConfigs.debug'.length);
+    return c;
+  });
 
 /** Every route's path, once each, for the https links. */
 export const linkPaths = [...new Set(Object.values(routes).map((r) => r.path))];
@@ -67,6 +110,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     lang: 'ru',
   },
   plugins: [
+    withReleaseSigning,
     'expo-secure-store',
     'expo-font',
     'expo-web-browser',

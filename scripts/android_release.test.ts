@@ -102,6 +102,15 @@ describe('Android prebuild', () => {
     expect(gradle).toMatch(/applicationId ['"]ru\.zelvik\.app['"]/);
     expect(gradle).toMatch(/versionCode 7\b/);
     expect(gradle).not.toContain('com.google.gms.google-services');
+    // The release is signed with the upload key from the build's environment, never the debug key.
+    const release = gradle.slice(gradle.indexOf('release {', gradle.indexOf('buildTypes {')));
+    expect(release).toMatch(
+      /^release \{\s*signingConfig System\.getenv\('ANDROID_UPLOAD_STORE_FILE'\) \? signingConfigs\.upload : null\n/,
+    );
+    const upload = gradle.slice(gradle.indexOf('upload {'), gradle.indexOf('debug {'));
+    for (const v of ['STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD']) {
+      expect(upload).toContain(`System.getenv('ANDROID_UPLOAD_${v}')`);
+    }
     const res = join(dir, 'android/app/src/main/res');
     for (const f of [
       'mipmap-xxxhdpi/ic_launcher.webp',
