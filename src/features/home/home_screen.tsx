@@ -36,7 +36,7 @@ import { NetImage } from '../../ui/net_image';
 import { useSafeSetState } from '../../ui/safe_set_state';
 import { useSnackBar } from '../../ui/snack_bar_host';
 import { BrandColors, FFTheme, argb, montserrat } from '../../ui/theme/theme';
-import { useRows } from '../../ui/use_rows';
+import { useRows, useScreenFocused } from '../../ui/use_rows';
 import { launchURL } from '../../ui/utils';
 import { metrikST } from './actions/metrik_st';
 import { metrikaUnikalUser } from './actions/metrika_unikal_user';
@@ -169,7 +169,12 @@ export function HomeScreen(): React.JSX.Element {
   const userId = state.userId;
   const drawerGate = useRows(() => new UserTable().querySingleRow((q) => q.eq('user_uuid', userId)), { enabled });
 
+  // Once per opening, when the customer first sees the screen: home is also built beneath a code
+  // screen the moment a sign-in succeeds, before the customer's row exists.
+  const focused = useScreenFocused();
   useEffect(() => {
+    if (!focused || model.choresStarted) return;
+    model.choresStarted = true;
     model.choresRunning = true;
     const chores = async () => {
       try {
@@ -190,9 +195,8 @@ export function HomeScreen(): React.JSX.Element {
       if (FFAppState.instance.agreementPending === '1') await showUserAgreement();
     };
     void chores();
-    // Once per opening of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the chores read the app state as it is then
+  }, [focused]);
 
   const tileRow = (left: React.ReactElement, right: React.ReactElement) => (
     <View style={styles.tileRow}>
