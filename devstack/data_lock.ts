@@ -1,5 +1,5 @@
 // One running stack per data folder: <data>/lock holds the owner's pid while it runs.
-import { readFile, rm, writeFile } from 'node:fs/promises';
+import { link, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 function alive(pid: number): boolean {
@@ -15,15 +15,23 @@ function alive(pid: number): boolean {
 /** Takes the folder's lock or fails with a clear message; resolves to the release. */
 export async function lockDataDir(dataDir: string): Promise<() => Promise<void>> {
   const file = join(dataDir, 'lock');
+  // The pid is written to a file of our own first and then linked into place, which fails when a
+  // lock exists: a lock is never seen half-written.
+  const mine = join(dataDir, `lock.${process.pid}`);
+  await writeFile(mine, `${process.pid}\n`, { mode: 0o600 });
   for (let attempt = 0; ; attempt++) {
     try {
-      await writeFile(file, `${process.pid}\n`, { flag: 'wx', mode: 0o600 });
+      await link(mine, file);
+      await rm(mine, { force: true });
       break;
     } catch (err) {
-      if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+      if ((err as NodeJS.ErrnoException).code !== 'EEXIST') {
+        await rm(mine, { force: true });
+        throw err;
+      }
       const owner = Number((await readFile(file, 'utf8').catch(() => '')).trim());
-      // An empty file is a lock being written this instant: that start owns the folder.
-      if (attempt > 0 || owner === 0 || alive(owner)) {
+      if (attempt > 0 || alive(owner)) {
+        await rm(mine, { force: true });
         throw new Error(
           `The data folder ${dataDir} is in use by another local backend${owner ? ` (pid ${owner})` : ''}: stop that one first, or give this one another folder (DEVSTACK_DATA)`,
         );
