@@ -45,7 +45,9 @@ if (extra.length) {
     }
   }
   status = jest('main', ['--selectProjects', 'unit', 'it', 'devstack', 'release']) || status;
-  status = jest('e2e', ['--selectProjects', 'e2e']) || status;
+  // Each journey file drives its own Chromium and the build checks run two web exports: more than a
+  // few at once starve each other of CPU and make waits time out.
+  status = jest('e2e', ['--selectProjects', 'e2e', '--maxWorkers=4']) || status;
 }
 
 console.log(`\njest: ${passed} passed, ${failed} failed, ${skipped} skipped`);
