@@ -73,14 +73,28 @@ export async function openGateway(port: number): Promise<Gateway> {
   };
 }
 
+// The project keys come with every request and never change: a key once verified is known good
+// until it expires, so the signature is not checked again on each request. Keyed by the secret
+// too, since one process may run several backends.
+const knownKeys = new Map<string, number>();
+const KNOWN_KEYS_MAX = 64;
+
+async function isProjectKey(key: string, secret: string): Promise<boolean> {
+  const cacheKey = `${secret}\n${key}`;
+  const until = knownKeys.get(cacheKey);
+  if (until !== undefined && until > Date.now() / 1000) return true;
+  const v = await verifyJwt(key, secret);
+  if (!v.ok || (v.claims.role !== 'anon' && v.claims.role !== 'service_role')) return false;
+  if (knownKeys.size >= KNOWN_KEYS_MAX) knownKeys.clear();
+  knownKeys.set(cacheKey, v.claims.exp ?? Number.POSITIVE_INFINITY);
+  return true;
+}
+
 // A key we signed, anon or service, like the hosted gateway; or a valid user token alone.
 async function apiKeyProblem(req: IncomingMessage, url: URL, secret: string): Promise<string | null> {
   const header = req.headers.apikey;
   const key = typeof header === 'string' ? header : url.searchParams.get('apikey');
-  if (key) {
-    const v = await verifyJwt(key, secret);
-    return v.ok && (v.claims.role === 'anon' || v.claims.role === 'service_role') ? null : 'Invalid API key';
-  }
+  if (key) return (await isProjectKey(key, secret)) ? null : 'Invalid API key';
   const token = bearer(req.headers.authorization);
   if (token && (await verifyJwt(token, secret)).ok) return null;
   return token ? 'Invalid API key' : 'No API key found in request';
