@@ -117,7 +117,11 @@ export function startBlock(): string {
     '          for (var i = 0; i < localStorage.length; i++) if (/^sb-.+-auth-token$/.test(localStorage.key(i))) signedIn = true;',
     '        } catch (e) {}',
     `        var items = signedIn ? ${preload(FIRST_SCREENS.signedIn)} : ${preload(FIRST_SCREENS.signedOut)};`,
+    // Pictures live at the export's addresses; the development server (`npm start`, port 8081)
+    // serves them elsewhere, so there only the faces are preloaded.
+    "        var exported = location.port !== '8081';",
     '        items.forEach(function (item) {',
+    "          if (item[0] === 'image' && !exported) return;",
     "          var link = document.createElement('link');",
     "          link.rel = 'preload';",
     '          link.as = item[0];',
