@@ -1,37 +1,24 @@
 // The auth service through the real supabase-js client, against a stack of its own.
-import { removeDataDir } from './data_dir';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import http from 'node:http';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createClient, type AuthChangeEvent, type SupabaseClient } from '@supabase/supabase-js';
 import { signJwt } from './jwt';
-import { startDevstack, type Devstack } from './index';
+import type { Devstack } from './index';
 import { WebSocket } from 'ws';
 import { anonClient, latestSmsCode, newEmail, newPhone, signUpEmailUser, signUpPhoneUser } from './testing';
+import { startTemporaryBackend, temporaryBackendForFile, type TemporaryBackend } from '../test/temporary_backend';
 
 (globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
 
 jest.setTimeout(60_000);
 
-let stack: Devstack;
-let dataDir: string;
 const REUSE_SECONDS = 1;
 
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'devstack-auth-'));
-  stack = await startDevstack({ port: 0, dataDir, quiet: true, refreshReuseSeconds: REUSE_SECONDS });
-  process.env.DEVSTACK_URL = stack.url;
-  process.env.DEVSTACK_ANON_KEY = stack.anonKey;
-  process.env.DEVSTACK_SERVICE_ROLE_KEY = stack.serviceRoleKey;
-});
-afterAll(async () => {
-  await stack?.stop();
-  removeDataDir(dataDir);
-});
+const stack = temporaryBackendForFile('devstack-auth', { refreshReuseSeconds: REUSE_SECONDS });
 
-const secretOf = (stack: Devstack) =>
-  (JSON.parse(readFileSync(join(stack.dataDir, 'secrets.json'), 'utf8')) as { jwtSecret: string }).jwtSecret;
+const secretOf = (s: Devstack) =>
+  (JSON.parse(readFileSync(join(s.dataDir, 'secrets.json'), 'utf8')) as { jwtSecret: string }).jwtSecret;
 
 /** A plain request sent from a chosen loopback address (127.0.0.2 is another client than 127.0.0.1). */
 function requestFrom(
@@ -60,10 +47,10 @@ function requestFrom(
 }
 
 const raw = (path: string, init: RequestInit = {}) =>
-  fetch(`${stack.url}${path}`, {
+  fetch(`${stack().url}${path}`, {
     ...init,
     headers: {
-      apikey: stack.anonKey,
+      apikey: stack().anonKey,
       'content-type': 'application/json',
       'x-supabase-api-version': '2024-01-01',
       ...(init.headers ?? {}),
@@ -138,7 +125,7 @@ describe('phone codes', () => {
     const { error } = await anonClient().auth.signInWithOtp({ phone, options: { shouldCreateUser: false } });
     expect(error?.status).toBe(422);
     expect(error?.code).toBe('otp_disabled');
-    expect((await fetch(`${stack.url}/auth/v1/dev/sms?phone=${encodeURIComponent(phone)}`)).status).toBe(404);
+    expect((await fetch(`${stack().url}/auth/v1/dev/sms?phone=${encodeURIComponent(phone)}`)).status).toBe(404);
   });
 });
 
@@ -255,7 +242,7 @@ describe('sessions', () => {
     const now = Math.floor(Date.now() / 1000);
     const expired = await signJwt(
       { sub: userId, role: 'authenticated', aud: 'authenticated', iat: now - 7200, exp: now - 3600 },
-      secretOf(stack),
+      secretOf(stack()),
     );
     const me = await raw('/auth/v1/user', { headers: { authorization: `Bearer ${expired}` } });
     expect(me.status).toBe(403);
@@ -263,13 +250,13 @@ describe('sessions', () => {
       code: 'bad_jwt',
       message: 'invalid JWT: unable to parse or verify signature, token has invalid claims: token is expired',
     });
-    const upload = await fetch(`${stack.url}/storage/v1/object/avatars/avatars/expired-${now}.png`, {
+    const upload = await fetch(`${stack().url}/storage/v1/object/avatars/avatars/expired-${now}.png`, {
       method: 'POST',
-      headers: { apikey: stack.anonKey, authorization: `Bearer ${expired}`, 'content-type': 'image/png' },
+      headers: { apikey: stack().anonKey, authorization: `Bearer ${expired}`, 'content-type': 'image/png' },
       body: new Uint8Array([137, 80, 78, 71]),
     });
-    const read = await fetch(`${stack.url}/storage/v1/object/avatars/avatars/expired-${now}.png`, {
-      headers: { apikey: stack.anonKey, authorization: `Bearer ${expired}` },
+    const read = await fetch(`${stack().url}/storage/v1/object/avatars/avatars/expired-${now}.png`, {
+      headers: { apikey: stack().anonKey, authorization: `Bearer ${expired}` },
     });
     for (const res of [upload, read]) {
       expect(res.status).toBe(400);
@@ -315,7 +302,7 @@ describe('sessions', () => {
     ['a token signed with another key', 'foreign', 403, 'bad_jwt'],
     ['garbage', 'x.y.z', 403, 'bad_jwt'],
   ])('/user with %s is refused', async (_case, token, status, code) => {
-    const value = token === 'anon' ? stack.anonKey : token === 'foreign' ? await foreign() : token;
+    const value = token === 'anon' ? stack().anonKey : token === 'foreign' ? await foreign() : token;
     const res = await raw('/auth/v1/user', { headers: value ? { authorization: `Bearer ${value}` } : {} });
     expect(res.status).toBe(status);
     expect((await res.json()).code).toBe(code);
@@ -324,11 +311,11 @@ describe('sessions', () => {
 
   test('a token signed with another key is refused by the REST service too, and both keep answering', async () => {
     const token = await foreign();
-    const rest = await fetch(`${stack.url}/rest/v1/products?select=id&limit=1`, {
-      headers: { apikey: stack.anonKey, authorization: `Bearer ${token}` },
+    const rest = await fetch(`${stack().url}/rest/v1/products?select=id&limit=1`, {
+      headers: { apikey: stack().anonKey, authorization: `Bearer ${token}` },
     });
     expect(rest.status).toBe(401);
-    const forged = createClient(stack.url, stack.anonKey, {
+    const forged = createClient(stack().url, stack().anonKey, {
       auth: { persistSession: false, autoRefreshToken: false },
       global: { headers: { Authorization: `Bearer ${token}` } },
     });
@@ -366,7 +353,7 @@ describe('malformed requests', () => {
   });
 
   test('a request without the project key is refused', async () => {
-    const res = await fetch(`${stack.url}/auth/v1/otp`, { method: 'POST', body: '{}' });
+    const res = await fetch(`${stack().url}/auth/v1/otp`, { method: 'POST', body: '{}' });
     expect(res.status).toBe(401);
   });
 
@@ -381,15 +368,10 @@ describe('malformed requests', () => {
 });
 
 describe('with e-mail confirmation required and short code timers', () => {
-  let confirming: Devstack;
+  let confirming: TemporaryBackend;
   let client: () => SupabaseClient;
-  let confirmDir: string;
   beforeAll(async () => {
-    confirmDir = mkdtempSync(join(tmpdir(), 'devstack-confirm-'));
-    confirming = await startDevstack({
-      port: 0,
-      dataDir: confirmDir,
-      quiet: true,
+    confirming = await startTemporaryBackend('devstack-confirm', {
       confirmEmail: true,
       otpValiditySeconds: 1,
       smsResendSeconds: 1,
@@ -398,8 +380,7 @@ describe('with e-mail confirmation required and short code timers', () => {
       createClient(confirming.url, confirming.anonKey, { auth: { persistSession: false, autoRefreshToken: false } });
   });
   afterAll(async () => {
-    await confirming?.stop();
-    removeDataDir(confirmDir);
+    await confirming?.dispose();
   });
 
   test('sign-up returns a user without session or last sign-in; sign-in waits for confirmation; a taken address is not revealed', async () => {
@@ -442,16 +423,11 @@ describe('with e-mail confirmation required and short code timers', () => {
 });
 
 describe('abuse limits', () => {
-  let limited: Devstack;
-  let limitedDir: string;
+  let limited: TemporaryBackend;
   const CODES = 5;
   const FAILED_PER_ACCOUNT = 3;
   beforeAll(async () => {
-    limitedDir = mkdtempSync(join(tmpdir(), 'devstack-limits-'));
-    limited = await startDevstack({
-      port: 0,
-      dataDir: limitedDir,
-      quiet: true,
+    limited = await startTemporaryBackend('devstack-limits', {
       rateLimits: {
         codeRequestsPerAddress: CODES,
         failedSignInsPerAccount: FAILED_PER_ACCOUNT,
@@ -460,8 +436,7 @@ describe('abuse limits', () => {
     });
   });
   afterAll(async () => {
-    await limited?.stop();
-    removeDataDir(limitedDir);
+    await limited?.dispose();
   });
 
   const post = (from: string, path: string, body: unknown) =>
@@ -535,7 +510,7 @@ describe('abuse limits', () => {
 
 describe('the development code endpoint', () => {
   const ask = (headers: Record<string, string>) =>
-    requestFrom('127.0.0.1', `${stack.url}/auth/v1/dev/sms?phone=${encodeURIComponent('+79000000000')}`, { headers });
+    requestFrom('127.0.0.1', `${stack().url}/auth/v1/dev/sms?phone=${encodeURIComponent('+79000000000')}`, { headers });
 
   test.each([
     ['a page of another site', 'https://evil.example', undefined],
@@ -549,7 +524,7 @@ describe('the development code endpoint', () => {
   });
 
   test('a request addressed to another host name (DNS rebinding) is refused', async () => {
-    const res = await ask({ host: `rebind.example:${stack.port}` });
+    const res = await ask({ host: `rebind.example:${stack().port}` });
     expect(res.status).toBe(403);
     expect(res.body).toEqual({ message: 'The code endpoint answers only requests addressed to this machine' });
   });

@@ -1,30 +1,13 @@
 // The balance audit: every change of mani, bilet and podpis is recorded with its cause, the records
 // add up to the stored values after overlapping calls, and customers only read their own.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { removeDataDir } from './data_dir';
-import { startDevstack, type Devstack } from './index';
 import { adminClient, signUpPhoneUser } from './testing';
 import { auditMismatches } from './audit_check';
+import { temporaryBackendForFile } from '../test/temporary_backend';
 
 jest.setTimeout(120_000);
 
-let stack: Devstack;
-let dataDir: string;
-
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'devstack-audit-'));
-  stack = await startDevstack({ port: 0, dataDir, quiet: true, durable: false });
-  process.env.DEVSTACK_URL = stack.url;
-  process.env.DEVSTACK_ANON_KEY = stack.anonKey;
-  process.env.DEVSTACK_SERVICE_ROLE_KEY = stack.serviceRoleKey;
-});
-afterAll(async () => {
-  await stack?.stop();
-  removeDataDir(dataDir);
-});
+temporaryBackendForFile('devstack-audit', { durable: false });
 
 async function customer(): Promise<{ client: SupabaseClient; userId: string }> {
   const { client, userId, phone } = await signUpPhoneUser();
