@@ -214,7 +214,7 @@ async function main(): Promise<void> {
       console.log(`  straight to PostgREST: p50 ${ms(percentile(pr, 50))}, p95 ${ms(percentile(pr, 95))}`);
       console.log(
         `  gateway overhead: ×${(percentile(gw, 50) / percentile(pr, 50)).toFixed(2)} at p50, ` +
-          `×${(percentile(gw, 95) / percentile(pr, 95)).toFixed(2)} at p95`,
+          `×${(percentile(gw, 95) / percentile(pr, 95)).toFixed(2)} at p95 | goal ≤ ×1.2 at p50`,
       );
     } else {
       console.log('  straight to PostgREST: not measured (the backend does not publish its PostgREST address)');
