@@ -40,6 +40,34 @@ ${body}
 </main></body></html>`;
 }
 
+type ShapedReply = { status: number; body?: unknown; raw?: string; delayMs?: number };
+
+const choice = (index: number, content: unknown) => ({
+  index,
+  message: { role: 'assistant', content },
+  finish_reason: 'stop',
+});
+
+/** The chat-completions stand-in's fixed replies, by the exact question asked. */
+export const SHAPED_REPLIES: Readonly<Record<string, ShapedReply>> = {
+  'stand-in: empty answer': { status: 200, body: { object: 'chat.completion', choices: [choice(0, '')] } },
+  'stand-in: two choices': {
+    status: 200,
+    body: { object: 'chat.completion', choices: [choice(0, 'первый'), choice(1, 'второй')] },
+  },
+  'stand-in: no choices': { status: 200, body: { object: 'chat.completion', choices: [] } },
+  'stand-in: not json': { status: 200, raw: 'upstream said something else' },
+  'stand-in: server error': {
+    status: 500,
+    body: { error: { message: 'The server had an error', type: 'server_error', param: null, code: null } },
+  },
+  'stand-in: slow answer': {
+    status: 200,
+    delayMs: 1500,
+    body: { object: 'chat.completion', choices: [choice(0, 'Ответ после паузы')] },
+  },
+};
+
 export function createSites(cfg: SitesConfig) {
   const { pool, secret } = cfg;
 
@@ -306,6 +334,18 @@ ${chat}<p class="muted">Клиент: ${escapeHtml(client || '—')}</p></div>`,
     const messages = body.messages as { role?: unknown; content?: unknown }[];
     const lastUser = [...messages].reverse().find((m) => m && m.role === 'user');
     const question = typeof lastUser?.content === 'string' ? lastUser.content.trim() : '';
+    // Replies the real service can give but a question cannot ask for, on fixed questions, so
+    // that clients can be tested against them.
+    const shaped = SHAPED_REPLIES[question];
+    if (shaped) {
+      if (shaped.delayMs) await new Promise((r) => setTimeout(r, shaped.delayMs));
+      if (shaped.raw !== undefined) {
+        res.writeHead(shaped.status, { 'content-type': 'text/plain; charset=utf-8' });
+        res.end(shaped.raw);
+        return;
+      }
+      return sendJson(res, shaped.status, shaped.body);
+    }
     const shortQ = question.length > 200 ? `${question.slice(0, 200)}…` : question;
     const content = question
       ? `Вы спросили: «${shortQ}». Это ответ локального ассистента Zelvik для разработки. ` +

@@ -54,6 +54,26 @@ describe('useRows', () => {
     expect(query).toHaveBeenCalledTimes(2);
   });
 
+  it('an app-state update drawn together with its own answer still queries again', async () => {
+    const { query, calls } = controlledQuery();
+    renderInApp(<RowsScreen query={query} />, { user: signedInUser() });
+    await flush();
+    expect(query).toHaveBeenCalledTimes(1);
+    // One batch: the answer arrives and, before React draws, the app state changes.
+    await act(async () => {
+      calls[0].resolve(['stale']);
+      await Promise.resolve();
+      await Promise.resolve();
+      FFAppState.instance.update(() => {});
+    });
+    await flush();
+    expect(query).toHaveBeenCalledTimes(2);
+    await answer(calls[1], ['fresh']);
+    await flush();
+    expect(screen.getByTestId('rows').props.children).toBe('fresh');
+    expect(query).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps the last rows while the next answer is on its way', async () => {
     const { query, calls } = controlledQuery();
     renderInApp(<RowsScreen query={query} />, { user: signedInUser() });

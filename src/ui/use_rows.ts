@@ -4,6 +4,7 @@
 // mounted under the top one, and they would otherwise all query on every app-state update.
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { FFAppState } from '../app/app_state';
 
 export type Rows<T> = {
   /** The last answer; kept while the next one is on its way. Undefined until the first arrives. */
@@ -48,6 +49,9 @@ export function useRows<T>(query: () => Promise<T>, opts: { enabled?: boolean } 
   queryRef.current = query;
   const latest = useRef(0);
   const ownRender = useRef(false);
+  // The app state's version when the last request was sent: a render that also carries a newer
+  // app state is deliberate, even when React drew it together with the hook's own answer.
+  const sentAtVersion = useRef(-1);
   const mounted = useRef(true);
   const [answer, setAnswer] = useState<Answer<T>>({ data: undefined, error: null, loading: enabled });
   const answerRef = useRef(answer);
@@ -62,11 +66,13 @@ export function useRows<T>(query: () => Promise<T>, opts: { enabled?: boolean } 
 
   // No dependency list on purpose: this runs after every commit of the screen.
   useEffect(() => {
+    const version = FFAppState.instance.getSnapshot();
     if (ownRender.current) {
       ownRender.current = false;
-      return;
+      if (version === sentAtVersion.current) return;
     }
     if (!focused || !enabled) return;
+    sentAtVersion.current = version;
     const id = ++latest.current;
     const settle = (next: (prev: Answer<T>) => Answer<T>) => {
       if (!mounted.current || id !== latest.current) return;

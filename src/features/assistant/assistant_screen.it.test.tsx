@@ -106,3 +106,59 @@ test('the answer is kept when leaving by the bar and emptied by the back arrow',
   await waitFor(() => expect(screen.getAllByTestId('GPT-screen', { includeHiddenElements: true })).toHaveLength(2));
   expect(answerField()).toBe('');
 });
+
+describe('replies of other shapes (fixed questions of the stand-in service)', () => {
+  const setAnswer = (text: string) =>
+    act(async () =>
+      FFAppState.instance.update(() => {
+        FFAppState.instance.assistantAnswer = text;
+      }),
+    );
+
+  test.each([
+    ['two choices: the list form', 'stand-in: two choices', '[первый, второй]'],
+    ['an empty answer', 'stand-in: empty answer', 'ошибка'],
+    ['no choices', 'stand-in: no choices', 'ошибка'],
+    ['a body that is not JSON', 'stand-in: not json', 'ошибка'],
+  ])('%s', async (_name, question, shown) => {
+    const userId = await openAssistant(10);
+    await setAnswer('прежний');
+    await ask(question);
+    await waitFor(() => expect(answerField()).toBe(shown));
+    expect(FFAppState.instance.assistantAnswer).toBe(shown);
+    expect((await userRow(userId)).mani).toBe(5);
+  });
+
+  test('a refused call keeps the old answer; the 5 ₽ stay charged', async () => {
+    const userId = await openAssistant(10);
+    await setAnswer('прежний');
+    await ask('stand-in: server error');
+    await waitFor(async () => expect(await chargesOf(userId)).toEqual([{ spent_at: expect.any(String) }]));
+    await waitFor(() => expect(balanceLine()).toBe('Ваш баланс = 5.0 ₽'));
+    // The reply has come and gone: nothing replaced the old answer.
+    await act(async () => new Promise((r) => setTimeout(r, 300)));
+    expect(answerField()).toBe('прежний');
+    expect((await userRow(userId)).mani).toBe(5);
+  });
+
+  test('the busy button starts no second question while the first is on its way', async () => {
+    const userId = await openAssistant(20);
+    fireEvent.changeText(screen.getByTestId('GPT-question'), 'stand-in: slow answer');
+    // Presses that do not wait for what the press starts.
+    const press = () =>
+      act(async () => {
+        fireEvent.press(screen.getByTestId('GPT-ask'));
+      });
+    await press();
+    await waitFor(async () => expect(await chargesOf(userId)).toHaveLength(1));
+    await press();
+    await press();
+    await waitFor(() => expect(answerField()).toBe('Ответ после паузы'));
+    expect(await chargesOf(userId)).toHaveLength(1);
+    expect((await userRow(userId)).mani).toBe(15);
+    // Free again afterwards.
+    await ask('Ещё вопрос');
+    await waitFor(() => expect(answerField()).toEqual(standInAnswer('Ещё вопрос')));
+    expect(await chargesOf(userId)).toHaveLength(2);
+  });
+});

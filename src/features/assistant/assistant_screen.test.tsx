@@ -1,6 +1,6 @@
-// How the assistant screen reads replies the local stand-in service never gives (empty answers,
-// two choices, errors). The charge and the service are replaced here; the paid road against the
-// real backend and function is in assistant_screen.it.test.tsx.
+// The one reply the local backend cannot give: no connection to the assistant at all. The charge
+// and the call are replaced here; every other reply, and the paid road, are read from the real
+// backend and function in assistant_screen.it.test.tsx.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FFAppState } from '../../app/app_state';
 import { VseGPTCall } from '../../data/api/api_calls';
@@ -13,9 +13,6 @@ jest.mock('./actions/check_and_deduct_balance', () => ({ checkAndDeductBalance: 
 const charge = checkAndDeductBalance as jest.MockedFunction<typeof checkAndDeductBalance>;
 
 const CHARGE_ID = '11111111-2222-4333-8444-555555555555';
-const reply = (...contents: unknown[]) => ({
-  choices: contents.map((content, index) => ({ index, message: { role: 'assistant', content } })),
-});
 
 let call: jest.SpyInstance;
 beforeEach(() => {
@@ -43,45 +40,15 @@ const press = () =>
 const answerField = () => screen.getByTestId('GPT-answer').props.value as string;
 
 describe('the answer of a paid question', () => {
-  test.each([
-    ['one choice', new ApiCallResponse(reply('Пейте воду.'), 200), 'Пейте воду.'],
-    ['two choices: the list form', new ApiCallResponse(reply('первый', 'второй'), 200), '[первый, второй]'],
-    ['an empty answer', new ApiCallResponse(reply(''), 200), 'ошибка'],
-    ['no choices', new ApiCallResponse({ choices: [] }, 200), 'ошибка'],
-    ['a body that is not JSON', new ApiCallResponse(undefined, 200), 'ошибка'],
-    ['a refused call: the old answer stays', new ApiCallResponse({ error: { message: 'x' } }, 500), 'прежний'],
-    ['no connection: the old answer stays', new ApiCallResponse(undefined, -1), 'прежний'],
-  ])('%s', async (_name, response, shown) => {
+  test('no connection: the old answer stays', async () => {
     charge.mockResolvedValue(CHARGE_ID);
-    call.mockResolvedValue(response);
+    call.mockResolvedValue(new ApiCallResponse(undefined, -1));
     await openAndAsk('Вопрос "в кавычках"', 'прежний');
     await waitFor(() => expect(call).toHaveBeenCalledWith('Вопрос "в кавычках"', CHARGE_ID));
-    await waitFor(() => expect(answerField()).toBe(shown));
-    expect(FFAppState.instance.assistantAnswer).toBe(shown);
-  });
-
-  test('nothing charged: nothing sent, the answer unchanged', async () => {
-    charge.mockResolvedValue(null);
-    await openAndAsk('Вопрос', 'прежний');
-    await waitFor(() => expect(charge).toHaveBeenCalledTimes(1));
-    expect(call).not.toHaveBeenCalled();
+    // The call has answered; nothing replaced the old answer.
+    await act(async () => {});
     expect(answerField()).toBe('прежний');
-  });
-
-  test('the busy button starts no second question while the first runs', async () => {
-    let answer: (r: ApiCallResponse) => void = () => {};
-    charge.mockResolvedValue(CHARGE_ID);
-    call.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    await openAndAsk('Первый');
-    await waitFor(() => expect(call).toHaveBeenCalledTimes(1));
-    await press();
-    await press();
-    expect(charge).toHaveBeenCalledTimes(1);
-    await act(async () => answer(new ApiCallResponse(reply('Ответ'), 200)));
-    await waitFor(() => expect(answerField()).toBe('Ответ'));
-    // Free again afterwards.
-    await press();
-    expect(charge).toHaveBeenCalledTimes(2);
+    expect(FFAppState.instance.assistantAnswer).toBe('прежний');
   });
 });
 
