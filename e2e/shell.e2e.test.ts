@@ -19,15 +19,17 @@ test('a new visitor sees the splash for at least a second, then the welcome scre
   try {
     const started = Date.now();
     await page.goto(baseUrl());
-    await page.waitForSelector(splash, { state: 'attached', timeout: 30_000 });
-    // The picture covers the whole screen (the start-up and the router each draw it, so it may be
-    // between two owners for a moment).
+    // The page draws the splash picture from its first paint; the app's own splash takes over once
+    // the bundle runs (when the bundle is slow to arrive, that one may last only a moment).
+    const anySplash = `${splash} > div, #launch-splash`;
+    await page.waitForSelector(anySplash, { state: 'attached', timeout: 30_000 });
+    // The picture covers the whole screen, whichever of the two draws it.
     const pictureBox = async () => {
       for (let i = 0; i < 40; i++) {
         const box = await page
-          .locator(`${splash} > div`)
+          .locator(anySplash)
           .first()
-          .boundingBox()
+          .boundingBox({ timeout: 50 })
           .catch(() => null);
         if (box) return box;
         await page.waitForTimeout(25);
@@ -39,6 +41,7 @@ test('a new visitor sees the splash for at least a second, then the welcome scre
     const shownAfter = Date.now() - started;
     expect(shownAfter).toBeGreaterThanOrEqual(1000);
     expect(await page.locator(splash).count()).toBe(0);
+    expect(await page.locator('#launch-splash').count()).toBe(0);
     expect(new URL(page.url()).pathname).toBe('/');
     expect(await page.title()).toBe('Zelvik');
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('ru');
