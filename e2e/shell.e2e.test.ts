@@ -18,20 +18,22 @@ test('a new visitor sees the splash for at least a second, then the welcome scre
   const { context, page } = await newVisitor(browser);
   try {
     const started = Date.now();
-    await page.goto(baseUrl());
-    // The page draws the splash picture from its first paint; the app's own splash takes over once
-    // the bundle runs (when the bundle is slow to arrive, that one may last only a moment).
-    const anySplash = `${splash} > div, #launch-splash`;
-    await page.waitForSelector(anySplash, { state: 'attached', timeout: 30_000 });
+    // Looked at from the moment the page arrives: the page draws the splash picture from its first
+    // paint, and the app's own splash takes over once the bundle runs (only for what is left of
+    // the second, so on a slow start it may last a moment).
+    await page.goto(baseUrl(), { waitUntil: 'commit' });
+    await page.waitForSelector(`${splash}, #launch-splash`, { state: 'attached', timeout: 30_000 });
     // The picture covers the whole screen, whichever of the two draws it.
     const pictureBox = async () => {
       for (let i = 0; i < 40; i++) {
-        const box = await page
-          .locator(anySplash)
-          .first()
-          .boundingBox({ timeout: 50 })
-          .catch(() => null);
-        if (box) return box;
+        for (const picture of ['#launch-splash', `${splash} > div`]) {
+          const box = await page
+            .locator(picture)
+            .first()
+            .boundingBox({ timeout: 20 })
+            .catch(() => null);
+          if (box) return box;
+        }
         await page.waitForTimeout(25);
       }
       return null;

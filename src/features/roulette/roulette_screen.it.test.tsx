@@ -33,8 +33,10 @@ test('buying in the dialog updates its lines and the screen line without closing
   expect(screen.getByTestId('ruletka-tickets').props.children).toBe('У вас билетов = 1.0 ');
   expect(screen.getByTestId('Rulettkapopol')).toBeTruthy();
   expect(await userRow(userId)).toMatchObject({ mani: 0, bilet: 1 });
-  // A second purchase without the money: the dialog stays, nothing changes.
-  fireEvent.press(screen.getByTestId('snack-bar'));
+  // A second purchase without the money: the dialog stays, nothing changes. The button takes
+  // presses again once the first purchase's rereads are done.
+  await waitFor(() => expect(screen.queryByTestId('Rulettkapopol-buy-busy')).toBeNull());
+  fireEvent.press(await screen.findByTestId('snack-bar'));
   fireEvent.press(screen.getByTestId('Rulettkapopol-buy'));
   await screen.findByText('У вас недостаточно средств');
   expect(screen.getByTestId('Rulettkapopol')).toBeTruthy();
