@@ -44,7 +44,10 @@ if (extra.length) {
       process.exit(1);
     }
   }
-  status = jest('main', ['--selectProjects', 'unit', 'it', 'devstack', 'release']) || status;
+  status = jest('main', ['--selectProjects', 'unit', 'it', 'release']) || status;
+  // The local backend's own tests start, kill and restart whole backends: beside the component
+  // tests they starve them of CPU.
+  status = jest('devstack', ['--selectProjects', 'devstack']) || status;
   // Each journey file drives its own Chromium and the build checks run two web exports: more than a
   // few at once starve each other of CPU and make waits time out.
   status = jest('e2e', ['--selectProjects', 'e2e', '--maxWorkers=4']) || status;
