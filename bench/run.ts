@@ -1,13 +1,9 @@
 // Benchmark of the local backend: wallet throughput under 50 concurrent clients, lost updates,
 // and the gateway's cost on a single-row read. Starts its own backend on a free loopback port in
 // a temporary folder, runs a fixed amount of work and stops.
-import { removeDataDir } from '../devstack/data_dir';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { WebSocket } from 'ws';
-import { startDevstack } from '../devstack';
+import { startTemporaryBackend } from '../test/temporary_backend';
 
 // Node 20 has no WebSocket; supabase-js's realtime client wants one at construction.
 (globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
@@ -138,8 +134,7 @@ async function selectOwnRow(restBase: string, anonKey: string, token: string, us
 }
 
 async function main(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'zelvik-bench-'));
-  const stack = await startDevstack({ port: 0, dataDir, quiet: true, durable: DURABLE });
+  const stack = await startTemporaryBackend('bench', { durable: DURABLE });
   try {
     process.env.DEVSTACK_URL = stack.url;
     process.env.DEVSTACK_ANON_KEY = stack.anonKey;
@@ -221,8 +216,7 @@ async function main(): Promise<void> {
     }
     if (lost > 0) process.exitCode = 1;
   } finally {
-    await stack.stop();
-    removeDataDir(dataDir);
+    await stack.dispose();
   }
 }
 

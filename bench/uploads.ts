@@ -1,10 +1,8 @@
 // Memory of the local backend during 80 parallel 9.9 MB uploads it refuses (anonymous key only):
 // the refusal comes from the headers, so the bodies are dropped as they arrive, never held.
-import { mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { removeDataDir } from '../devstack/data_dir';
-import { startDevstack } from '../devstack';
+import { startTemporaryBackend } from '../test/temporary_backend';
 
 const PARALLEL = 80;
 const SIZE = Math.round(9.9 * 1024 * 1024);
@@ -12,8 +10,8 @@ const SIZE = Math.round(9.9 * 1024 * 1024);
 const rssMb = (pid: number) => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))![1]) / 1024;
 
 async function main(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'zelvik-uploads-'));
-  const stack = await startDevstack({ port: 0, dataDir, quiet: true });
+  const stack = await startTemporaryBackend('uploads');
+  const { dataDir } = stack;
   try {
     // the stack's own process (gateway and services), which reads the uploads
     const pid = Number(readFileSync(join(dataDir, 'lock'), 'utf8'));
@@ -45,8 +43,7 @@ async function main(): Promise<void> {
     );
     if (refused !== PARALLEL) process.exitCode = 1;
   } finally {
-    await stack.stop();
-    removeDataDir(dataDir);
+    await stack.dispose();
   }
 }
 

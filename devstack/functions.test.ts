@@ -2,15 +2,14 @@
 // forwarded question is paid by exactly one 5 ₽ charge, and that the service's answer comes back as
 // it was given. First against the stand-in service, then against a recording service of the test.
 import { createHmac } from 'node:crypto';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { removeDataDir } from './data_dir';
-import { startDevstack, type Devstack } from './index';
+import type { Devstack } from './index';
 import { adminClient, signUpPhoneUser } from './testing';
+import { backendEnv, startTemporaryBackend, type TemporaryBackend } from '../test/temporary_backend';
 
 jest.setTimeout(90_000);
 
@@ -28,18 +27,14 @@ function forgedToken(claims: Record<string, unknown>, key: string): string {
 }
 
 function useStack(prepare?: (dataDir: string) => void) {
-  let dataDir: string;
+  let backend: TemporaryBackend | undefined;
   beforeAll(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'devstack-functions-'));
-    prepare?.(dataDir);
-    stack = await startDevstack({ port: 0, dataDir, quiet: true });
-    process.env.DEVSTACK_URL = stack.url;
-    process.env.DEVSTACK_ANON_KEY = stack.anonKey;
-    process.env.DEVSTACK_SERVICE_ROLE_KEY = stack.serviceRoleKey;
+    backend = await startTemporaryBackend('devstack-functions', { prepare });
+    stack = backend;
+    Object.assign(process.env, backendEnv(backend));
   });
   afterAll(async () => {
-    await stack?.stop();
-    removeDataDir(dataDir);
+    await backend?.dispose();
   });
 }
 
