@@ -2,10 +2,12 @@
 // cannot write are set with the service key), signed in through the e-mail sign-in screen, with the
 // agreement accepted, on home.
 import type { Browser, Page } from 'playwright-core';
-import { adminClient, newEmail, signUpEmailUser } from '../devstack/testing';
+import { newEmail, signUpEmailUser } from '../devstack/testing';
+import type { CustomerColumns } from '../test/app_customer';
+import { readRow, setRow } from '../test/db/customers';
 import { baseUrl, newVisitor } from './browser';
 
-export type CustomerColumns = Partial<Record<'mani' | 'bilet' | 'zag_phot' | 'Do_oziv' | 'podpis', number | null>>;
+export type { CustomerColumns };
 
 export type BrowserCustomer = { page: Page; userId: string; email: string; password: string };
 
@@ -16,10 +18,7 @@ export async function newCustomer(
   const { client, userId, email, password } = await signUpEmailUser(newEmail());
   const inserted = await client.from('user').insert({ user_uuid: userId, email });
   if (inserted.error) throw inserted.error;
-  if (Object.keys(columns).length) {
-    const { error } = await adminClient().from('user').update(columns).eq('user_uuid', userId);
-    if (error) throw error;
-  }
+  if (Object.keys(columns).length) await setRow(userId, columns);
   return { userId, email, password };
 }
 
@@ -44,8 +43,4 @@ export async function signedInCustomer(browser: Browser, columns: CustomerColumn
 }
 
 /** The customer's own `user` row, read with the service key. */
-export async function customerRow(userId: string): Promise<Record<string, unknown>> {
-  const { data, error } = await adminClient().from('user').select('*').eq('user_uuid', userId).single();
-  if (error) throw error;
-  return data as Record<string, unknown>;
-}
+export const customerRow = readRow;
