@@ -45,12 +45,12 @@ async function openHome(agreementPending: string): Promise<string[]> {
      so the app is loaded only once the backend's address is known */
   const { signInAppCustomer } = require('../test/app_customer');
   const { renderApp, signedInUser } = require('../test/render_app');
-  const { FFAppState } = require('../src/app/app_state');
+  const { AppStore } = require('../src/app/app_state');
   /* eslint-enable @typescript-eslint/no-require-imports */
   const { userId } = await signInAppCustomer();
   requests.length = 0;
   const view = renderApp({ path: '/startPage', user: signedInUser(userId) });
-  FFAppState.instance.agreementPending = agreementPending;
+  AppStore.instance.agreementPending = agreementPending;
   await waitFor(() => expect(screen.getAllByTestId('article').length).toBeGreaterThan(0), { timeout: 10_000 });
   await settled();
   const made = [...requests];

@@ -4,7 +4,7 @@ import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 import { act } from '@testing-library/react-native';
 import { renderApp, signedInUser } from '../test/render_app';
-import { FFAppState, useFFAppState } from '../src/app/app_state';
+import { AppStore, useAppStore } from '../src/app/app_state';
 import { pushNamed } from '../src/app/nav/navigate';
 import type { RouteName } from '../src/app/nav/routes';
 import { useRows } from '../src/ui/use_rows';
@@ -14,7 +14,7 @@ let hookQueries = 0;
 let naiveQueries = 0;
 
 function HookScreen(): React.JSX.Element {
-  useFFAppState();
+  useAppStore();
   const rows = useRows(async () => {
     hookQueries++;
     return ['row'];
@@ -23,7 +23,7 @@ function HookScreen(): React.JSX.Element {
 }
 
 function NaiveScreen(): React.JSX.Element {
-  useFFAppState();
+  useAppStore();
   useEffect(() => {
     naiveQueries++;
   });
@@ -44,7 +44,7 @@ async function stackAndUpdate(name: string, counter: () => number): Promise<numb
   }
   await act(async () => {});
   const before = counter();
-  await act(async () => FFAppState.instance.update(() => {}));
+  await act(async () => AppStore.instance.update(() => {}));
   await act(async () => {});
   return counter() - before;
 }

@@ -1,14 +1,14 @@
 // Integration-test helpers: the app's own backend client signs in as a fresh customer through the
 // real phone-code road, and the service-role client sets the columns customers cannot write.
 import { adminClient, latestSmsCode, newPhone } from '../devstack/testing';
-import { FFAppState } from '../src/app/app_state';
-import { SupaFlow } from '../src/data/supabase';
+import { AppStore } from '../src/app/app_state';
+import { Backend } from '../src/data/supabase';
 
 export type CustomerColumns = Partial<Record<'mani' | 'bilet' | 'zag_phot' | 'Do_oziv' | 'podpis', number | null>>;
 
 export async function appSignOut(): Promise<void> {
-  await SupaFlow.initialize();
-  await SupaFlow.client.auth.signOut({ scope: 'local' });
+  await Backend.initialize();
+  await Backend.client.auth.signOut({ scope: 'local' });
 }
 
 /**
@@ -20,7 +20,7 @@ export async function signInAppCustomer(
   opts: { row?: boolean } = {},
 ): Promise<{ userId: string; phone: string }> {
   await appSignOut();
-  const auth = SupaFlow.client.auth;
+  const auth = Backend.client.auth;
   const phone = newPhone();
   const sent = await auth.signInWithOtp({ phone });
   if (sent.error) throw sent.error;
@@ -28,7 +28,7 @@ export async function signInAppCustomer(
   if (error) throw error;
   const userId = data.user!.id;
   if (opts.row !== false) {
-    const ins = await SupaFlow.client.from('user').insert({ user_uuid: userId, phon: phone });
+    const ins = await Backend.client.from('user').insert({ user_uuid: userId, phon: phone });
     if (ins.error) throw ins.error;
     if (Object.keys(columns).length) await setColumns(userId, columns);
   }
@@ -47,15 +47,15 @@ export async function userRow(userId: string): Promise<Record<string, unknown>> 
   return data as Record<string, unknown>;
 }
 
-export function freshAppState(): FFAppState {
-  FFAppState.reset();
-  return FFAppState.instance;
+export function freshAppState(): AppStore {
+  AppStore.reset();
+  return AppStore.instance;
 }
 
 /** Stops the client's refresh ticker so the test worker can exit. */
 export async function stopAppClient(): Promise<void> {
   try {
-    await SupaFlow.client.auth.stopAutoRefresh();
+    await Backend.client.auth.stopAutoRefresh();
   } catch {
     // not initialised in this file
   }

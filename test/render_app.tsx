@@ -2,9 +2,9 @@
 // app state and the snack-bar host. The session notifier and the app state start fresh each time.
 import React from 'react';
 import { render, type RenderResult } from '@testing-library/react-native';
-import { FFAppState } from '../src/app/app_state';
+import { AppStore } from '../src/app/app_state';
 import { AppStateNotifier, type NotifierUser } from '../src/app/nav/app_state_notifier';
-import { FFRouterView, createRouter, type ExtraScreen } from '../src/app/router';
+import { RouterView, createRouter, type ExtraScreen } from '../src/app/router';
 import { SnackBarHost } from '../src/ui/snack_bar_host';
 
 export const signedInUser = (uid = 'user-1'): NotifierUser => ({ uid, loggedIn: true });
@@ -21,7 +21,7 @@ export type RenderAppOptions = {
 };
 
 export function freshAppState(opts: { user?: NotifierUser | null; splash?: boolean } = {}): AppStateNotifier {
-  FFAppState.reset();
+  AppStore.reset();
   AppStateNotifier.reset();
   const notifier = AppStateNotifier.instance;
   if (opts.user) notifier.update(opts.user);
@@ -34,7 +34,7 @@ export function renderApp(opts: RenderAppOptions = {}): RenderResult & { notifie
   const notifier = freshAppState({ user: opts.user === undefined ? signedOutUser() : opts.user, splash: opts.splash });
   const result = render(
     <SnackBarHost>
-      <FFRouterView
+      <RouterView
         router={createRouter(notifier)}
         initialPath={opts.path ?? '/'}
         extraScreens={opts.extraScreens}

@@ -1,11 +1,11 @@
-import { FFAppState } from './app_state';
+import { AppStore } from './app_state';
 
-describe('FFAppState', () => {
-  beforeEach(() => FFAppState.reset());
+describe('AppStore', () => {
+  beforeEach(() => AppStore.reset());
 
   test('starts from the defaults, one instance per process', () => {
-    const s = FFAppState.instance;
-    expect(FFAppState.instance).toBe(s);
+    const s = AppStore.instance;
+    expect(AppStore.instance).toBe(s);
     expect([s.balance, s.tickets, s.subscription, s.userId, s.profileEditing, s.withdrawalTermsOpen]).toEqual([
       0,
       0,
@@ -24,7 +24,7 @@ describe('FFAppState', () => {
   });
 
   test('update runs the change and notifies each listener once, even for an empty change', () => {
-    const s = FFAppState.instance;
+    const s = AppStore.instance;
     const seen: number[] = [];
     const un = s.subscribe(() => seen.push(s.balance));
     s.update(() => {
@@ -39,7 +39,7 @@ describe('FFAppState', () => {
   });
 
   test('a plain write notifies nobody and changes no snapshot', () => {
-    const s = FFAppState.instance;
+    const s = AppStore.instance;
     const listener = jest.fn();
     s.subscribe(listener);
     const before = s.getSnapshot();

@@ -4,17 +4,17 @@ type Listener = () => void;
 
 // The one in-memory store of values shared across screens. Nothing here is persisted.
 // `update` assigns and notifies once; plain writes notify nobody.
-export class FFAppState {
-  private static _instance: FFAppState | null = null;
+export class AppStore {
+  private static _instance: AppStore | null = null;
 
-  static get instance(): FFAppState {
-    if (!FFAppState._instance) FFAppState._instance = new FFAppState();
-    return FFAppState._instance;
+  static get instance(): AppStore {
+    if (!AppStore._instance) AppStore._instance = new AppStore();
+    return AppStore._instance;
   }
 
   /** Tests only: a fresh store with the defaults. */
   static reset(): void {
-    FFAppState._instance = null;
+    AppStore._instance = null;
   }
 
   private listeners = new Set<Listener>();
@@ -56,8 +56,8 @@ export class FFAppState {
 }
 
 /** Reads the app state and redraws the calling component after every `update`. */
-export function useFFAppState(): FFAppState {
-  const state = FFAppState.instance;
+export function useAppStore(): AppStore {
+  const state = AppStore.instance;
   useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
   return state;
 }

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AppStateNotifier } from './nav/app_state_notifier';
 import { signedInUser, signedOutUser } from '../../test/render_app';
 import type { NotifierUser } from './nav/app_state_notifier';
-import { FFLocalizations, MyApp, splashTimeLeft } from './main';
+import { Localizations, MyApp, splashTimeLeft } from './main';
 
 // The user stream comes from the backend client, which has no backend here: the test plays it.
 const mockUserListeners = new Set<(u: NotifierUser) => void>();
@@ -95,5 +95,5 @@ test.each([
   ['en', false],
   ['ru_RU', false],
 ])('locale %s supported: %s', (locale, supported) => {
-  expect(FFLocalizations.isSupportedLocale(locale)).toBe(supported);
+  expect(Localizations.isSupportedLocale(locale)).toBe(supported);
 });

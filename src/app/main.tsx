@@ -2,25 +2,25 @@
 import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
-import { FFAppState } from './app_state';
+import { AppStore } from './app_state';
 import { useAppFonts } from '../ui/theme/use_app_fonts';
 import { AppStateNotifier } from './nav/app_state_notifier';
 import { getRoute } from './nav/navigate';
-import { FFRouterView, SplashPicture, createRouter } from './router';
+import { RouterView, SplashPicture, createRouter } from './router';
 import { SnackBarHost } from '../ui/snack_bar_host';
 import { jwtTokenStream, zelvikSupabaseUserStream } from '../data/auth/supabase_user_provider';
-import { SupaFlow } from '../data/supabase';
+import { Backend } from '../data/supabase';
 import { pushMessaging } from '../platform/push';
 import { appOpenedAt, hideLaunchSplash } from '../platform/launch';
 
 /** The app's own texts come in one language only. */
-export class FFLocalizations {
+export class Localizations {
   static languages(): string[] {
     return ['ru'];
   }
   /** A locale is served when its text, without one trailing "_", is one of the languages. */
   static isSupportedLocale(locale: string): boolean {
-    return FFLocalizations.languages().includes(locale.replace(/_$/, ''));
+    return Localizations.languages().includes(locale.replace(/_$/, ''));
   }
 }
 
@@ -31,8 +31,8 @@ export async function initializeFirebase(): Promise<void> {
 /** Start-up, in order, each step awaited: push messaging, the backend client, the app state. */
 export async function main(): Promise<void> {
   await initializeFirebase();
-  await SupaFlow.initialize();
-  await FFAppState.instance.initializePersistedState();
+  await Backend.initialize();
+  await AppStore.instance.initializePersistedState();
 }
 
 export type MyAppState = {
@@ -94,7 +94,7 @@ export function MyApp(props: { initialPath?: string; openedAt?: number } = {}): 
     <SafeAreaProvider initialMetrics={startMetrics}>
       <MyAppContext.Provider value={{ getRoute }}>
         <SnackBarHost>
-          <FFRouterView router={router} initialPath={props.initialPath} />
+          <RouterView router={router} initialPath={props.initialPath} />
         </SnackBarHost>
       </MyAppContext.Provider>
       <StatusBar style="dark" />

@@ -28,13 +28,13 @@ import { EmailSignInScreen } from '../features/auth/screens/email_sign_in_screen
 import { WithdrawalScreen } from '../features/wallet/withdrawal_screen';
 import { TasksScreen } from '../features/tasks/tasks_screen';
 import { AppStateNotifier } from './nav/app_state_notifier';
-import type { AsyncParamLoader, FFParameters } from './nav/ff_parameters';
+import type { AsyncParamLoader, RouteParams } from './nav/route_params';
 import { ERROR_ROUTE, routes, type RouteName } from './nav/routes';
 import { ParamType } from './nav/serialization';
 
 export { ERROR_ROUTE };
 
-export type FFRoute = {
+export type AppRoute = {
   name: RouteName;
   path: string;
   requireAuth: boolean;
@@ -44,8 +44,8 @@ export type FFRoute = {
    */
   signedInOnly: boolean;
   asyncParams: Record<string, AsyncParamLoader>;
-  builder: (params: FFParameters) => React.JSX.Element;
-  routes: FFRoute[];
+  builder: (params: RouteParams) => React.JSX.Element;
+  routes: AppRoute[];
 };
 
 /** The home screen when someone is signed in, else the welcome screen. */
@@ -53,14 +53,14 @@ export function homeOrWelcome(): React.JSX.Element {
   return AppStateNotifier.instance.loggedIn ? <HomeScreen /> : <WelcomeScreen />;
 }
 
-const text = (p: FFParameters, name: string) => p.getParam(name, ParamType.String);
+const text = (p: RouteParams, name: string) => p.getParam(name, ParamType.String);
 
-function route(name: RouteName, builder: (params: FFParameters) => React.JSX.Element): FFRoute {
+function route(name: RouteName, builder: (params: RouteParams) => React.JSX.Element): AppRoute {
   const { path, signedInOnly } = routes[name];
   return { name, path, requireAuth: false, signedInOnly, asyncParams: {}, builder, routes: [] };
 }
 
-export const routeTable: readonly FFRoute[] = [
+export const routeTable: readonly AppRoute[] = [
   route('_initialize', () => homeOrWelcome()),
   route('GPT', () => <AssistantScreen />),
   route('Ref', () => <ReferralScreen />),

@@ -6,20 +6,20 @@ import { NavigationContainer, type LinkingOptions } from '@react-navigation/nati
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { AppStateNotifier } from './nav/app_state_notifier';
 import { settings } from './settings';
-import { FFParameters, kTransitionInfoKey, type RouterState } from './nav/ff_parameters';
+import { RouteParams, kTransitionInfoKey, type RouterState } from './nav/route_params';
 import { EXTRA_PARAM, appNavigatorKey, linkingScreens, pathFromState, type EntryParams } from './nav/navigate';
-import { ERROR_ROUTE, errorPageBuilder, homeOrWelcome, routeTable, type FFRoute } from './route_table';
+import { ERROR_ROUTE, errorPageBuilder, homeOrWelcome, routeTable, type AppRoute } from './route_table';
 import { TransitionInfo, leavingAnimationFor, stackAnimationFor } from './nav/transition_info';
 
 const splashPicture = require('../../assets/images/inmvc_.png');
 
-export type FFRouter = {
+export type AppRouter = {
   notifier: AppStateNotifier;
   linking: LinkingOptions<Record<string, EntryParams | undefined>>;
-  routes: readonly FFRoute[];
+  routes: readonly AppRoute[];
 };
 
-export function createRouter(appStateNotifier: AppStateNotifier): FFRouter {
+export function createRouter(appStateNotifier: AppStateNotifier): AppRouter {
   return {
     notifier: appStateNotifier,
     routes: routeTable,
@@ -60,35 +60,35 @@ export function SplashPicture(): React.JSX.Element {
   );
 }
 
-function pageFor(build: (p: FFParameters) => React.JSX.Element, asyncParams: FFRoute['asyncParams']) {
+function pageFor(build: (p: RouteParams) => React.JSX.Element, asyncParams: AppRoute['asyncParams']) {
   return function Page(props: { route: { params?: EntryParams } }): React.JSX.Element {
     const notifier = AppStateNotifier.instance;
     // The page is rebuilt on each notification; a user change that was not announced
     // (prepareAuthEvent) leaves it as it is.
     const version = useSyncExternalStore(notifier.subscribe, notifier.getSnapshot, notifier.getSnapshot);
     const params = props.route.params;
-    const ffParams = useMemo(() => new FFParameters(routerStateOf(params), asyncParams), [params]);
+    const routeParams = useMemo(() => new RouteParams(routerStateOf(params), asyncParams), [params]);
     // Asynchronous parameters: built at once, built again when their loaders have finished.
     const [loaded, setLoaded] = useState(0);
     useEffect(() => {
-      if (!ffParams.hasFutures) return undefined;
+      if (!routeParams.hasFutures) return undefined;
       let live = true;
-      void ffParams.completeFutures().then(() => live && setLoaded((n) => n + 1));
+      void routeParams.completeFutures().then(() => live && setLoaded((n) => n + 1));
       return () => {
         live = false;
       };
-    }, [ffParams]);
+    }, [routeParams]);
     const content = useMemo(
-      () => build(ffParams),
+      () => build(routeParams),
       // eslint-disable-next-line react-hooks/exhaustive-deps
-      [version, ffParams, loaded],
+      [version, routeParams, loaded],
     );
     if (notifier.loading) return <SplashPicture />;
     return content;
   };
 }
 
-function guarded(r: FFRoute): (p: FFParameters) => React.JSX.Element {
+function guarded(r: AppRoute): (p: RouteParams) => React.JSX.Element {
   if (!r.signedInOnly) return r.builder;
   return (p) => (AppStateNotifier.instance.loggedIn ? r.builder(p) : homeOrWelcome());
 }
@@ -131,8 +131,8 @@ function screenListeners({
 export type ExtraScreen = { name: string; path: string; component: React.ComponentType };
 
 /** The navigation container with every route. */
-export function FFRouterView(props: {
-  router: FFRouter;
+export function RouterView(props: {
+  router: AppRouter;
   /** Start here instead of where the platform says. */
   initialPath?: string;
   /** Screens beyond the route table (component tests mount their subject as one). */

@@ -54,29 +54,29 @@ export class BackendClient {
 }
 
 // Holder of the one backend client of the process.
-export class SupaFlow {
-  private static _instance: SupaFlow | null = null;
+export class Backend {
+  private static _instance: Backend | null = null;
 
   private constructor(readonly client: BackendClient) {}
 
-  static get instance(): SupaFlow {
-    if (!SupaFlow._instance) {
-      throw new Error('SupaFlow.initialize() must complete before the backend client is used');
+  static get instance(): Backend {
+    if (!Backend._instance) {
+      throw new Error('Backend.initialize() must complete before the backend client is used');
     }
-    return SupaFlow._instance;
+    return Backend._instance;
   }
 
   static get client(): BackendClient {
-    return SupaFlow.instance.client;
+    return Backend.instance.client;
   }
 
   /** Creates the client; the stored session is restored (and refreshed when due) during this step. */
   static async initialize(): Promise<void> {
-    if (SupaFlow._instance) return;
+    if (Backend._instance) return;
     const client = new BackendClient(settings.supabaseUrl, settings.supabaseAnonKey, {
       'X-Client-Info': settings.clientInfo,
     });
-    SupaFlow._instance = new SupaFlow(client);
+    Backend._instance = new Backend(client);
     await client.auth.initialize();
   }
 }

@@ -1,5 +1,5 @@
 import type { User } from '@supabase/supabase-js';
-import { SupaFlow } from '../data/supabase';
+import { Backend } from '../data/supabase';
 import { UserTable } from '../data/database/tables/user';
 
 /** An error an action raises itself; its text form is "Exception: " + the message. */
@@ -26,7 +26,7 @@ export function errorText(e: unknown): string {
 
 /** The signed-in user from the backend client's auth state (the stored session), or null. */
 export async function signedInUser(): Promise<User | null> {
-  const { data } = await SupaFlow.client.auth.getSession();
+  const { data } = await Backend.client.auth.getSession();
   return data.session?.user ?? null;
 }
 
@@ -44,7 +44,7 @@ export async function selectOwnRow(userId: string, columns: string): Promise<Rec
 
 /** One call of a database function returning one row; a failure rejects. */
 export async function rpcRow<T>(fn: string, args?: Record<string, unknown>): Promise<T> {
-  const { data, error } = await SupaFlow.client.rpc(fn, args).single();
+  const { data, error } = await Backend.client.rpc(fn, args).single();
   if (error) throw error;
   return data as T;
 }

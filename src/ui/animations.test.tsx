@@ -2,7 +2,7 @@ import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { AnimationInfo, AnimationTrigger, Curves, animateOnActionTrigger, setupAnimations } from './animations';
-import { leavesWebView, webviewKey } from './web_view/ff_web_view_rules';
+import { leavesWebView, webviewKey } from './web_view/app_web_view_rules';
 
 function bubbleAnimation(): AnimationInfo {
   return new AnimationInfo({

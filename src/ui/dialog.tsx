@@ -14,7 +14,7 @@ export function useDialog(): DialogScope {
   return scope;
 }
 
-export function FFDialog(props: {
+export function AppDialog(props: {
   visible: boolean;
   /** Called for every way the dialog goes: `pop`, the back gesture, a tap outside. */
   onDismiss: () => void;

@@ -12,7 +12,7 @@ import React, {
 } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DEFAULT_SNACK_BAR_DURATION_MS, type SnackBarContext, type SnackBarRequest } from './snack_bar';
-import { GoogleFonts, TextStyleHelper, FFTheme } from './theme/theme';
+import { GoogleFonts, TextStyleHelper, AppTheme } from './theme/theme';
 
 type Host = { show(r: SnackBarRequest): void; hideCurrent(): void };
 const HostContext = createContext<Host | null>(null);
@@ -56,7 +56,7 @@ export function SnackBarHost(props: { children: ReactNode }): React.JSX.Element 
     return () => clearTimeout(t);
   }, [current, advance]);
 
-  const theme = FFTheme.of();
+  const theme = AppTheme.of();
   return (
     <HostContext.Provider value={host}>
       {props.children}

@@ -2,7 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 import { renderInApp, signedInUser } from '../../test/render_app';
-import { FFAppState, useFFAppState } from '../app/app_state';
+import { AppStore, useAppStore } from '../app/app_state';
 import { pop, pushNamed } from '../app/nav/navigate';
 import { useRows } from './use_rows';
 
@@ -21,7 +21,7 @@ function controlledQuery() {
 }
 
 function RowsScreen(props: { query: () => Promise<string[]> }): React.JSX.Element {
-  useFFAppState();
+  useAppStore();
   const rows = useRows(props.query);
   return (
     <>
@@ -31,7 +31,7 @@ function RowsScreen(props: { query: () => Promise<string[]> }): React.JSX.Elemen
   );
 }
 
-const notify = () => act(() => FFAppState.instance.update(() => {}));
+const notify = () => act(() => AppStore.instance.update(() => {}));
 const flush = () => act(async () => {});
 const answer = (d: Deferred, rows: string[]) => act(async () => d.resolve(rows));
 
@@ -64,7 +64,7 @@ describe('useRows', () => {
       calls[0].resolve(['stale']);
       await Promise.resolve();
       await Promise.resolve();
-      FFAppState.instance.update(() => {});
+      AppStore.instance.update(() => {});
     });
     await flush();
     expect(query).toHaveBeenCalledTimes(2);

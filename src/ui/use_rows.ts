@@ -4,7 +4,7 @@
 // mounted under the top one, and they would otherwise all query on every app-state update.
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { FFAppState } from '../app/app_state';
+import { AppStore } from '../app/app_state';
 
 export type Rows<T> = {
   /** The last answer; kept while the next one is on its way. Undefined until the first arrives. */
@@ -66,7 +66,7 @@ export function useRows<T>(query: () => Promise<T>, opts: { enabled?: boolean } 
 
   // No dependency list on purpose: this runs after every commit of the screen.
   useEffect(() => {
-    const version = FFAppState.instance.getSnapshot();
+    const version = AppStore.instance.getSnapshot();
     if (ownRender.current) {
       ownRender.current = false;
       if (version === sentAtVersion.current) return;

@@ -1,7 +1,7 @@
 // "Is this number registered?" through the app's own phone actions: the honest registration and
 // sign-in roads, and a customer who types other numbers into their own profile.
 import { anonClient, latestSmsCode, newPhone, signUpPhoneUser } from '../../devstack/testing';
-import { SupaFlow } from '../../src/data/supabase';
+import { Backend } from '../../src/data/supabase';
 import { confirmPhoneSignIn } from '../../src/features/auth/actions/confirm_phone_sign_in';
 import { getOtp } from '../../src/features/auth/actions/get_otp';
 import { insertUser } from '../../src/features/auth/actions/insert_user';
@@ -29,7 +29,7 @@ async function registerThroughApp(phone: string): Promise<string> {
   expect(ctx.events).toEqual([]);
   await expect(confirmPhoneSignIn(await latestSmsCode(phone))).resolves.toBe(true);
   await expect(insertUser()).resolves.toBe(true);
-  const userId = (await SupaFlow.client.auth.getSession()).data.session!.user.id;
+  const userId = (await Backend.client.auth.getSession()).data.session!.user.id;
   await appSignOut();
   return userId;
 }
@@ -43,7 +43,7 @@ async function signInThroughApp(phone: string, userId: string): Promise<void> {
   const code = await latestSmsCode(phone);
   expect(code).not.toBe(before);
   await expect(confirmPhoneSignIn(code)).resolves.toBe(true);
-  expect((await SupaFlow.client.auth.getSession()).data.session?.user.id).toBe(userId);
+  expect((await Backend.client.auth.getSession()).data.session?.user.id).toBe(userId);
   await appSignOut();
 }
 

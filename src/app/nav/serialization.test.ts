@@ -1,8 +1,8 @@
 import { DateTimeRange } from '../../data/values/date_time_range';
 import { LatLng } from '../../data/values/lat_lng';
-import { FFPlace } from '../../data/values/place';
-import { FFUploadedFile } from '../../data/values/uploaded_file';
-import { FFParameters } from './ff_parameters';
+import { Place } from '../../data/values/place';
+import { UploadedFile } from '../../data/values/uploaded_file';
+import { RouteParams } from './route_params';
 import { withoutNulls } from './navigate';
 import { ProductsRow, UserRow } from '../../data/database/database';
 import { ParamType, deserializeParam, paramTypeText, serializeParam } from './serialization';
@@ -41,12 +41,12 @@ describe('serializeParam', () => {
   });
 
   test('a place and a file keep their member order', () => {
-    const place = new FFPlace(new LatLng(1, 2.5), 'N', 'A', 'C', 'S', 'RU', '101000');
-    expect(serializeParam(place, ParamType.FFPlace)).toBe(
+    const place = new Place(new LatLng(1, 2.5), 'N', 'A', 'C', 'S', 'RU', '101000');
+    expect(serializeParam(place, ParamType.Place)).toBe(
       '{"latLng":"1.0,2.5","name":"N","address":"A","city":"C","state":"S","country":"RU","zipCode":"101000"}',
     );
-    const file = new FFUploadedFile({ name: 'a.png', bytes: new Uint8Array([0, 255]), height: 10 });
-    expect(serializeParam(file, ParamType.FFUploadedFile)).toBe(
+    const file = new UploadedFile({ name: 'a.png', bytes: new Uint8Array([0, 255]), height: 10 });
+    expect(serializeParam(file, ParamType.UploadedFile)).toBe(
       '{"name":"a.png","bytes":[0,255],"height":10,"width":null,"blurHash":null}',
     );
   });
@@ -87,8 +87,8 @@ describe('deserializeParam', () => {
     ['1|x', ParamType.DateTimeRange],
     ['a, 2', ParamType.LatLng],
     ['{"a":', ParamType.JSON],
-    ['[1]', ParamType.FFPlace],
-    ['{"bytes":"no"}', ParamType.FFUploadedFile],
+    ['[1]', ParamType.Place],
+    ['{"bytes":"no"}', ParamType.UploadedFile],
     ['not-a-colour', ParamType.Color],
     ['9000000000000000', ParamType.DateTime],
   ])('%p as %s prints the decoding error and gives null', (text, type) => {
@@ -107,9 +107,9 @@ describe('deserializeParam', () => {
   });
 
   test('a place fills absent members; a file decodes its bytes', () => {
-    const place = deserializeParam('{"name":"Дом","city":null}', ParamType.FFPlace)!;
-    expect(place.equals(new FFPlace(new LatLng(0, 0), 'Дом'))).toBe(true);
-    const file = deserializeParam('{"name":"a","bytes":[1,2,3],"width":4.5}', ParamType.FFUploadedFile)!;
+    const place = deserializeParam('{"name":"Дом","city":null}', ParamType.Place)!;
+    expect(place.equals(new Place(new LatLng(0, 0), 'Дом'))).toBe(true);
+    const file = deserializeParam('{"name":"a","bytes":[1,2,3],"width":4.5}', ParamType.UploadedFile)!;
     expect(Array.from(file.bytes)).toEqual([1, 2, 3]);
     expect(file.width).toBe(4.5);
     expect(file.height).toBeNull();
@@ -135,8 +135,8 @@ describe('deserializeParam', () => {
   });
 
   test('each kind round-trips through its text', () => {
-    const place = new FFPlace(new LatLng(-1.5, 2), 'n', 'a', 'c', 's', 'co', 'z');
-    expect(deserializeParam(serializeParam(place, ParamType.FFPlace), ParamType.FFPlace)!.equals(place)).toBe(true);
+    const place = new Place(new LatLng(-1.5, 2), 'n', 'a', 'c', 's', 'co', 'z');
+    expect(deserializeParam(serializeParam(place, ParamType.Place), ParamType.Place)!.equals(place)).toBe(true);
     expect(deserializeParam(serializeParam(-3.25, ParamType.double), ParamType.double)).toBe(-3.25);
     expect(deserializeParam(serializeParam('rgba(1, 2, 3, 0.5)', ParamType.Color), ParamType.Color)).toBe(
       'rgba(1, 2, 3, 0.5)',
@@ -149,8 +149,8 @@ test('the kinds keep their order and print as ParamType.<name>', () => {
   expect(paramTypeText(ParamType.DateTimeRange)).toBe('ParamType.DateTimeRange');
 });
 
-describe('FFParameters.getParam', () => {
-  const params = new FFParameters({
+describe('RouteParams.getParam', () => {
+  const params = new RouteParams({
     queryParameters: { selectedKeywords1: '', isContainerVisible: 'false', n: '5' },
     extra: { n: 9, __transition_info__: 'x' },
   });
@@ -165,7 +165,7 @@ describe('FFParameters.getParam', () => {
   });
 
   test('asynchronous parameters: a loader failing or giving null makes completeFutures false', async () => {
-    const p = new FFParameters(
+    const p = new RouteParams(
       { queryParameters: { a: '1', b: '2' } },
       { a: async (t) => Number(t) * 10, b: async () => null },
     );

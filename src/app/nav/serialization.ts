@@ -3,8 +3,8 @@ import { cssColorText, parseCssColor, type Color } from '../../ui/theme/colors';
 import { DateTimeRange } from '../../data/values/date_time_range';
 import { LatLng } from '../../data/values/lat_lng';
 import { realText } from '../../data/values/num_text';
-import { FFPlace } from '../../data/values/place';
-import { FFUploadedFile } from '../../data/values/uploaded_file';
+import { Place } from '../../data/values/place';
+import { UploadedFile } from '../../data/values/uploaded_file';
 import { supabaseRowClasses } from '../../data/database/database';
 
 /** The kinds of parameter values; the order is part of the format. */
@@ -17,8 +17,8 @@ export enum ParamType {
   DateTimeRange,
   LatLng,
   Color,
-  FFPlace,
-  FFUploadedFile,
+  Place,
+  UploadedFile,
   JSON,
   SupabaseDataRow,
 }
@@ -67,7 +67,7 @@ export function dateTimeRangeToString(range: DateTimeRange): string {
   return `${millisOf(range.start)}|${millisOf(range.end)}`;
 }
 
-export function placeToString(place: FFPlace): string {
+export function placeToString(place: Place): string {
   return JSON.stringify({
     latLng: latLngToString(place.latLng),
     name: place.name,
@@ -83,7 +83,7 @@ function latLngToString(l: LatLng): string {
   return `${realText(l.latitude)},${realText(l.longitude)}`;
 }
 
-function uploadedFileToString(f: FFUploadedFile): string {
+function uploadedFileToString(f: UploadedFile): string {
   return JSON.stringify({
     name: f.name,
     bytes: Array.from(f.bytes),
@@ -127,10 +127,10 @@ export function serializeParam(param: unknown, paramType: ParamType): string | n
         if (!c) throw new TypeError(`${String(param)} is not a colour`);
         return cssColorText(c);
       }
-      case ParamType.FFPlace:
-        return placeToString(param as FFPlace);
-      case ParamType.FFUploadedFile:
-        return uploadedFileToString(param as FFUploadedFile);
+      case ParamType.Place:
+        return placeToString(param as Place);
+      case ParamType.UploadedFile:
+        return uploadedFileToString(param as UploadedFile);
       case ParamType.JSON: {
         const text = JSON.stringify(param);
         if (text === undefined) throw new TypeError(`${String(param)} cannot be written as JSON`);
@@ -214,7 +214,7 @@ function optionalOf<T>(data: Record<string, unknown>, key: string, kind: 'number
   return v as T;
 }
 
-export function placeFromString(text: string): FFPlace {
+export function placeFromString(text: string): Place {
   const data = jsonObject(text);
   let latLng = new LatLng(0, 0);
   if ('latLng' in data) {
@@ -224,7 +224,7 @@ export function placeFromString(text: string): FFPlace {
     if (!parsed) throw new FormatException('Invalid latLng', raw);
     latLng = parsed;
   }
-  return new FFPlace(
+  return new Place(
     latLng,
     textOf(data, 'name'),
     textOf(data, 'address'),
@@ -235,7 +235,7 @@ export function placeFromString(text: string): FFPlace {
   );
 }
 
-function uploadedFileFromString(text: string): FFUploadedFile {
+function uploadedFileFromString(text: string): UploadedFile {
   const data = jsonObject(text);
   const rawBytes = data.bytes;
   let bytes = new Uint8Array(0);
@@ -245,7 +245,7 @@ function uploadedFileFromString(text: string): FFUploadedFile {
     }
     bytes = Uint8Array.from(rawBytes as number[]);
   }
-  return new FFUploadedFile({
+  return new UploadedFile({
     name: textOf(data, 'name'),
     bytes,
     height: optionalOf<number>(data, 'height', 'number'),
@@ -268,10 +268,10 @@ export type ParamValue<T extends ParamType> = T extends ParamType.int | ParamTyp
             ? LatLng
             : T extends ParamType.Color
               ? Color
-              : T extends ParamType.FFPlace
-                ? FFPlace
-                : T extends ParamType.FFUploadedFile
-                  ? FFUploadedFile
+              : T extends ParamType.Place
+                ? Place
+                : T extends ParamType.UploadedFile
+                  ? UploadedFile
                   : T extends ParamType.JSON
                     ? unknown
                     : DataRowLike;
@@ -310,9 +310,9 @@ export function deserializeParam(param: string | null | undefined, paramType: Pa
         if (!c) throw new FormatException('Invalid colour', param);
         return cssColorText(c);
       }
-      case ParamType.FFPlace:
+      case ParamType.Place:
         return placeFromString(param);
-      case ParamType.FFUploadedFile:
+      case ParamType.UploadedFile:
         return uploadedFileFromString(param);
       case ParamType.JSON:
         return JSON.parse(param);

@@ -1,5 +1,5 @@
 import { settings } from '../../app/settings';
-import { SupaFlow } from '../supabase';
+import { Backend } from '../supabase';
 import { ApiCallResponse, ApiCallType, ApiManager, BodyType } from './api_manager';
 import { assortmentList } from './assortment';
 
@@ -67,7 +67,7 @@ export const ASSISTANT_CHARGE_HEADER = 'x-assistant-charge';
 /** The signed-in customer's access token (refreshed by the client when due), or null. */
 async function customerAccessToken(): Promise<string | null> {
   try {
-    const { data } = await SupaFlow.client.auth.getSession();
+    const { data } = await Backend.client.auth.getSession();
     return data.session?.access_token ?? null;
   } catch {
     return null;

@@ -2,7 +2,7 @@ import { createServer, type Server, type Socket } from 'node:net';
 import { getJsonField } from '../../ui/utils';
 import { settings } from '../../app/settings';
 import { appSignOut, signInAppCustomer, stopAppClient, userRow } from '../../../test/app_customer';
-import { SupaFlow } from '../supabase';
+import { Backend } from '../supabase';
 import { VSE_GPT_ANSWER_PATH, VseGPTCall } from './api_calls';
 import { ApiCallType, ApiManager, BodyType } from './api_manager';
 
@@ -12,7 +12,7 @@ afterAll(stopAppClient);
 
 /** A 5 ₽ charge of the signed-in customer, as the assistant screen makes it. */
 async function charge(): Promise<string> {
-  const { data, error } = await SupaFlow.client.rpc('charge_assistant_question').single<{ charge_id: string }>();
+  const { data, error } = await Backend.client.rpc('charge_assistant_question').single<{ charge_id: string }>();
   if (error) throw error;
   return data.charge_id;
 }

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { newEmail, signUpEmailUser } from '../../../devstack/testing';
 import { AppStateNotifier } from '../../app/nav/app_state_notifier';
 import { recordingSnackBars } from '../../../test/snack_bars';
-import { SupaFlow } from '../supabase';
+import { Backend } from '../supabase';
 import { appSignOut, signInAppCustomer, stopAppClient } from '../../../test/app_customer';
 import { currentUser, currentUserUid, loggedIn, setCurrentUser } from './auth_util';
 import type { BaseAuthUser } from './base_auth_user_provider';
@@ -56,7 +56,7 @@ describe('zelvikSupabaseUserStream', () => {
 
   test('signed in when the stream is made: no signed-out value in front', async () => {
     const { userId } = await signInAppCustomer({}, { row: false });
-    setCurrentUser(new ZelvikSupabaseUser((await SupaFlow.client.auth.getSession()).data.session!.user));
+    setCurrentUser(new ZelvikSupabaseUser((await Backend.client.auth.getSession()).data.session!.user));
     const values: BaseAuthUser[] = [];
     const unsubscribe = zelvikSupabaseUserStream().subscribe((u) => values.push(u));
     try {
@@ -77,8 +77,8 @@ describe('zelvikSupabaseUserStream', () => {
       const before = values.length;
       const tokens: (string | null)[] = [];
       const unTokens = jwtTokenStream().subscribe((t) => tokens.push(t));
-      const first = await SupaFlow.client.auth.refreshSession();
-      const second = await SupaFlow.client.auth.refreshSession();
+      const first = await Backend.client.auth.refreshSession();
+      const second = await Backend.client.auth.refreshSession();
       expect(first.error).toBeNull();
       expect(second.error).toBeNull();
       // Both refreshes reach the token stream undebounced.
@@ -101,7 +101,7 @@ describe('zelvikSupabaseUserStream', () => {
 describe('stored session', () => {
   test('is kept encrypted on the device, never as the plain session', async () => {
     await signInAppCustomer({}, { row: false });
-    const { session } = (await SupaFlow.client.auth.getSession()).data;
+    const { session } = (await Backend.client.auth.getSession()).data;
     const keys = await AsyncStorage.getAllKeys();
     const authKey = keys.find((k) => /^sb-.*-auth-token$/.test(k));
     expect(authKey).toBeDefined();
@@ -122,7 +122,7 @@ describe('SupabaseAuthManager (e-mail)', () => {
     expect(user?.loggedIn).toBe(true);
     expect(currentUser).toBe(user);
     expect(AppStateNotifier.instance.user).toBe(user);
-    expect((await SupaFlow.client.auth.getSession()).data.session?.user.email).toBe(email);
+    expect((await Backend.client.auth.getSession()).data.session?.user.email).toBe(email);
     expect(ctx.events).toEqual([]);
   });
 

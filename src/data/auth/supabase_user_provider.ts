@@ -1,5 +1,5 @@
 import type { User } from '@supabase/supabase-js';
-import { SupaFlow } from '../supabase';
+import { Backend } from '../supabase';
 import { loggedIn, setCurrentUser } from './auth_util';
 import { AuthUserInfo, BaseAuthUser } from './base_auth_user_provider';
 import type { Subscribable } from './stream';
@@ -35,7 +35,7 @@ export function zelvikSupabaseUserStream(): Subscribable<BaseAuthUser> {
       };
       if (signedOutFirst) deliver(null);
       const debounced = debounceTokenRefresh((e) => deliver(e.session?.user ?? null));
-      const { data } = SupaFlow.client.auth.onAuthStateChange((event, session) => {
+      const { data } = Backend.client.auth.onAuthStateChange((event, session) => {
         debounced.push({ event, session });
       });
       return () => {
@@ -59,7 +59,7 @@ export function jwtTokenStream(): Subscribable<string | null> {
     subscribe(listener) {
       listeners.add(listener);
       if (!detach) {
-        const { data } = SupaFlow.client.auth.onAuthStateChange((_event, session) => {
+        const { data } = Backend.client.auth.onAuthStateChange((_event, session) => {
           const token = session?.access_token ?? null;
           for (const l of [...listeners]) l(token);
         });

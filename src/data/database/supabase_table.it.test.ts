@@ -1,5 +1,5 @@
 import { appSignOut, signInAppCustomer, stopAppClient } from '../../../test/app_customer';
-import { SupaFlow } from '../supabase';
+import { Backend } from '../supabase';
 import { eqOrNull } from './eq_or_null';
 import { ProductsRow, ProductsTable } from './tables/products';
 import { RouletteItemsTable } from './tables/roulette_items';
@@ -7,7 +7,7 @@ import { StatyTable } from './tables/staty';
 import { UserRow, UserTable } from './tables/user';
 
 afterAll(stopAppClient);
-beforeAll(() => SupaFlow.initialize());
+beforeAll(() => Backend.initialize());
 
 describe('SupabaseTable against the local backend', () => {
   test('queryRows with filters and ordering; upper-case names reach the backend as written', async () => {

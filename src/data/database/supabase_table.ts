@@ -1,9 +1,9 @@
-import { SupaFlow } from '../supabase';
+import { Backend } from '../supabase';
 import type { RowData, SupabaseDataRow } from './row';
 
 // The query builders are typed loosely on purpose: tables are addressed by name at run time and
 // rows are plain JSON maps, so the client is used without a generated schema.
-type Client = typeof SupaFlow.client;
+type Client = typeof Backend.client;
 export type SelectRequest = ReturnType<ReturnType<Client['from']>['select']>;
 export type UpdateRequest = ReturnType<ReturnType<Client['from']>['update']>;
 
@@ -13,7 +13,7 @@ export abstract class SupabaseTable<T extends SupabaseDataRow> {
   abstract createRow(data: RowData): T;
 
   private from() {
-    return SupaFlow.client.from(this.tableName);
+    return Backend.client.from(this.tableName);
   }
 
   /** Rows in the backend's order; a backend failure rejects. */

@@ -1,6 +1,6 @@
 import { LatLng } from './lat_lng';
 
-export class FFPlace {
+export class Place {
   constructor(
     readonly latLng: LatLng = new LatLng(0, 0),
     readonly name: string = '',
@@ -13,7 +13,7 @@ export class FFPlace {
 
   equals(other: unknown): boolean {
     return (
-      other instanceof FFPlace &&
+      other instanceof Place &&
       other.latLng.equals(this.latLng) &&
       other.name === this.name &&
       other.address === this.address &&
@@ -30,7 +30,7 @@ export class FFPlace {
 
   toString(): string {
     return (
-      'FFPlace(\n' +
+      'Place(\n' +
       `        latLng: ${this.latLng},\n` +
       `        name: ${this.name},\n` +
       `        address: ${this.address},\n` +

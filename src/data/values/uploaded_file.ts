@@ -4,7 +4,7 @@ function optReal(v: number | null | undefined): string {
   return v == null ? 'null' : realText(v);
 }
 
-export class FFUploadedFile {
+export class UploadedFile {
   readonly name: string | null;
   readonly bytes: Uint8Array;
   readonly height: number | null;
@@ -30,7 +30,7 @@ export class FFUploadedFile {
   // The byte array is compared by identity, not content.
   equals(other: unknown): boolean {
     return (
-      other instanceof FFUploadedFile &&
+      other instanceof UploadedFile &&
       other.name === this.name &&
       other.bytes === this.bytes &&
       other.height === this.height &&
@@ -51,7 +51,7 @@ export class FFUploadedFile {
 
   toString(): string {
     return (
-      `FFUploadedFile(name: ${this.name ?? 'null'}, bytes: ${this.bytes.length}, ` +
+      `UploadedFile(name: ${this.name ?? 'null'}, bytes: ${this.bytes.length}, ` +
       `height: ${optReal(this.height)}, width: ${optReal(this.width)}, blurHash: ${this.blurHash ?? 'null'},)`
     );
   }

@@ -1,4 +1,4 @@
-import { FFAppState } from '../../app/app_state';
+import { AppStore } from '../../app/app_state';
 import type { ApiCallResponse } from '../../data/api/api_manager';
 import { FocusNode, TextEditingController } from '../../ui/controls/text_controller';
 import { NavBarPageModel } from '../../shared/nav_bar/nav_bar_page_model';
@@ -16,7 +16,7 @@ export class AssistantModel extends NavBarPageModel {
     super.initState();
     this.questionController = new TextEditingController();
     this.questionFocusNode = new FocusNode();
-    this.answerController = new TextEditingController(FFAppState.instance.assistantAnswer);
+    this.answerController = new TextEditingController(AppStore.instance.assistantAnswer);
     this.answerFocusNode = new FocusNode();
   }
 

@@ -2,7 +2,7 @@
 // behind it): 5 ₽ per question, charged before it is sent, and the answer kept in the app state.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { adminClient } from '../../../devstack/testing';
-import { FFAppState } from '../../app/app_state';
+import { AppStore } from '../../app/app_state';
 import { pushNamed } from '../../app/nav/navigate';
 import { appSignOut, signInAppCustomer, stopAppClient, userRow } from '../../../test/app_customer';
 import { renderApp, signedInUser } from '../../../test/render_app';
@@ -55,7 +55,7 @@ test.each([
   const userId = await openAssistant(mani);
   await ask(question);
   await waitFor(() => expect(answerField()).toEqual(standInAnswer(question)));
-  expect(FFAppState.instance.assistantAnswer).toBe(answerField());
+  expect(AppStore.instance.assistantAnswer).toBe(answerField());
   expect(balanceLine()).toBe(`Ваш баланс = ${left}.0 ₽`);
   expect((await userRow(userId)).mani).toBe(left);
   expect(await chargesOf(userId)).toEqual([{ spent_at: expect.any(String) }]);
@@ -90,7 +90,7 @@ test('the answer is kept when leaving by the bar and emptied by the back arrow',
 
   await act(async () => fireEvent.press(screen.getByTestId('nav-home')));
   await screen.findByTestId('StartPage-screen');
-  expect(FFAppState.instance.assistantAnswer).toBe(answer);
+  expect(AppStore.instance.assistantAnswer).toBe(answer);
   await act(async () => pushNamed('GPT'));
   await waitFor(() => expect(answerField()).toBe(answer));
 
@@ -100,7 +100,7 @@ test('the answer is kept when leaving by the bar and emptied by the back arrow',
 
   await act(async () => fireEvent.press(screen.getByTestId('GPT-back')));
   await screen.findByTestId('StartPage-screen');
-  expect(FFAppState.instance.assistantAnswer).toBe('');
+  expect(AppStore.instance.assistantAnswer).toBe('');
   await act(async () => pushNamed('GPT'));
   // A new assistant screen above home (the one left by the back arrow stays beneath).
   await waitFor(() => expect(screen.getAllByTestId('GPT-screen', { includeHiddenElements: true })).toHaveLength(2));
@@ -110,8 +110,8 @@ test('the answer is kept when leaving by the bar and emptied by the back arrow',
 describe('replies of other shapes (fixed questions of the stand-in service)', () => {
   const setAnswer = (text: string) =>
     act(async () =>
-      FFAppState.instance.update(() => {
-        FFAppState.instance.assistantAnswer = text;
+      AppStore.instance.update(() => {
+        AppStore.instance.assistantAnswer = text;
       }),
     );
 
@@ -125,7 +125,7 @@ describe('replies of other shapes (fixed questions of the stand-in service)', ()
     await setAnswer('прежний');
     await ask(question);
     await waitFor(() => expect(answerField()).toBe(shown));
-    expect(FFAppState.instance.assistantAnswer).toBe(shown);
+    expect(AppStore.instance.assistantAnswer).toBe(shown);
     expect((await userRow(userId)).mani).toBe(5);
   });
 

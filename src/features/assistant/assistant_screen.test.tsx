@@ -2,7 +2,7 @@
 // and the call are replaced here; every other reply, and the paid road, are read from the real
 // backend and function in assistant_screen.it.test.tsx.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FFAppState } from '../../app/app_state';
+import { AppStore } from '../../app/app_state';
 import { VseGPTCall } from '../../data/api/api_calls';
 import { ApiCallResponse } from '../../data/api/api_manager';
 import { renderApp, signedInUser } from '../../../test/render_app';
@@ -23,8 +23,8 @@ afterEach(() => call.mockRestore());
 
 async function openAndAsk(question: string, before = '') {
   renderApp({ path: '/gpt', user: signedInUser() });
-  FFAppState.instance.update(() => {
-    FFAppState.instance.assistantAnswer = before;
+  AppStore.instance.update(() => {
+    AppStore.instance.assistantAnswer = before;
   });
   await screen.findByTestId('GPT-screen');
   fireEvent.changeText(screen.getByTestId('GPT-question'), question);
@@ -48,7 +48,7 @@ describe('the answer of a paid question', () => {
     // The call has answered; nothing replaced the old answer.
     await act(async () => {});
     expect(answerField()).toBe('прежний');
-    expect(FFAppState.instance.assistantAnswer).toBe('прежний');
+    expect(AppStore.instance.assistantAnswer).toBe('прежний');
   });
 });
 

@@ -2,11 +2,11 @@
 // answer stays in the app state until the customer leaves by the back arrow.
 import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
-import { FFAppState, useFFAppState } from '../../app/app_state';
+import { AppStore, useAppStore } from '../../app/app_state';
 import { VSE_GPT_ANSWER_PATH, VseGPTCall } from '../../data/api/api_calls';
 import { realText } from '../../data/values/num_text';
-import { FFButtonWidget } from '../../ui/controls/ff_button_widget';
-import { useModel } from '../../ui/ff_model';
+import { AppButton } from '../../ui/controls/app_button';
+import { useModel } from '../../ui/screen_model';
 import { ArrowBackIosIcon } from '../../ui/icons';
 import { useSafeSetState } from '../../ui/safe_set_state';
 import { useSnackBar } from '../../ui/snack_bar_host';
@@ -31,7 +31,7 @@ export function AssistantScreen(): React.JSX.Element {
   const model = useModel(AssistantModel, () => new AssistantModel());
   const safeSetState = useSafeSetState();
   const snackBars = useSnackBar();
-  const appState = useFFAppState();
+  const appState = useAppStore();
   const [questionHeight, setQuestionHeight] = useState(LINE);
   const [answerHeight, setAnswerHeight] = useState(LINE);
 
@@ -48,7 +48,7 @@ export function AssistantScreen(): React.JSX.Element {
       model.lastResponse = await VseGPTCall.call(model.questionController.text, chargeId);
       if (model.lastResponse.isSuccess) {
         const text = answerText(getJsonField(model.lastResponse.decodedBody, VSE_GPT_ANSWER_PATH));
-        const state = FFAppState.instance;
+        const state = AppStore.instance;
         state.update(() => {
           state.assistantAnswer = text === '' ? NO_ANSWER : text;
         });
@@ -97,7 +97,7 @@ export function AssistantScreen(): React.JSX.Element {
           onContentSizeChange={(e) => setQuestionHeight(e.nativeEvent.contentSize.height)}
           style={[styles.field, { height: Math.min(Math.max(questionHeight, LINE + PAD * 2), LINE * 5 + PAD * 2) }]}
         />
-        <FFButtonWidget
+        <AppButton
           testID="GPT-ask"
           text="Задать вопрос "
           onPressed={ask}

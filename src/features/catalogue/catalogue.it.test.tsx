@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { adminClient } from '../../../devstack/testing';
 import { appSignOut, signInAppCustomer, stopAppClient } from '../../../test/app_customer';
 import { renderApp, signedInUser } from '../../../test/render_app';
-import { FFAppState } from '../../app/app_state';
+import { AppStore } from '../../app/app_state';
 import type { ProductsRow } from '../../data/database/tables/products';
 
 jest.mock('../../platform/open_url', () => ({
@@ -79,15 +79,15 @@ describe('ProductsScreen: balance and category chips', () => {
       ['PAM', '', all],
     ] as const) {
       await act(async () => fireEvent.press(screen.getByTestId(`chip-${chip}`)));
-      expect(FFAppState.instance.productCategory).toBe(category);
+      expect(AppStore.instance.productCategory).toBe(category);
       await waitFor(async () => expect(await listed('products-list')).toEqual(names));
     }
   });
 
   test('"null" as the category is no selection', async () => {
     renderApp({ path: '/productsScreen', user: signedInUser(userId) });
-    FFAppState.instance.productCategory = 'null';
-    await act(async () => FFAppState.instance.update(() => {}));
+    AppStore.instance.productCategory = 'null';
+    await act(async () => AppStore.instance.update(() => {}));
     expect(await shown()).toEqual(await productNames((q) => q));
   });
 });
@@ -104,7 +104,7 @@ describe('ProductDetails: the marketplace links carry the customer’s id', () =
       path: `/productDetails?img1=${encodeURIComponent(product.image_url)}`,
       user: signedInUser(userId),
     });
-    FFAppState.instance.update(() => (FFAppState.instance.userId = userId));
+    AppStore.instance.update(() => (AppStore.instance.userId = userId));
     expect((await screen.findByTestId('details-name')).props.children).toBe('Магний B6, 500 мг, 60 таблеток');
     expect(screen.getAllByTestId('details-name')).toHaveLength(1);
     await act(async () => fireEvent.press(screen.getByTestId('details-ozon-0')));

@@ -6,10 +6,10 @@ import { pushNamed } from '../../app/nav/navigate';
 import { settings } from '../../app/settings';
 import { ProductsTable } from '../../data/database/tables/products';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
-import { useModel, wrapWithModel } from '../../ui/ff_model';
+import { useModel, wrapWithModel } from '../../ui/screen_model';
 import { ArrowBackIcon } from '../../ui/icons';
 import { useSafeSetState } from '../../ui/safe_set_state';
-import { BrandColors, FFTheme, montserrat } from '../../ui/theme/theme';
+import { BrandColors, AppTheme, montserrat } from '../../ui/theme/theme';
 import { useRows } from '../../ui/use_rows';
 import { CatalogueModel } from './catalogue_model';
 import { ProductCard } from './components/product_card';
@@ -25,7 +25,7 @@ export type CatalogPageWidgetProps = {
 export function CatalogueScreen(props: CatalogPageWidgetProps): React.JSX.Element {
   const model = useModel(CatalogueModel, () => new CatalogueModel());
   const safeSetState = useSafeSetState();
-  const theme = FFTheme.of();
+  const theme = AppTheme.of();
   const insets = useSafeAreaInsets();
   const filter = keywordFilter([
     props.selectedKeywords1,

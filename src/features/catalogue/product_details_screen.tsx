@@ -2,19 +2,19 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { FFAppState, useFFAppState } from '../../app/app_state';
+import { AppStore, useAppStore } from '../../app/app_state';
 import { pushNamed } from '../../app/nav/navigate';
 import { settings } from '../../app/settings';
 import { eqOrNull } from '../../data/database/eq_or_null';
 import { ProductsTable, type ProductsRow } from '../../data/database/tables/products';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
-import { FFButtonWidget } from '../../ui/controls/ff_button_widget';
-import { useModel, wrapWithModel } from '../../ui/ff_model';
+import { AppButton } from '../../ui/controls/app_button';
+import { useModel, wrapWithModel } from '../../ui/screen_model';
 import { ArrowBackIosIcon } from '../../ui/icons';
 import { NetImage } from '../../ui/net_image';
 import { useSafeSetState } from '../../ui/safe_set_state';
 import { Shade } from '../../ui/shade';
-import { BrandColors, FFTheme, argb, montserrat } from '../../ui/theme/theme';
+import { BrandColors, AppTheme, argb, montserrat } from '../../ui/theme/theme';
 import { useRows } from '../../ui/use_rows';
 import { launchURL } from '../../ui/utils';
 import { CashbackBadge } from './components/product_card';
@@ -37,7 +37,7 @@ async function openMarketplace(stored: string | null): Promise<void> {
     return;
   }
   try {
-    await launchURL(marketplaceLink(stored, FFAppState.instance.userId));
+    await launchURL(marketplaceLink(stored, AppStore.instance.userId));
   } catch (e) {
     console.log(String(e));
   }
@@ -45,7 +45,7 @@ async function openMarketplace(stored: string | null): Promise<void> {
 
 function ProductPage(props: { row: ProductsRow; height: number; index: number }): React.JSX.Element {
   const { row } = props;
-  const theme = FFTheme.of();
+  const theme = AppTheme.of();
   return (
     <ScrollView style={{ height: props.height }} contentContainerStyle={styles.page}>
       <Pressable
@@ -79,7 +79,7 @@ function ProductPage(props: { row: ProductsRow; height: number; index: number })
       >
         {row.description || DEFAULT_PRODUCT_DESCRIPTION}
       </Text>
-      <FFButtonWidget
+      <AppButton
         testID={`details-wb-${props.index}`}
         text="WB"
         onPressed={() => openMarketplace(row.wbR)}
@@ -92,7 +92,7 @@ function ProductPage(props: { row: ProductsRow; height: number; index: number })
         }}
         showBusyIndicator={false}
       />
-      <FFButtonWidget
+      <AppButton
         testID={`details-ozon-${props.index}`}
         text="OZON"
         onPressed={() => openMarketplace(row.ozR)}
@@ -112,9 +112,9 @@ function ProductPage(props: { row: ProductsRow; height: number; index: number })
 
 export function ProductDetailsScreen(props: ProductDetailsWidgetProps): React.JSX.Element {
   const model = useModel(ProductDetailsModel, () => new ProductDetailsModel());
-  useFFAppState();
+  useAppStore();
   const safeSetState = useSafeSetState();
-  const theme = FFTheme.of();
+  const theme = AppTheme.of();
   const insets = useSafeAreaInsets();
   const [height, setHeight] = useState(0);
   const img1 = props.img1;

@@ -13,7 +13,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { FFAppState, useFFAppState } from '../../app/app_state';
+import { AppStore, useAppStore } from '../../app/app_state';
 import { pushNamed } from '../../app/nav/navigate';
 import { settings } from '../../app/settings';
 import { ProductsTable } from '../../data/database/tables/products';
@@ -23,11 +23,11 @@ import { balant } from '../../shared/actions/balant';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { AnimationInfo, AnimationTrigger, Curves, animateOnActionTrigger, useAnimationsMap } from '../../ui/animations';
 import { SvgPicture } from '../../ui/controls/svg_picture';
-import { useModel, wrapWithModel } from '../../ui/ff_model';
+import { useModel, wrapWithModel } from '../../ui/screen_model';
 import { CloseIcon } from '../../ui/icons';
 import { useSafeSetState } from '../../ui/safe_set_state';
 import { useSnackBar } from '../../ui/snack_bar_host';
-import { BrandColors, FFTheme, applyAlpha, argb, montserrat } from '../../ui/theme/theme';
+import { BrandColors, AppTheme, applyAlpha, argb, montserrat } from '../../ui/theme/theme';
 import { useRows } from '../../ui/use_rows';
 import { ProductCard } from './components/product_card';
 import { ProductListModel } from './product_list_model';
@@ -51,10 +51,10 @@ const BUBBLE_ANIMATION = 'containerOnActionTriggerAnimation';
 
 export function ProductListScreen(): React.JSX.Element {
   const model = useModel(ProductListModel, () => new ProductListModel());
-  const state = useFFAppState();
+  const state = useAppStore();
   const safeSetState = useSafeSetState();
   const snackBar = useSnackBar();
-  const theme = FFTheme.of();
+  const theme = AppTheme.of();
   const insets = useSafeAreaInsets();
   const animations = useAnimationsMap(() => ({
     [BUBBLE_ANIMATION]: new AnimationInfo({
@@ -76,7 +76,7 @@ export function ProductListScreen(): React.JSX.Element {
   const playBubble = () => void bubbleAnimation.controller.forward({ from: 0 });
 
   const products = useRows(() =>
-    new ProductsTable().queryRows((q) => eqOrNull(q, 'filtr', categoryFilter(FFAppState.instance.productCategory))),
+    new ProductsTable().queryRows((q) => eqOrNull(q, 'filtr', categoryFilter(AppStore.instance.productCategory))),
   );
 
   useEffect(() => {
@@ -93,7 +93,7 @@ export function ProductListScreen(): React.JSX.Element {
   }, []);
 
   const tapChip = (code: string) => {
-    FFAppState.instance.productCategory = nextCategory(FFAppState.instance.productCategory, code);
+    AppStore.instance.productCategory = nextCategory(AppStore.instance.productCategory, code);
     safeSetState();
   };
 

@@ -3,7 +3,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { adminClient } from '../../../devstack/testing';
 import { appSignOut, signInAppCustomer, stopAppClient } from '../../../test/app_customer';
 import { renderApp, signedInUser } from '../../../test/render_app';
-import { FFAppState } from '../../app/app_state';
+import { AppStore } from '../../app/app_state';
 
 afterAll(async () => {
   await appSignOut();
@@ -22,9 +22,9 @@ const count = async (table: 'metrika' | 'metrikad', userId: string) => {
 test('with the agreement pending, it shows once the chores are done: balance, flags, id and both metrics in', async () => {
   const { userId } = await signInAppCustomer({ mani: 70, zag_phot: 1, Do_oziv: 1 });
   renderApp({ path: '/startPage', user: signedInUser(userId) });
-  FFAppState.instance.agreementPending = '1';
+  AppStore.instance.agreementPending = '1';
   await screen.findByTestId('user-agreement-dialog', {}, { timeout: 10_000 });
-  const state = FFAppState.instance;
+  const state = AppStore.instance;
   expect([state.balance, state.cashbackTasksDone, state.userId]).toEqual([70, 1, userId]);
   expect([await count('metrika', userId), await count('metrikad', userId)]).toEqual([1, 1]);
   expect(screen.queryByTestId('cashback-banner')).toBeNull();

@@ -14,8 +14,8 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { FFAppState, useFFAppState } from '../../app/app_state';
-import { kTransitionInfoKey } from '../../app/nav/ff_parameters';
+import { AppStore, useAppStore } from '../../app/app_state';
+import { kTransitionInfoKey } from '../../app/nav/route_params';
 import { pushNamed } from '../../app/nav/navigate';
 import { ParamType, serializeParam } from '../../app/nav/serialization';
 import { PageTransitionType, TransitionInfo } from '../../app/nav/transition_info';
@@ -30,12 +30,12 @@ import { setUserId } from '../../shared/actions/set_user_id';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { useUserAgreementDialog } from '../../shared/user_agreement/use_user_agreement_dialog';
 import { SvgPicture } from '../../ui/controls/svg_picture';
-import { useModel, wrapWithModel } from '../../ui/ff_model';
+import { useModel, wrapWithModel } from '../../ui/screen_model';
 import { ArrowBackIcon, ArrowCircleRightIcon, BellIcon } from '../../ui/icons';
 import { NetImage } from '../../ui/net_image';
 import { useSafeSetState } from '../../ui/safe_set_state';
 import { useSnackBar } from '../../ui/snack_bar_host';
-import { BrandColors, FFTheme, argb, montserrat } from '../../ui/theme/theme';
+import { BrandColors, AppTheme, argb, montserrat } from '../../ui/theme/theme';
 import { useRows, useScreenFocused } from '../../ui/use_rows';
 import { launchURL } from '../../ui/utils';
 import { metrikST } from './actions/metrik_st';
@@ -124,7 +124,7 @@ function ArticleCard(props: { row: StatyRow; index: number }): React.JSX.Element
 }
 
 function Drawer(props: { onClose: () => void; gateAnswered: boolean }): React.JSX.Element {
-  const theme = FFTheme.of();
+  const theme = AppTheme.of();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const panelWidth = Math.min(330, width - 40);
@@ -151,12 +151,12 @@ function Drawer(props: { onClose: () => void; gateAnswered: boolean }): React.JS
 
 export function HomeScreen(): React.JSX.Element {
   const model = useModel(HomeModel, () => new HomeModel());
-  const state = useFFAppState();
+  const state = useAppStore();
   const safeSetState = useSafeSetState();
   const snackBar = useSnackBar();
   const { showUserAgreement, dialog: agreementDialog } = useUserAgreementDialog();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const theme = FFTheme.of();
+  const theme = AppTheme.of();
   const insets = useSafeAreaInsets();
 
   // While the opening chores run, their own app-state writes redraw the screen without asking
@@ -192,7 +192,7 @@ export function HomeScreen(): React.JSX.Element {
       } finally {
         model.choresRunning = false;
       }
-      if (FFAppState.instance.agreementPending === '1') await showUserAgreement();
+      if (AppStore.instance.agreementPending === '1') await showUserAgreement();
     };
     void chores();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the chores read the app state as it is then
@@ -266,7 +266,7 @@ export function HomeScreen(): React.JSX.Element {
               flex={1.25}
               onPress={async () => {
                 await setUserId(snackBar);
-                await open(freeConsultationLink(FFAppState.instance.userId));
+                await open(freeConsultationLink(AppStore.instance.userId));
               }}
             />,
             <Tile
@@ -275,7 +275,7 @@ export function HomeScreen(): React.JSX.Element {
               picture={PICTURES.courses}
               height={150}
               flex={1}
-              onPress={() => open(coursesLink(FFAppState.instance.userId))}
+              onPress={() => open(coursesLink(AppStore.instance.userId))}
             />,
           )}
           {tileRow(
@@ -287,7 +287,7 @@ export function HomeScreen(): React.JSX.Element {
               flex={1.25}
               onPress={async () => {
                 await setUserId(snackBar);
-                await open(paidConsultationLink(FFAppState.instance.userId));
+                await open(paidConsultationLink(AppStore.instance.userId));
               }}
             />,
             <Tile

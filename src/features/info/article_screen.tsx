@@ -1,19 +1,19 @@
 // The article reader: articles as pages swiped up and down, each leading to its products.
 import React, { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
-import { FFAppState } from '../../app/app_state';
+import { AppStore } from '../../app/app_state';
 import { pushNamed } from '../../app/nav/navigate';
 import { settings } from '../../app/settings';
 import { eqOrNull } from '../../data/database/eq_or_null';
 import { StatyTable, type StatyRow } from '../../data/database/tables/staty';
 import { setUserId } from '../../shared/actions/set_user_id';
-import { FFButtonWidget } from '../../ui/controls/ff_button_widget';
-import { useModel } from '../../ui/ff_model';
+import { AppButton } from '../../ui/controls/app_button';
+import { useModel } from '../../ui/screen_model';
 import { AngleLeftIcon } from '../../ui/icons';
 import { NetImage } from '../../ui/net_image';
 import { useSafeSetState } from '../../ui/safe_set_state';
 import { useSnackBar } from '../../ui/snack_bar_host';
-import { BrandColors, FFTheme, montserrat } from '../../ui/theme/theme';
+import { BrandColors, AppTheme, montserrat } from '../../ui/theme/theme';
 import { useRows } from '../../ui/use_rows';
 import { ArticleModel } from './article_model';
 import { DEFAULT_ARTICLE_TEXT, DEFAULT_ARTICLE_TITLE, catalogueParams } from './article_texts';
@@ -51,7 +51,7 @@ function ArticlePage(props: { row: StatyRow; height: number; index: number }): R
               {row.polnText || DEFAULT_ARTICLE_TEXT}
             </Text>
             <View style={styles.buy}>
-              <FFButtonWidget
+              <AppButton
                 testID={`article-buy-${props.index}`}
                 text="Приобрести"
                 onPressed={async () => {
@@ -79,7 +79,7 @@ function ArticlePage(props: { row: StatyRow; height: number; index: number }): R
 export function ArticleScreen(props: SetasModalWidgetProps): React.JSX.Element {
   const model = useModel(ArticleModel, () => new ArticleModel());
   const safeSetState = useSafeSetState();
-  const theme = FFTheme.of();
+  const theme = AppTheme.of();
   const [room, setRoom] = useState(0);
   const imageUrl = props.imageUrl;
   const articles = useRows(() => new StatyTable().queryRows((q) => eqOrNull(q, 'Img', imageUrl)));
@@ -95,7 +95,7 @@ export function ArticleScreen(props: SetasModalWidgetProps): React.JSX.Element {
         onPress: () => {
           pushNamed('StartPage');
           safeSetState(() => {
-            FFAppState.instance.assistantAnswer = '';
+            AppStore.instance.assistantAnswer = '';
           });
         },
       }}

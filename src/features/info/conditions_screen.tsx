@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { pushNamed } from '../../app/nav/navigate';
-import { useModel } from '../../ui/ff_model';
+import { useModel } from '../../ui/screen_model';
 import { ArrowBackIosIcon } from '../../ui/icons';
 import { BrandColors, montserrat } from '../../ui/theme/theme';
 import { ConditionsModel } from './conditions_model';

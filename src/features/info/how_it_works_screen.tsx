@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { pushNamed } from '../../app/nav/navigate';
 import { settings } from '../../app/settings';
 import { CashbackAccordionWidget } from '../../shared/cashback/cashback_accordion_widget';
-import { useModel } from '../../ui/ff_model';
+import { useModel } from '../../ui/screen_model';
 import { ArrowBackIosIcon, ArrowForwardIcon } from '../../ui/icons';
 import { BrandColors, montserrat } from '../../ui/theme/theme';
 import { HowItWorksModel } from './how_it_works_model';

@@ -7,7 +7,7 @@ import { balant } from '../../shared/actions/balant';
 import { setUserId } from '../../shared/actions/set_user_id';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import type { NavBarPageModel } from '../../shared/nav_bar/nav_bar_page_model';
-import { wrapWithModel } from '../../ui/ff_model';
+import { wrapWithModel } from '../../ui/screen_model';
 import { useSafeSetState } from '../../ui/safe_set_state';
 import { useSnackBar } from '../../ui/snack_bar_host';
 import { BrandColors } from '../../ui/theme/theme';

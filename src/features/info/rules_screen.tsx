@@ -2,7 +2,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { pushNamed } from '../../app/nav/navigate';
-import { useModel } from '../../ui/ff_model';
+import { useModel } from '../../ui/screen_model';
 import { AngleLeftIcon } from '../../ui/icons';
 import { BrandColors, argb, montserrat } from '../../ui/theme/theme';
 import { InfoPage, useInfoPageChores } from './info_page';

@@ -2,8 +2,8 @@
 // профиль", written back by "Сохранить профиль". Tapping the photo replaces it.
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { FFAppState, useFFAppState } from '../../app/app_state';
-import { kTransitionInfoKey } from '../../app/nav/ff_parameters';
+import { AppStore, useAppStore } from '../../app/app_state';
+import { kTransitionInfoKey } from '../../app/nav/route_params';
 import { goNamed, pushNamed } from '../../app/nav/navigate';
 import { PageTransitionType, TransitionInfo } from '../../app/nav/transition_info';
 import { settings } from '../../app/settings';
@@ -16,9 +16,9 @@ import { setUserId } from '../../shared/actions/set_user_id';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { NavBarLoading } from '../../shared/nav_bar/nav_bar_loading';
 import { BoxField, dismissKeyboard } from '../../ui/controls/box_field';
-import { FFDropDown } from '../../ui/controls/ff_drop_down';
+import { DropDown } from '../../ui/controls/drop_down';
 import type { TextEditingController } from '../../ui/controls/text_controller';
-import { useModel, wrapWithModel } from '../../ui/ff_model';
+import { useModel, wrapWithModel } from '../../ui/screen_model';
 import { useSafeSetState } from '../../ui/safe_set_state';
 import { SnackBarColors } from '../../ui/snack_bar';
 import { useSnackBar } from '../../ui/snack_bar_host';
@@ -47,18 +47,18 @@ const instant = () => ({
 export function ProfileScreen(): React.JSX.Element {
   const model = useModel(ProfileModel, () => new ProfileModel());
   const safeSetState = useSafeSetState();
-  const state = useFFAppState();
+  const state = useAppStore();
   const snackBars = useSnackBar();
   const { chooser, sheet } = useMediaSourceSheet();
   // The row is looked up by the app state's user id; opened first (a reload), the id comes first.
   const [idKnown, setIdKnown] = useState(state.userId !== '');
-  const rows = useRows(() => new UserTable().querySingleRow((q) => q.eq('user_uuid', FFAppState.instance.userId)), {
+  const rows = useRows(() => new UserTable().querySingleRow((q) => q.eq('user_uuid', AppStore.instance.userId)), {
     enabled: idKnown,
   });
 
   useEffect(() => {
     void (async () => {
-      if (FFAppState.instance.userId === '') {
+      if (AppStore.instance.userId === '') {
         await setUserId(snackBars);
         setIdKnown(true);
       }
@@ -86,10 +86,10 @@ export function ProfileScreen(): React.JSX.Element {
   const picture = !editing && stored ? stored : settings.defaultProfileImage;
 
   const updateOwnRow = (data: Record<string, unknown>) =>
-    new UserTable().update(data, (q) => q.eq('user_uuid', FFAppState.instance.userId));
+    new UserTable().update(data, (q) => q.eq('user_uuid', AppStore.instance.userId));
 
   const save = async () => {
-    FFAppState.instance.profileEditing = '0';
+    AppStore.instance.profileEditing = '0';
     safeSetState();
     try {
       await updateOwnRow({
@@ -102,7 +102,7 @@ export function ProfileScreen(): React.JSX.Element {
       });
     } catch (e) {
       // What was typed is still in the fields; back to editing so it can be saved again.
-      FFAppState.instance.profileEditing = '1';
+      AppStore.instance.profileEditing = '1';
       safeSetState();
       snackBars.showSnackBar({
         text: 'Не удалось сохранить профиль: ' + errorText(e),
@@ -227,7 +227,7 @@ export function ProfileScreen(): React.JSX.Element {
               })}
             </Item>
             <Item label="Пол">
-              <FFDropDown
+              <DropDown
                 testID="Profil-gender"
                 controller={model.genderInputValueController!}
                 options={GENDERS}
@@ -266,7 +266,7 @@ export function ProfileScreen(): React.JSX.Element {
               text="Изменить профиль"
               color={INK}
               onPress={() => {
-                FFAppState.instance.profileEditing = '1';
+                AppStore.instance.profileEditing = '1';
                 safeSetState();
               }}
             />

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { adminClient } from '../../../devstack/testing';
 import { signInAppCustomer, stopAppClient, userRow } from '../../../test/app_customer';
 import { renderInApp, signedInUser } from '../../../test/render_app';
-import { FFAppState } from '../../app/app_state';
+import { AppStore } from '../../app/app_state';
 import { PROMOTION, RouletteScreen } from './roulette_screen';
 
 afterAll(stopAppClient);
@@ -66,6 +66,6 @@ test('one spin ends with the prize the database drew and recorded, and the ticke
   expect(screen.getByTestId('winner-text').props.children).toBe(prize.text);
   expect(screen.getByTestId('winner-price').props.children).toBe(`Цена: ${prize.price} ₽`);
   expect(screen.getByTestId('winner-picture').props.source).toEqual({ uri: prize.image_url });
-  await waitFor(() => expect(FFAppState.instance.tickets).toBe(1));
+  await waitFor(() => expect(AppStore.instance.tickets).toBe(1));
   expect((await userRow(userId)).bilet).toBe(1);
 }, 30_000);

@@ -2,7 +2,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { FFAppState, useFFAppState } from '../../app/app_state';
+import { AppStore, useAppStore } from '../../app/app_state';
 import { pushNamed } from '../../app/nav/navigate';
 import { settings } from '../../app/settings';
 import { RouletteItemsTable } from '../../data/database/tables/roulette_items';
@@ -10,9 +10,9 @@ import { realText } from '../../data/values/num_text';
 import { balant } from '../../shared/actions/balant';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { NavBarLoading } from '../../shared/nav_bar/nav_bar_loading';
-import { FFButtonWidget } from '../../ui/controls/ff_button_widget';
-import { FFDialog } from '../../ui/dialog';
-import { useModel, wrapWithModel } from '../../ui/ff_model';
+import { AppButton } from '../../ui/controls/app_button';
+import { AppDialog } from '../../ui/dialog';
+import { useModel, wrapWithModel } from '../../ui/screen_model';
 import { withLineSeparators } from '../../ui/line_separators';
 import { useSafeSetState } from '../../ui/safe_set_state';
 import { useSnackBar } from '../../ui/snack_bar_host';
@@ -37,7 +37,7 @@ function BackIcon(): React.JSX.Element {
 export function RouletteScreen(): React.JSX.Element {
   const model = useModel(RouletteModel, () => new RouletteModel());
   const safeSetState = useSafeSetState();
-  const state = useFFAppState();
+  const state = useAppStore();
   const snackBars = useSnackBar();
   const prizes = useRows(() => new RouletteItemsTable().queryRows());
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -87,7 +87,7 @@ export function RouletteScreen(): React.JSX.Element {
               hitSlop={8}
               onPress={() => {
                 pushNamed('StartPage');
-                FFAppState.instance.assistantAnswer = '';
+                AppStore.instance.assistantAnswer = '';
               }}
             >
               <BackIcon />
@@ -99,7 +99,7 @@ export function RouletteScreen(): React.JSX.Element {
           <Text style={styles.title}>Колесо фортуны</Text>
           <Text style={styles.promotion}>{withLineSeparators(PROMOTION)}</Text>
           <ClockRoulette width={350} height={500} backgroundImageUrl={settings.wheelBackgroundImage} />
-          <FFButtonWidget
+          <AppButton
             testID="ruletka-buy-tickets"
             text="Преобрести билеты"
             onPressed={openDialog}
@@ -115,9 +115,9 @@ export function RouletteScreen(): React.JSX.Element {
         </Pressable>
       </ScrollView>
       {wrapWithModel({ model: model.customNavBarModel, updateCallback: () => safeSetState(), child: <CustomNavBar /> })}
-      <FFDialog visible={dialogOpen} onDismiss={closeDialog} testID="ticket-dialog">
+      <AppDialog visible={dialogOpen} onDismiss={closeDialog} testID="ticket-dialog">
         <Rulettkapopol />
-      </FFDialog>
+      </AppDialog>
     </View>
   );
 }

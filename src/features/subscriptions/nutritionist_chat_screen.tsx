@@ -1,10 +1,10 @@
 // The subscribers' chat with a nutritionist: the expert site's chat page for this customer.
 import React from 'react';
-import { useFFAppState } from '../../app/app_state';
+import { useAppStore } from '../../app/app_state';
 import { settings } from '../../app/settings';
-import { useModel } from '../../ui/ff_model';
+import { useModel } from '../../ui/screen_model';
 import { useSafeSetState } from '../../ui/safe_set_state';
-import { FFWebView } from '../../ui/web_view/ff_web_view';
+import { AppWebView } from '../../ui/web_view/app_web_view';
 import { SheetPage, useUserIdReady } from '../../shared/sheet_page/sheet_page';
 import { NutritionistChatModel } from './nutritionist_chat_model';
 
@@ -16,12 +16,12 @@ export function nutritionistChatUrl(userId: string, site: string = settings.expe
 export function NutritionistChatScreen(): React.JSX.Element {
   const model = useModel(NutritionistChatModel, () => new NutritionistChatModel());
   const safeSetState = useSafeSetState();
-  const appState = useFFAppState();
+  const appState = useAppStore();
   const ready = useUserIdReady();
   return (
     <SheetPage routeName="Chatpodpiska" model={model} onRedraw={() => safeSetState()}>
       {ready ? (
-        <FFWebView
+        <AppWebView
           content={nutritionistChatUrl(appState.userId)}
           height={689.5}
           verticalScroll={false}

@@ -1,7 +1,7 @@
 // The monthly subscription in detail, with its price and "Купить".
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useModel } from '../../ui/ff_model';
+import { useModel } from '../../ui/screen_model';
 import { useSafeSetState } from '../../ui/safe_set_state';
 import { PriceCard279x103 } from '../../shared/cashback/price_card';
 import { ZelvikAccordion } from '../../shared/cashback/zelvik_accordion';

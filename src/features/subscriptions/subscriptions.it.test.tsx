@@ -1,7 +1,7 @@
 // The subscription screens against the local backend: the hub reads `podpis` on opening and opens
 // the chat for subscribers only; the offer and the payment pages open their addresses.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FFAppState } from '../../app/app_state';
+import { AppStore } from '../../app/app_state';
 import { settings } from '../../app/settings';
 import { SnackBarColors } from '../../ui/snack_bar';
 import { argb } from '../../ui/theme/theme';
@@ -43,7 +43,7 @@ describe('podpiski', () => {
     ['2', 2],
   ])('podpis %s: the chat button shows "У вас нет подписки" in dark text on teal', async (_name, podpis) => {
     await openHub({ podpis });
-    await waitFor(() => expect(FFAppState.instance.userId).not.toBe(''));
+    await waitFor(() => expect(AppStore.instance.userId).not.toBe(''));
     await press('podpiski-chat');
     const bar = await screen.findByTestId('snack-bar');
     expect(bar).toHaveStyle({ backgroundColor: SnackBarColors.teal });
@@ -53,7 +53,7 @@ describe('podpiski', () => {
 
   test("podpis 1: the chat opens the expert site's chat page with the user id appended", async () => {
     const userId = await openHub({ podpis: 1 });
-    await waitFor(() => expect(FFAppState.instance.subscription).toBe(1));
+    await waitFor(() => expect(AppStore.instance.subscription).toBe(1));
     await press('podpiski-chat');
     await screen.findByTestId('Chatpodpiska-screen');
     const view = await screen.findByTestId('ff-web-view');
@@ -64,16 +64,16 @@ describe('podpiski', () => {
   test('no user row: a red "Ошибка загрузки подписки: …" and the subscription kept as it was', async () => {
     const { userId } = await signInAppCustomer({}, { row: false });
     renderApp({ path: '/podpiski', user: signedInUser(userId) });
-    FFAppState.instance.subscription = 1;
+    AppStore.instance.subscription = 1;
     const bar = await screen.findByTestId('snack-bar');
     expect(bar).toHaveStyle({ backgroundColor: SnackBarColors.red });
     expect(within(bar).getByText(/^Ошибка загрузки подписки: .+/)).toBeTruthy();
-    expect(FFAppState.instance.subscription).toBe(1);
+    expect(AppStore.instance.subscription).toBe(1);
   });
 
   test('"Купить" leads to the subscription payment page of this customer', async () => {
     const userId = await openHub({ podpis: 0 });
-    await waitFor(() => expect(FFAppState.instance.userId).toBe(userId));
+    await waitFor(() => expect(AppStore.instance.userId).toBe(userId));
     await press('podpiski-buy');
     await screen.findByTestId('PopolneniePodpis-screen', {}, { timeout: 20_000 });
     const view = await screen.findByTestId('unrestricted-web-view');
@@ -84,10 +84,10 @@ describe('podpiski', () => {
     await openHub({ podpis: 0 });
     await press('podpiski-details');
     await screen.findByTestId('podvis2-screen');
-    FFAppState.instance.assistantAnswer = 'старый ответ';
+    AppStore.instance.assistantAnswer = 'старый ответ';
     await press('podvis2-back');
     await screen.findByTestId('StartPage-screen');
-    expect(FFAppState.instance.assistantAnswer).toBe('');
+    expect(AppStore.instance.assistantAnswer).toBe('');
   });
 });
 
@@ -132,10 +132,10 @@ describe.each([
     const { userId } = await signInAppCustomer({});
     renderApp({ path, user: signedInUser(userId) });
     await screen.findByTestId(viewID);
-    FFAppState.instance.assistantAnswer = 'ответ';
+    AppStore.instance.assistantAnswer = 'ответ';
     await press(`${route}-back`);
     await screen.findByTestId('StartPage-screen');
-    expect(FFAppState.instance.assistantAnswer).toBe('');
+    expect(AppStore.instance.assistantAnswer).toBe('');
     // Pushed, not replaced: the page stays beneath.
     expect(screen.getByTestId(`${route}-screen`, { includeHiddenElements: true })).toBeTruthy();
   });

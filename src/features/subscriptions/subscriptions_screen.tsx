@@ -2,10 +2,10 @@
 // for subscribers.
 import React, { useEffect } from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
-import { useFFAppState } from '../../app/app_state';
+import { useAppStore } from '../../app/app_state';
 import { pushNamed } from '../../app/nav/navigate';
-import { FFButtonWidget } from '../../ui/controls/ff_button_widget';
-import { useModel } from '../../ui/ff_model';
+import { AppButton } from '../../ui/controls/app_button';
+import { useModel } from '../../ui/screen_model';
 import { useSafeSetState } from '../../ui/safe_set_state';
 import { SnackBarColors } from '../../ui/snack_bar';
 import { useSnackBar } from '../../ui/snack_bar_host';
@@ -24,7 +24,7 @@ export function SubscriptionsScreen(): React.JSX.Element {
   const model = useModel(SubscriptionsModel, () => new SubscriptionsModel());
   const safeSetState = useSafeSetState();
   const snackBars = useSnackBar();
-  const appState = useFFAppState();
+  const appState = useAppStore();
 
   useEffect(() => {
     void (async () => {
@@ -63,14 +63,14 @@ export function SubscriptionsScreen(): React.JSX.Element {
       <View style={styles.content} testID="podpiski-offer">
         <ImageBackground source={offerPicture} resizeMode="cover" style={styles.card} imageStyle={styles.cardPicture}>
           <View style={styles.row}>
-            <FFButtonWidget
+            <AppButton
               testID="podpiski-details"
               text="Подробнее"
               onPressed={() => pushNamed('podvis2')}
               showBusyIndicator={false}
               options={outlined(137)}
             />
-            <FFButtonWidget
+            <AppButton
               testID="podpiski-buy"
               text="Купить"
               onPressed={buy}
@@ -84,7 +84,7 @@ export function SubscriptionsScreen(): React.JSX.Element {
               }}
             />
           </View>
-          <FFButtonWidget
+          <AppButton
             testID="podpiski-chat"
             text="Чат с нутрициологом "
             onPressed={chat}

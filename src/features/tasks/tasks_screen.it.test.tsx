@@ -2,7 +2,7 @@ import React from 'react';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { signInAppCustomer, stopAppClient } from '../../../test/app_customer';
 import { renderInApp, signedInUser } from '../../../test/render_app';
-import { FFAppState } from '../../app/app_state';
+import { AppStore } from '../../app/app_state';
 import { REVIEW_HINT, TasksScreen } from './tasks_screen';
 
 afterAll(stopAppClient);
@@ -17,7 +17,7 @@ test.each([
 ])('flags %p mark %p once loaded', async (columns, expected) => {
   const { userId } = await signInAppCustomer(columns);
   renderInApp(<TasksScreen />, { user: signedInUser(userId) });
-  await waitFor(() => expect(FFAppState.instance.photoTaskDone).not.toBe(''));
+  await waitFor(() => expect(AppStore.instance.photoTaskDone).not.toBe(''));
   expect(marks()).toEqual(expected);
   expect(screen.getByText('Мои задания ')).toBeTruthy();
   expect(screen.getByText('Оставить отзыв в чате \nтехнической  поддержки')).toBeTruthy();
@@ -29,8 +29,8 @@ test('two taps on the help button show and hide the hint, kept in the app state'
   expect(screen.queryByText(REVIEW_HINT)).toBeNull();
   fireEvent.press(screen.getByTestId('task-review-help'));
   expect(screen.getByText(REVIEW_HINT)).toBeTruthy();
-  expect(FFAppState.instance.reviewHintOpen).toBe(1);
+  expect(AppStore.instance.reviewHintOpen).toBe(1);
   fireEvent.press(screen.getByTestId('task-review-help'));
   expect(screen.queryByText(REVIEW_HINT)).toBeNull();
-  expect(FFAppState.instance.reviewHintOpen).toBe(0);
+  expect(AppStore.instance.reviewHintOpen).toBe(0);
 });

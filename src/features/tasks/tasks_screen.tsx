@@ -2,16 +2,16 @@
 import React, { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { FFAppState, useFFAppState } from '../../app/app_state';
+import { AppStore, useAppStore } from '../../app/app_state';
 import { balant } from '../../shared/actions/balant';
 import { loadUserFlagsOnPage } from '../../shared/actions/load_user_flags_on_page';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { dismissKeyboard } from '../../ui/controls/box_field';
-import { useModel, wrapWithModel } from '../../ui/ff_model';
+import { useModel, wrapWithModel } from '../../ui/screen_model';
 import { withLineSeparators } from '../../ui/line_separators';
 import { useSafeSetState } from '../../ui/safe_set_state';
 import { useSnackBar } from '../../ui/snack_bar_host';
-import { BrandColors, FFTheme, montserrat } from '../../ui/theme/theme';
+import { BrandColors, AppTheme, montserrat } from '../../ui/theme/theme';
 import { TasksModel } from './tasks_model';
 
 export const REVIEW_HINT =
@@ -42,7 +42,7 @@ function TaskRow(props: { id: string; text: string; done: boolean; trailing?: Re
 export function TasksScreen(): React.JSX.Element {
   const model = useModel(TasksModel, () => new TasksModel());
   const safeSetState = useSafeSetState();
-  const state = useFFAppState();
+  const state = useAppStore();
   const snackBars = useSnackBar();
 
   useEffect(() => {
@@ -54,7 +54,7 @@ export function TasksScreen(): React.JSX.Element {
   }, []);
 
   const toggleHint = () => {
-    const s = FFAppState.instance;
+    const s = AppStore.instance;
     s.reviewHintOpen = s.reviewHintOpen === 1 ? 0 : 1;
     safeSetState();
   };
@@ -105,7 +105,7 @@ export function TasksScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: FFTheme.of().primaryBackground },
+  root: { flex: 1, backgroundColor: AppTheme.of().primaryBackground },
   scroll: { flex: 1 },
   content: { padding: 16 },
   sheet: {

@@ -1,4 +1,4 @@
-import { FFAppState } from '../../app/app_state';
+import { AppStore } from '../../app/app_state';
 import { NavBarPageModel } from '../../shared/nav_bar/nav_bar_page_model';
 import { FocusNode, TextEditingController } from '../../ui/controls/text_controller';
 import { ozonLink, wildberriesLink } from './referral_links';
@@ -12,7 +12,7 @@ export class ReferralModel extends NavBarPageModel {
   override initState(): void {
     super.initState();
     // The fields keep the links of the id known when the screen opened; the icons build afresh.
-    const userId = FFAppState.instance.userId;
+    const userId = AppStore.instance.userId;
     this.wbLinkController = new TextEditingController(wildberriesLink(userId));
     this.wbLinkFocusNode = new FocusNode();
     this.ozonLinkController = new TextEditingController(ozonLink(userId));

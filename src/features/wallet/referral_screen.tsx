@@ -2,17 +2,17 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { FFAppState, useFFAppState } from '../../app/app_state';
+import { AppStore, useAppStore } from '../../app/app_state';
 import { pushNamed } from '../../app/nav/navigate';
 import { realText } from '../../data/values/num_text';
 import { setClipboardText } from '../../platform/clipboard';
 import { balant } from '../../shared/actions/balant';
 import { DiscountTiersWidget } from '../../shared/cashback/discount_tiers_widget';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
-import { FFButtonWidget } from '../../ui/controls/ff_button_widget';
+import { AppButton } from '../../ui/controls/app_button';
 import type { FocusNode, TextEditingController } from '../../ui/controls/text_controller';
-import { FFDialog } from '../../ui/dialog';
-import { useModel, wrapWithModel } from '../../ui/ff_model';
+import { AppDialog } from '../../ui/dialog';
+import { useModel, wrapWithModel } from '../../ui/screen_model';
 import { AngleRightIcon, ArrowForwardIcon, CloseIcon, CopyIcon } from '../../ui/icons';
 import { useSafeSetState } from '../../ui/safe_set_state';
 import { useSnackBar } from '../../ui/snack_bar_host';
@@ -39,7 +39,7 @@ function useCopiedDialog(): { show: () => Promise<void>; dialog: React.JSX.Eleme
     waiting.current = null;
   }, []);
   const dialog = (
-    <FFDialog visible={open} onDismiss={close} testID="copied-dialog">
+    <AppDialog visible={open} onDismiss={close} testID="copied-dialog">
       <View style={styles.alert}>
         <Text style={montserrat(20, 600, BrandColors.ink)}>Успешно!</Text>
         <Text style={[montserrat(14, 400, BrandColors.ink), styles.alertText]}>Ссылка скопирована в буфер обмена</Text>
@@ -47,7 +47,7 @@ function useCopiedDialog(): { show: () => Promise<void>; dialog: React.JSX.Eleme
           <Text style={montserrat(14, 600, argb(0xffb08a3e))}>Ok</Text>
         </Pressable>
       </View>
-    </FFDialog>
+    </AppDialog>
   );
   return { show, dialog };
 }
@@ -105,7 +105,7 @@ function LinkBlock(props: {
 
 export function ReferralScreen(): React.JSX.Element {
   const model = useModel(ReferralModel, () => new ReferralModel());
-  const state = useFFAppState();
+  const state = useAppStore();
   const safeSetState = useSafeSetState();
   const snackBar = useSnackBar();
   const insets = useSafeAreaInsets();
@@ -128,7 +128,7 @@ export function ReferralScreen(): React.JSX.Element {
   };
 
   const whiteButton = (testID: string, text: string, onPressed: () => void) => (
-    <FFButtonWidget
+    <AppButton
       testID={testID}
       text={text}
       onPressed={onPressed}
@@ -176,7 +176,7 @@ export function ReferralScreen(): React.JSX.Element {
             label="Wildberries"
             controller={model.wbLinkController}
             focusNode={model.wbLinkFocusNode}
-            link={() => wildberriesLink(FFAppState.instance.userId)}
+            link={() => wildberriesLink(AppStore.instance.userId)}
             onCopy={copy}
           />
           <LinkBlock
@@ -184,7 +184,7 @@ export function ReferralScreen(): React.JSX.Element {
             label="OZON"
             controller={model.ozonLinkController}
             focusNode={model.ozonLinkFocusNode}
-            link={() => ozonLink(FFAppState.instance.userId)}
+            link={() => ozonLink(AppStore.instance.userId)}
             onCopy={copy}
           />
           <View style={styles.buttons}>

@@ -2,9 +2,9 @@
 // nothing comes back here.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useFFAppState } from '../../app/app_state';
+import { useAppStore } from '../../app/app_state';
 import { settings } from '../../app/settings';
-import { useModel } from '../../ui/ff_model';
+import { useModel } from '../../ui/screen_model';
 import { useSafeSetState } from '../../ui/safe_set_state';
 import { UnrestrictedWebView } from '../../ui/web_view/unrestricted_web_view';
 import { SheetPage, useUserIdReady } from '../../shared/sheet_page/sheet_page';
@@ -18,7 +18,7 @@ export function topUpUrl(userId: string, site: string = settings.topUpPaySite): 
 export function TopUpScreen(): React.JSX.Element {
   const model = useModel(TopUpModel, () => new TopUpModel());
   const safeSetState = useSafeSetState();
-  const appState = useFFAppState();
+  const appState = useAppStore();
   const ready = useUserIdReady();
   return (
     <SheetPage routeName="Poplnenie" model={model} onRedraw={() => safeSetState()}>

@@ -2,7 +2,7 @@
 import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { FFAppState, useFFAppState } from '../../app/app_state';
+import { AppStore, useAppStore } from '../../app/app_state';
 import { settings } from '../../app/settings';
 import { realText } from '../../data/values/num_text';
 import { balant } from '../../shared/actions/balant';
@@ -10,9 +10,9 @@ import { setUserId } from '../../shared/actions/set_user_id';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { BoxField, dismissKeyboard, type BoxFieldProps } from '../../ui/controls/box_field';
 import type { FocusNode, TextEditingController } from '../../ui/controls/text_controller';
-import { FFButtonWidget, type FFButtonOptions } from '../../ui/controls/ff_button_widget';
-import { FFDropDown } from '../../ui/controls/ff_drop_down';
-import { useModel, wrapWithModel } from '../../ui/ff_model';
+import { AppButton, type AppButtonOptions } from '../../ui/controls/app_button';
+import { DropDown } from '../../ui/controls/drop_down';
+import { useModel, wrapWithModel } from '../../ui/screen_model';
 import { useSafeSetState } from '../../ui/safe_set_state';
 import { useSnackBar } from '../../ui/snack_bar_host';
 import { BrandColors, argb, montserrat } from '../../ui/theme/theme';
@@ -31,7 +31,7 @@ const TERMS_STEPS =
 const FIELD_WIDTH = 286;
 const FIELD_FILL = BrandColors.cardGrey;
 
-const goldButton = (): FFButtonOptions => ({
+const goldButton = (): AppButtonOptions => ({
   width: 200,
   height: 40,
   color: BrandColors.gold,
@@ -71,7 +71,7 @@ function Note(props: { text: string; weight: 100 | 300 }): React.JSX.Element {
 export function WithdrawalScreen(_props: VivodSredstvWidgetProps): React.JSX.Element {
   const model = useModel(WithdrawalModel, () => new WithdrawalModel());
   const safeSetState = useSafeSetState();
-  const state = useFFAppState();
+  const state = useAppStore();
   const snackBars = useSnackBar();
 
   useEffect(() => {
@@ -99,7 +99,7 @@ export function WithdrawalScreen(_props: VivodSredstvWidgetProps): React.JSX.Ele
   };
 
   const toggleTerms = () => {
-    FFAppState.instance.withdrawalTermsOpen = !FFAppState.instance.withdrawalTermsOpen;
+    AppStore.instance.withdrawalTermsOpen = !AppStore.instance.withdrawalTermsOpen;
     safeSetState();
   };
 
@@ -131,7 +131,7 @@ export function WithdrawalScreen(_props: VivodSredstvWidgetProps): React.JSX.Ele
               {'Ваш баланс = ' + realText(state.balance) + ' ₽'}
             </Text>
             <Text style={[montserrat(16, 700, BrandColors.ink), styles.topUpLead]}>Пополнить баланс </Text>
-            <FFButtonWidget
+            <AppButton
               testID="withdrawal-top-up"
               text="Пополнить"
               onPressed={() =>
@@ -169,7 +169,7 @@ export function WithdrawalScreen(_props: VivodSredstvWidgetProps): React.JSX.Ele
               keyboardType: 'numeric',
             })}
             <Note text="Минимальная сумма вывода 500 ₽" weight={100} />
-            <FFDropDown
+            <DropDown
               testID="withdrawal-bank"
               controller={model.bankValueController}
               options={BANKS}
@@ -181,7 +181,7 @@ export function WithdrawalScreen(_props: VivodSredstvWidgetProps): React.JSX.Ele
               margin={{ horizontal: 12 }}
             />
           </View>
-          <FFButtonWidget testID="withdrawal-submit" text="Вывести" onPressed={withdraw} options={goldButton()} />
+          <AppButton testID="withdrawal-submit" text="Вывести" onPressed={withdraw} options={goldButton()} />
         </Pressable>
       </ScrollView>
       {wrapWithModel({ model: model.customNavBarModel, updateCallback: () => safeSetState(), child: <CustomNavBar /> })}

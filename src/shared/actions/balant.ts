@@ -1,10 +1,10 @@
-import { FFAppState } from '../../app/app_state';
+import { AppStore } from '../../app/app_state';
 import { SnackBarColors, type SnackBarContext } from '../../ui/snack_bar';
 import { errorText, intOrZero, requireUser, selectOwnRow } from '../action_support';
 
 /** Loads the balance into the app state; on failure shows it and sets the balance to 0. */
 export async function balant(context: SnackBarContext): Promise<void> {
-  const state = FFAppState.instance;
+  const state = AppStore.instance;
   try {
     const user = await requireUser('Вы не авторизованы!');
     const mani = intOrZero(await selectOwnRow(user.id, 'mani'), 'mani');

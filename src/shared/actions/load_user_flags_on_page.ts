@@ -1,10 +1,10 @@
-import { FFAppState } from '../../app/app_state';
+import { AppStore } from '../../app/app_state';
 import type { SnackBarContext } from '../../ui/snack_bar';
 import { errorText, intOrZero, requireUser, selectOwnRow } from '../action_support';
 
 /** Copies the photo and review task flags into the app state. */
 export async function loadUserFlagsOnPage(context: SnackBarContext): Promise<boolean> {
-  const state = FFAppState.instance;
+  const state = AppStore.instance;
   try {
     const user = await requireUser('Пользователь не авторизован');
     const row = await selectOwnRow(user.id, 'zag_phot, Do_oziv');

@@ -1,4 +1,4 @@
-import { FFAppState } from '../../app/app_state';
+import { AppStore } from '../../app/app_state';
 import { SnackBarColors, type SnackBarContext } from '../../ui/snack_bar';
 import { errorText, requireUser } from '../action_support';
 
@@ -6,13 +6,13 @@ import { errorText, requireUser } from '../action_support';
 export async function setUserId(context: SnackBarContext): Promise<void> {
   try {
     const user = await requireUser('Пользователь не авторизован!');
-    FFAppState.instance.update(() => {
-      FFAppState.instance.userId = user.id;
+    AppStore.instance.update(() => {
+      AppStore.instance.userId = user.id;
     });
   } catch (e) {
     context.showSnackBar({ text: 'Ошибка 123: ' + errorText(e), backgroundColor: SnackBarColors.red });
-    FFAppState.instance.update(() => {
-      FFAppState.instance.userId = '';
+    AppStore.instance.update(() => {
+      AppStore.instance.userId = '';
     });
   }
 }

@@ -3,13 +3,13 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { useModel } from '../../ui/ff_model';
-import { kTransitionInfoKey } from '../../app/nav/ff_parameters';
+import { useModel } from '../../ui/screen_model';
+import { kTransitionInfoKey } from '../../app/nav/route_params';
 import { goNamed, pushNamed } from '../../app/nav/navigate';
 import { ParamType, serializeParam } from '../../app/nav/serialization';
 import { PageTransitionType, TransitionInfo } from '../../app/nav/transition_info';
 import { useSnackBar } from '../../ui/snack_bar_host';
-import { FFTheme, GoogleFonts, TextStyleHelper, argb } from '../../ui/theme/theme';
+import { AppTheme, GoogleFonts, TextStyleHelper, argb } from '../../ui/theme/theme';
 import { launchURL, useCurrentRoute } from '../../ui/utils';
 import { loadUserFlagsOnPage } from '../actions/load_user_flags_on_page';
 import { vibrate } from '../actions/vibrate';
@@ -53,7 +53,7 @@ function Item(props: {
   marked: boolean;
   onPress: () => void;
 }): React.JSX.Element {
-  const theme = FFTheme.of();
+  const theme = AppTheme.of();
   const color = props.marked ? MARKED_COLOR : UNMARKED_COLOR;
   return (
     <Pressable

@@ -1,4 +1,4 @@
-import { FFModel } from '../../ui/ff_model';
+import { ScreenModel } from '../../ui/screen_model';
 
 /** The bar keeps nothing of its own; its host screen's model holds one as `customNavBarModel`. */
-export class CustomNavBarModel extends FFModel {}
+export class CustomNavBarModel extends ScreenModel {}

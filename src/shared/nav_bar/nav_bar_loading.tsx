@@ -1,7 +1,7 @@
 // A nav-bar screen before its first rows: the indicator where the content will be, the bar in place.
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { wrapWithModel } from '../../ui/ff_model';
+import { wrapWithModel } from '../../ui/screen_model';
 import { argb } from '../../ui/theme/theme';
 import { CustomNavBar } from './custom_nav_bar';
 import type { NavBarPageModel } from './nav_bar_page_model';

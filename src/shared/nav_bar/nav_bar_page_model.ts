@@ -1,8 +1,8 @@
-import { FFModel } from '../../ui/ff_model';
+import { ScreenModel } from '../../ui/screen_model';
 import { CustomNavBarModel } from './custom_nav_bar_model';
 
 /** The page model of a screen that carries the bottom navigation bar: it owns the bar's model. */
-export class NavBarPageModel extends FFModel {
+export class NavBarPageModel extends ScreenModel {
   customNavBarModel!: CustomNavBarModel;
 
   override initState(): void {

@@ -3,13 +3,13 @@
 import React, { useEffect, useState, type ReactNode } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { FFAppState } from '../../app/app_state';
+import { AppStore } from '../../app/app_state';
 import { pushNamed } from '../../app/nav/navigate';
-import { wrapWithModel } from '../../ui/ff_model';
+import { wrapWithModel } from '../../ui/screen_model';
 import { useIsMounted } from '../../ui/safe_set_state';
 import { useSnackBar } from '../../ui/snack_bar_host';
 import { AngleLeftIcon } from '../../ui/icons';
-import { BrandColors, FFTheme } from '../../ui/theme/theme';
+import { BrandColors, AppTheme } from '../../ui/theme/theme';
 import { setUserId } from '../actions/set_user_id';
 import { CustomNavBar } from '../nav_bar/custom_nav_bar';
 import type { NavBarPageModel } from '../nav_bar/nav_bar_page_model';
@@ -17,7 +17,7 @@ import type { NavBarPageModel } from '../nav_bar/nav_bar_page_model';
 /** The back arrows of these screens: home goes on top of the stack and the assistant's answer is dropped. */
 export function backToHome(): void {
   pushNamed('StartPage');
-  const state = FFAppState.instance;
+  const state = AppStore.instance;
   state.update(() => {
     state.assistantAnswer = '';
   });
@@ -45,7 +45,7 @@ export function SheetPage(props: {
   title?: ReactNode;
 }): React.JSX.Element {
   const insets = useSafeAreaInsets();
-  const theme = FFTheme.of();
+  const theme = AppTheme.of();
   return (
     <View testID={`${props.routeName}-screen`} style={[styles.root, { backgroundColor: theme.primaryBackground }]}>
       <ScrollView
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
  */
 export function useUserIdReady(): boolean {
   const snackBars = useSnackBar();
-  const [ready, setReady] = useState(() => FFAppState.instance.userId !== '');
+  const [ready, setReady] = useState(() => AppStore.instance.userId !== '');
   const isMounted = useIsMounted();
   useEffect(() => {
     if (ready) return;

@@ -1,6 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { Keyboard, Pressable } from 'react-native';
-import { FFDialog } from '../../ui/dialog';
+import { AppDialog } from '../../ui/dialog';
 import { useIsMounted } from '../../ui/safe_set_state';
 import { UserAgreementDialog } from './user_agreement_dialog_widget';
 
@@ -30,7 +30,7 @@ export function useUserAgreementDialog(): { showUserAgreement: () => Promise<voi
   }, [isMounted]);
 
   const dialog = (
-    <FFDialog visible={open} onDismiss={close} testID="user-agreement-modal">
+    <AppDialog visible={open} onDismiss={close} testID="user-agreement-modal">
       <Pressable
         accessible={false}
         onPress={() => Keyboard.dismiss()}
@@ -38,7 +38,7 @@ export function useUserAgreementDialog(): { showUserAgreement: () => Promise<voi
       >
         <UserAgreementDialog />
       </Pressable>
-    </FFDialog>
+    </AppDialog>
   );
   return { showUserAgreement, dialog };
 }

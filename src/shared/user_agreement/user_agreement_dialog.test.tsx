@@ -1,18 +1,18 @@
 import React from 'react';
 import { Modal } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FFAppState } from '../../app/app_state';
-import { FFRouterView, createRouter } from '../../app/router';
+import { AppStore } from '../../app/app_state';
+import { RouterView, createRouter } from '../../app/router';
 import { goNamed } from '../../app/nav/navigate';
 import { SnackBarHost } from '../../ui/snack_bar_host';
 import { freshAppState, signedInUser } from '../../../test/render_app';
 
 function renderHome(agreementPending: string) {
   const notifier = freshAppState({ user: signedInUser() });
-  FFAppState.instance.agreementPending = agreementPending;
+  AppStore.instance.agreementPending = agreementPending;
   render(
     <SnackBarHost>
-      <FFRouterView router={createRouter(notifier)} initialPath="/startPage" documentTitle={false} />
+      <RouterView router={createRouter(notifier)} initialPath="/startPage" documentTitle={false} />
     </SnackBarHost>,
   );
 }
@@ -26,7 +26,7 @@ describe('the agreement on the home screen', () => {
     fireEvent.press(screen.getByTestId('agreement-accept'));
     await act(async () => {});
     expect(screen.queryByTestId('user-agreement-dialog')).toBeNull();
-    expect(FFAppState.instance.agreementPending).toBe('0');
+    expect(AppStore.instance.agreementPending).toBe('0');
 
     await act(async () => goNamed('StartPage'));
     await screen.findByTestId('StartPage-screen');
@@ -39,7 +39,7 @@ describe('the agreement on the home screen', () => {
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     await act(async () => {});
     expect(screen.queryByTestId('user-agreement-dialog')).toBeNull();
-    expect(FFAppState.instance.agreementPending).toBe('1');
+    expect(AppStore.instance.agreementPending).toBe('1');
 
     await act(async () => goNamed('Vhod'));
     await act(async () => goNamed('StartPage'));

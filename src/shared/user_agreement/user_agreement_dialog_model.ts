@@ -1,3 +1,3 @@
-import { FFModel } from '../../ui/ff_model';
+import { ScreenModel } from '../../ui/screen_model';
 
-export class UserAgreementDialogModel extends FFModel {}
+export class UserAgreementDialogModel extends ScreenModel {}

@@ -1,11 +1,11 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { FFAppState } from '../../app/app_state';
+import { AppStore } from '../../app/app_state';
 import { useDialog } from '../../ui/dialog';
-import { FFButtonWidget } from '../../ui/controls/ff_button_widget';
-import { useModel } from '../../ui/ff_model';
+import { AppButton } from '../../ui/controls/app_button';
+import { useModel } from '../../ui/screen_model';
 import { useSafeSetState } from '../../ui/safe_set_state';
-import { BrandColors, FFTheme, GoogleFonts, TextStyleHelper, montserrat } from '../../ui/theme/theme';
+import { BrandColors, AppTheme, GoogleFonts, TextStyleHelper, montserrat } from '../../ui/theme/theme';
 import { agreementText } from './agreement_text';
 import { UserAgreementDialogModel } from './user_agreement_dialog_model';
 
@@ -15,7 +15,7 @@ const SECTION_HEADING = /^\d+\. /;
 /** The programme's rules, shown by the home screen once after each sign-in or registration. */
 export function UserAgreementDialog(): React.JSX.Element {
   useModel(UserAgreementDialogModel, () => new UserAgreementDialogModel());
-  const theme = FFTheme.of();
+  const theme = AppTheme.of();
   const dialog = useDialog();
   const safeSetState = useSafeSetState();
   const { height } = useWindowDimensions();
@@ -27,12 +27,12 @@ export function UserAgreementDialog(): React.JSX.Element {
         <Text style={[montserrat(20, 700, BrandColors.ink, 1.25), styles.title]}>
           Правила использования мобильного приложения Zelvik
         </Text>
-        <FFButtonWidget
+        <AppButton
           testID="agreement-accept"
           text="Я ознакомлен с правилами"
           onPressed={async () => {
             dialog.pop();
-            FFAppState.instance.agreementPending = '0';
+            AppStore.instance.agreementPending = '0';
             safeSetState();
           }}
           options={{

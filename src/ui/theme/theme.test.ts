@@ -1,8 +1,8 @@
-import { BrandColors, FFTheme, GoogleFonts, TextStyleHelper, applyAlpha } from './theme';
+import { BrandColors, AppTheme, GoogleFonts, TextStyleHelper, applyAlpha } from './theme';
 
 test('two themes are equal in colours and styles though not the same object', () => {
-  const a = FFTheme.of();
-  const b = FFTheme.of();
+  const a = AppTheme.of();
+  const b = AppTheme.of();
   expect(a).not.toBe(b);
   expect(a.primary).toBe('#4b39ef');
   expect(a.secondaryBackground).toBe('#ffffff');
@@ -11,7 +11,7 @@ test('two themes are equal in colours and styles though not the same object', ()
 });
 
 describe('TextStyleHelper.override', () => {
-  const theme = FFTheme.of();
+  const theme = AppTheme.of();
 
   test('the usual call: Montserrat bold 12 in ink, letter spacing 0', () => {
     const style = TextStyleHelper.override(theme.bodyMedium, {

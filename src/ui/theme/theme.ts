@@ -8,9 +8,9 @@ export { BrandColors, argb, applyAlpha } from './colors';
 export { GoogleFonts, fontStyle } from './fonts';
 export type { FontFamily, FontWeight, FontStyle } from './fonts';
 
-export abstract class FFTheme {
+export abstract class AppTheme {
   /** The theme for a place in the tree; there is only the light palette, so the place is not consulted. */
-  static of(_context?: unknown): FFTheme {
+  static of(_context?: unknown): AppTheme {
     return new LightModeTheme();
   }
 
@@ -54,7 +54,7 @@ export abstract class FFTheme {
   }
 }
 
-export class LightModeTheme extends FFTheme {
+export class LightModeTheme extends AppTheme {
   readonly primary = argb(0xff4b39ef);
   readonly secondary = argb(0xff39d2c0);
   readonly alternate = argb(0xffe0e3e7);
@@ -66,7 +66,7 @@ export class LightModeTheme extends FFTheme {
 }
 
 export class ThemeTypography {
-  constructor(private readonly theme: FFTheme) {}
+  constructor(private readonly theme: AppTheme) {}
 
   private slot(family: FontFamily, fontSize: number, weight: FontWeight, color: Color): TextStyle {
     return makeTextStyle({ family, weight, fontSize, color });
@@ -149,7 +149,7 @@ export function montserrat(
   color: Color = BrandColors.ink,
   lineHeight?: number,
 ): TextStyle {
-  return TextStyleHelper.override(FFTheme.of().bodyMedium, {
+  return TextStyleHelper.override(AppTheme.of().bodyMedium, {
     font: GoogleFonts.montserrat({ fontWeight }),
     fontWeight,
     fontSize,

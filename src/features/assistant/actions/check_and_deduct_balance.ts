@@ -1,4 +1,4 @@
-import { FFAppState } from '../../../app/app_state';
+import { AppStore } from '../../../app/app_state';
 import type { SnackBarContext } from '../../../ui/snack_bar';
 import { errorText, requireUser, rpcRow } from '../../../shared/action_support';
 
@@ -8,7 +8,7 @@ import { errorText, requireUser, rpcRow } from '../../../shared/action_support';
  * shows nothing; a failure shows its message).
  */
 export async function checkAndDeductBalance(context: SnackBarContext): Promise<string | null> {
-  const state = FFAppState.instance;
+  const state = AppStore.instance;
   try {
     await requireUser('Требуется авторизация!');
     const r = await rpcRow<{ charged: boolean; mani: number; charge_id: string | null }>('charge_assistant_question');

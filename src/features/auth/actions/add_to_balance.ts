@@ -1,4 +1,4 @@
-import { FFAppState } from '../../../app/app_state';
+import { AppStore } from '../../../app/app_state';
 import type { SnackBarContext } from '../../../ui/snack_bar';
 import { errorText, requireUser, rpcRow } from '../../../shared/action_support';
 
@@ -7,7 +7,7 @@ import { errorText, requireUser, rpcRow } from '../../../shared/action_support';
  * true only when it was credited now.
  */
 export async function addToBalance(context: SnackBarContext): Promise<boolean> {
-  const state = FFAppState.instance;
+  const state = AppStore.instance;
   try {
     await requireUser('Требуется авторизация!');
     const r = await rpcRow<{ credited: boolean; mani: number }>('claim_signup_bonus');

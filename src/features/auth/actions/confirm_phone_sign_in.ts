@@ -1,12 +1,12 @@
-import { FFAppState } from '../../../app/app_state';
+import { AppStore } from '../../../app/app_state';
 import { isAuthServiceError } from './supabase_auth_manager';
-import { SupaFlow } from '../../../data/supabase';
+import { Backend } from '../../../data/supabase';
 
 /** Verifies the SMS code for `otpPhone`; the new session reaches the app through the user stream. */
 export async function confirmPhoneSignIn(code: string): Promise<boolean> {
-  const state = FFAppState.instance;
+  const state = AppStore.instance;
   try {
-    const { error } = await SupaFlow.client.auth.verifyOtp({ phone: state.otpPhone, token: code, type: 'sms' });
+    const { error } = await Backend.client.auth.verifyOtp({ phone: state.otpPhone, token: code, type: 'sms' });
     if (error) throw error;
     return true;
   } catch (e) {

@@ -1,4 +1,4 @@
-import { FFAppState } from '../../../app/app_state';
+import { AppStore } from '../../../app/app_state';
 import type { SnackBarContext } from '../../../ui/snack_bar';
 import { setFCMTokenToUser } from '../../../shared/actions/set_fcm_token_to_user';
 import { addToBalance } from './add_to_balance';
@@ -21,7 +21,7 @@ export async function finishSignIn(context: SnackBarContext, ending: SignInEndin
   await setFCMTokenToUser(context);
   if (ending.signUpBonus) await addToBalance(context);
   if (!ending.agreementBeforeHome) ending.toHome();
-  FFAppState.instance.agreementPending = '1';
+  AppStore.instance.agreementPending = '1';
   ending.redraw();
   if (ending.agreementBeforeHome) ending.toHome();
 }

@@ -1,12 +1,12 @@
-import { FFAppState } from '../../../app/app_state';
+import { AppStore } from '../../../app/app_state';
 import { SnackBarColors, type SnackBarContext } from '../../../ui/snack_bar';
-import { SupaFlow } from '../../../data/supabase';
+import { Backend } from '../../../data/supabase';
 import { errorText } from '../../../shared/action_support';
 import { countUsersWithPhone } from './phone_lookup';
 
 /** Requests a sign-up code for a number that has no customer yet. Always completes with true. */
 export async function getOtp(context: SnackBarContext, phone: string): Promise<boolean> {
-  FFAppState.instance.otpPhone = phone;
+  AppStore.instance.otpPhone = phone;
   try {
     const count = await countUsersWithPhone(phone);
     if (count > 1) throw new Error(`${count} customers have the number ${phone}`);
@@ -17,7 +17,7 @@ export async function getOtp(context: SnackBarContext, phone: string): Promise<b
       });
       return true;
     }
-    const { error } = await SupaFlow.client.auth.signInWithOtp({
+    const { error } = await Backend.client.auth.signInWithOtp({
       phone,
       options: { shouldCreateUser: true, channel: 'sms' },
     });

@@ -1,4 +1,4 @@
-import { FFAppState } from '../../../app/app_state';
+import { AppStore } from '../../../app/app_state';
 import { UserTable } from '../../../data/database/tables/user';
 import { signedInUser } from '../../../shared/action_support';
 
@@ -7,7 +7,7 @@ export async function insertUser(): Promise<boolean> {
   try {
     const user = await signedInUser();
     if (!user) return false;
-    await new UserTable().insert({ user_uuid: user.id, phon: FFAppState.instance.otpPhone });
+    await new UserTable().insert({ user_uuid: user.id, phon: AppStore.instance.otpPhone });
     return true;
   } catch {
     return false;

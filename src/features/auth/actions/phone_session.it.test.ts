@@ -1,7 +1,7 @@
 import { adminClient, latestSmsCode, newPhone, signUpEmailUser, signUpPhoneUser } from '../../../../devstack/testing';
 import { SnackBarColors } from '../../../ui/snack_bar';
 import { recordingSnackBars } from '../../../../test/snack_bars';
-import { SupaFlow } from '../../../data/supabase';
+import { Backend } from '../../../data/supabase';
 import { freshTestPush, testPush } from '../../../../test/push_messaging';
 import { appSignOut, freshAppState, signInAppCustomer, stopAppClient, userRow } from '../../../../test/app_customer';
 import { confirmPhoneSignIn } from './confirm_phone_sign_in';
@@ -44,7 +44,7 @@ describe('phone registration road: getOtp → confirmPhoneSignIn → insertUser'
     expect(ctx.events).toEqual([]);
     expect(state.otpPhone).toBe(phone);
     await expect(confirmPhoneSignIn(await latestSmsCode(phone))).resolves.toBe(true);
-    const { data } = await SupaFlow.client.auth.getSession();
+    const { data } = await Backend.client.auth.getSession();
     expect(data.session?.user.phone).toBe(phone.slice(1));
     await expect(insertUser()).resolves.toBe(true);
     expect((await userRow(data.session!.user.id)).phon).toBe(phone);
@@ -97,7 +97,7 @@ describe('phone registration road: getOtp → confirmPhoneSignIn → insertUser'
     const wrong = good === '000000' ? '111111' : '000000';
     await expect(confirmPhoneSignIn(wrong)).resolves.toBe(false);
     expect(state.otpError).toBe('Token has expired or is invalid');
-    expect((await SupaFlow.client.auth.getSession()).data.session).toBeNull();
+    expect((await Backend.client.auth.getSession()).data.session).toBeNull();
   });
 
   test('insertUser without a signed-in user: false', async () => {

@@ -1,5 +1,5 @@
-import { FFAppState } from '../../../app/app_state';
-import { SupaFlow } from '../../../data/supabase';
+import { AppStore } from '../../../app/app_state';
+import { Backend } from '../../../data/supabase';
 import { errorText } from '../../../shared/action_support';
 import { countUsersWithPhone } from './phone_lookup';
 
@@ -9,8 +9,8 @@ export async function sendOtp(phone: string): Promise<boolean> {
     const count = await countUsersWithPhone(phone);
     if (count === 0) return false;
     if (count > 1) throw new Error(`${count} customers have the number ${phone}`);
-    FFAppState.instance.otpPhone = phone;
-    const { error } = await SupaFlow.client.auth.signInWithOtp({
+    AppStore.instance.otpPhone = phone;
+    const { error } = await Backend.client.auth.signInWithOtp({
       phone,
       options: { shouldCreateUser: true, channel: 'sms' },
     });

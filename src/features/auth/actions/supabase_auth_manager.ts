@@ -1,7 +1,7 @@
 import { AuthRetryableFetchError, isAuthError, type User } from '@supabase/auth-js';
 import { AppStateNotifier } from '../../../app/nav/app_state_notifier';
 import type { SnackBarContext } from '../../../ui/snack_bar';
-import { SupaFlow } from '../../../data/supabase';
+import { Backend } from '../../../data/supabase';
 import { setCurrentUser } from '../../../data/auth/auth_util';
 import type { BaseAuthUser } from '../../../data/auth/base_auth_user_provider';
 import { ZelvikSupabaseUser } from '../../../data/auth/supabase_user_provider';
@@ -12,14 +12,14 @@ export function isAuthServiceError(e: unknown): e is Error {
 }
 
 export async function emailSignInFunc(email: string, password: string): Promise<User | null> {
-  const { data, error } = await SupaFlow.client.auth.signInWithPassword({ email, password });
+  const { data, error } = await Backend.client.auth.signInWithPassword({ email, password });
   if (error) throw error;
   return data.user ?? null;
 }
 
 /** The new user only when it is signed in already (an account awaiting confirmation is not). */
 export async function emailCreateAccountFunc(email: string, password: string): Promise<User | null> {
-  const { data, error } = await SupaFlow.client.auth.signUp({ email, password });
+  const { data, error } = await Backend.client.auth.signUp({ email, password });
   if (error) throw error;
   const user = data.user;
   return user && user.last_sign_in_at ? user : null;

@@ -13,14 +13,14 @@ import {
   type TextStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { FFButtonWidget, type FFButtonOptions } from '../../../ui/controls/ff_button_widget';
+import { AppButton, type AppButtonOptions } from '../../../ui/controls/app_button';
 import { FloatingLabelField } from '../../../ui/controls/floating_label_field';
 import { EyeIcon, EyeOffIcon } from '../../../ui/controls/form_icons';
 import type { SnackBarRequest } from '../../../ui/snack_bar';
 import type { FocusNode, TextEditingController } from '../../../ui/controls/text_controller';
-import { BrandColors, FFTheme, GoogleFonts, TextStyleHelper, argb, type FontWeight } from '../../../ui/theme/theme';
+import { BrandColors, AppTheme, GoogleFonts, TextStyleHelper, argb, type FontWeight } from '../../../ui/theme/theme';
 
-const theme = () => FFTheme.of();
+const theme = () => AppTheme.of();
 
 /** The text under the title of both sign-in screens. */
 export const SIGN_IN_HINT = '\nЗаполните информацию ниже, чтобы получить доступ к своей учетной записи.';
@@ -44,7 +44,7 @@ export const authText = {
 };
 
 /** The full-width gold button of these screens. */
-export function goldButtonOptions(): FFButtonOptions {
+export function goldButtonOptions(): AppButtonOptions {
   return {
     height: 54,
     color: BrandColors.gold,
@@ -250,7 +250,7 @@ export function AuthActions(props: {
   return (
     <>
       <View style={styles.action}>
-        <FFButtonWidget
+        <AppButton
           testID={props.button.testID}
           text={props.button.text}
           onPressed={props.button.onPressed}

@@ -1,11 +1,11 @@
 // The layout both code screens share: back arrow, title, the fixed hint, six boxes and one button.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { FFButtonWidget } from '../../../ui/controls/ff_button_widget';
+import { AppButton } from '../../../ui/controls/app_button';
 import { ChevronLeftIcon } from '../../../ui/controls/form_icons';
 import { PinCodeField } from '../../../ui/controls/pin_code_field';
 import type { FocusNode, TextEditingController } from '../../../ui/controls/text_controller';
-import { BrandColors, FFTheme } from '../../../ui/theme/theme';
+import { BrandColors, AppTheme } from '../../../ui/theme/theme';
 import { AuthPage, authText, goldButtonOptions, montserrat, withLineSeparators } from './auth_form';
 
 export function CodePage(props: {
@@ -18,7 +18,7 @@ export function CodePage(props: {
   onCodeChanged: (code: string) => void;
   onConfirm: () => Promise<void>;
 }): React.JSX.Element {
-  const theme = FFTheme.of();
+  const theme = AppTheme.of();
   return (
     <AuthPage
       testID={props.testID}
@@ -52,7 +52,7 @@ export function CodePage(props: {
         textStyle={montserrat(theme.headlineMedium, 600, 24, BrandColors.ink)}
       />
       <View style={styles.action}>
-        <FFButtonWidget
+        <AppButton
           testID={`${props.testID}-confirm`}
           text={props.buttonText}
           onPressed={props.onConfirm}

@@ -1,7 +1,7 @@
-import { FFModel } from '../../../ui/ff_model';
+import { ScreenModel } from '../../../ui/screen_model';
 import { FocusNode, TextEditingController } from '../../../ui/controls/text_controller';
 
-export class EmailSignInModel extends FFModel {
+export class EmailSignInModel extends ScreenModel {
   emailFocusNode = new FocusNode();
   emailTextController = new TextEditingController();
   passwordFocusNode = new FocusNode();

@@ -1,6 +1,6 @@
 import React from 'react';
 import { authManager } from '../actions/supabase_auth_manager';
-import { useModel } from '../../../ui/ff_model';
+import { useModel } from '../../../ui/screen_model';
 import { goNamedAuth, prepareAuthEvent, pushNamed } from '../../../app/nav/navigate';
 import { useIsMounted, useSafeSetState } from '../../../ui/safe_set_state';
 import { useSnackBar } from '../../../ui/snack_bar_host';

@@ -1,16 +1,16 @@
 // Unit tests have no backend, so every request fails: the screen must stay, say so, and keep what
 // the customer typed.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FFAppState } from '../../../app/app_state';
-import { SupaFlow } from '../../../data/supabase';
+import { AppStore } from '../../../app/app_state';
+import { Backend } from '../../../data/supabase';
 import { renderApp } from '../../../../test/render_app';
 
-beforeAll(() => SupaFlow.initialize());
+beforeAll(() => Backend.initialize());
 
 describe('a failed request keeps the customer where they are', () => {
   test('registration code: "Неверный код", the code stays', async () => {
     renderApp({ path: '/verifyOtpPage' });
-    FFAppState.instance.otpPhone = '+79990001122';
+    AppStore.instance.otpPhone = '+79990001122';
     fireEvent.changeText(await screen.findByTestId('VerifyOtpPage-screen-code-input'), '123456');
     await act(async () => fireEvent.press(screen.getByTestId('VerifyOtpPage-screen-confirm')));
     expect(await screen.findByText('Неверный код')).toBeTruthy();
@@ -20,12 +20,12 @@ describe('a failed request keeps the customer where they are', () => {
 
   test('sign-in code: the stored error is shown, the code stays', async () => {
     renderApp({ path: '/vhodOtpPage' });
-    FFAppState.instance.otpPhone = '+79990001122';
+    AppStore.instance.otpPhone = '+79990001122';
     fireEvent.changeText(await screen.findByTestId('VhodOtpPage-screen-code-input'), '654321');
     await act(async () => fireEvent.press(screen.getByTestId('VhodOtpPage-screen-confirm')));
     const bar = await screen.findByTestId('snack-bar');
-    expect(FFAppState.instance.otpError).not.toBe('');
-    expect(bar).toHaveTextContent(FFAppState.instance.otpError);
+    expect(AppStore.instance.otpError).not.toBe('');
+    expect(bar).toHaveTextContent(AppStore.instance.otpError);
     expect(screen.getByTestId('VhodOtpPage-screen-code-input').props.value).toBe('654321');
   });
 

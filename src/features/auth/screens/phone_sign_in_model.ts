@@ -1,8 +1,8 @@
-import { FFModel } from '../../../ui/ff_model';
+import { ScreenModel } from '../../../ui/screen_model';
 import { TextInputMask } from '../../../ui/controls/mask_formatter';
 import { FocusNode, TextEditingController } from '../../../ui/controls/text_controller';
 
-export class PhoneSignInModel extends FFModel {
+export class PhoneSignInModel extends ScreenModel {
   phoneFocusNode = new FocusNode();
   /** Empty at first; the screen puts "+7" in after its first frame. */
   phoneTextController = new TextEditingController();

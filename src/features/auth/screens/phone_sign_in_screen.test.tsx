@@ -1,11 +1,11 @@
 // No backend is reachable in unit tests, so the code request fails as it does offline.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { FFAppState } from '../../../app/app_state';
-import { SupaFlow } from '../../../data/supabase';
+import { AppStore } from '../../../app/app_state';
+import { Backend } from '../../../data/supabase';
 import { argb } from '../../../ui/theme/theme';
 import { renderApp } from '../../../../test/render_app';
 
-beforeAll(() => SupaFlow.initialize());
+beforeAll(() => Backend.initialize());
 
 describe('VhodF with a failing code request', () => {
   test('"Не удалось отправить код" on turquoise; the screen and the number stay, no code screen', async () => {
@@ -20,7 +20,7 @@ describe('VhodF with a failing code request', () => {
       expect(screen.getByTestId('VhodF-screen')).toBeTruthy();
       expect(screen.queryByTestId('VhodOtpPage-screen')).toBeNull();
       expect(screen.getByTestId('VhodF-phone').props.value).toBe('+79990001122');
-      expect(FFAppState.instance.otpPhone).toBe('');
+      expect(AppStore.instance.otpPhone).toBe('');
       expect(log.mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('❌ sendOtp error: '))).toHaveLength(1);
     } finally {
       log.mockRestore();

@@ -1,5 +1,5 @@
 import React from 'react';
-import { useModel } from '../../../ui/ff_model';
+import { useModel } from '../../../ui/screen_model';
 import { pushNamed } from '../../../app/nav/navigate';
 import { useSafeSetState } from '../../../ui/safe_set_state';
 import { useSnackBar } from '../../../ui/snack_bar_host';

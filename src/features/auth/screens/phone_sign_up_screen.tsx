@@ -1,6 +1,6 @@
 import React from 'react';
-import { FFAppState, useFFAppState } from '../../../app/app_state';
-import { useModel } from '../../../ui/ff_model';
+import { AppStore, useAppStore } from '../../../app/app_state';
+import { useModel } from '../../../ui/screen_model';
 import { pushNamed } from '../../../app/nav/navigate';
 import { useSafeSetState } from '../../../ui/safe_set_state';
 import { useSnackBar } from '../../../ui/snack_bar_host';
@@ -11,7 +11,7 @@ import { PhoneSignUpModel } from './phone_sign_up_model';
 
 /** Phone registration: the number to which the sign-up code goes. */
 export function PhoneSignUpScreen(): React.JSX.Element {
-  useFFAppState();
+  useAppStore();
   const model = useModel(PhoneSignUpModel, () => new PhoneSignUpModel());
   const safeSetState = useSafeSetState();
   const snackBars = useSnackBar();
@@ -21,7 +21,7 @@ export function PhoneSignUpScreen(): React.JSX.Element {
   const requestCode = async () => {
     await getOtp(snackBars, model.phoneTextController.text);
     pushNamed('VerifyOtpPage');
-    FFAppState.instance.otpError = '';
+    AppStore.instance.otpError = '';
     safeSetState();
   };
 

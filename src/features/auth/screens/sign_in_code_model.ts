@@ -1,7 +1,7 @@
-import { FFModel } from '../../../ui/ff_model';
+import { ScreenModel } from '../../../ui/screen_model';
 import { FocusNode, TextEditingController } from '../../../ui/controls/text_controller';
 
-export class SignInCodeModel extends FFModel {
+export class SignInCodeModel extends ScreenModel {
   pinCodeController = new TextEditingController();
   pinCodeFocusNode = new FocusNode();
   confirmResult: boolean | null = null;

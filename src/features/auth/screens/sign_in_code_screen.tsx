@@ -1,6 +1,6 @@
 import React from 'react';
-import { useFFAppState } from '../../../app/app_state';
-import { useModel } from '../../../ui/ff_model';
+import { useAppStore } from '../../../app/app_state';
+import { useModel } from '../../../ui/screen_model';
 import { goNamed, pushNamed } from '../../../app/nav/navigate';
 import { useSafeSetState } from '../../../ui/safe_set_state';
 import { useSnackBar } from '../../../ui/snack_bar_host';
@@ -12,7 +12,7 @@ import { SignInCodeModel } from './sign_in_code_model';
 
 /** Code entry of the phone sign-in. */
 export function SignInCodeScreen(): React.JSX.Element {
-  const appState = useFFAppState();
+  const appState = useAppStore();
   const model = useModel(SignInCodeModel, () => new SignInCodeModel());
   const safeSetState = useSafeSetState();
   const snackBars = useSnackBar();

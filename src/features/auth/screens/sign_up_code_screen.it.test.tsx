@@ -2,8 +2,8 @@
 // row is then refused because another device of the same customer created it a moment earlier.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { adminClient, anonClient, latestSmsCode, newPhone } from '../../../../devstack/testing';
-import { FFAppState } from '../../../app/app_state';
-import { SupaFlow } from '../../../data/supabase';
+import { AppStore } from '../../../app/app_state';
+import { Backend } from '../../../data/supabase';
 import { argb } from '../../../ui/theme/theme';
 import { appSignOut, stopAppClient } from '../../../../test/app_customer';
 import { renderApp } from '../../../../test/render_app';
@@ -22,7 +22,7 @@ test('a profile row that cannot be created: "Ошибка создания пр�
 
   // The moment the code signs the customer in, the row appears from elsewhere.
   let userId = '';
-  const { data: sub } = SupaFlow.client.auth.onAuthStateChange(async (event, session) => {
+  const { data: sub } = Backend.client.auth.onAuthStateChange(async (event, session) => {
     if (event !== 'SIGNED_IN' || !session) return;
     userId = session.user.id;
     const { error } = await adminClient().from('user').insert({ user_uuid: userId, phon: phone });
@@ -30,7 +30,7 @@ test('a profile row that cannot be created: "Ошибка создания пр�
   });
   try {
     renderApp({ path: '/verifyOtpPage' });
-    FFAppState.instance.otpPhone = phone;
+    AppStore.instance.otpPhone = phone;
     fireEvent.changeText(await screen.findByTestId('VerifyOtpPage-screen-code-input'), code);
     await act(async () => fireEvent.press(screen.getByTestId('VerifyOtpPage-screen-confirm')));
 
@@ -39,7 +39,7 @@ test('a profile row that cannot be created: "Ошибка создания пр�
     expect(bar).toHaveStyle({ backgroundColor: argb(0xff39d2c0) });
     await waitFor(() => expect(screen.getByTestId('VerifyOtpPage-screen')).toBeTruthy());
     expect(screen.queryByTestId('StartPage-screen')).toBeNull();
-    expect(FFAppState.instance.agreementPending).not.toBe('1');
+    expect(AppStore.instance.agreementPending).not.toBe('1');
   } finally {
     sub.subscription.unsubscribe();
   }

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { FFButtonWidget } from '../../../ui/controls/ff_button_widget';
-import { useModel } from '../../../ui/ff_model';
+import { AppButton } from '../../../ui/controls/app_button';
+import { useModel } from '../../../ui/screen_model';
 import { pushNamed } from '../../../app/nav/navigate';
 import { SvgPicture } from '../../../ui/controls/svg_picture';
-import { BrandColors, FFTheme, GoogleFonts, TextStyleHelper } from '../../../ui/theme/theme';
+import { BrandColors, AppTheme, GoogleFonts, TextStyleHelper } from '../../../ui/theme/theme';
 import { WelcomeModel } from './welcome_model';
 
 const BUTTON_HEIGHT = 58;
@@ -13,7 +13,7 @@ const BUTTON_HEIGHT = 58;
 /** The welcome screen a signed-out customer sees first. */
 export function WelcomeScreen(): React.JSX.Element {
   useModel(WelcomeModel, () => new WelcomeModel());
-  const theme = FFTheme.of();
+  const theme = AppTheme.of();
   const insets = useSafeAreaInsets();
   const label = (color: string) =>
     TextStyleHelper.override(theme.titleSmall, {
@@ -55,7 +55,7 @@ export function WelcomeScreen(): React.JSX.Element {
             {'Добро\nпожаловать'}
           </Text>
           <View style={styles.buttons}>
-            <FFButtonWidget
+            <AppButton
               testID="sdfafasd-create-account"
               text="Создать аккаунт"
               onPressed={() => pushNamed('start')}

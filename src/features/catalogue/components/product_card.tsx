@@ -2,11 +2,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ProductsRow } from '../../../data/database/tables/products';
-import { FFButtonWidget } from '../../../ui/controls/ff_button_widget';
+import { AppButton } from '../../../ui/controls/app_button';
 import { SvgPicture } from '../../../ui/controls/svg_picture';
 import { NetImage } from '../../../ui/net_image';
 import { Shade } from '../../../ui/shade';
-import { BrandColors, GoogleFonts, TextStyleHelper, FFTheme, argb, montserrat } from '../../../ui/theme/theme';
+import { BrandColors, GoogleFonts, TextStyleHelper, AppTheme, argb, montserrat } from '../../../ui/theme/theme';
 import { DEFAULT_PRODUCT_NAME, DEFAULT_PRODUCT_PROPERTIES } from '../product_texts';
 
 const badgePicture = require('../../../../assets/images/Group_1171274807_(1).svg');
@@ -18,7 +18,7 @@ export function CashbackBadge(props: {
   onPressFigure?: () => void;
   testID?: string;
 }): React.JSX.Element {
-  const theme = FFTheme.of();
+  const theme = AppTheme.of();
   const figure = (
     <Text
       style={TextStyleHelper.override(theme.bodyMedium, {
@@ -98,7 +98,7 @@ export function ProductCard(props: {
           </View>
         </View>
       </View>
-      <FFButtonWidget
+      <AppButton
         testID={`product-buy-${props.index}`}
         text="Приобрести "
         onPressed={props.onOpen}

@@ -5,7 +5,7 @@ import React from 'react';
 import { adminClient } from '../../../../devstack/testing';
 import { appSignOut, signInAppCustomer, stopAppClient } from '../../../../test/app_customer';
 import { renderInApp, signedInUser } from '../../../../test/render_app';
-import { SupaFlow } from '../../../data/supabase';
+import { Backend } from '../../../data/supabase';
 import { UserNotificationsList, notificationBody, notificationTitle } from './user_notifications_list';
 
 afterAll(async () => {
@@ -105,7 +105,7 @@ describe('the notifications list', () => {
     await seed([{ user_id: userId, textz: 'Остаётся', texto: 'x' }]);
     await showList(userId);
     // Signed out after loading: the update goes out without the customer's rights.
-    await SupaFlow.client.auth.signOut({ scope: 'local' });
+    await Backend.client.auth.signOut({ scope: 'local' });
     await act(async () => fireEvent.press(screen.getByTestId('notification-hide')));
     await waitFor(() =>
       expect(within(screen.getByTestId('snack-bar')).getByText(/^Ошибка: /).props.children).toBe(

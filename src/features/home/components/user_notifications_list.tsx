@@ -2,12 +2,12 @@
 // it from the list. The rows are read once, when the list is made (each opening of the drawer).
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SupaFlow } from '../../../data/supabase';
+import { Backend } from '../../../data/supabase';
 import { ActionException, errorText, signedInUser } from '../../../shared/action_support';
 import { BellIcon } from '../../../ui/icons';
 import { useIsMounted } from '../../../ui/safe_set_state';
 import { useSnackBar } from '../../../ui/snack_bar_host';
-import { BrandColors, FFTheme, GoogleFonts, TextStyleHelper } from '../../../ui/theme/theme';
+import { BrandColors, AppTheme, GoogleFonts, TextStyleHelper } from '../../../ui/theme/theme';
 
 export type NotificationRow = Record<string, unknown>;
 
@@ -31,7 +31,7 @@ function NotificationTile(props: {
   img: string | null;
   onDismiss: () => void;
 }): React.JSX.Element {
-  const theme = FFTheme.of();
+  const theme = AppTheme.of();
   const [pictureFailed, setPictureFailed] = useState(false);
   const picture = props.img && !pictureFailed ? props.img : null;
   return (
@@ -74,7 +74,7 @@ function NotificationTile(props: {
 }
 
 export function UserNotificationsList(props: { width: number; height: number }): React.JSX.Element {
-  const client = useRef(SupaFlow.client).current;
+  const client = useRef(Backend.client).current;
   const [notifications, setNotifications] = useState<NotificationRow[]>([]);
   const [loading, setLoading] = useState(true);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
@@ -114,7 +114,7 @@ export function UserNotificationsList(props: { width: number; height: number }):
     }
   };
 
-  const theme = FFTheme.of();
+  const theme = AppTheme.of();
   if (loading) {
     return (
       <View style={styles.center}>

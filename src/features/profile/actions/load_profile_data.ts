@@ -1,4 +1,4 @@
-import { FFAppState } from '../../../app/app_state';
+import { AppStore } from '../../../app/app_state';
 import { errorText, selectOwnRow, signedInUser } from '../../../shared/action_support';
 
 /** Reads the profile columns and makes the listening screens redraw; never fails. */
@@ -10,5 +10,5 @@ export async function loadProfileData(): Promise<void> {
   } catch (e) {
     console.debug('Ошибка загрузки профиля: ' + errorText(e));
   }
-  FFAppState.instance.update(() => {});
+  AppStore.instance.update(() => {});
 }

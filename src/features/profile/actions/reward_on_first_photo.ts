@@ -1,10 +1,10 @@
-import { FFAppState } from '../../../app/app_state';
+import { AppStore } from '../../../app/app_state';
 import type { SnackBarContext } from '../../../ui/snack_bar';
 import { errorText, requireUser, rpcRow } from '../../../shared/action_support';
 
 /** 50 ₽ for the first profile photo, once; the database checks and sets `zag_phot` in one statement. */
 export async function rewardOnFirstPhoto(context: SnackBarContext): Promise<boolean> {
-  const state = FFAppState.instance;
+  const state = AppStore.instance;
   try {
     await requireUser('Требуется авторизация!');
     const r = await rpcRow<{ rewarded: boolean; mani: number; zag_phot: number }>('reward_first_photo');

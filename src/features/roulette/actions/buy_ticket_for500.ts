@@ -1,10 +1,10 @@
-import { FFAppState } from '../../../app/app_state';
+import { AppStore } from '../../../app/app_state';
 import type { SnackBarContext } from '../../../ui/snack_bar';
 import { errorText, requireUser, rpcRow } from '../../../shared/action_support';
 
 /** Buys one roulette ticket for 500 ₽; the database checks the balance and changes both in one go. */
 export async function buyTicketFor500(context: SnackBarContext): Promise<void> {
-  const state = FFAppState.instance;
+  const state = AppStore.instance;
   try {
     await requireUser('Вы не авторизованы!');
     const r = await rpcRow<{ bought: boolean; mani: number; bilet: number }>('buy_ticket');

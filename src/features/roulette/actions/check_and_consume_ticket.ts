@@ -1,4 +1,4 @@
-import { FFAppState } from '../../../app/app_state';
+import { AppStore } from '../../../app/app_state';
 import type { SnackBarContext } from '../../../ui/snack_bar';
 import { errorText, requireUser, rpcRow } from '../../../shared/action_support';
 
@@ -16,7 +16,7 @@ let checking = false;
 export async function checkAndConsumeTicket(context: SnackBarContext): Promise<TicketSpend> {
   if (checking) return NOT_SPENT;
   checking = true;
-  const state = FFAppState.instance;
+  const state = AppStore.instance;
   try {
     await requireUser('Требуется авторизация!');
     const r = await rpcRow<{

@@ -1,10 +1,10 @@
-import { FFAppState } from '../../../app/app_state';
+import { AppStore } from '../../../app/app_state';
 import type { SnackBarContext } from '../../../ui/snack_bar';
 import { errorText, requireUser, selectOwnRow } from '../../../shared/action_support';
 
 /** Reloads the ticket count; on failure shows it and sets the tickets to 0. */
 export async function refreshUserTickets(context: SnackBarContext): Promise<void> {
-  const state = FFAppState.instance;
+  const state = AppStore.instance;
   try {
     const user = await requireUser('Вы не авторизованы!');
     const bilet = (await selectOwnRow(user.id, 'bilet')).bilet;

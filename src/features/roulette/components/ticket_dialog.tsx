@@ -1,27 +1,27 @@
 // The ticket dialog of the roulette screen: balance, tickets, buying a ticket for 500 ₽, topping up.
 import React from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useFFAppState } from '../../../app/app_state';
+import { useAppStore } from '../../../app/app_state';
 import { settings } from '../../../app/settings';
 import { realText } from '../../../data/values/num_text';
 import { balant } from '../../../shared/actions/balant';
-import { FFButtonWidget, type FFButtonOptions } from '../../../ui/controls/ff_button_widget';
+import { AppButton, type AppButtonOptions } from '../../../ui/controls/app_button';
 import { useDialog } from '../../../ui/dialog';
-import { FFModel, useModel } from '../../../ui/ff_model';
+import { ScreenModel, useModel } from '../../../ui/screen_model';
 import { useSnackBar } from '../../../ui/snack_bar_host';
 import { BrandColors, montserrat } from '../../../ui/theme/theme';
 import { launchURL } from '../../../ui/utils';
 import { buyTicketFor500 } from '../actions/buy_ticket_for500';
 import { refreshUserTickets } from '../actions/refresh_user_tickets';
 
-export class RulettkapopolModel extends FFModel {}
+export class RulettkapopolModel extends ScreenModel {}
 
 /** The top-up payment page for the customer (empty id: the address ends in "order="). */
 export function topUpAddress(userId: string): string {
   return `${settings.topUpPaySite}/yookassa.html?order=${userId}`;
 }
 
-const button = (): FFButtonOptions => ({
+const button = (): AppButtonOptions => ({
   width: 250,
   height: 40,
   color: BrandColors.gold,
@@ -32,7 +32,7 @@ const button = (): FFButtonOptions => ({
 
 export function Rulettkapopol(): React.JSX.Element {
   useModel(RulettkapopolModel, () => new RulettkapopolModel());
-  const state = useFFAppState();
+  const state = useAppStore();
   const dialog = useDialog();
   const snackBars = useSnackBar();
 
@@ -54,14 +54,14 @@ export function Rulettkapopol(): React.JSX.Element {
         </Text>
       </View>
       <View style={styles.buttons}>
-        <FFButtonWidget testID="Rulettkapopol-buy" text="Купить билет" onPressed={buy} options={button()} />
-        <FFButtonWidget
+        <AppButton testID="Rulettkapopol-buy" text="Купить билет" onPressed={buy} options={button()} />
+        <AppButton
           testID="Rulettkapopol-top-up"
           text="Перейти на Ю.Кассу"
           onPressed={() => launchURL(topUpAddress(state.userId)).catch((e) => console.log(String(e)))}
           options={button()}
         />
-        <FFButtonWidget testID="Rulettkapopol-back" text="Назад" onPressed={() => dialog.pop()} options={button()} />
+        <AppButton testID="Rulettkapopol-back" text="Назад" onPressed={() => dialog.pop()} options={button()} />
       </View>
     </Pressable>
   );

@@ -3,8 +3,8 @@ import React from 'react';
 import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { settings } from '../../../app/settings';
 import { canOpenUrl, openUrl } from '../../../platform/open_url';
-import { FFButtonWidget } from '../../../ui/controls/ff_button_widget';
-import { FFDialog } from '../../../ui/dialog';
+import { AppButton } from '../../../ui/controls/app_button';
+import { AppDialog } from '../../../ui/dialog';
 import { BrandColors, argb, montserrat } from '../../../ui/theme/theme';
 
 export type Prize = { title: string; price: string; imageUrl: string; text: string };
@@ -26,7 +26,7 @@ export async function claimPrize(number: string = settings.supportWhatsAppNumber
 export function WinnerDialog(props: { prize: Prize | null; onDismiss: () => void }): React.JSX.Element {
   const { prize } = props;
   return (
-    <FFDialog visible={prize !== null} onDismiss={props.onDismiss} testID="winner-dialog">
+    <AppDialog visible={prize !== null} onDismiss={props.onDismiss} testID="winner-dialog">
       {prize && (
         <View style={styles.card}>
           <Text style={styles.title}>Вы выиграли!</Text>
@@ -47,7 +47,7 @@ export function WinnerDialog(props: { prize: Prize | null; onDismiss: () => void
             {'Цена: ' + prize.price + ' ₽'}
           </Text>
           <View style={{ height: 16 }} />
-          <FFButtonWidget
+          <AppButton
             testID="winner-claim"
             text="Получить приз"
             showBusyIndicator={false}
@@ -63,7 +63,7 @@ export function WinnerDialog(props: { prize: Prize | null; onDismiss: () => void
           />
         </View>
       )}
-    </FFDialog>
+    </AppDialog>
   );
 }
 

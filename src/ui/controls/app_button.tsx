@@ -17,7 +17,7 @@ import { useIsMounted } from '../safe_set_state';
 export type Insets =
   number | { top?: number; right?: number; bottom?: number; left?: number; horizontal?: number; vertical?: number };
 
-export type FFButtonOptions = {
+export type AppButtonOptions = {
   textStyle: TextStyle;
   /** 2 when absent. */
   elevation?: number;
@@ -32,11 +32,11 @@ export type FFButtonOptions = {
   borderSide?: { color: string; width: number };
 };
 
-export type FFButtonWidgetProps = {
+export type AppButtonProps = {
   text?: string;
   icon?: ReactNode;
   onPressed: () => unknown;
-  options: FFButtonOptions;
+  options: AppButtonOptions;
   /** Busy mode; on unless turned off. */
   showBusyIndicator?: boolean;
   testID?: string;
@@ -69,7 +69,7 @@ function elevationStyle(elevation: number): ViewStyle {
   };
 }
 
-export function FFButtonWidget(props: FFButtonWidgetProps): React.JSX.Element {
+export function AppButton(props: AppButtonProps): React.JSX.Element {
   const { options, icon } = props;
   const showBusy = props.showBusyIndicator ?? true;
   const [busy, setBusy] = useState(false);

@@ -23,7 +23,7 @@ export function allParamsOf(state: RouterState): Record<string, unknown> {
   return { ...state.pathParameters, ...state.queryParameters, ...extraMapOf(state) };
 }
 
-export class FFParameters {
+export class RouteParams {
   readonly futureParamValues: Record<string, unknown> = {};
 
   constructor(

@@ -1,10 +1,10 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { FFButtonWidget, type FFButtonOptions } from './ff_button_widget';
+import { AppButton, type AppButtonOptions } from './app_button';
 import { GoogleFonts } from '../theme/theme';
 
-const options = (extra: Partial<FFButtonOptions> = {}): FFButtonOptions => ({
+const options = (extra: Partial<AppButtonOptions> = {}): AppButtonOptions => ({
   textStyle: { ...GoogleFonts.montserrat({ fontWeight: 700 }), fontSize: 16, color: '#ffffff' },
   height: 40,
   color: '#E9CC95',
@@ -23,11 +23,11 @@ function deferred() {
 
 const press = () => fireEvent.press(screen.getByTestId('btn'));
 
-describe('FFButtonWidget in busy mode', () => {
+describe('AppButton in busy mode', () => {
   test('two quick presses run the action once; the label comes back when it ends', async () => {
     const run = deferred();
     const action = jest.fn(() => run.promise);
-    render(<FFButtonWidget testID="btn" text="Купить билет" onPressed={action} options={options()} />);
+    render(<AppButton testID="btn" text="Купить билет" onPressed={action} options={options()} />);
     press();
     press();
     expect(action).toHaveBeenCalledTimes(1);
@@ -43,7 +43,7 @@ describe('FFButtonWidget in busy mode', () => {
 
   test('a failing action restores the label and lets the error through', async () => {
     const run = deferred();
-    render(<FFButtonWidget testID="btn" text="Войти" onPressed={() => run.promise} options={options()} />);
+    render(<AppButton testID="btn" text="Войти" onPressed={() => run.promise} options={options()} />);
     const pressed = press() as unknown as Promise<unknown>;
     run.reject(new Error('boom'));
     await act(async () => {
@@ -56,9 +56,7 @@ describe('FFButtonWidget in busy mode', () => {
   test('an action ending after the button has gone does not touch it', async () => {
     const run = deferred();
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const { unmount } = render(
-      <FFButtonWidget testID="btn" text="Да" onPressed={() => run.promise} options={options()} />,
-    );
+    const { unmount } = render(<AppButton testID="btn" text="Да" onPressed={() => run.promise} options={options()} />);
     press();
     unmount();
     await act(async () => run.resolve());
@@ -68,17 +66,13 @@ describe('FFButtonWidget in busy mode', () => {
 
   test("a fixed width stays while busy; without one the spinner takes the label's measured width", async () => {
     const run = deferred();
-    render(
-      <FFButtonWidget testID="btn" text="Сохранить" onPressed={() => run.promise} options={options({ width: 200 })} />,
-    );
+    render(<AppButton testID="btn" text="Сохранить" onPressed={() => run.promise} options={options({ width: 200 })} />);
     press();
     expect(screen.getByTestId('btn')).toHaveStyle({ width: 200, height: 40 });
     await act(async () => run.resolve());
 
     const second = deferred();
-    screen.rerender(
-      <FFButtonWidget testID="btn" text="Сохранить" onPressed={() => second.promise} options={options()} />,
-    );
+    screen.rerender(<AppButton testID="btn" text="Сохранить" onPressed={() => second.promise} options={options()} />);
     // The out-of-sight measure reports the label's one-line width.
     const measure = screen.UNSAFE_getAllByType(Text).find((t) => t.props.onLayout)!;
     act(() => measure.props.onLayout({ nativeEvent: { layout: { width: 123, height: 20, x: 0, y: 0 } } }));
@@ -90,7 +84,7 @@ describe('FFButtonWidget in busy mode', () => {
 
 test('without busy mode every press runs the action', () => {
   const action = jest.fn(() => new Promise<void>(() => {}));
-  render(<FFButtonWidget testID="btn" text="WB" showBusyIndicator={false} onPressed={action} options={options()} />);
+  render(<AppButton testID="btn" text="WB" showBusyIndicator={false} onPressed={action} options={options()} />);
   press();
   press();
   expect(action).toHaveBeenCalledTimes(2);
@@ -99,7 +93,7 @@ test('without busy mode every press runs the action', () => {
 
 test('a text style of size 0 with an icon gives the icon-only form', () => {
   render(
-    <FFButtonWidget
+    <AppButton
       testID="btn"
       text="hidden"
       icon={<Text>★</Text>}
@@ -113,7 +107,7 @@ test('a text style of size 0 with an icon gives the icon-only form', () => {
 
 test('a label too wide for the button shrinks, not below 12', () => {
   render(
-    <FFButtonWidget testID="btn" text="Очень длинная надпись" onPressed={() => {}} options={options({ width: 100 })} />,
+    <AppButton testID="btn" text="Очень длинная надпись" onPressed={() => {}} options={options({ width: 100 })} />,
   );
   const texts = screen.UNSAFE_getAllByType(Text);
   const measure = texts.find((t) => t.props.onLayout)!;

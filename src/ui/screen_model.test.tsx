@@ -1,10 +1,10 @@
 import React, { useEffect } from 'react';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { FFModel, useModel, wrapWithModel } from './ff_model';
+import { ScreenModel, useModel, wrapWithModel } from './screen_model';
 import { useSafeSetState } from './safe_set_state';
 
-class PartModel extends FFModel {
+class PartModel extends ScreenModel {
   inits = 0;
   disposed = 0;
   override initState(): void {
@@ -15,7 +15,7 @@ class PartModel extends FFModel {
   }
 }
 
-class PageModel extends FFModel {
+class PageModel extends ScreenModel {
   part!: PartModel;
   disposed = 0;
   override initState(): void {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FFDropDown } from './ff_drop_down';
+import { DropDown } from './drop_down';
 import { FormFieldController } from './form_field_controller';
 
 const NO_HINT = '\u0000';
@@ -10,7 +10,7 @@ function renderDropDown(initial: string | null, hintText: string | undefined = '
   const controller = new FormFieldController<string>(initial);
   const onChanged = jest.fn();
   render(
-    <FFDropDown
+    <DropDown
       testID="dd"
       controller={controller}
       options={BANKS}

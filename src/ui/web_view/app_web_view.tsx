@@ -4,11 +4,11 @@ import React from 'react';
 import { useWindowDimensions } from 'react-native';
 import { WebView } from 'react-native-webview';
 import { openUrl } from '../../platform/open_url';
-import { leavesWebView, webviewKey, type FFWebViewProps } from './ff_web_view_rules';
+import { leavesWebView, webviewKey, type AppWebViewProps } from './app_web_view_rules';
 
-export type { FFWebViewProps } from './ff_web_view_rules';
+export type { AppWebViewProps } from './app_web_view_rules';
 
-export function FFWebView(props: FFWebViewProps): React.JSX.Element {
+export function AppWebView(props: AppWebViewProps): React.JSX.Element {
   const { width } = useWindowDimensions();
   return (
     <WebView

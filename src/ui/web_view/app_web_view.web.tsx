@@ -2,11 +2,11 @@
 // examined from here, so WhatsApp links open wherever that page sends them.
 import React from 'react';
 import { useWindowDimensions } from 'react-native';
-import { webviewKey, type FFWebViewProps } from './ff_web_view_rules';
+import { webviewKey, type AppWebViewProps } from './app_web_view_rules';
 
-export type { FFWebViewProps } from './ff_web_view_rules';
+export type { AppWebViewProps } from './app_web_view_rules';
 
-export function FFWebView(props: FFWebViewProps): React.JSX.Element {
+export function AppWebView(props: AppWebViewProps): React.JSX.Element {
   const { width } = useWindowDimensions();
   const style: React.CSSProperties = { width: props.width ?? width, height: props.height, border: 0, display: 'block' };
   return React.createElement('iframe', {

@@ -3,7 +3,7 @@
 // `wrapWithModel`, so a component finds the page's instance instead of making its own.
 import React, { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 
-export abstract class FFModel {
+export abstract class ScreenModel {
   initialized = false;
   disposeWithControl = true;
   updateOnChange = false;
@@ -30,17 +30,17 @@ export abstract class FFModel {
   }
 }
 
-type Provided = { model: FFModel; parent: Provided | null } | null;
+type Provided = { model: ScreenModel; parent: Provided | null } | null;
 const ModelScope = createContext<Provided>(null);
 
-type ModelClass<T extends FFModel> = abstract new (...args: never[]) => T;
+type ModelClass<T extends ScreenModel> = abstract new (...args: never[]) => T;
 
 /**
  * Hook: the model of type `type` provided by an enclosing `wrapWithModel`, else one made by
  * `builder`; kept for the calling component's life. Its `initState` runs once per model, and when
  * the component goes, `maybeDispose` runs (a provided model is left to its page).
  */
-export function useModel<T extends FFModel>(type: ModelClass<T>, builder: () => T): T {
+export function useModel<T extends ScreenModel>(type: ModelClass<T>, builder: () => T): T {
   const scope = useContext(ModelScope);
   const ref = useRef<T | null>(null);
   if (ref.current === null) {
@@ -64,7 +64,7 @@ export function useModel<T extends FFModel>(type: ModelClass<T>, builder: () => 
 }
 
 /** Provides `model` to `child` and everything below it; the provider, not the child, disposes it. */
-export function wrapWithModel<T extends FFModel>(args: {
+export function wrapWithModel<T extends ScreenModel>(args: {
   model: T;
   child: ReactNode;
   updateCallback: () => void;
@@ -78,7 +78,7 @@ export function wrapWithModel<T extends FFModel>(args: {
 }
 
 export function WrapWithModel(props: {
-  model: FFModel;
+  model: ScreenModel;
   updateCallback: () => void;
   updateOnChange?: boolean;
   children: ReactNode;

@@ -12,9 +12,9 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import type { FormFieldController } from './form_field_controller';
-import { insetsStyle, type Insets } from './ff_button_widget';
+import { insetsStyle, type Insets } from './app_button';
 
-export type FFDropDownProps<T> = {
+export type DropDownProps<T> = {
   controller: FormFieldController<T>;
   hintText?: string;
   options: readonly T[];
@@ -41,7 +41,7 @@ function ArrowDown(): React.JSX.Element {
   );
 }
 
-export function FFDropDown<T>(props: FFDropDownProps<T>): React.JSX.Element {
+export function DropDown<T>(props: DropDownProps<T>): React.JSX.Element {
   const { controller, options } = props;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [menu, setMenu] = useState<{ x: number; y: number } | null>(null);

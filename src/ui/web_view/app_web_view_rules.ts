@@ -6,7 +6,7 @@ export function leavesWebView(url: string, sendPrefix: string = settings.whatsAp
   return url.startsWith(sendPrefix);
 }
 
-export type FFWebViewProps = {
+export type AppWebViewProps = {
   content: string;
   height: number;
   verticalScroll?: boolean;
@@ -16,7 +16,7 @@ export type FFWebViewProps = {
 };
 
 /** Identity of the embedded view: a change of any input replaces it. */
-export function webviewKey(p: FFWebViewProps): string {
+export function webviewKey(p: AppWebViewProps): string {
   const flag = (b: boolean | undefined) => (b ? 'true' : 'false');
   return [
     p.content,
