@@ -10,7 +10,6 @@ export type SignInEnding = {
   toHome: () => void;
   /** The e-mail sign-in asks for the agreement before it leaves; the other roads right after. */
   agreementBeforeHome?: boolean;
-  redraw: () => void;
 };
 
 /**
@@ -22,6 +21,5 @@ export async function finishSignIn(context: SnackBarContext, ending: SignInEndin
   if (ending.signUpBonus) await addToBalance(context);
   if (!ending.agreementBeforeHome) ending.toHome();
   AppStore.instance.agreementPending = '1';
-  ending.redraw();
   if (ending.agreementBeforeHome) ending.toHome();
 }

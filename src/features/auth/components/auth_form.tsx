@@ -1,6 +1,6 @@
 // Pieces the registration and sign-in screens share: the page frame, the texts' styles, the headings,
 // the e-mail and password fields, the gold button, the password eye and the "Или …" links.
-import React, { type ReactNode } from 'react';
+import React, { useState, type ReactNode } from 'react';
 import {
   Keyboard,
   Platform,
@@ -13,11 +13,11 @@ import {
   type TextStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Controller, type Control, type RefCallBack } from 'react-hook-form';
 import { AppButton, type AppButtonOptions } from '../../../ui/controls/app_button';
 import { FloatingLabelField } from '../../../ui/controls/floating_label_field';
 import { EyeIcon, EyeOffIcon } from '../../../ui/controls/form_icons';
 import type { SnackBarRequest } from '../../../ui/snack_bar';
-import type { FocusNode, TextEditingController } from '../../../ui/controls/text_controller';
 import { BrandColors, AppTheme, GoogleFonts, TextStyleHelper, argb, type FontWeight } from '../../../ui/theme/theme';
 
 const theme = () => AppTheme.of();
@@ -149,23 +149,28 @@ export function SignInHeading(): React.JSX.Element {
   );
 }
 
-/** A field of these screens renders from its controller and writes typed text back through `setState`. */
-export type AuthFieldProps = {
-  testID: string;
-  controller: TextEditingController;
-  focusNode: FocusNode;
-  setState: (fn: () => void) => void;
+/**
+ * What a form hands one of these text fields (react-hook-form's `field`): the text, the change and
+ * blur handlers, and the ref through which the form can focus the field.
+ */
+export type TextFieldBinding = {
+  value: string | undefined;
+  onChange: (text: string) => void;
+  onBlur: () => void;
+  ref: RefCallBack;
 };
 
 /** The e-mail field; it takes the focus when the screen opens. */
-export function EmailField(props: AuthFieldProps): React.JSX.Element {
+function EmailField(props: { testID: string; field: TextFieldBinding }): React.JSX.Element {
+  const { field } = props;
   return (
     <FloatingLabelField
       testID={props.testID}
-      ref={props.focusNode.attach}
+      ref={field.ref}
       label="Почта"
-      value={props.controller.text}
-      onChangeText={(t) => props.setState(() => (props.controller.text = t))}
+      value={field.value}
+      onChangeText={field.onChange}
+      onBlur={field.onBlur}
       keyboardType="email-address"
       autoComplete="email"
       textContentType="emailAddress"
@@ -179,61 +184,56 @@ export function EmailField(props: AuthFieldProps): React.JSX.Element {
 }
 
 /** A password field with its eye; the text is hidden until the eye shows it. */
-export function PasswordField(
-  props: AuthFieldProps & { label: string; eyeTestID: string; visible: boolean; onToggleVisible: () => void },
-): React.JSX.Element {
+export function PasswordField(props: {
+  testID: string;
+  eyeTestID: string;
+  label: string;
+  field: TextFieldBinding;
+}): React.JSX.Element {
+  const { field } = props;
+  const [visible, setVisible] = useState(false);
   return (
     <FloatingLabelField
       testID={props.testID}
-      ref={props.focusNode.attach}
+      ref={field.ref}
       label={props.label}
-      value={props.controller.text}
-      onChangeText={(t) => props.setState(() => (props.controller.text = t))}
-      secureTextEntry={!props.visible}
+      value={field.value}
+      onChangeText={field.onChange}
+      onBlur={field.onBlur}
+      secureTextEntry={!visible}
       autoComplete="password"
       textContentType="password"
       autoCapitalize="none"
       autoCorrect={false}
       textStyle={authText.field()}
       labelStyle={authText.fieldLabel()}
-      trailing={<PasswordEye testID={props.eyeTestID} visible={props.visible} onToggle={props.onToggleVisible} />}
+      trailing={<PasswordEye testID={props.eyeTestID} visible={visible} onToggle={() => setVisible((v) => !v)} />}
     />
   );
 }
 
-/** What a screen with the e-mail and password fields keeps in its model. */
-export type EmailPasswordModel = {
-  emailTextController: TextEditingController;
-  emailFocusNode: FocusNode;
-  passwordTextController: TextEditingController;
-  passwordFocusNode: FocusNode;
-  passwordVisibility: boolean;
-};
+/** The form of the e-mail screens; only the registration asks for the password twice. */
+export type EmailForm = { email: string; password: string; passwordConfirm?: string };
 
-/** The e-mail field and the "Пароль" field under it, both kept in the screen's model. */
+/** The e-mail field and the "Пароль" field under it. */
 export function EmailPasswordFields(props: {
-  model: EmailPasswordModel;
-  setState: (fn: () => void) => void;
+  control: Control<EmailForm>;
   testIDs: { email: string; password: string; passwordEye: string };
 }): React.JSX.Element {
-  const { model, setState, testIDs } = props;
+  const { control, testIDs } = props;
   return (
     <>
-      <EmailField
-        testID={testIDs.email}
-        controller={model.emailTextController}
-        focusNode={model.emailFocusNode}
-        setState={setState}
+      <Controller
+        control={control}
+        name="email"
+        render={({ field }) => <EmailField testID={testIDs.email} field={field} />}
       />
-      <PasswordField
-        testID={testIDs.password}
-        eyeTestID={testIDs.passwordEye}
-        label="Пароль"
-        controller={model.passwordTextController}
-        focusNode={model.passwordFocusNode}
-        setState={setState}
-        visible={model.passwordVisibility}
-        onToggleVisible={() => setState(() => (model.passwordVisibility = !model.passwordVisibility))}
+      <Controller
+        control={control}
+        name="password"
+        render={({ field }) => (
+          <PasswordField testID={testIDs.password} eyeTestID={testIDs.passwordEye} label="Пароль" field={field} />
+        )}
       />
     </>
   );

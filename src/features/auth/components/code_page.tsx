@@ -1,10 +1,10 @@
 // The layout both code screens share: back arrow, title, the fixed hint, six boxes and one button.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useController, useForm } from 'react-hook-form';
 import { AppButton } from '../../../ui/controls/app_button';
 import { ChevronLeftIcon } from '../../../ui/controls/form_icons';
 import { PinCodeField } from '../../../ui/controls/pin_code_field';
-import type { FocusNode, TextEditingController } from '../../../ui/controls/text_controller';
 import { BrandColors, AppTheme } from '../../../ui/theme/theme';
 import { AuthPage, authText, goldButtonOptions, montserrat, withLineSeparators } from './auth_form';
 
@@ -12,13 +12,14 @@ export function CodePage(props: {
   testID: string;
   hint: string;
   buttonText: string;
-  pinCodeController: TextEditingController;
-  pinCodeFocusNode: FocusNode;
   onBack: () => void;
-  onCodeChanged: (code: string) => void;
-  onConfirm: () => Promise<void>;
+  /** Runs with the code as typed; typing itself changes nothing but the boxes. */
+  onConfirm: (code: string) => Promise<void>;
 }): React.JSX.Element {
   const theme = AppTheme.of();
+  const { control, handleSubmit } = useForm<{ code: string }>({ defaultValues: { code: '' } });
+  const { field } = useController({ control, name: 'code' });
+  const { onConfirm } = props;
   return (
     <AuthPage
       testID={props.testID}
@@ -41,9 +42,9 @@ export function CodePage(props: {
       <Text style={[authText.subtitle(), styles.centred, styles.hint]}>{withLineSeparators(props.hint)}</Text>
       <PinCodeField
         testID={`${props.testID}-code`}
-        ref={props.pinCodeFocusNode.attach}
-        value={props.pinCodeController.text}
-        onChangeText={props.onCodeChanged}
+        ref={field.ref}
+        value={field.value}
+        onChangeText={field.onChange}
         autoFocus
         style={styles.code}
         boxStyle={styles.box}
@@ -55,7 +56,7 @@ export function CodePage(props: {
         <AppButton
           testID={`${props.testID}-confirm`}
           text={props.buttonText}
-          onPressed={props.onConfirm}
+          onPressed={handleSubmit(({ code }) => onConfirm(code))}
           options={goldButtonOptions()}
           showBusyIndicator
         />

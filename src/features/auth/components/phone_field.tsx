@@ -1,42 +1,36 @@
 import React, { useEffect } from 'react';
+import { useController, useForm, type Control, type UseFormReturn } from 'react-hook-form';
 import { FloatingLabelField } from '../../../ui/controls/floating_label_field';
-import type { TextInputMask } from '../../../ui/controls/mask_formatter';
-import type { FocusNode, TextEditingController } from '../../../ui/controls/text_controller';
+import { TextInputMask } from '../../../ui/controls/mask_formatter';
 import { authText } from './auth_form';
 
-/** What a phone screen keeps in its model. */
-export type PhoneModel = {
-  phoneTextController: TextEditingController;
-  phoneFocusNode: FocusNode;
-  readonly phoneControllerMask: TextInputMask;
-};
+export type PhoneForm = { phone: string };
 
-/** The phone screens open with the country code already in the field. */
-export function usePhoneCountryCode(model: PhoneModel, setState: (fn: () => void) => void): void {
+const phoneMask = new TextInputMask('+7##########');
+
+/** The form of the phone screens; the field gets the country code right after the first frame. */
+export function usePhoneForm(): UseFormReturn<PhoneForm> {
+  const form = useForm<PhoneForm>({ defaultValues: { phone: '' } });
+  const { setValue } = form;
   useEffect(() => {
-    setState(() => (model.phoneTextController.text = '+7'));
-  }, [model, setState]);
+    setValue('phone', '+7');
+  }, [setValue]);
+  return form;
 }
 
 /**
  * The phone field of the phone screens: no label, number keyboard, kept in the mask's form. No
  * length limit of its own: a pasted "+7 916 123-45-67" is longer than the mask, and the mask cuts it.
  */
-export function PhoneField(props: {
-  testID: string;
-  model: PhoneModel;
-  setState: (fn: () => void) => void;
-}): React.JSX.Element {
-  const { model, setState } = props;
+export function PhoneField(props: { testID: string; control: Control<PhoneForm> }): React.JSX.Element {
+  const { field } = useController({ control: props.control, name: 'phone' });
   return (
     <FloatingLabelField
       testID={props.testID}
-      ref={model.phoneFocusNode.attach}
-      value={model.phoneTextController.text}
-      onChangeText={(t) => {
-        const text = model.phoneControllerMask.format(t);
-        setState(() => (model.phoneTextController.text = text));
-      }}
+      ref={field.ref}
+      value={field.value}
+      onChangeText={(text) => field.onChange(phoneMask.format(text))}
+      onBlur={field.onBlur}
       keyboardType="number-pad"
       inputMode="numeric"
       autoComplete="tel"

@@ -2,17 +2,14 @@ import React from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppButton } from '../../../ui/controls/app_button';
-import { useModel } from '../../../ui/screen_model';
 import { pushNamed } from '../../../app/nav/navigate';
 import { SvgPicture } from '../../../ui/controls/svg_picture';
 import { BrandColors, AppTheme, GoogleFonts, TextStyleHelper } from '../../../ui/theme/theme';
-import { WelcomeModel } from './welcome_model';
 
 const BUTTON_HEIGHT = 58;
 
 /** The welcome screen a signed-out customer sees first. */
 export function WelcomeScreen(): React.JSX.Element {
-  useModel(WelcomeModel, () => new WelcomeModel());
   const theme = AppTheme.of();
   const insets = useSafeAreaInsets();
   const label = (color: string) =>
