@@ -1,6 +1,8 @@
-// Where a route name meets its screen: every route with the screen it builds from its parameters.
-// The router (router.tsx) turns it into a stack and a linking config.
-import React from 'react';
+// Where a route name meets its screen: every route with the screen it shows, handed its typed
+// parameters. The router (router.tsx) turns it into a stack.
+import React, { useEffect } from 'react';
+import { StackActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { NutritionistChatScreen } from '../features/subscriptions/nutritionist_chat_screen';
 import { CatalogueScreen } from '../features/catalogue/catalogue_screen';
 import { PhoneSignUpScreen } from '../features/auth/screens/phone_sign_up_screen';
@@ -27,76 +29,78 @@ import { ConditionsScreen } from '../features/info/conditions_screen';
 import { EmailSignInScreen } from '../features/auth/screens/email_sign_in_screen';
 import { WithdrawalScreen } from '../features/wallet/withdrawal_screen';
 import { TasksScreen } from '../features/tasks/tasks_screen';
-import { AppStateNotifier } from './nav/app_state_notifier';
-import type { AsyncParamLoader, RouteParams } from './nav/route_params';
-import { ERROR_ROUTE, routes, type RouteName } from './nav/routes';
-import { ParamType } from './nav/serialization';
+import { useAnnouncedLoggedIn } from './nav/app_state_notifier';
+import { accountRouteAt, instantly } from './nav/navigate';
+import { ERROR_ROUTE, routeNames, routes, type RootStackParamList, type RouteName } from './nav/routes';
+import { page } from './splash';
 
 export { ERROR_ROUTE };
 
 export type AppRoute = {
   name: RouteName;
   path: string;
-  requireAuth: boolean;
-  /**
-   * Screens of a signed-in customer: while nobody is signed in they show the welcome screen in
-   * their place (an address typed or handed in from outside cannot open an account screen).
-   */
+  /** Shown only while someone is signed in (the navigator's signed-in group). */
   signedInOnly: boolean;
-  asyncParams: Record<string, AsyncParamLoader>;
-  builder: (params: RouteParams) => React.JSX.Element;
-  routes: AppRoute[];
 };
 
+export const routeTable: readonly AppRoute[] = routeNames.map((name) => ({ name, ...routes[name] }));
+
+export type ScreenProps<N extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, N>;
+
 /** The home screen when someone is signed in, else the welcome screen. */
-export function homeOrWelcome(): React.JSX.Element {
-  return AppStateNotifier.instance.loggedIn ? <HomeScreen /> : <WelcomeScreen />;
+function HomeOrWelcome(): React.JSX.Element {
+  return useAnnouncedLoggedIn() ? <HomeScreen /> : <WelcomeScreen />;
 }
 
-const text = (p: RouteParams, name: string) => p.getParam(name, ParamType.String);
-
-function route(name: RouteName, builder: (params: RouteParams) => React.JSX.Element): AppRoute {
-  const { path, signedInOnly } = routes[name];
-  return { name, path, requireAuth: false, signedInOnly, asyncParams: {}, builder, routes: [] };
+/**
+ * A location that matches no route: home or welcome. An account screen's location opened while
+ * nobody was signed in shows its screen in place once someone is.
+ */
+function UnmatchedLocation({ route, navigation }: ScreenProps<typeof ERROR_ROUTE>): React.JSX.Element {
+  const loggedIn = useAnnouncedLoggedIn();
+  useEffect(() => {
+    const target = loggedIn ? accountRouteAt(route.path) : undefined;
+    if (target)
+      instantly(() => navigation.dispatch({ ...StackActions.replace(target.name, target.params), source: route.key }));
+  }, [loggedIn, navigation, route.key, route.path]);
+  return <HomeOrWelcome />;
 }
 
-export const routeTable: readonly AppRoute[] = [
-  route('_initialize', () => homeOrWelcome()),
-  route('GPT', () => <AssistantScreen />),
-  route('Ref', () => <ReferralScreen />),
-  route('start', () => <EmailSignUpScreen />),
-  route('Vhod', () => <EmailSignInScreen />),
-  route('HowDo', () => <HowItWorksScreen />),
-  route('Prav', () => <RulesScreen />),
-  route('ProductsScreen', () => <ProductListScreen />),
-  route('SetasModal', (p) => <ArticleScreen imageUrl={text(p, 'imageUrl')} storyText={text(p, 'storyText')} />),
-  route('StartPage', () => <HomeScreen />),
-  route('sdfafasd', () => <WelcomeScreen />),
-  route('ProductDetails', (p) => <ProductDetailsScreen text1={text(p, 'text1')} img1={text(p, 'img1')} />),
-  route('Profil', () => <ProfileScreen />),
-  route('CatalogPage', (p) => (
-    <CatalogueScreen
-      selectedKeywords1={text(p, 'selectedKeywords1')}
-      selectedKeywords2={text(p, 'selectedKeywords2')}
-      selectedKeywords3={text(p, 'selectedKeywords3')}
-      selectedKeywords4={text(p, 'selectedKeywords4')}
-    />
-  )),
-  route('vivod_sredstv', (p) => (
-    <WithdrawalScreen isContainerVisible={p.getParam('isContainerVisible', ParamType.bool)} />
-  )),
-  route('uslov', () => <ConditionsScreen />),
-  route('VerifyOtpPage', () => <SignUpCodeScreen />),
-  route('VhodOtpPage', () => <SignInCodeScreen />),
-  route('regphon', () => <PhoneSignUpScreen />),
-  route('VhodF', () => <PhoneSignInScreen />),
-  route('Zadanie', () => <TasksScreen />),
-  route('Chatpodpiska', () => <NutritionistChatScreen />),
-  route('ruletka', () => <RouletteScreen />),
-  route('podpiski', () => <SubscriptionsScreen />),
-  route('podvis2', () => <SubscriptionOfferScreen />),
-  route('Poplnenie', () => <TopUpScreen />),
-  route('PopolneniePodpis', () => <SubscriptionPaymentScreen />),
-];
+type Pages = { [N in keyof RootStackParamList]: (props: ScreenProps<N>) => React.JSX.Element };
 
-export const errorPageBuilder = (): React.JSX.Element => homeOrWelcome();
+export const pages: Pages = {
+  _initialize: page(HomeOrWelcome),
+  GPT: page(AssistantScreen),
+  Ref: page(ReferralScreen),
+  start: page(EmailSignUpScreen),
+  Vhod: page(EmailSignInScreen),
+  HowDo: page(HowItWorksScreen),
+  Prav: page(RulesScreen),
+  ProductsScreen: page(ProductListScreen),
+  SetasModal: page(({ route }: ScreenProps<'SetasModal'>) => (
+    <ArticleScreen imageUrl={route.params?.imageUrl} storyText={route.params?.storyText} />
+  )),
+  StartPage: page(HomeScreen),
+  sdfafasd: page(WelcomeScreen),
+  ProductDetails: page(({ route }: ScreenProps<'ProductDetails'>) => (
+    <ProductDetailsScreen text1={route.params?.text1} img1={route.params?.img1} />
+  )),
+  Profil: page(ProfileScreen),
+  CatalogPage: page(({ route }: ScreenProps<'CatalogPage'>) => <CatalogueScreen {...route.params} />),
+  vivod_sredstv: page(({ route }: ScreenProps<'vivod_sredstv'>) => (
+    <WithdrawalScreen isContainerVisible={route.params?.isContainerVisible} />
+  )),
+  uslov: page(ConditionsScreen),
+  VerifyOtpPage: page(SignUpCodeScreen),
+  VhodOtpPage: page(SignInCodeScreen),
+  regphon: page(PhoneSignUpScreen),
+  VhodF: page(PhoneSignInScreen),
+  Zadanie: page(TasksScreen),
+  Chatpodpiska: page(NutritionistChatScreen),
+  ruletka: page(RouletteScreen),
+  podpiski: page(SubscriptionsScreen),
+  podvis2: page(SubscriptionOfferScreen),
+  Poplnenie: page(TopUpScreen),
+  PopolneniePodpis: page(SubscriptionPaymentScreen),
+  [ERROR_ROUTE]: page(UnmatchedLocation),
+};

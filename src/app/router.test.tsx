@@ -1,9 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { renderApp, signedInUser, signedOutUser } from '../../test/render_app';
 import { AppStateNotifier, prepareAuthEvent } from './nav/app_state_notifier';
-import { appNavigatorKey, getRoute, goNamed, pushNamed, pushNamedAuth } from './nav/navigate';
-import { ParamType, serializeParam } from './nav/serialization';
-import { TransitionInfo, stackAnimationFor } from './nav/transition_info';
+import { appNavigatorKey, getRoute, goNamed, instantly, pushNamed, pushNamedAuth } from './nav/navigate';
 
 describe('AppStateNotifier', () => {
   beforeEach(() => AppStateNotifier.reset());
@@ -64,12 +62,7 @@ describe('locations', () => {
     renderApp({ user: signedInUser() });
     await screen.findByTestId('StartPage-screen');
     expect(getRoute()).toBe('/');
-    act(() =>
-      pushNamed('vivod_sredstv', {
-        queryParameters: { isContainerVisible: serializeParam(false, ParamType.bool), other: null },
-        extra: { ['__transition_info__']: new TransitionInfo({ hasTransition: true, duration: 0 }) },
-      }),
-    );
+    act(() => instantly(() => pushNamed('vivod_sredstv', { isContainerVisible: false })));
     expect(await screen.findByTestId('vivod_sredstv-screen')).toBeTruthy();
     expect(getRoute()).toBe('/vivodSredstv?isContainerVisible=false');
     act(() => goNamed('Profil'));
@@ -120,6 +113,34 @@ describe('sign-in while "/" is shown', () => {
   });
 });
 
+describe('the account screens follow the session', () => {
+  const names = () => appNavigatorKey.getRootState()!.routeNames;
+
+  test('while signed out the navigator has no account screen, and going to one does nothing', async () => {
+    const { notifier } = renderApp({ path: '/vhodF', user: signedOutUser() });
+    await screen.findByTestId('VhodF-screen');
+    expect(names()).not.toContain('Profil');
+    expect(names()).toEqual(expect.arrayContaining(['_initialize', 'sdfafasd', 'Vhod', 'VhodF', '__error']));
+    act(() => goNamed('Profil'));
+    expect(screen.queryByTestId('Profil-screen')).toBeNull();
+    expect(getRoute()).toBe('/vhodF');
+    act(() => notifier.update(signedInUser()));
+    expect(names()).toContain('Profil');
+  });
+
+  test('a sign-in not announced to the page still opens home when the screen goes there at once', async () => {
+    const { notifier } = renderApp({ path: '/vhod', user: signedOutUser() });
+    await screen.findByTestId('Vhod-screen');
+    act(() => {
+      prepareAuthEvent();
+      notifier.update(signedInUser());
+      goNamed('StartPage');
+    });
+    expect(await screen.findByTestId('StartPage-screen')).toBeTruthy();
+    expect(appNavigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual(['StartPage']);
+  });
+});
+
 describe('a page opened with a fade of 0 ms', () => {
   // The stack reports the end of a page's entering transition through the screen's onAppear.
   const appear = (animation: string) => {
@@ -131,22 +152,15 @@ describe('a page opened with a fade of 0 ms', () => {
     act(() => nodes[nodes.length - 1].props.onAppear!());
   };
 
-  test.each([
-    [0, 'none', undefined],
-    [250, 'fade', 250],
-  ])('entering in %i ms (%s) leaves with the 300 ms reverse fade', async (duration, entering, enteringMs) => {
+  test('a page opened at once enters without an animation and leaves with the 300 ms reverse fade', async () => {
     renderApp({ user: signedInUser() });
     await screen.findByTestId('StartPage-screen');
-    act(() =>
-      pushNamed('Profil', {
-        extra: { ['__transition_info__']: new TransitionInfo({ hasTransition: true, duration }) },
-      }),
-    );
+    act(() => instantly(() => pushNamed('Profil')));
     await screen.findByTestId('Profil-screen');
     const options = () => appNavigatorKey.getCurrentOptions() as { animation?: string; animationDuration?: number };
-    expect(options().animation).toBe(entering);
-    expect(options().animationDuration).toBe(enteringMs);
-    appear(entering);
+    expect(options().animation).toBe('none');
+    expect(options().animationDuration).toBeUndefined();
+    appear('none');
     expect(options().animation).toBe('fade');
     expect(options().animationDuration).toBe(300);
   });
@@ -159,14 +173,16 @@ describe('a page opened with a fade of 0 ms', () => {
     appear('default');
     expect((appNavigatorKey.getCurrentOptions() as { animation?: string }).animation).toBe('default');
   });
-});
 
-test.each([
-  [new TransitionInfo({ hasTransition: true, duration: 0 }), { animation: 'none' }],
-  [new TransitionInfo({ hasTransition: true, duration: 250 }), { animation: 'fade', animationDuration: 250 }],
-  [TransitionInfo.appDefault, { animation: 'default' }],
-])('transition %# maps to the stack animation', (info, expected) => {
-  expect(stackAnimationFor(info)).toEqual(expected);
+  test('the same route opened again the standard way has the platform animation', async () => {
+    renderApp({ user: signedInUser() });
+    await screen.findByTestId('StartPage-screen');
+    act(() => instantly(() => pushNamed('Profil')));
+    await screen.findByTestId('Profil-screen');
+    act(() => pushNamed('Profil'));
+    await screen.findAllByTestId('Profil-screen');
+    expect((appNavigatorKey.getCurrentOptions() as { animation?: string }).animation).toBe('default');
+  });
 });
 
 describe('splash picture', () => {

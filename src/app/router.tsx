@@ -1,21 +1,32 @@
-// The router: one native stack holding every route of the table, a linking config made from it (on
-// web the address bar follows the location), the splash gate and the page transitions.
-import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+// The router: one native stack holding every route of the table, the account screens in a group
+// that exists only while someone is signed in, a linking config made from the table (on web the
+// address bar follows the location), the splash gate and the page transitions.
+import React, { useEffect, useMemo } from 'react';
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { AppStateNotifier } from './nav/app_state_notifier';
+import { AppStateNotifier, useNavigatorSession } from './nav/app_state_notifier';
 import { settings } from './settings';
-import { RouteParams, kTransitionInfoKey, type RouterState } from './nav/route_params';
-import { EXTRA_PARAM, appNavigatorKey, linkingScreens, pathFromState, type EntryParams } from './nav/navigate';
-import { ERROR_ROUTE, errorPageBuilder, homeOrWelcome, routeTable, type AppRoute } from './route_table';
-import { TransitionInfo, leavingAnimationFor, stackAnimationFor } from './nav/transition_info';
+import {
+  appNavigatorKey,
+  closeAccountScreens,
+  dispatchWaitingNavigation,
+  openedInstantly,
+  pathFromState,
+  stateFromPath,
+} from './nav/navigate';
+import { linkingScreens } from './nav/serialization';
+import type { RootStackParamList } from './nav/routes';
+import { ERROR_ROUTE, pages, routeTable, type AppRoute } from './route_table';
+import { SplashPicture } from './splash';
 
-const splashPicture = require('../../assets/images/inmvc_.png');
+export { SplashPicture };
+
+/** Screens beyond the route table: component tests mount their subject as one. */
+export type ExtraScreen = { name: `__${string}`; path: string; component: React.ComponentType };
 
 export type AppRouter = {
   notifier: AppStateNotifier;
-  linking: LinkingOptions<Record<string, EntryParams | undefined>>;
+  linking: LinkingOptions<RootStackParamList>;
   routes: readonly AppRoute[];
 };
 
@@ -25,110 +36,47 @@ export function createRouter(appStateNotifier: AppStateNotifier): AppRouter {
     routes: routeTable,
     linking: {
       prefixes: ['zelvik://', `https://${settings.appLinkHost}`],
-      config: { initialRouteName: undefined, screens: linkingScreens },
+      config: { screens: linkingScreens },
+      getStateFromPath: (path, options) => stateFromPath(path, options),
       getPathFromState: (state, options) => pathFromState(state, options),
     },
   };
 }
 
-/** The router state of a stack entry: its query parameters and its extra data. */
-export function routerStateOf(params: EntryParams | undefined): RouterState {
-  const queryParameters: Record<string, string> = {};
-  let extra: unknown;
-  for (const [k, v] of Object.entries(params ?? {})) {
-    if (k === EXTRA_PARAM) extra = v;
-    else if (typeof v === 'string') queryParameters[k] = v;
-    else if (v !== undefined && v !== null) queryParameters[k] = String(v);
-  }
-  return { queryParameters, extra };
+const Stack = createNativeStackNavigator<RootStackParamList>();
+// The same stack's screen element, typed for the extra screens' names.
+const ExtraStack = createNativeStackNavigator<Record<ExtraScreen['name'], undefined>>();
+
+/** A page opened at once leaves with a fade of this length. */
+export const REVERSE_FADE_MS = 300;
+
+function screenOptions({ route }: { route: { key: string } }): NativeStackNavigationOptions {
+  const animation = openedInstantly(route.key) ? 'none' : 'default';
+  return { headerShown: false, animation, contentStyle: { backgroundColor: '#ffffff' } };
 }
 
-export function transitionInfoOf(params: EntryParams | undefined): TransitionInfo {
-  const extra = params?.[EXTRA_PARAM];
-  if (extra && typeof extra === 'object') {
-    const info = (extra as Record<string, unknown>)[kTransitionInfoKey];
-    if (info instanceof TransitionInfo) return info;
-  }
-  return TransitionInfo.appDefault;
-}
-
-export function SplashPicture(): React.JSX.Element {
-  return (
-    <View style={styles.splash} testID="splash">
-      <Image source={splashPicture} style={styles.cover} resizeMode="cover" />
-    </View>
-  );
-}
-
-function pageFor(build: (p: RouteParams) => React.JSX.Element, asyncParams: AppRoute['asyncParams']) {
-  return function Page(props: { route: { params?: EntryParams } }): React.JSX.Element {
-    const notifier = AppStateNotifier.instance;
-    // The page is rebuilt on each notification; a user change that was not announced
-    // (prepareAuthEvent) leaves it as it is.
-    const version = useSyncExternalStore(notifier.subscribe, notifier.getSnapshot, notifier.getSnapshot);
-    const params = props.route.params;
-    const routeParams = useMemo(() => new RouteParams(routerStateOf(params), asyncParams), [params]);
-    // Asynchronous parameters: built at once, built again when their loaders have finished.
-    const [loaded, setLoaded] = useState(0);
-    useEffect(() => {
-      if (!routeParams.hasFutures) return undefined;
-      let live = true;
-      void routeParams.completeFutures().then(() => live && setLoaded((n) => n + 1));
-      return () => {
-        live = false;
-      };
-    }, [routeParams]);
-    const content = useMemo(
-      () => build(routeParams),
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-      [version, routeParams, loaded],
-    );
-    if (notifier.loading) return <SplashPicture />;
-    return content;
-  };
-}
-
-function guarded(r: AppRoute): (p: RouteParams) => React.JSX.Element {
-  if (!r.signedInOnly) return r.builder;
-  return (p) => (AppStateNotifier.instance.loggedIn ? r.builder(p) : homeOrWelcome());
-}
-
-const Stack = createNativeStackNavigator<Record<string, EntryParams | undefined>>();
-
-// `any`: the stack types each screen's props by its own name.
-const pages: Record<string, React.ComponentType<any>> = Object.fromEntries([
-  ...routeTable.map((r) => [r.name, pageFor(guarded(r), r.asyncParams)]),
-  [ERROR_ROUTE, pageFor(errorPageBuilder, {})],
-]);
-
-function screenOptions({ route }: { route: { params?: object } }): NativeStackNavigationOptions {
-  const { animation, animationDuration } = stackAnimationFor(transitionInfoOf(route.params as EntryParams));
-  return { headerShown: false, animation, animationDuration, contentStyle: { backgroundColor: '#ffffff' } };
-}
-
-// The stack plays a page's own animation both when it enters and when it leaves. Once the page has
-// entered, it is switched to its leaving animation: a page that appeared at once still fades out.
+// The stack plays a page's own animation both when it enters and when it leaves. Once a page opened
+// at once has entered, it is switched to its leaving animation: it still fades out.
 function screenListeners({
   navigation,
   route,
 }: {
   navigation: { setOptions(o: Partial<NativeStackNavigationOptions>): void };
-  route: { params?: object };
+  route: { key: string };
 }) {
   return {
     transitionEnd: (e: { data?: { closing?: boolean } }) => {
-      if (e.data?.closing) return;
-      const info = transitionInfoOf(route.params as EntryParams);
-      const entering = stackAnimationFor(info);
-      const leaving = leavingAnimationFor(info);
-      if (leaving.animation !== entering.animation || leaving.animationDuration !== entering.animationDuration) {
-        navigation.setOptions(leaving);
-      }
+      if (e.data?.closing || !openedInstantly(route.key)) return;
+      navigation.setOptions({ animation: 'fade', animationDuration: REVERSE_FADE_MS });
     },
   };
 }
 
-export type ExtraScreen = { name: string; path: string; component: React.ComponentType };
+function screenOf<N extends AppRoute['name']>(name: N): React.JSX.Element {
+  return <Stack.Screen key={name} name={name} component={pages[name]} />;
+}
+
+const screen = (r: AppRoute) => screenOf(r.name);
 
 /** The navigation container with every route. */
 export function RouterView(props: {
@@ -141,14 +89,26 @@ export function RouterView(props: {
   documentTitle?: boolean;
 }): React.JSX.Element {
   const { router, extraScreens } = props;
+  // Until the first user value has come every page shows the splash; the account screens are there
+  // so that a restored session's location opens its screen.
+  const accountScreens = useNavigatorSession() !== 'signedOut';
+  useEffect(() => {
+    if (accountScreens) dispatchWaitingNavigation();
+  }, [accountScreens]);
+  useEffect(() => {
+    const notifier = router.notifier;
+    // Before the navigator drops the account screens, their entries become error pages at the same
+    // locations (each shows the welcome screen).
+    return notifier.subscribeSession(() => {
+      if (notifier.session === 'signedOut') closeAccountScreens();
+    });
+  }, [router]);
   const linking = useMemo(() => {
     let result = router.linking;
     if (extraScreens?.length) {
-      const screens: Record<string, string> = { ...linkingScreens };
-      delete screens[ERROR_ROUTE];
-      for (const e of extraScreens) screens[e.name] = e.path.replace(/^\//, '');
-      screens[ERROR_ROUTE] = '*';
-      result = { ...result, config: { screens } };
+      const { [ERROR_ROUTE]: unmatched, ...screens } = linkingScreens;
+      const extra = Object.fromEntries(extraScreens.map((e) => [e.name, e.path.replace(/^\//, '')]));
+      result = { ...result, config: { screens: { ...screens, ...extra, [ERROR_ROUTE]: unmatched } } };
     }
     if (props.initialPath) {
       const path = props.initialPath;
@@ -163,20 +123,14 @@ export function RouterView(props: {
       documentTitle={{ enabled: props.documentTitle ?? true, formatter: () => 'Zelvik' }}
     >
       <Stack.Navigator initialRouteName="_initialize" screenOptions={screenOptions} screenListeners={screenListeners}>
-        {[...router.routes.map((r) => r.name), ERROR_ROUTE].map((name) => (
-          <Stack.Screen key={name} name={name} component={pages[name]} />
-        ))}
+        {accountScreens ? <Stack.Group>{router.routes.filter((r) => r.signedInOnly).map(screen)}</Stack.Group> : null}
+        {router.routes.filter((r) => !r.signedInOnly).map(screen)}
         {extraScreens?.map((e) => (
-          <Stack.Screen key={e.name} name={e.name} component={e.component} />
+          <ExtraStack.Screen key={e.name} name={e.name} component={e.component} />
         ))}
+        <Stack.Screen name={ERROR_ROUTE} component={pages[ERROR_ROUTE]} />
       </Stack.Navigator>
       {props.children}
     </NavigationContainer>
   );
 }
-
-const styles = StyleSheet.create({
-  splash: { flex: 1, backgroundColor: 'transparent' },
-  // Explicit size: the picture's own dimensions would otherwise win over the edges on web.
-  cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-});

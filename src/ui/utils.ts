@@ -1,8 +1,7 @@
 // Small helpers used all over the screens.
-import { useNavigationState } from '@react-navigation/native';
 import { JSONPath } from 'jsonpath-plus';
 import { openUrl } from '../platform/open_url';
-import { getRoute, locationOf } from '../app/nav/navigate';
+import { getRoute } from '../app/nav/navigate';
 import type { TextEditingController } from './controls/text_controller';
 
 export { applyAlpha } from './theme/colors';
@@ -47,14 +46,6 @@ export function valueOrDefault<T>(value: T | null | undefined, defaultValue: T):
 export function getCurrentRoute(mounted: boolean | (() => boolean) = true): string {
   const stillShown = typeof mounted === 'function' ? mounted() : mounted;
   return stillShown ? getRoute() : '';
-}
-
-/** Hook: the location at the top of the stack, redrawing the caller when it changes. */
-export function useCurrentRoute(): string {
-  return useNavigationState((state) => {
-    if (!state || !state.routes.length) return '/';
-    return locationOf(state.routes[state.index ?? state.routes.length - 1] as Parameters<typeof locationOf>[0]);
-  });
 }
 
 /** The controller's text, or "" when there is none. */

@@ -26,7 +26,11 @@ export class AppStateNotifier {
   showSplash = true;
   notifyOnUserChange = true;
 
+  /** `loggedIn` as the last notification told it (a sign-in after `prepareAuthEvent` is not told). */
+  announcedLoggedIn = false;
+
   private listeners = new Set<Listener>();
+  private sessionListeners = new Set<Listener>();
   private version = 0;
 
   get loggedIn(): boolean {
@@ -46,8 +50,10 @@ export class AppStateNotifier {
   update(newUser: NotifierUser): void {
     const previous = this.user;
     const changed = previous === null || previous.uid == null || newUser.uid == null || previous.uid !== newUser.uid;
+    const session = this.session;
     if (this.initialUser === null) this.initialUser = newUser;
     this.user = newUser;
+    if (this.session !== session) for (const l of [...this.sessionListeners]) l();
     if (this.notifyOnUserChange && changed) this.notifyListeners();
     this.notifyOnUserChange = true;
   }
@@ -66,6 +72,7 @@ export class AppStateNotifier {
 
   notifyListeners(): void {
     this.version++;
+    this.announcedLoggedIn = this.loggedIn;
     for (const l of [...this.listeners]) l();
   }
 
@@ -73,6 +80,24 @@ export class AppStateNotifier {
   getSnapshot = (): number => this.version;
 
   subscribe = (listener: Listener): (() => void) => this.addListener(listener);
+
+  /**
+   * Whether a user value has come and whether it is signed in; changes with every such change, told
+   * or not (the navigator's set of screens follows the session even when the page stays as it is).
+   */
+  get session(): 'unknown' | 'signedIn' | 'signedOut' {
+    if (this.user === null) return 'unknown';
+    return this.loggedIn ? 'signedIn' : 'signedOut';
+  }
+
+  subscribeSession = (listener: Listener): (() => void) => {
+    this.sessionListeners.add(listener);
+    return () => {
+      this.sessionListeners.delete(listener);
+    };
+  };
+
+  getSession = (): AppStateNotifier['session'] => this.session;
 }
 
 /** Redraws the calling component after each notification; returns the notifier. */
@@ -80,6 +105,19 @@ export function useAppStateNotifier(): AppStateNotifier {
   const n = AppStateNotifier.instance;
   useSyncExternalStore(n.subscribe, n.getSnapshot, n.getSnapshot);
   return n;
+}
+
+/** Whether someone is signed in, as the last notification told it; redraws the caller on each one. */
+export function useAnnouncedLoggedIn(): boolean {
+  const n = AppStateNotifier.instance;
+  const read = () => n.announcedLoggedIn;
+  return useSyncExternalStore(n.subscribe, read, read);
+}
+
+/** The session as the navigator follows it. */
+export function useNavigatorSession(): AppStateNotifier['session'] {
+  const n = AppStateNotifier.instance;
+  return useSyncExternalStore(n.subscribeSession, n.getSession, n.getSession);
 }
 
 /** Suppresses the notification of the coming user change (a sign-in about to happen on this screen). */

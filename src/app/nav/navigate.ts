@@ -1,39 +1,51 @@
-// Navigation by route name, as screens and actions use it. Query parameters are texts (encode
-// values with `serializeParam`); extra data travels with the entry but never into the location.
+// Navigation by route name, as screens and actions use it: each route takes its own parameters, which
+// the linking configuration writes into the location's query.
 import {
   CommonActions,
   StackActions,
   createNavigationContainerRef,
   getPathFromState as defaultGetPathFromState,
+  getStateFromPath as defaultGetStateFromPath,
+  type NavigationAction,
 } from '@react-navigation/native';
-import { prepareAuthEvent } from './app_state_notifier';
-import { ERROR_ROUTE, routeNames, routes, type RouteName } from './routes';
+import { AppStateNotifier, prepareAuthEvent } from './app_state_notifier';
+import { ERROR_ROUTE, routes, type RootStackParamList, type RouteName } from './routes';
+import { linkingScreens, readParams } from './serialization';
 
 export { prepareAuthEvent };
-
-/** Key of the extra data inside a stack entry's params. */
-export const EXTRA_PARAM = '__extra';
-
-export type QueryParameters = Record<string, string | null | undefined>;
-export type NavOptions = { queryParameters?: QueryParameters; extra?: Record<string, unknown> };
-export type EntryParams = Record<string, unknown>;
+export type { RootStackParamList, RouteName };
 
 /** The root navigator, shared by the router and the operations below. */
-export const appNavigatorKey = createNavigationContainerRef<Record<string, EntryParams | undefined>>();
+export const appNavigatorKey = createNavigationContainerRef<RootStackParamList>();
 
-/** The same map without the entries whose value is null (or absent). */
-export function withoutNulls<V>(params: Record<string, V | null | undefined>): Record<string, V> {
-  const out: Record<string, V> = {};
-  for (const [k, v] of Object.entries(params)) if (v !== null && v !== undefined) out[k] = v;
-  return out;
+/** A route's parameters as the navigation operations take them: none for a route without any. */
+export type ParamsArg<N extends RouteName> = undefined extends RootStackParamList[N]
+  ? [params?: RootStackParamList[N]]
+  : [params: RootStackParamList[N]];
+
+const isRouteName = (name: string): name is RouteName => Object.hasOwn(routes, name);
+
+// Stack entries opened at once, by key: the router gives them no entering animation.
+const instantEntries = new Set<string>();
+let openingInstantly = false;
+
+/** Runs a navigation whose page appears at once, without an animation. */
+export function instantly(navigate: () => void): void {
+  openingInstantly = true;
+  try {
+    navigate();
+  } finally {
+    openingInstantly = false;
+  }
 }
 
-function entryParams(opts?: NavOptions): EntryParams | undefined {
-  const query = withoutNulls(opts?.queryParameters ?? {});
-  const params: EntryParams = { ...query };
-  if (opts?.extra !== undefined) params[EXTRA_PARAM] = opts.extra;
-  return Object.keys(params).length ? params : undefined;
+export function openedInstantly(key: string): boolean {
+  return instantEntries.has(key);
 }
+
+// A navigation to an account screen made right after a sign-in can come before the navigator has
+// drawn the account screens; it is made once they are there.
+let waiting: { name: RouteName; action: NavigationAction; instant: boolean } | null = null;
 
 function ready(op: string, name?: string): boolean {
   if (appNavigatorKey.isReady()) return true;
@@ -41,16 +53,36 @@ function ready(op: string, name?: string): boolean {
   return false;
 }
 
+const navigatorHas = (name: RouteName) => appNavigatorKey.getRootState()?.routeNames.includes(name) ?? false;
+
+function dispatch(name: RouteName, action: NavigationAction, instant = openingInstantly): void {
+  if (!ready(action.type.toLowerCase(), name)) return;
+  if (!navigatorHas(name)) {
+    if (routes[name].signedInOnly && AppStateNotifier.instance.loggedIn) waiting = { name, action, instant };
+    else console.log(`Navigation to ${name} while nobody is signed in`);
+    return;
+  }
+  appNavigatorKey.dispatch(action);
+  const state = appNavigatorKey.getRootState();
+  if (instant && state) instantEntries.add(state.routes[state.index].key);
+}
+
+/** Makes the navigation that waited for the account screens, once the navigator has them. */
+export function dispatchWaitingNavigation(): void {
+  if (!waiting || !appNavigatorKey.isReady() || !navigatorHas(waiting.name)) return;
+  const { name, action, instant } = waiting;
+  waiting = null;
+  dispatch(name, action, instant);
+}
+
 /** Puts the route on top of the stack. */
-export function pushNamed(name: RouteName, opts?: NavOptions): void {
-  if (!ready('push', name)) return;
-  appNavigatorKey.dispatch(StackActions.push(name, entryParams(opts)));
+export function pushNamed<N extends RouteName>(name: N, ...[params]: ParamsArg<N>): void {
+  dispatch(name, StackActions.push(name, params));
 }
 
 /** Replaces the whole stack by the route. */
-export function goNamed(name: RouteName, opts?: NavOptions): void {
-  if (!ready('go', name)) return;
-  appNavigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: entryParams(opts) }] }));
+export function goNamed<N extends RouteName>(name: N, ...[params]: ParamsArg<N>): void {
+  dispatch(name, CommonActions.reset({ index: 0, routes: [{ name, params }] }));
 }
 
 /** Closes the top of the stack. */
@@ -67,51 +99,66 @@ type Mounted = boolean | (() => boolean);
 const isStillMounted = (m: Mounted) => (typeof m === 'function' ? m() : m);
 
 /** Navigation after a sign-in: nothing happens once the calling screen has gone. */
-export function pushNamedAuth(name: RouteName, mounted: Mounted, opts?: NavOptions): void {
+export function pushNamedAuth<N extends RouteName>(name: N, mounted: Mounted, ...params: ParamsArg<N>): void {
   if (!isStillMounted(mounted)) return;
-  pushNamed(name, opts);
+  pushNamed(name, ...params);
 }
 
-export function goNamedAuth(name: RouteName, mounted: Mounted, opts?: NavOptions): void {
+export function goNamedAuth<N extends RouteName>(name: N, mounted: Mounted, ...params: ParamsArg<N>): void {
   if (!isStillMounted(mounted)) return;
-  goNamed(name, opts);
+  goNamed(name, ...params);
 }
 
 // ---- locations ----
 
-export const linkingScreens: Record<string, string> = Object.fromEntries([
-  ...routeNames.map((name) => [name, routes[name].path.replace(/^\//, '')]),
-  [ERROR_ROUTE, '*'],
-]);
-
+type LinkingOptionsArg = Parameters<typeof defaultGetStateFromPath>[1];
 type AnyState = Parameters<typeof defaultGetPathFromState>[0];
-type AnyRoute = AnyState['routes'][number];
+type AnyRoute = AnyState['routes'][number] & { path?: string };
 
-function withoutExtra(route: AnyRoute): AnyRoute {
-  if (!route.params || !(EXTRA_PARAM in route.params)) return route;
-  const { [EXTRA_PARAM]: _drop, ...rest } = route.params as EntryParams;
-  return { ...route, params: Object.keys(rest).length ? rest : undefined } as AnyRoute;
+/**
+ * The stack a location opens. An account screen's location, while nobody is signed in, opens the
+ * error page (home or welcome) and stays the location shown.
+ */
+export function stateFromPath(path: string, options: LinkingOptionsArg = { screens: linkingScreens }) {
+  const state = defaultGetStateFromPath(path, options);
+  const top = state?.routes.at(-1);
+  if (!state || !top || !isRouteName(top.name)) return state;
+  if (routes[top.name].signedInOnly && AppStateNotifier.instance.session === 'signedOut') {
+    return { routes: [{ name: ERROR_ROUTE, path: top.path ?? path }] };
+  }
+  return { ...state, routes: [...state.routes.slice(0, -1), { ...top, params: readParams(top.name, top.params) }] };
 }
 
-/** The location of a state, extra data left out. */
+/** Turns the stack's account screens into error pages at their locations. */
+export function closeAccountScreens(): void {
+  if (!appNavigatorKey.isReady()) return;
+  const state = appNavigatorKey.getRootState();
+  if (!state?.routes.some((r) => isRouteName(r.name) && routes[r.name].signedInOnly)) return;
+  const closed = state.routes.map((r) =>
+    isRouteName(r.name) && routes[r.name].signedInOnly ? { key: r.key, name: ERROR_ROUTE, path: locationOf(r) } : r,
+  );
+  appNavigatorKey.resetRoot({ ...state, routes: closed } as typeof state);
+}
+
+/** The account screen an error page's location names, once someone is signed in. */
+export function accountRouteAt(path: string | undefined) {
+  if (path === undefined || !AppStateNotifier.instance.loggedIn) return undefined;
+  const top = stateFromPath(path)?.routes.at(-1);
+  return top && isRouteName(top.name) ? { name: top.name, params: top.params } : undefined;
+}
+
+/** The location of a state. */
 export function pathFromState(state: AnyState, options?: Parameters<typeof defaultGetPathFromState>[1]): string {
-  const strip = (s: AnyState): AnyState =>
-    ({
-      ...s,
-      routes: s.routes.map((r) =>
-        withoutExtra((r.state ? { ...r, state: strip(r.state as AnyState) } : r) as AnyRoute),
-      ),
-    }) as AnyState;
-  return defaultGetPathFromState(strip(state), options ?? { screens: linkingScreens });
+  return defaultGetPathFromState(state, options ?? { screens: linkingScreens });
 }
 
 /** The location of one stack entry: path and, when present, "?" and the query. */
-export function locationOf(route: AnyRoute & { path?: string }): string {
+export function locationOf(route: AnyRoute): string {
   if (route.name === ERROR_ROUTE) {
     const path = route.path ?? '/';
     return path.startsWith('/') ? path : `/${path}`;
   }
-  return pathFromState({ routes: [withoutExtra(route)] } as AnyState);
+  return pathFromState({ routes: [route] } as AnyState);
 }
 
 /** The location shown now (the top of the stack), or "/" before the router has started. */
@@ -119,6 +166,5 @@ export function getRoute(): string {
   if (!appNavigatorKey.isReady()) return '/';
   const state = appNavigatorKey.getRootState();
   if (!state || !state.routes.length) return '/';
-  const top = state.routes[state.index ?? state.routes.length - 1];
-  return locationOf(top as AnyRoute);
+  return locationOf(state.routes[state.index ?? state.routes.length - 1]);
 }

@@ -1,40 +1,52 @@
-// Route names and their paths: the one list screens navigate by. No components here, so a screen
-// can name a route without importing the table that builds every screen.
+// Route names, their paths and their parameters: the one list screens navigate by. No components and
+// no imports here (the Android build reads this file on its own), so a screen can name a route
+// without importing the table that builds every screen.
 
-export type RouteName =
-  | '_initialize'
-  | 'GPT'
-  | 'Ref'
-  | 'start'
-  | 'Vhod'
-  | 'HowDo'
-  | 'Prav'
-  | 'ProductsScreen'
-  | 'SetasModal'
-  | 'StartPage'
-  | 'sdfafasd'
-  | 'ProductDetails'
-  | 'Profil'
-  | 'CatalogPage'
-  | 'vivod_sredstv'
-  | 'uslov'
-  | 'VerifyOtpPage'
-  | 'VhodOtpPage'
-  | 'regphon'
-  | 'VhodF'
-  | 'Zadanie'
-  | 'Chatpodpiska'
-  | 'ruletka'
-  | 'podpiski'
-  | 'podvis2'
-  | 'Poplnenie'
-  | 'PopolneniePodpis';
+/** The parameters of every route; the four routes with parameters may be opened without them. */
+export type RootStackParamList = {
+  _initialize: undefined;
+  GPT: undefined;
+  Ref: undefined;
+  start: undefined;
+  Vhod: undefined;
+  HowDo: undefined;
+  Prav: undefined;
+  ProductsScreen: undefined;
+  SetasModal: { imageUrl?: string; storyText?: string } | undefined;
+  StartPage: undefined;
+  sdfafasd: undefined;
+  ProductDetails: { text1?: string; img1?: string } | undefined;
+  Profil: undefined;
+  CatalogPage:
+    | { selectedKeywords1?: string; selectedKeywords2?: string; selectedKeywords3?: string; selectedKeywords4?: string }
+    | undefined;
+  vivod_sredstv: { isContainerVisible?: boolean } | undefined;
+  uslov: undefined;
+  VerifyOtpPage: undefined;
+  VhodOtpPage: undefined;
+  regphon: undefined;
+  VhodF: undefined;
+  Zadanie: undefined;
+  Chatpodpiska: undefined;
+  ruletka: undefined;
+  podpiski: undefined;
+  podvis2: undefined;
+  Poplnenie: undefined;
+  PopolneniePodpis: undefined;
+  /** A location that matches no route (or an account screen's, while nobody is signed in). */
+  __error: undefined;
+};
+
+/** The page for a location that matches no route. */
+export const ERROR_ROUTE = '__error';
+
+export type RouteName = Exclude<keyof RootStackParamList, typeof ERROR_ROUTE>;
 
 export type RouteInfo = {
   path: string;
   /**
-   * Screens of a signed-in customer: while nobody is signed in they show the welcome screen in
-   * their place (an address typed or handed in from outside cannot open an account screen).
+   * Screens of a signed-in customer: while nobody is signed in the navigator does not have them (an
+   * address typed or handed in from outside shows the welcome screen in their place).
    */
   signedInOnly: boolean;
 };
@@ -70,6 +82,3 @@ export const routes: Readonly<Record<RouteName, RouteInfo>> = {
 };
 
 export const routeNames = Object.keys(routes) as RouteName[];
-
-/** The page for a location that matches no route. */
-export const ERROR_ROUTE = '__error';

@@ -69,7 +69,7 @@ export function CatalogueScreen(props: CatalogPageWidgetProps): React.JSX.Elemen
                 defaultImage={settings.defaultProductImage}
                 wholeCardOpens
                 background={BrandColors.cardGrey}
-                onOpen={() => pushNamed('ProductDetails', { queryParameters: detailsParams(item) })}
+                onOpen={() => pushNamed('ProductDetails', detailsParams(item))}
               />
             )}
           />

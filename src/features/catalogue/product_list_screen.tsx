@@ -173,7 +173,7 @@ export function ProductListScreen(): React.JSX.Element {
                     row={item}
                     index={index}
                     defaultImage={settings.defaultProductListImage}
-                    onOpen={() => pushNamed('ProductDetails', { queryParameters: detailsParams(item) })}
+                    onOpen={() => pushNamed('ProductDetails', detailsParams(item))}
                     onPressBadge={() => {
                       safeSetState(() => {
                         model.selectedHintIndex = model.selectedHintIndex === index ? -1 : index;

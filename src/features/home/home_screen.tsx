@@ -15,10 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppStore, useAppStore } from '../../app/app_state';
-import { kTransitionInfoKey } from '../../app/nav/route_params';
-import { pushNamed } from '../../app/nav/navigate';
-import { ParamType, serializeParam } from '../../app/nav/serialization';
-import { PageTransitionType, TransitionInfo } from '../../app/nav/transition_info';
+import { instantly, pushNamed } from '../../app/nav/navigate';
 import { StatyTable, type StatyRow } from '../../data/database/tables/staty';
 import { UserTable } from '../../data/database/tables/user';
 import { balant } from '../../shared/actions/balant';
@@ -58,14 +55,6 @@ const PICTURES = {
 
 const BANNER_GREEN = argb(0xff21b104);
 
-const instant = () => ({
-  [kTransitionInfoKey]: new TransitionInfo({
-    hasTransition: true,
-    transitionType: PageTransitionType.fade,
-    duration: 0,
-  }),
-});
-
 async function open(url: string): Promise<void> {
   try {
     await launchURL(url);
@@ -99,13 +88,7 @@ function Tile(props: {
 function ArticleCard(props: { row: StatyRow; index: number }): React.JSX.Element {
   const { row } = props;
   const openArticle = () => {
-    const p = articleParams(row);
-    pushNamed('SetasModal', {
-      queryParameters: {
-        storyText: serializeParam(p.storyText, ParamType.String),
-        imageUrl: serializeParam(p.imageUrl, ParamType.String),
-      },
-    });
+    pushNamed('SetasModal', articleParams(row));
   };
   return (
     <Pressable testID="article" accessibilityRole="button" onPress={openArticle} style={styles.article}>
@@ -243,7 +226,7 @@ export function HomeScreen(): React.JSX.Element {
               height={150}
               flex={1.25}
               onPress={async () => {
-                pushNamed('Ref', { extra: instant() });
+                instantly(() => pushNamed('Ref'));
                 await setUserId(snackBar);
                 safeSetState();
               }}

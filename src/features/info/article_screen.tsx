@@ -55,7 +55,7 @@ function ArticlePage(props: { row: StatyRow; height: number; index: number }): R
                 testID={`article-buy-${props.index}`}
                 text="Приобрести"
                 onPressed={async () => {
-                  pushNamed('CatalogPage', { queryParameters: catalogueParams(row) });
+                  pushNamed('CatalogPage', catalogueParams(row));
                   await setUserId(snackBar);
                 }}
                 options={{

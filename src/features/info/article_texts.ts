@@ -1,5 +1,5 @@
 import type { StatyRow } from '../../data/database/tables/staty';
-import { ParamType, serializeParam } from '../../app/nav/serialization';
+import type { RootStackParamList } from '../../app/nav/routes';
 
 export const DEFAULT_ARTICLE_TITLE =
   'Представьте: жаркий летний день, легкий ветерок, а вы наслаждаетесь освежающим лёгким салатом с сочными спелыми помидорами..';
@@ -13,8 +13,8 @@ export const DEFAULT_ARTICLE_TEXT =
   'и комплекс витаминов группы B для энергии на весь день.';
 
 /** The catalogue's parameters for an article: its four product keywords, absent ones left out. */
-export function catalogueParams(row: StatyRow): Record<string, string | null> {
-  const kw = (v: string | null) => serializeParam(v, ParamType.String);
+export function catalogueParams(row: StatyRow): RootStackParamList['CatalogPage'] {
+  const kw = (v: string | null) => v ?? undefined;
   return {
     selectedKeywords1: kw(row.namePr1),
     selectedKeywords2: kw(row.namePr2),

@@ -3,9 +3,7 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { AppStore, useAppStore } from '../../app/app_state';
-import { kTransitionInfoKey } from '../../app/nav/route_params';
-import { goNamed, pushNamed } from '../../app/nav/navigate';
-import { PageTransitionType, TransitionInfo } from '../../app/nav/transition_info';
+import { goNamed, instantly, pushNamed } from '../../app/nav/navigate';
 import { settings } from '../../app/settings';
 import { UserTable } from '../../data/database/tables/user';
 import { uploadSupabaseStorageFiles } from '../../data/storage';
@@ -35,14 +33,6 @@ export const GENDERS = ['Мужчина', 'Женщина'] as const;
 const PHOTO = 117.39;
 const INK = argb(0xff2a2a2a);
 const FIELD_GREY = argb(0xffe4e4e4);
-
-const instant = () => ({
-  [kTransitionInfoKey]: new TransitionInfo({
-    hasTransition: true,
-    transitionType: PageTransitionType.fade,
-    duration: 0,
-  }),
-});
 
 export function ProfileScreen(): React.JSX.Element {
   const model = useModel(ProfileModel, () => new ProfileModel());
@@ -274,7 +264,7 @@ export function ProfileScreen(): React.JSX.Element {
               testID="Profil-leave"
               text="Выйти из профиля "
               color={INK}
-              onPress={() => goNamed('Vhod', { extra: instant() })}
+              onPress={() => instantly(() => goNamed('Vhod'))}
             />
           </View>
         </Pressable>

@@ -1,16 +1,14 @@
 // The bottom navigation bar: home, support by WhatsApp, balance and profile. The item of the
-// location being shown is drawn black.
+// screen being shown is drawn black.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { useModel } from '../../ui/screen_model';
-import { kTransitionInfoKey } from '../../app/nav/route_params';
-import { goNamed, pushNamed } from '../../app/nav/navigate';
-import { ParamType, serializeParam } from '../../app/nav/serialization';
-import { PageTransitionType, TransitionInfo } from '../../app/nav/transition_info';
+import { goNamed, instantly, pushNamed } from '../../app/nav/navigate';
+import { useTopRoute, type TopRoute } from '../../app/nav/top_route';
 import { useSnackBar } from '../../ui/snack_bar_host';
 import { AppTheme, GoogleFonts, TextStyleHelper, argb } from '../../ui/theme/theme';
-import { launchURL, useCurrentRoute } from '../../ui/utils';
+import { launchURL } from '../../ui/utils';
 import { loadUserFlagsOnPage } from '../actions/load_user_flags_on_page';
 import { vibrate } from '../actions/vibrate';
 import { settings } from '../../app/settings';
@@ -19,22 +17,15 @@ import { CustomNavBarModel } from './custom_nav_bar_model';
 export const MARKED_COLOR = argb(0xff000000);
 export const UNMARKED_COLOR = argb(0xffbfc5cc);
 
-export const HOME_LOCATION = '/startPage';
-export const BALANCE_LOCATION = '/vivodSredstv?isContainerVisible=false';
-export const PROFILE_LOCATION = '/profil';
+// The balance item marks its screen only as the bar opens it, with `isContainerVisible` false.
+const isHome = (r: TopRoute) => r.name === 'StartPage';
+const isBalance = (r: TopRoute) => r.name === 'vivod_sredstv' && r.params?.isContainerVisible === false;
+const isProfile = (r: TopRoute) => r.name === 'Profil';
 
 /** WhatsApp's click-to-chat link to support with the greeting filled in. */
 export function supportLink(number: string = settings.supportWhatsAppNumber): string {
   return `https://wa.me/${number}?text=${encodeURIComponent('Здравствуйте, ')}`;
 }
-
-const instant = () => ({
-  [kTransitionInfoKey]: new TransitionInfo({
-    hasTransition: true,
-    transitionType: PageTransitionType.fade,
-    duration: 0,
-  }),
-});
 
 const ICONS = {
   home: 'M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z',
@@ -84,12 +75,12 @@ function Item(props: {
 export function CustomNavBar(): React.JSX.Element {
   useModel(CustomNavBarModel, () => new CustomNavBarModel());
   const snackBar = useSnackBar();
-  const location = useCurrentRoute();
+  const top = useTopRoute();
 
   const home = async () => {
     await vibrate();
     await loadUserFlagsOnPage(snackBar);
-    goNamed('StartPage', { extra: instant() });
+    instantly(() => goNamed('StartPage'));
   };
   const support = async () => {
     await vibrate();
@@ -101,22 +92,19 @@ export function CustomNavBar(): React.JSX.Element {
   };
   const balance = async () => {
     await vibrate();
-    pushNamed('vivod_sredstv', {
-      queryParameters: { isContainerVisible: serializeParam(false, ParamType.bool) },
-      extra: instant(),
-    });
+    instantly(() => pushNamed('vivod_sredstv', { isContainerVisible: false }));
   };
   const profile = async () => {
     await vibrate();
-    goNamed('Profil', { extra: instant() });
+    instantly(() => goNamed('Profil'));
   };
 
   return (
     <View style={styles.bar} testID="custom-nav-bar">
-      <Item id="home" icon="home" label="Главная" marked={location === HOME_LOCATION} onPress={home} />
+      <Item id="home" icon="home" label="Главная" marked={isHome(top)} onPress={home} />
       <Item id="support" icon="support" label="Поддержка" marked={false} onPress={support} />
-      <Item id="balance" icon="wallet" label="Баланс" marked={location === BALANCE_LOCATION} onPress={balance} />
-      <Item id="profile" icon="person" label="Профиль" marked={location === PROFILE_LOCATION} onPress={profile} />
+      <Item id="balance" icon="wallet" label="Баланс" marked={isBalance(top)} onPress={balance} />
+      <Item id="profile" icon="person" label="Профиль" marked={isProfile(top)} onPress={profile} />
     </View>
   );
 }

@@ -3,9 +3,7 @@ import { Controller, useForm, type FieldErrors } from 'react-hook-form';
 import { currentUserUid } from '../../../data/auth/auth_util';
 import { authManager } from '../actions/supabase_auth_manager';
 import { UserTable } from '../../../data/database/tables/user';
-import { kTransitionInfoKey } from '../../../app/nav/route_params';
-import { prepareAuthEvent, pushNamed, pushNamedAuth } from '../../../app/nav/navigate';
-import { TransitionInfo } from '../../../app/nav/transition_info';
+import { instantly, prepareAuthEvent, pushNamed, pushNamedAuth } from '../../../app/nav/navigate';
 import { useIsMounted } from '../../../ui/safe_set_state';
 import { useSnackBar } from '../../../ui/snack_bar_host';
 import { finishSignIn } from '../actions/finish_sign_in';
@@ -41,10 +39,7 @@ export function EmailSignUpScreen(): React.JSX.Element {
     }
     await finishSignIn(snackBars, {
       signUpBonus: true,
-      toHome: () =>
-        pushNamedAuth('StartPage', isMounted, {
-          extra: { [kTransitionInfoKey]: new TransitionInfo({ hasTransition: true, duration: 0 }) },
-        }),
+      toHome: () => instantly(() => pushNamedAuth('StartPage', isMounted)),
     });
   };
   const showCheckFailed = (errors: FieldErrors<EmailForm>) => {

@@ -1,0 +1,32 @@
+// The splash picture, and the page every route shows while it is up.
+import React from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { useAppStateNotifier } from './nav/app_state_notifier';
+
+const splashPicture = require('../../assets/images/inmvc_.png');
+
+export function SplashPicture(): React.JSX.Element {
+  return (
+    <View style={styles.splash} testID="splash">
+      <Image source={splashPicture} style={styles.cover} resizeMode="cover" />
+    </View>
+  );
+}
+
+/**
+ * A route's page: the splash picture while it is up, else the screen, drawn again on each of the
+ * notifier's notifications (a user change that was not announced leaves it as it is).
+ */
+export function page<P extends object>(Screen: React.ComponentType<P>): (props: P) => React.JSX.Element {
+  return function Page(props: P): React.JSX.Element {
+    const notifier = useAppStateNotifier();
+    if (notifier.loading) return <SplashPicture />;
+    return <Screen {...props} />;
+  };
+}
+
+const styles = StyleSheet.create({
+  splash: { flex: 1, backgroundColor: 'transparent' },
+  // Explicit size: the picture's own dimensions would otherwise win over the edges on web.
+  cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});
