@@ -162,15 +162,15 @@ export type TextFieldBinding = {
 
 /** The e-mail field; it takes the focus when the screen opens. */
 function EmailField(props: { testID: string; field: TextFieldBinding }): React.JSX.Element {
-  const { field } = props;
+  const { ref, value, onChange, onBlur } = props.field;
   return (
     <FloatingLabelField
       testID={props.testID}
-      ref={field.ref}
+      ref={ref}
       label="Почта"
-      value={field.value}
-      onChangeText={field.onChange}
-      onBlur={field.onBlur}
+      value={value}
+      onChangeText={onChange}
+      onBlur={onBlur}
       keyboardType="email-address"
       autoComplete="email"
       textContentType="emailAddress"
@@ -190,16 +190,16 @@ export function PasswordField(props: {
   label: string;
   field: TextFieldBinding;
 }): React.JSX.Element {
-  const { field } = props;
+  const { ref, value, onChange, onBlur } = props.field;
   const [visible, setVisible] = useState(false);
   return (
     <FloatingLabelField
       testID={props.testID}
-      ref={field.ref}
+      ref={ref}
       label={props.label}
-      value={field.value}
-      onChangeText={field.onChange}
-      onBlur={field.onBlur}
+      value={value}
+      onChangeText={onChange}
+      onBlur={onBlur}
       secureTextEntry={!visible}
       autoComplete="password"
       textContentType="password"

@@ -18,7 +18,9 @@ export function CodePage(props: {
 }): React.JSX.Element {
   const theme = AppTheme.of();
   const { control, handleSubmit } = useForm<{ code: string }>({ defaultValues: { code: '' } });
-  const { field } = useController({ control, name: 'code' });
+  const {
+    field: { ref, value, onChange },
+  } = useController({ control, name: 'code' });
   const { onConfirm } = props;
   return (
     <AuthPage
@@ -42,9 +44,9 @@ export function CodePage(props: {
       <Text style={[authText.subtitle(), styles.centred, styles.hint]}>{withLineSeparators(props.hint)}</Text>
       <PinCodeField
         testID={`${props.testID}-code`}
-        ref={field.ref}
-        value={field.value}
-        onChangeText={field.onChange}
+        ref={ref}
+        value={value}
+        onChangeText={onChange}
         autoFocus
         style={styles.code}
         boxStyle={styles.box}

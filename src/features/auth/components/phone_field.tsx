@@ -23,14 +23,16 @@ export function usePhoneForm(): UseFormReturn<PhoneForm> {
  * length limit of its own: a pasted "+7 916 123-45-67" is longer than the mask, and the mask cuts it.
  */
 export function PhoneField(props: { testID: string; control: Control<PhoneForm> }): React.JSX.Element {
-  const { field } = useController({ control: props.control, name: 'phone' });
+  const {
+    field: { ref, value, onChange, onBlur },
+  } = useController({ control: props.control, name: 'phone' });
   return (
     <FloatingLabelField
       testID={props.testID}
-      ref={field.ref}
-      value={field.value}
-      onChangeText={(text) => field.onChange(phoneMask.format(text))}
-      onBlur={field.onBlur}
+      ref={ref}
+      value={value}
+      onChangeText={(text) => onChange(phoneMask.format(text))}
+      onBlur={onBlur}
       keyboardType="number-pad"
       inputMode="numeric"
       autoComplete="tel"

@@ -6,6 +6,11 @@ import { getOtp } from '../actions/get_otp';
 import { AuthActions, AuthPage, AuthTitle } from '../components/auth_form';
 import { PhoneField, usePhoneForm } from '../components/phone_field';
 
+// The code screen opens without the error of an earlier attempt.
+function clearCodeError(): void {
+  AppStore.instance.otpError = '';
+}
+
 /** Phone registration: the number to which the sign-up code goes. */
 export function PhoneSignUpScreen(): React.JSX.Element {
   useAppStore();
@@ -15,7 +20,7 @@ export function PhoneSignUpScreen(): React.JSX.Element {
   const requestCode = handleSubmit(async ({ phone }) => {
     await getOtp(snackBars, phone);
     pushNamed('VerifyOtpPage');
-    AppStore.instance.otpError = '';
+    clearCodeError();
   });
 
   return (
