@@ -128,6 +128,18 @@ describe('the account screens follow the session', () => {
     expect(names()).toContain('Profil');
   });
 
+  test('a session that ends on an account screen leaves the welcome screen at its location', async () => {
+    const { notifier } = renderApp({ path: '/profil', user: signedInUser() });
+    await screen.findByTestId('Profil-screen');
+    act(() => notifier.update(signedOutUser()));
+    expect(await screen.findByTestId('sdfafasd-screen')).toBeTruthy();
+    expect(screen.queryByTestId('Profil-screen')).toBeNull();
+    expect(getRoute()).toBe('/profil');
+    act(() => notifier.update(signedInUser()));
+    expect(await screen.findByTestId('Profil-screen')).toBeTruthy();
+    expect(getRoute()).toBe('/profil');
+  });
+
   test('a sign-in not announced to the page still opens home when the screen goes there at once', async () => {
     const { notifier } = renderApp({ path: '/vhod', user: signedOutUser() });
     await screen.findByTestId('Vhod-screen');
