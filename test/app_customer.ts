@@ -3,6 +3,8 @@
 import { adminClient, latestSmsCode, newPhone } from '../devstack/testing';
 import { AppStore } from '../src/app/app_state';
 import { Backend } from '../src/data/supabase';
+import { customerKey, fetchCustomer, type Customer } from '../src/data/customer';
+import { queryClient } from '../src/data/query_client';
 
 export type CustomerColumns = Partial<Record<'mani' | 'bilet' | 'zag_phot' | 'Do_oziv' | 'podpis', number | null>>;
 
@@ -49,7 +51,18 @@ export async function userRow(userId: string): Promise<Record<string, unknown>> 
 
 export function freshAppState(): AppStore {
   AppStore.reset();
+  queryClient.clear();
   return AppStore.instance;
+}
+
+/** Reads the customer's row into the query cache, as a screen showing it would. */
+export async function primeCustomer(userId: string): Promise<void> {
+  await queryClient.fetchQuery({ queryKey: customerKey(userId), queryFn: () => fetchCustomer(userId) });
+}
+
+/** The customer's row as the query cache holds it now. */
+export function cachedCustomer(userId: string): Customer | undefined {
+  return queryClient.getQueryData<Customer>(customerKey(userId));
 }
 
 /** Stops the client's refresh ticker so the test worker can exit. */

@@ -5,6 +5,8 @@ import { render, type RenderResult } from '@testing-library/react-native';
 import { AppStore } from '../src/app/app_state';
 import { AppStateNotifier, type NotifierUser } from '../src/app/nav/app_state_notifier';
 import { RouterView, createRouter, type ExtraScreen } from '../src/app/router';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { queryClient } from '../src/data/query_client';
 import { SnackBarHost } from '../src/ui/snack_bar_host';
 
 export const signedInUser = (uid = 'user-1'): NotifierUser => ({ uid, loggedIn: true });
@@ -23,6 +25,7 @@ export type RenderAppOptions = {
 export function freshAppState(opts: { user?: NotifierUser | null; splash?: boolean } = {}): AppStateNotifier {
   AppStore.reset();
   AppStateNotifier.reset();
+  queryClient.clear();
   const notifier = AppStateNotifier.instance;
   if (opts.user) notifier.update(opts.user);
   if (!opts.splash) notifier.showSplash = false;
@@ -33,14 +36,16 @@ export function freshAppState(opts: { user?: NotifierUser | null; splash?: boole
 export function renderApp(opts: RenderAppOptions = {}): RenderResult & { notifier: AppStateNotifier } {
   const notifier = freshAppState({ user: opts.user === undefined ? signedOutUser() : opts.user, splash: opts.splash });
   const result = render(
-    <SnackBarHost>
-      <RouterView
-        router={createRouter(notifier)}
-        initialPath={opts.path ?? '/'}
-        extraScreens={opts.extraScreens}
-        documentTitle={false}
-      />
-    </SnackBarHost>,
+    <QueryClientProvider client={queryClient}>
+      <SnackBarHost>
+        <RouterView
+          router={createRouter(notifier)}
+          initialPath={opts.path ?? '/'}
+          extraScreens={opts.extraScreens}
+          documentTitle={false}
+        />
+      </SnackBarHost>
+    </QueryClientProvider>,
   );
   return Object.assign(result, { notifier });
 }

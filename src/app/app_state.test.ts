@@ -6,18 +6,10 @@ describe('AppStore', () => {
   test('starts from the defaults, one instance per process', () => {
     const s = AppStore.instance;
     expect(AppStore.instance).toBe(s);
-    expect([s.balance, s.tickets, s.subscription, s.userId, s.profileEditing, s.withdrawalTermsOpen]).toEqual([
-      0,
-      0,
-      0,
-      '',
+    expect([s.profileEditing, s.withdrawalTermsOpen, s.otpPhone, s.otpError, s.productCategory]).toEqual([
       '0',
       false,
-    ]);
-    expect([s.photoTaskDone, s.reviewTaskDone, s.cashbackTasksDone, s.otpPhone, s.otpError]).toEqual([
       '',
-      '',
-      0,
       '',
       '',
     ]);
@@ -25,17 +17,17 @@ describe('AppStore', () => {
 
   test('update runs the change and notifies each listener once, even for an empty change', () => {
     const s = AppStore.instance;
-    const seen: number[] = [];
-    const un = s.subscribe(() => seen.push(s.balance));
+    const seen2: string[] = [];
+    const un = s.subscribe(() => seen2.push(s.productCategory));
     s.update(() => {
-      s.balance = 50;
-      s.tickets = 1;
+      s.productCategory = 'SON';
+      s.otpPhone = '+79000000000';
     });
     s.update(() => {});
-    expect(seen).toEqual([50, 50]);
+    expect(seen2).toEqual(['SON', 'SON']);
     un();
     s.update(() => {});
-    expect(seen).toHaveLength(2);
+    expect(seen2).toHaveLength(2);
   });
 
   test('a plain write notifies nobody and changes no snapshot', () => {

@@ -20,21 +20,15 @@ export class AppStore {
   private listeners = new Set<Listener>();
   private version = 0;
 
+  // Only values that are not server rows: the customer's own row lives in the query cache.
   assistantAnswer = '';
-  balance = 0;
-  userId = '';
   productCategory = '';
   profileEditing = '0';
   withdrawalTermsOpen = false;
   otpPhone = '';
   otpError = '';
   agreementPending = '';
-  photoTaskDone = '';
-  reviewTaskDone = '';
-  cashbackTasksDone = 0;
   reviewHintOpen = 0;
-  tickets = 0;
-  subscription = 0;
 
   async initializePersistedState(): Promise<void> {}
 

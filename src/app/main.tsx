@@ -7,7 +7,9 @@ import { useAppFonts } from '../ui/theme/use_app_fonts';
 import { AppStateNotifier } from './nav/app_state_notifier';
 import { getRoute } from './nav/navigate';
 import { RouterView, SplashPicture, createRouter } from './router';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { SnackBarHost } from '../ui/snack_bar_host';
+import { queryClient } from '../data/query_client';
 import { jwtTokenStream, zelvikSupabaseUserStream } from '../data/auth/supabase_user_provider';
 import { Backend } from '../data/supabase';
 import { pushMessaging } from '../platform/push';
@@ -73,7 +75,12 @@ export function MyApp(props: { initialPath?: string; openedAt?: number } = {}): 
   const openedAt = props.openedAt ?? appOpenedAt();
 
   useEffect(() => {
-    const users = zelvikSupabaseUserStream().subscribe((user) => appStateNotifier.update(user));
+    const users = zelvikSupabaseUserStream().subscribe((user) => {
+      const previous = appStateNotifier.user?.uid;
+      appStateNotifier.update(user);
+      // Another customer (or nobody) now: the previous customer's rows leave the cache.
+      if (previous && previous !== user.uid) queryClient.removeQueries({ queryKey: ['customer', previous] });
+    });
     // Keeps the token stream alive for the life of the app.
     const tokens = jwtTokenStream().subscribe(() => {});
     const left = splashTimeLeft(Date.now() - openedAt);
@@ -92,11 +99,13 @@ export function MyApp(props: { initialPath?: string; openedAt?: number } = {}): 
   if (!fontsLoaded && !fontError) return <SplashPicture />;
   return (
     <SafeAreaProvider initialMetrics={startMetrics}>
-      <MyAppContext.Provider value={{ getRoute }}>
-        <SnackBarHost>
-          <RouterView router={router} initialPath={props.initialPath} />
-        </SnackBarHost>
-      </MyAppContext.Provider>
+      <QueryClientProvider client={queryClient}>
+        <MyAppContext.Provider value={{ getRoute }}>
+          <SnackBarHost>
+            <RouterView router={router} initialPath={props.initialPath} />
+          </SnackBarHost>
+        </MyAppContext.Provider>
+      </QueryClientProvider>
       <StatusBar style="dark" />
     </SafeAreaProvider>
   );

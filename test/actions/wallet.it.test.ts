@@ -1,9 +1,17 @@
 import { adminClient } from '../../devstack/testing';
 import { SnackBarColors } from '../../src/ui/snack_bar';
 import { recordingSnackBars } from '../snack_bars';
-import { appSignOut, freshAppState, signInAppCustomer, stopAppClient, userRow } from '../app_customer';
+import {
+  appSignOut,
+  cachedCustomer,
+  freshAppState,
+  primeCustomer,
+  signInAppCustomer,
+  stopAppClient,
+  userRow,
+} from '../app_customer';
 import { addToBalance } from '../../src/features/auth/actions/add_to_balance';
-import { balant } from '../../src/shared/actions/balant';
+import { fetchCustomer } from '../../src/data/customer';
 import { checkAndDeductBalance } from '../../src/features/assistant/actions/check_and_deduct_balance';
 import { createVivod } from '../../src/features/wallet/actions/create_vivod';
 
@@ -11,58 +19,37 @@ const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/
 
 afterAll(stopAppClient);
 
-describe('balant', () => {
+describe('the customer row', () => {
   test.each([
     [120, 120],
-    [null, 0],
-  ])('mani %p shows a balance of %p', async (mani, balance) => {
-    const state = freshAppState();
-    await signInAppCustomer({ mani });
-    state.balance = 77;
-    const listener = jest.fn();
-    state.subscribe(listener);
-    const ctx = recordingSnackBars();
-    await balant(ctx);
-    expect(state.balance).toBe(balance);
-    expect(listener).toHaveBeenCalledTimes(1);
-    expect(ctx.events).toEqual([]);
+    [null, null],
+  ])('mani %p is read as %p', async (mani, read) => {
+    const { userId } = await signInAppCustomer({ mani });
+    expect((await fetchCustomer(userId))?.mani).toBe(read);
   });
 
-  test('signed out: red "Ошибка: Exception: Вы не авторизованы!" and a balance of 0', async () => {
-    const state = freshAppState();
-    await appSignOut();
-    state.balance = 300;
-    const ctx = recordingSnackBars();
-    await balant(ctx);
-    expect(ctx.shown).toEqual([
-      { text: 'Ошибка: Exception: Вы не авторизованы!', backgroundColor: SnackBarColors.red },
-    ]);
-    expect(state.balance).toBe(0);
-  });
-
-  test('no user row: the backend error after "Ошибка: " and a balance of 0', async () => {
-    const state = freshAppState();
-    await signInAppCustomer({}, { row: false });
-    state.balance = 5;
-    const ctx = recordingSnackBars();
-    await balant(ctx);
-    expect(ctx.texts()).toHaveLength(1);
-    expect(ctx.texts()[0]).toMatch(/^Ошибка: (?!Exception)./);
-    expect(state.balance).toBe(0);
+  test.each([
+    ['no user row', false],
+    ["another customer's row", true],
+  ])('%s: the read fails with the backend error', async (_case, other) => {
+    const someone = await signInAppCustomer({ mani: 900 });
+    const { userId } = await signInAppCustomer({}, { row: other });
+    await expect(fetchCustomer(other ? someone.userId : userId)).rejects.toMatchObject({ code: 'PGRST116' });
   });
 });
 
 describe('addToBalance (sign-up bonus)', () => {
   test('empty mani gets 50 once; a second claim credits nothing', async () => {
-    const state = freshAppState();
+    freshAppState();
     const { userId } = await signInAppCustomer();
+    await primeCustomer(userId);
     const ctx = recordingSnackBars();
     await expect(addToBalance(ctx)).resolves.toBe(true);
     expect((await userRow(userId)).mani).toBe(50);
-    expect(state.balance).toBe(50);
+    expect(cachedCustomer(userId)?.mani).toBe(50);
     await expect(addToBalance(ctx)).resolves.toBe(false);
     expect((await userRow(userId)).mani).toBe(50);
-    expect(state.balance).toBe(50);
+    expect(cachedCustomer(userId)?.mani).toBe(50);
     expect(ctx.events).toEqual([]);
   });
 
@@ -78,7 +65,7 @@ describe('addToBalance (sign-up bonus)', () => {
     ['signed out', 'Ошибка при пополнении: Exception: Требуется авторизация!'],
     ['without a user row', /^Ошибка при пополнении: .*user row not found/],
   ])('%s: default-coloured failure, result no', async (situation, text) => {
-    const state = freshAppState();
+    freshAppState();
     if (situation === 'signed out') await appSignOut();
     else await signInAppCustomer({}, { row: false });
     const ctx = recordingSnackBars();
@@ -86,24 +73,23 @@ describe('addToBalance (sign-up bonus)', () => {
     expect(ctx.shown).toHaveLength(1);
     expect(ctx.shown[0].backgroundColor).toBeUndefined();
     expect(ctx.shown[0].text).toEqual(typeof text === 'string' ? text : expect.stringMatching(text));
-    expect(state.balance).toBe(0);
   });
 });
 
 describe('checkAndDeductBalance (5 ₽ per question)', () => {
   test.each([
-    [5, true, 0, 0],
-    [4, false, 4, -1],
-    [null, false, null, -1],
-    [120, true, 115, 115],
-  ])('mani %p: charged %p, mani afterwards %p', async (mani, charged, after, balance) => {
-    const state = freshAppState();
-    state.balance = -1;
+    [5, true, 0],
+    [4, false, 4],
+    [null, false, null],
+    [120, true, 115],
+  ])('mani %p: charged %p, mani afterwards %p, in the database and in the cached row', async (mani, charged, after) => {
+    freshAppState();
     const { userId } = await signInAppCustomer({ mani });
+    await primeCustomer(userId);
     const ctx = recordingSnackBars();
     await expect(checkAndDeductBalance(ctx)).resolves.toEqual(charged ? expect.stringMatching(UUID_RE) : null);
     expect((await userRow(userId)).mani).toBe(after);
-    expect(state.balance).toBe(balance);
+    expect(cachedCustomer(userId)?.mani).toBe(after);
     expect(ctx.events).toEqual([]);
   });
 

@@ -60,7 +60,7 @@ test.each([
   expect((await userRow(userId)).mani).toBe(left);
   expect(await chargesOf(userId)).toEqual([{ spent_at: expect.any(String) }]);
   // The question stays in its field.
-  expect(screen.getByTestId('GPT-question').props.defaultValue).toBe(question);
+  expect(screen.getByTestId('GPT-question').props.value).toBe(question);
 });
 
 test('an empty question is charged and sent like any other', async () => {

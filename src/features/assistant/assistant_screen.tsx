@@ -1,22 +1,19 @@
 // The nutrition assistant: one question at a time, 5 ₽ each, charged before it is sent. The last
 // answer stays in the app state until the customer leaves by the back arrow.
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppStore, useAppStore } from '../../app/app_state';
 import { VSE_GPT_ANSWER_PATH, VseGPTCall } from '../../data/api/api_calls';
-import { realText } from '../../data/values/num_text';
 import { AppButton } from '../../ui/controls/app_button';
-import { useModel } from '../../ui/screen_model';
 import { ArrowBackIosIcon } from '../../ui/icons';
-import { useSafeSetState } from '../../ui/safe_set_state';
 import { useSnackBar } from '../../ui/snack_bar_host';
 import { BrandColors, montserrat } from '../../ui/theme/theme';
 import { getJsonField } from '../../ui/utils';
 import { withLineSeparators } from '../../ui/line_separators';
-import { balant } from '../../shared/actions/balant';
+import { shownCount, useCustomer } from '../../data/customer';
+import { useReadErrorSnackBar } from '../../shared/read_error';
 import { SheetPage } from '../../shared/sheet_page/sheet_page';
 import { checkAndDeductBalance } from './actions/check_and_deduct_balance';
-import { AssistantModel } from './assistant_model';
 import { answerText } from './answer_text';
 
 const assistantPicture = require('../../../assets/images/__(1).png');
@@ -28,47 +25,30 @@ export const OFFER =
 export const NO_ANSWER = 'ошибка';
 
 export function AssistantScreen(): React.JSX.Element {
-  const model = useModel(AssistantModel, () => new AssistantModel());
-  const safeSetState = useSafeSetState();
   const snackBars = useSnackBar();
-  const appState = useAppStore();
+  // The answer is kept in the app state: it is still there when the customer comes back.
+  const { assistantAnswer } = useAppStore();
+  const [question, setQuestion] = useState('');
   const [questionHeight, setQuestionHeight] = useState(LINE);
   const [answerHeight, setAnswerHeight] = useState(LINE);
-
-  useEffect(() => {
-    void balant(snackBars);
-    // Once, after the first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const customer = useCustomer();
+  useReadErrorSnackBar(customer);
 
   const ask = async () => {
     const chargeId = await checkAndDeductBalance(snackBars);
-    model.paid = chargeId !== null;
-    if (chargeId !== null) {
-      model.lastResponse = await VseGPTCall.call(model.questionController.text, chargeId);
-      if (model.lastResponse.isSuccess) {
-        const text = answerText(getJsonField(model.lastResponse.decodedBody, VSE_GPT_ANSWER_PATH));
-        const state = AppStore.instance;
-        state.update(() => {
-          state.assistantAnswer = text === '' ? NO_ANSWER : text;
-        });
-      }
+    if (chargeId === null) return;
+    const response = await VseGPTCall.call(question, chargeId);
+    if (response.isSuccess) {
+      const text = answerText(getJsonField(response.decodedBody, VSE_GPT_ANSWER_PATH));
+      const state = AppStore.instance;
+      state.update(() => {
+        state.assistantAnswer = text === '' ? NO_ANSWER : text;
+      });
     }
-    safeSetState();
   };
 
-  // The field shows the latest answer, also one that came after an answer kept from an earlier visit.
-  if (model.answerController.text !== appState.assistantAnswer) {
-    model.answerController.text = appState.assistantAnswer;
-  }
-
   return (
-    <SheetPage
-      routeName="GPT"
-      model={model}
-      onRedraw={() => safeSetState()}
-      backIcon={<ArrowBackIosIcon size={26} color="#8A8A8A" />}
-    >
+    <SheetPage routeName="GPT" backIcon={<ArrowBackIosIcon size={26} color="#8A8A8A" />}>
       <View style={styles.content}>
         <View style={styles.intro}>
           <Image source={assistantPicture} style={styles.picture} resizeMode="cover" />
@@ -77,7 +57,7 @@ export function AssistantScreen(): React.JSX.Element {
           </Text>
         </View>
         <Text testID="GPT-balance" style={styles.balance}>
-          {`Ваш баланс = ${realText(appState.balance)} ₽`}
+          {`Ваш баланс = ${shownCount(customer.data, 'mani')} ₽`}
         </Text>
         <View style={styles.offerCard}>
           <Text testID="GPT-offer" style={styles.offer}>
@@ -86,11 +66,8 @@ export function AssistantScreen(): React.JSX.Element {
         </View>
         <TextInput
           testID="GPT-question"
-          ref={model.questionFocusNode.attach}
-          defaultValue={model.questionController.text}
-          onChangeText={(t) => {
-            model.questionController.text = t;
-          }}
+          value={question}
+          onChangeText={setQuestion}
           placeholder="Спросите что-нибудь..."
           placeholderTextColor="#8A8A8A"
           multiline
@@ -110,13 +87,12 @@ export function AssistantScreen(): React.JSX.Element {
           }}
         />
         <TextInput
-          key={appState.assistantAnswer}
+          key={assistantAnswer}
           testID="GPT-answer"
-          ref={model.answerFocusNode.attach}
-          value={model.answerController.text}
+          value={assistantAnswer}
           editable={false}
           multiline
-          placeholder={appState.assistantAnswer}
+          placeholder={assistantAnswer}
           placeholderTextColor="#000000"
           onContentSizeChange={(e) => setAnswerHeight(e.nativeEvent.contentSize.height)}
           style={[styles.field, { height: Math.max(answerHeight, LINE * 4 + PAD * 2) }]}

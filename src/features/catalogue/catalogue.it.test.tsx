@@ -104,7 +104,6 @@ describe('ProductDetails: the marketplace links carry the customer’s id', () =
       path: `/productDetails?img1=${encodeURIComponent(product.image_url)}`,
       user: signedInUser(userId),
     });
-    AppStore.instance.update(() => (AppStore.instance.userId = userId));
     expect((await screen.findByTestId('details-name')).props.children).toBe('Магний B6, 500 мг, 60 таблеток');
     expect(screen.getAllByTestId('details-name')).toHaveLength(1);
     await act(async () => fireEvent.press(screen.getByTestId('details-ozon-0')));

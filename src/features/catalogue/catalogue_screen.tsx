@@ -6,12 +6,9 @@ import { pushNamed } from '../../app/nav/navigate';
 import { settings } from '../../app/settings';
 import { ProductsTable } from '../../data/database/tables/products';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
-import { useModel, wrapWithModel } from '../../ui/screen_model';
 import { ArrowBackIcon } from '../../ui/icons';
-import { useSafeSetState } from '../../ui/safe_set_state';
 import { BrandColors, AppTheme, montserrat } from '../../ui/theme/theme';
-import { useRows } from '../../ui/use_rows';
-import { CatalogueModel } from './catalogue_model';
+import { useScreenQuery } from '../../data/screen_focus';
 import { ProductCard } from './components/product_card';
 import { detailsParams, keywordFilter } from './product_texts';
 
@@ -23,8 +20,6 @@ export type CatalogPageWidgetProps = {
 };
 
 export function CatalogueScreen(props: CatalogPageWidgetProps): React.JSX.Element {
-  const model = useModel(CatalogueModel, () => new CatalogueModel());
-  const safeSetState = useSafeSetState();
   const theme = AppTheme.of();
   const insets = useSafeAreaInsets();
   const filter = keywordFilter([
@@ -33,7 +28,10 @@ export function CatalogueScreen(props: CatalogPageWidgetProps): React.JSX.Elemen
     props.selectedKeywords3,
     props.selectedKeywords4,
   ]);
-  const products = useRows(() => new ProductsTable().queryRows((q) => q.or(filter)));
+  const products = useScreenQuery({
+    queryKey: ['products', 'or', filter],
+    queryFn: () => new ProductsTable().queryRows((q) => q.or(filter)),
+  });
 
   return (
     <View testID="CatalogPage-screen" style={styles.root}>
@@ -75,7 +73,7 @@ export function CatalogueScreen(props: CatalogPageWidgetProps): React.JSX.Elemen
           />
         )}
       </View>
-      {wrapWithModel({ model: model.customNavBarModel, updateCallback: () => safeSetState(), child: <CustomNavBar /> })}
+      <CustomNavBar />
     </View>
   );
 }

@@ -2,23 +2,20 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppStore, useAppStore } from '../../app/app_state';
 import { pushNamed } from '../../app/nav/navigate';
 import { settings } from '../../app/settings';
 import { eqOrNull } from '../../data/database/eq_or_null';
 import { ProductsTable, type ProductsRow } from '../../data/database/tables/products';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { AppButton } from '../../ui/controls/app_button';
-import { useModel, wrapWithModel } from '../../ui/screen_model';
 import { ArrowBackIosIcon } from '../../ui/icons';
 import { NetImage } from '../../ui/net_image';
-import { useSafeSetState } from '../../ui/safe_set_state';
 import { Shade } from '../../ui/shade';
 import { BrandColors, AppTheme, argb, montserrat } from '../../ui/theme/theme';
-import { useRows } from '../../ui/use_rows';
+import { useScreenQuery } from '../../data/screen_focus';
+import { useSignedInUserId } from '../../data/session';
 import { launchURL } from '../../ui/utils';
 import { CashbackBadge } from './components/product_card';
-import { ProductDetailsModel } from './product_details_model';
 import { DEFAULT_PRODUCT_DESCRIPTION, DEFAULT_PRODUCT_NAME } from './product_texts';
 
 const panelPicture = require('../../../assets/images/2vqf7_.png');
@@ -31,13 +28,13 @@ export type ProductDetailsWidgetProps = {
 /** The stored referral link with the customer's id appended as it is. */
 export const marketplaceLink = (stored: string | null, userId: string): string => (stored ?? '') + userId;
 
-async function openMarketplace(stored: string | null): Promise<void> {
+async function openMarketplace(stored: string | null, userId: string): Promise<void> {
   if (!stored) {
     console.log('The product has no link to this marketplace');
     return;
   }
   try {
-    await launchURL(marketplaceLink(stored, AppStore.instance.userId));
+    await launchURL(marketplaceLink(stored, userId));
   } catch (e) {
     console.log(String(e));
   }
@@ -45,6 +42,7 @@ async function openMarketplace(stored: string | null): Promise<void> {
 
 function ProductPage(props: { row: ProductsRow; height: number; index: number }): React.JSX.Element {
   const { row } = props;
+  const userId = useSignedInUserId() ?? '';
   const theme = AppTheme.of();
   return (
     <ScrollView style={{ height: props.height }} contentContainerStyle={styles.page}>
@@ -82,7 +80,7 @@ function ProductPage(props: { row: ProductsRow; height: number; index: number })
       <AppButton
         testID={`details-wb-${props.index}`}
         text="WB"
-        onPressed={() => openMarketplace(row.wbR)}
+        onPressed={() => openMarketplace(row.wbR, userId)}
         options={{
           width: 319,
           height: 35,
@@ -95,7 +93,7 @@ function ProductPage(props: { row: ProductsRow; height: number; index: number })
       <AppButton
         testID={`details-ozon-${props.index}`}
         text="OZON"
-        onPressed={() => openMarketplace(row.ozR)}
+        onPressed={() => openMarketplace(row.ozR, userId)}
         options={{
           width: 319,
           height: 35,
@@ -111,14 +109,14 @@ function ProductPage(props: { row: ProductsRow; height: number; index: number })
 }
 
 export function ProductDetailsScreen(props: ProductDetailsWidgetProps): React.JSX.Element {
-  const model = useModel(ProductDetailsModel, () => new ProductDetailsModel());
-  useAppStore();
-  const safeSetState = useSafeSetState();
   const theme = AppTheme.of();
   const insets = useSafeAreaInsets();
   const [height, setHeight] = useState(0);
   const img1 = props.img1;
-  const products = useRows(() => new ProductsTable().queryRows((q) => eqOrNull(q, 'image_url', img1)));
+  const products = useScreenQuery({
+    queryKey: ['products', 'image_url', img1],
+    queryFn: () => new ProductsTable().queryRows((q) => eqOrNull(q, 'image_url', img1)),
+  });
 
   return (
     <View testID="ProductDetails-screen" style={styles.root}>
@@ -139,7 +137,7 @@ export function ProductDetailsScreen(props: ProductDetailsWidgetProps): React.JS
           ))
         )}
       </Pressable>
-      {wrapWithModel({ model: model.customNavBarModel, updateCallback: () => safeSetState(), child: <CustomNavBar /> })}
+      <CustomNavBar />
     </View>
   );
 }

@@ -18,17 +18,17 @@ import { pushNamed } from '../../app/nav/navigate';
 import { settings } from '../../app/settings';
 import { ProductsTable } from '../../data/database/tables/products';
 import { eqOrNull } from '../../data/database/eq_or_null';
-import { realText } from '../../data/values/num_text';
-import { balant } from '../../shared/actions/balant';
+import { keepPreviousData } from '@tanstack/react-query';
+import { shownCount, useCustomer } from '../../data/customer';
+import { useScreenQuery } from '../../data/screen_focus';
+import { useReadErrorSnackBar } from '../../shared/read_error';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { AnimationInfo, AnimationTrigger, Curves, animateOnActionTrigger, useAnimationsMap } from '../../ui/animations';
 import { SvgPicture } from '../../ui/controls/svg_picture';
-import { useModel, wrapWithModel } from '../../ui/screen_model';
+import { useModel } from '../../ui/screen_model';
 import { CloseIcon } from '../../ui/icons';
 import { useSafeSetState } from '../../ui/safe_set_state';
-import { useSnackBar } from '../../ui/snack_bar_host';
 import { BrandColors, AppTheme, applyAlpha, argb, montserrat } from '../../ui/theme/theme';
-import { useRows } from '../../ui/use_rows';
 import { ProductCard } from './components/product_card';
 import { ProductListModel } from './product_list_model';
 import { categoryFilter, detailsParams, nextCategory } from './product_texts';
@@ -53,7 +53,6 @@ export function ProductListScreen(): React.JSX.Element {
   const model = useModel(ProductListModel, () => new ProductListModel());
   const state = useAppStore();
   const safeSetState = useSafeSetState();
-  const snackBar = useSnackBar();
   const theme = AppTheme.of();
   const insets = useSafeAreaInsets();
   const animations = useAnimationsMap(() => ({
@@ -75,13 +74,18 @@ export function ProductListScreen(): React.JSX.Element {
   useEffect(() => () => bubbleAnimation.controller.dispose(), [bubbleAnimation]);
   const playBubble = () => void bubbleAnimation.controller.forward({ from: 0 });
 
-  const products = useRows(() =>
-    new ProductsTable().queryRows((q) => eqOrNull(q, 'filtr', categoryFilter(AppStore.instance.productCategory))),
-  );
+  const filter = categoryFilter(state.productCategory);
+  const products = useScreenQuery({
+    queryKey: ['products', filter],
+    queryFn: () => new ProductsTable().queryRows((q) => eqOrNull(q, 'filtr', filter)),
+    // The previous category's cards stay until the next ones arrive.
+    placeholderData: keepPreviousData,
+  });
+  const customer = useCustomer();
+  useReadErrorSnackBar(customer);
 
   useEffect(() => {
     void (async () => {
-      await balant(snackBar);
       safeSetState(() => {
         model.selectedHintIndex = 0;
       });
@@ -123,7 +127,7 @@ export function ProductListScreen(): React.JSX.Element {
           </Pressable>
           <Text style={[montserrat(30, 700, BrandColors.ink, 1.0), styles.heading]}>Каталог товаров</Text>
           <Text testID="products-balance" style={montserrat(12, 600, '#000000')}>
-            {'Ваш баланс = ' + realText(state.balance) + ' ₽'}
+            {'Ваш баланс = ' + shownCount(customer.data, 'mani') + ' ₽'}
           </Text>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
             {CATEGORIES.map((c) => {
@@ -194,7 +198,7 @@ export function ProductListScreen(): React.JSX.Element {
           )}
         </View>
       </Pressable>
-      {wrapWithModel({ model: model.customNavBarModel, updateCallback: () => safeSetState(), child: <CustomNavBar /> })}
+      <CustomNavBar />
     </View>
   );
 }

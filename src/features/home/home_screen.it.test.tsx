@@ -4,6 +4,8 @@ import { adminClient } from '../../../devstack/testing';
 import { appSignOut, signInAppCustomer, stopAppClient } from '../../../test/app_customer';
 import { renderApp, signedInUser } from '../../../test/render_app';
 import { AppStore } from '../../app/app_state';
+import { customerKey, type Customer } from '../../data/customer';
+import { queryClient } from '../../data/query_client';
 
 afterAll(async () => {
   await appSignOut();
@@ -19,13 +21,13 @@ const count = async (table: 'metrika' | 'metrikad', userId: string) => {
   return n;
 };
 
-test('with the agreement pending, it shows once the chores are done: balance, flags, id and both metrics in', async () => {
+test('with the agreement pending, it shows once the chores are done: the customer row read and both metrics in', async () => {
   const { userId } = await signInAppCustomer({ mani: 70, zag_phot: 1, Do_oziv: 1 });
   renderApp({ path: '/startPage', user: signedInUser(userId) });
   AppStore.instance.agreementPending = '1';
   await screen.findByTestId('user-agreement-dialog', {}, { timeout: 10_000 });
-  const state = AppStore.instance;
-  expect([state.balance, state.cashbackTasksDone, state.userId]).toEqual([70, 1, userId]);
+  const row = queryClient.getQueryData<Customer>(customerKey(userId));
+  expect([row?.mani, row?.zag_phot, row?.Do_oziv]).toEqual([70, 1, 1]);
   expect([await count('metrika', userId), await count('metrikad', userId)]).toEqual([1, 1]);
   expect(screen.queryByTestId('cashback-banner')).toBeNull();
 });

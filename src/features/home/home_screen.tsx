@@ -1,6 +1,6 @@
 // Home: the signed-in customer's start-up chores, the tiles to the main features, the cashback
 // banner, the articles and the notifications drawer.
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -14,31 +14,26 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppStore, useAppStore } from '../../app/app_state';
+import { AppStore } from '../../app/app_state';
 import { instantly, pushNamed } from '../../app/nav/navigate';
 import { StatyTable, type StatyRow } from '../../data/database/tables/staty';
-import { UserTable } from '../../data/database/tables/user';
-import { balant } from '../../shared/actions/balant';
+import { useCustomer } from '../../data/customer';
+import { useScreenFocused, useScreenQuery } from '../../data/screen_focus';
+import { useSignedInUserId } from '../../data/session';
+import { useReadErrorSnackBar } from '../../shared/read_error';
 import { initializeFirebase } from '../../shared/actions/initialize_firebase';
-import { loadPodpiskaFromDb } from '../../shared/actions/load_podpiska_from_db';
-import { loadUserFlagsOnPage } from '../../shared/actions/load_user_flags_on_page';
 import { setFCMTokenToUser } from '../../shared/actions/set_fcm_token_to_user';
-import { setUserId } from '../../shared/actions/set_user_id';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { useUserAgreementDialog } from '../../shared/user_agreement/use_user_agreement_dialog';
 import { SvgPicture } from '../../ui/controls/svg_picture';
-import { useModel, wrapWithModel } from '../../ui/screen_model';
 import { ArrowBackIcon, ArrowCircleRightIcon, BellIcon } from '../../ui/icons';
 import { NetImage } from '../../ui/net_image';
-import { useSafeSetState } from '../../ui/safe_set_state';
 import { useSnackBar } from '../../ui/snack_bar_host';
 import { BrandColors, AppTheme, argb, montserrat } from '../../ui/theme/theme';
-import { useRows, useScreenFocused } from '../../ui/use_rows';
 import { launchURL } from '../../ui/utils';
 import { metrikST } from './actions/metrik_st';
 import { metrikaUnikalUser } from './actions/metrika_unikal_user';
 import { UserNotificationsList } from './components/user_notifications_list';
-import { HomeModel } from './home_model';
 import { articleParams, coursesLink, freeConsultationLink, paidConsultationLink } from './home_links';
 
 const PICTURES = {
@@ -132,161 +127,154 @@ function Drawer(props: { onClose: () => void; gateAnswered: boolean }): React.JS
   );
 }
 
-export function HomeScreen(): React.JSX.Element {
-  const model = useModel(HomeModel, () => new HomeModel());
-  const state = useAppStore();
-  const safeSetState = useSafeSetState();
+type TileSpec = {
+  testID: string;
+  caption: string;
+  picture: ImageSourcePropType;
+  onPress: (userId: string) => unknown;
+};
+
+// The tiles row by row: one wide tile, then pairs (the left one a little wider).
+const TILE_ROWS: TileSpec[][] = [
+  [
+    {
+      testID: 'tile-nutritionist',
+      caption: 'Личный нутрициолог',
+      picture: PICTURES.nutritionist,
+      onPress: () => pushNamed('podpiski'),
+    },
+  ],
+  [
+    {
+      testID: 'tile-cashback',
+      caption: 'Кэшбек\n',
+      picture: PICTURES.cashback,
+      onPress: () => instantly(() => pushNamed('Ref')),
+    },
+    { testID: 'tile-wheel', caption: 'Колесо фортуны', picture: PICTURES.wheel, onPress: () => pushNamed('ruletka') },
+  ],
+  [
+    {
+      testID: 'tile-free-consultation',
+      caption: 'Бесплатная\nконсультация',
+      picture: PICTURES.freeConsultation,
+      onPress: (userId) => open(freeConsultationLink(userId)),
+    },
+    {
+      testID: 'tile-courses',
+      caption: 'Курсы\n',
+      picture: PICTURES.courses,
+      onPress: (userId) => open(coursesLink(userId)),
+    },
+  ],
+  [
+    {
+      testID: 'tile-paid-consultation',
+      caption: 'Платная\nконсультация',
+      picture: PICTURES.paidConsultation,
+      onPress: (userId) => open(paidConsultationLink(userId)),
+    },
+    {
+      testID: 'tile-catalogue',
+      caption: 'Каталог \nтоваров ',
+      picture: PICTURES.catalogue,
+      onPress: () => pushNamed('ProductsScreen'),
+    },
+  ],
+];
+
+function Tiles(props: { userId: string }): React.JSX.Element {
+  return (
+    <>
+      {TILE_ROWS.map((row) =>
+        row.length === 1 ? (
+          <Tile key={row[0].testID} {...row[0]} height={150} onPress={() => row[0].onPress(props.userId)} />
+        ) : (
+          <View key={row[0].testID} style={styles.tileRow}>
+            {row.map((t, i) => (
+              <Tile
+                key={t.testID}
+                {...t}
+                height={150}
+                flex={i === 0 ? 1.25 : 1}
+                onPress={() => t.onPress(props.userId)}
+              />
+            ))}
+          </View>
+        ),
+      )}
+    </>
+  );
+}
+
+/** The articles, newest first. */
+function useArticles() {
+  return useScreenQuery({
+    queryKey: ['articles'],
+    queryFn: () => new StatyTable().queryRows((q) => q.order('id', { ascending: false, nullsFirst: false })),
+  });
+}
+
+/**
+ * Once per opening, when the customer first sees the screen (home is also built beneath a code
+ * screen the moment a sign-in succeeds): push messaging, the two visit counters, then the rules
+ * dialog when a sign-in asked for it.
+ */
+function useOpeningChores(showUserAgreement: () => Promise<void>): void {
+  const focused = useScreenFocused();
+  const started = useRef(false);
+  useEffect(() => {
+    if (!focused || started.current) return;
+    started.current = true;
+    void (async () => {
+      try {
+        await initializeFirebase();
+      } catch (e) {
+        console.log(`Push messaging did not start: ${e instanceof Error ? e.message : String(e)}`);
+        return;
+      }
+      await metrikaUnikalUser();
+      await metrikST();
+      if (AppStore.instance.agreementPending === '1') await showUserAgreement();
+    })();
+  }, [focused, showUserAgreement]);
+}
+
+function HomeHeader(props: { onBell: () => void }): React.JSX.Element {
   const snackBar = useSnackBar();
+  return (
+    <View style={styles.header}>
+      <Pressable testID="home-fcm" accessibilityRole="button" onPress={() => void setFCMTokenToUser(snackBar)}>
+        <Image source={PICTURES.fcm} style={styles.fcmPicture} />
+      </Pressable>
+      <SvgPicture source={PICTURES.logo} width={90} height={24} />
+      <Pressable testID="home-bell" accessibilityRole="button" accessibilityLabel="Уведомления" onPress={props.onBell}>
+        <BellIcon size={24} color={argb(0xff141414)} />
+      </Pressable>
+    </View>
+  );
+}
+
+export function HomeScreen(): React.JSX.Element {
   const { showUserAgreement, dialog: agreementDialog } = useUserAgreementDialog();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const theme = AppTheme.of();
   const insets = useSafeAreaInsets();
-
-  // While the opening chores run, their own app-state writes redraw the screen without asking
-  // the articles and the drawer gate again: neither query reads what the chores write.
-  const enabled = !model.choresRunning;
-  const articles = useRows(
-    () => new StatyTable().queryRows((q) => q.order('id', { ascending: false, nullsFirst: false })),
-    { enabled },
-  );
-  const userId = state.userId;
-  const drawerGate = useRows(() => new UserTable().querySingleRow((q) => q.eq('user_uuid', userId)), { enabled });
-
-  // Once per opening, when the customer first sees the screen: home is also built beneath a code
-  // screen the moment a sign-in succeeds, before the customer's row exists.
-  const focused = useScreenFocused();
-  useEffect(() => {
-    if (!focused || model.choresStarted) return;
-    model.choresStarted = true;
-    model.choresRunning = true;
-    const chores = async () => {
-      try {
-        await balant(snackBar);
-        try {
-          await initializeFirebase();
-        } catch (e) {
-          console.log(`Push messaging did not start: ${e instanceof Error ? e.message : String(e)}`);
-          return;
-        }
-        await loadUserFlagsOnPage(snackBar);
-        await setUserId(snackBar);
-        await metrikaUnikalUser();
-        await metrikST();
-      } finally {
-        model.choresRunning = false;
-      }
-      if (AppStore.instance.agreementPending === '1') await showUserAgreement();
-    };
-    void chores();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the chores read the app state as it is then
-  }, [focused]);
-
-  const tileRow = (left: React.ReactElement, right: React.ReactElement) => (
-    <View style={styles.tileRow}>
-      {left}
-      {right}
-    </View>
-  );
+  const userId = useSignedInUserId() ?? '';
+  const customer = useCustomer();
+  useReadErrorSnackBar(customer);
+  const articles = useArticles();
+  useOpeningChores(showUserAgreement);
+  const tasksDone = customer.data?.zag_phot === 1 && customer.data?.Do_oziv === 1;
 
   return (
     <View testID="StartPage-screen" style={styles.root}>
       <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.page}>
         <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}>
-          <View style={styles.header}>
-            <Pressable testID="home-fcm" accessibilityRole="button" onPress={() => void setFCMTokenToUser(snackBar)}>
-              <Image source={PICTURES.fcm} style={styles.fcmPicture} />
-            </Pressable>
-            <SvgPicture source={PICTURES.logo} width={90} height={24} />
-            <Pressable
-              testID="home-bell"
-              accessibilityRole="button"
-              accessibilityLabel="Уведомления"
-              onPress={() => setDrawerOpen(true)}
-            >
-              <BellIcon size={24} color={argb(0xff141414)} />
-            </Pressable>
-          </View>
+          <HomeHeader onBell={() => setDrawerOpen(true)} />
+          <Tiles userId={userId} />
 
-          <Tile
-            testID="tile-nutritionist"
-            caption="Личный нутрициолог"
-            picture={PICTURES.nutritionist}
-            height={150}
-            onPress={async () => {
-              pushNamed('podpiski');
-              await loadPodpiskaFromDb(snackBar);
-              await setUserId(snackBar);
-            }}
-          />
-          {tileRow(
-            <Tile
-              testID="tile-cashback"
-              caption={'Кэшбек\n'}
-              picture={PICTURES.cashback}
-              height={150}
-              flex={1.25}
-              onPress={async () => {
-                instantly(() => pushNamed('Ref'));
-                await setUserId(snackBar);
-                safeSetState();
-              }}
-            />,
-            <Tile
-              testID="tile-wheel"
-              caption="Колесо фортуны"
-              picture={PICTURES.wheel}
-              height={150}
-              flex={1}
-              onPress={() => pushNamed('ruletka')}
-            />,
-          )}
-          {tileRow(
-            <Tile
-              testID="tile-free-consultation"
-              caption={'Бесплатная\nконсультация'}
-              picture={PICTURES.freeConsultation}
-              height={150}
-              flex={1.25}
-              onPress={async () => {
-                await setUserId(snackBar);
-                await open(freeConsultationLink(AppStore.instance.userId));
-              }}
-            />,
-            <Tile
-              testID="tile-courses"
-              caption={'Курсы\n'}
-              picture={PICTURES.courses}
-              height={150}
-              flex={1}
-              onPress={() => open(coursesLink(AppStore.instance.userId))}
-            />,
-          )}
-          {tileRow(
-            <Tile
-              testID="tile-paid-consultation"
-              caption={'Платная\nконсультация'}
-              picture={PICTURES.paidConsultation}
-              height={150}
-              flex={1.25}
-              onPress={async () => {
-                await setUserId(snackBar);
-                await open(paidConsultationLink(AppStore.instance.userId));
-              }}
-            />,
-            <Tile
-              testID="tile-catalogue"
-              caption={'Каталог \nтоваров '}
-              picture={PICTURES.catalogue}
-              height={150}
-              flex={1}
-              onPress={async () => {
-                pushNamed('ProductsScreen');
-                await setUserId(snackBar);
-              }}
-            />,
-          )}
-
-          {state.cashbackTasksDone === 0 ? (
+          {customer.data !== undefined && !tasksDone ? (
             <Pressable
               testID="cashback-banner"
               accessibilityRole="button"
@@ -312,8 +300,8 @@ export function HomeScreen(): React.JSX.Element {
           )}
         </ScrollView>
       </Pressable>
-      {wrapWithModel({ model: model.customNavBarModel, updateCallback: () => safeSetState(), child: <CustomNavBar /> })}
-      {drawerOpen ? <Drawer onClose={() => setDrawerOpen(false)} gateAnswered={drawerGate.data !== undefined} /> : null}
+      <CustomNavBar />
+      {drawerOpen ? <Drawer onClose={() => setDrawerOpen(false)} gateAnswered={customer.isFetched} /> : null}
       {agreementDialog}
     </View>
   );

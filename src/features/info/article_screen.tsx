@@ -6,16 +6,11 @@ import { pushNamed } from '../../app/nav/navigate';
 import { settings } from '../../app/settings';
 import { eqOrNull } from '../../data/database/eq_or_null';
 import { StatyTable, type StatyRow } from '../../data/database/tables/staty';
-import { setUserId } from '../../shared/actions/set_user_id';
 import { AppButton } from '../../ui/controls/app_button';
-import { useModel } from '../../ui/screen_model';
 import { AngleLeftIcon } from '../../ui/icons';
 import { NetImage } from '../../ui/net_image';
-import { useSafeSetState } from '../../ui/safe_set_state';
-import { useSnackBar } from '../../ui/snack_bar_host';
 import { BrandColors, AppTheme, montserrat } from '../../ui/theme/theme';
-import { useRows } from '../../ui/use_rows';
-import { ArticleModel } from './article_model';
+import { useScreenQuery } from '../../data/screen_focus';
 import { DEFAULT_ARTICLE_TEXT, DEFAULT_ARTICLE_TITLE, catalogueParams } from './article_texts';
 import { InfoPage } from './info_page';
 
@@ -28,7 +23,6 @@ const PAGE_HEIGHT = 710.49;
 
 function ArticlePage(props: { row: StatyRow; height: number; index: number }): React.JSX.Element {
   const { row } = props;
-  const snackBar = useSnackBar();
   return (
     <View style={[styles.page, { height: props.height }]} testID={`article-page-${props.index}`}>
       <FlatList
@@ -54,10 +48,7 @@ function ArticlePage(props: { row: StatyRow; height: number; index: number }): R
               <AppButton
                 testID={`article-buy-${props.index}`}
                 text="Приобрести"
-                onPressed={async () => {
-                  pushNamed('CatalogPage', catalogueParams(row));
-                  await setUserId(snackBar);
-                }}
+                onPressed={() => pushNamed('CatalogPage', catalogueParams(row))}
                 options={{
                   width: 319,
                   height: 40,
@@ -77,25 +68,28 @@ function ArticlePage(props: { row: StatyRow; height: number; index: number }): R
 }
 
 export function ArticleScreen(props: SetasModalWidgetProps): React.JSX.Element {
-  const model = useModel(ArticleModel, () => new ArticleModel());
-  const safeSetState = useSafeSetState();
   const theme = AppTheme.of();
   const [room, setRoom] = useState(0);
+  // The page the reader was on, so that a new layout keeps it.
+  const [page, setPage] = useState(0);
   const imageUrl = props.imageUrl;
-  const articles = useRows(() => new StatyTable().queryRows((q) => eqOrNull(q, 'Img', imageUrl)));
+  const articles = useScreenQuery({
+    queryKey: ['Staty', 'Img', imageUrl],
+    queryFn: () => new StatyTable().queryRows((q) => eqOrNull(q, 'Img', imageUrl)),
+  });
   const pageHeight = room > 0 ? Math.min(PAGE_HEIGHT, room) : 0;
 
   return (
     <InfoPage
       routeName="SetasModal"
-      model={model}
       scroll={false}
       back={{
         icon: <AngleLeftIcon size={30} color={BrandColors.ink} />,
         onPress: () => {
           pushNamed('StartPage');
-          safeSetState(() => {
-            AppStore.instance.assistantAnswer = '';
+          const state = AppStore.instance;
+          state.update(() => {
+            state.assistantAnswer = '';
           });
         },
       }}
@@ -113,10 +107,10 @@ export function ArticleScreen(props: SetasModalWidgetProps): React.JSX.Element {
             keyExtractor={(row, i) => String(row.data.id ?? i)}
             pagingEnabled
             showsVerticalScrollIndicator={false}
-            initialScrollIndex={Math.min(model.page, Math.max(0, articles.data.length - 1))}
+            initialScrollIndex={Math.min(page, Math.max(0, articles.data.length - 1))}
             getItemLayout={(_, index) => ({ length: pageHeight, offset: pageHeight * index, index })}
             onMomentumScrollEnd={(e) => {
-              model.page = Math.round(e.nativeEvent.contentOffset.y / pageHeight);
+              setPage(Math.round(e.nativeEvent.contentOffset.y / pageHeight));
             }}
             renderItem={({ item, index }) => <ArticlePage row={item} height={pageHeight} index={index} />}
           />

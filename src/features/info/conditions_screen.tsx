@@ -2,11 +2,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { pushNamed } from '../../app/nav/navigate';
-import { useModel } from '../../ui/screen_model';
 import { ArrowBackIosIcon } from '../../ui/icons';
 import { BrandColors, montserrat } from '../../ui/theme/theme';
-import { ConditionsModel } from './conditions_model';
-import { InfoPage, useInfoPageChores } from './info_page';
+import { InfoPage } from './info_page';
 
 const POINTS = [
   'Ссылка активна только \nдля новых пользователей',
@@ -15,12 +13,9 @@ const POINTS = [
 ];
 
 export function ConditionsScreen(): React.JSX.Element {
-  const model = useModel(ConditionsModel, () => new ConditionsModel());
-  useInfoPageChores();
   return (
     <InfoPage
       routeName="uslov"
-      model={model}
       back={{ icon: <ArrowBackIosIcon size={30} color={BrandColors.ink} />, onPress: () => pushNamed('HowDo') }}
     >
       <Text style={montserrat(24, 700, BrandColors.ink, 1.15)}>{'Условия начисления \nкэшбэка'}</Text>

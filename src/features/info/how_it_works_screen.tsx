@@ -4,11 +4,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { pushNamed } from '../../app/nav/navigate';
 import { settings } from '../../app/settings';
 import { CashbackAccordionWidget } from '../../shared/cashback/cashback_accordion_widget';
-import { useModel } from '../../ui/screen_model';
 import { ArrowBackIosIcon, ArrowForwardIcon } from '../../ui/icons';
 import { BrandColors, montserrat } from '../../ui/theme/theme';
-import { HowItWorksModel } from './how_it_works_model';
-import { InfoPage, useInfoPageChores } from './info_page';
+import { InfoPage } from './info_page';
 
 function Bar(props: { title: string; testID?: string; onPress?: () => void; arrow?: boolean }): React.JSX.Element {
   const body = (
@@ -27,12 +25,9 @@ function Bar(props: { title: string; testID?: string; onPress?: () => void; arro
 }
 
 export function HowItWorksScreen(): React.JSX.Element {
-  const model = useModel(HowItWorksModel, () => new HowItWorksModel());
-  useInfoPageChores();
   return (
     <InfoPage
       routeName="HowDo"
-      model={model}
       back={{ icon: <ArrowBackIosIcon size={30} color={BrandColors.ink} />, onPress: () => pushNamed('Ref') }}
     >
       <View style={styles.intro}>

@@ -1,39 +1,18 @@
 // The frame of the information screens: a white page with its back link at the top left, the
 // content, and the navigation bar; a tap outside a field removes the keyboard focus.
-import React, { useEffect, type ReactNode } from 'react';
+import React, { type ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { balant } from '../../shared/actions/balant';
-import { setUserId } from '../../shared/actions/set_user_id';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
-import type { NavBarPageModel } from '../../shared/nav_bar/nav_bar_page_model';
-import { wrapWithModel } from '../../ui/screen_model';
-import { useSafeSetState } from '../../ui/safe_set_state';
-import { useSnackBar } from '../../ui/snack_bar_host';
 import { BrandColors } from '../../ui/theme/theme';
-
-/** After the first frame: the user id, then the balance. */
-export function useInfoPageChores(): void {
-  const snackBar = useSnackBar();
-  useEffect(() => {
-    void (async () => {
-      await setUserId(snackBar);
-      await balant(snackBar);
-    })();
-    // Once per opening of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-}
 
 export function InfoPage(props: {
   routeName: string;
-  model: NavBarPageModel;
   back: { icon: ReactNode; onPress: () => void };
   /** False when the content scrolls by itself. */
   scroll?: boolean;
   children: ReactNode;
 }): React.JSX.Element {
-  const safeSetState = useSafeSetState();
   const insets = useSafeAreaInsets();
   const backLink = (
     <Pressable
@@ -61,11 +40,7 @@ export function InfoPage(props: {
           </ScrollView>
         )}
       </Pressable>
-      {wrapWithModel({
-        model: props.model.customNavBarModel,
-        updateCallback: () => safeSetState(),
-        child: <CustomNavBar />,
-      })}
+      <CustomNavBar />
     </View>
   );
 }

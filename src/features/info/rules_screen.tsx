@@ -2,11 +2,9 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { pushNamed } from '../../app/nav/navigate';
-import { useModel } from '../../ui/screen_model';
 import { AngleLeftIcon } from '../../ui/icons';
 import { BrandColors, argb, montserrat } from '../../ui/theme/theme';
-import { InfoPage, useInfoPageChores } from './info_page';
-import { RulesModel } from './rules_model';
+import { InfoPage } from './info_page';
 
 export const RULES_TEXT =
   'Правила использования мобильного приложения Zelvik\n\nОбщие положения\n\n' +
@@ -17,12 +15,9 @@ export const RULES_TEXT =
   'Запрещено: спам, накрутки, фейковые аккаунты.\n\n\nДата актуализации: 07.05.2024\n\n';
 
 export function RulesScreen(): React.JSX.Element {
-  const model = useModel(RulesModel, () => new RulesModel());
-  useInfoPageChores();
   return (
     <InfoPage
       routeName="Prav"
-      model={model}
       scroll={false}
       back={{ icon: <AngleLeftIcon size={30} color={BrandColors.ink} />, onPress: () => pushNamed('Ref') }}
     >

@@ -1,4 +1,4 @@
-import type { UserRow } from '../../data/database/tables/user';
+import type { Customer } from '../../data/customer';
 import { FormFieldController } from '../../ui/controls/form_field_controller';
 import { TextInputMask } from '../../ui/controls/mask_formatter';
 import { FocusNode, TextEditingController } from '../../ui/controls/text_controller';
@@ -25,10 +25,10 @@ export class ProfileModel extends NavBarPageModel {
   uploadedFileUrl = '';
 
   /** Creates the field controllers from the customer's row (empty texts without a row or a value). */
-  fillOnce(row: UserRow | undefined): void {
+  fillOnce(row: Customer | undefined): void {
     if (this.nameFieldTextController) return;
     const text = (v: string | null | undefined) => v ?? '';
-    this.nameFieldTextController = new TextEditingController(text(row?.getField('name', 'String')));
+    this.nameFieldTextController = new TextEditingController(text(row?.name));
     this.familFieldTextController = new TextEditingController(text(row?.famil));
     this.phoneFieldTextController = new TextEditingController(text(row?.phon));
     this.pothFieldTextController = new TextEditingController(text(row?.email));

@@ -1,28 +1,26 @@
 // `Profil`: the customer's photo, names, balance and contact data; read-only until "Изменить
 // профиль", written back by "Сохранить профиль". Tapping the photo replaces it.
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { AppStore, useAppStore } from '../../app/app_state';
 import { goNamed, instantly, pushNamed } from '../../app/nav/navigate';
 import { settings } from '../../app/settings';
 import { UserTable } from '../../data/database/tables/user';
+import { putCustomerValues, shownCount, useCustomer, type Customer } from '../../data/customer';
+import { useSignedInUserId } from '../../data/session';
+import { useReadErrorSnackBar } from '../../shared/read_error';
 import { uploadSupabaseStorageFiles } from '../../data/storage';
-import { realText } from '../../data/values/num_text';
 import { errorText } from '../../shared/action_support';
-import { balant } from '../../shared/actions/balant';
-import { setUserId } from '../../shared/actions/set_user_id';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { NavBarLoading } from '../../shared/nav_bar/nav_bar_loading';
 import { BoxField, dismissKeyboard } from '../../ui/controls/box_field';
 import { DropDown } from '../../ui/controls/drop_down';
 import type { TextEditingController } from '../../ui/controls/text_controller';
-import { useModel, wrapWithModel } from '../../ui/screen_model';
+import { useModel } from '../../ui/screen_model';
 import { useSafeSetState } from '../../ui/safe_set_state';
 import { SnackBarColors } from '../../ui/snack_bar';
 import { useSnackBar } from '../../ui/snack_bar_host';
 import { BrandColors, argb, montserrat } from '../../ui/theme/theme';
-import { useRows } from '../../ui/use_rows';
-import { loadProfileData } from './actions/load_profile_data';
 import { rewardOnFirstPhoto } from './actions/reward_on_first_photo';
 import { useMediaSourceSheet } from './components/media_source_sheet';
 import { ProfileModel } from './profile_model';
@@ -40,43 +38,25 @@ export function ProfileScreen(): React.JSX.Element {
   const state = useAppStore();
   const snackBars = useSnackBar();
   const { chooser, sheet } = useMediaSourceSheet();
-  // The row is looked up by the app state's user id; opened first (a reload), the id comes first.
-  const [idKnown, setIdKnown] = useState(state.userId !== '');
-  const rows = useRows(() => new UserTable().querySingleRow((q) => q.eq('user_uuid', AppStore.instance.userId)), {
-    enabled: idKnown,
-  });
+  const userId = useSignedInUserId() ?? '';
+  const customer = useCustomer();
+  useReadErrorSnackBar(customer);
 
-  useEffect(() => {
-    void (async () => {
-      if (AppStore.instance.userId === '') {
-        await setUserId(snackBars);
-        setIdKnown(true);
-      }
-      await loadProfileData();
-      await balant(snackBars);
-    })();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  if (rows.data === undefined) {
-    return (
-      <NavBarLoading
-        routeName="Profil"
-        model={model}
-        redraw={() => safeSetState()}
-        backgroundColor={BrandColors.white}
-      />
-    );
+  // A failed first read shows the empty form (and the error), not a spinner for ever.
+  if (customer.data === undefined && !customer.isError) {
+    return <NavBarLoading routeName="Profil" backgroundColor={BrandColors.white} />;
   }
 
-  const row = rows.data[0];
+  const row = customer.data;
   model.fillOnce(row);
   const editing = state.profileEditing === '1';
   const stored = row?.img;
   const picture = !editing && stored ? stored : settings.defaultProfileImage;
 
-  const updateOwnRow = (data: Record<string, unknown>) =>
-    new UserTable().update(data, (q) => q.eq('user_uuid', AppStore.instance.userId));
+  const updateOwnRow = async (data: Partial<Customer>) => {
+    await new UserTable().update(data, (q) => q.eq('user_uuid', userId));
+    putCustomerValues(userId, data);
+  };
 
   const save = async () => {
     AppStore.instance.profileEditing = '0';
@@ -196,7 +176,7 @@ export function ProfileScreen(): React.JSX.Element {
 
           <View style={styles.tile}>
             <Text testID="Profil-balance" style={styles.label}>
-              {'Мой баланс : ' + realText(state.balance) + ' ₽'}
+              {'Мой баланс : ' + shownCount(row, 'mani') + ' ₽'}
             </Text>
           </View>
           <Pressable
@@ -269,7 +249,7 @@ export function ProfileScreen(): React.JSX.Element {
           </View>
         </Pressable>
       </ScrollView>
-      {wrapWithModel({ model: model.customNavBarModel, updateCallback: () => safeSetState(), child: <CustomNavBar /> })}
+      <CustomNavBar />
       {sheet}
     </View>
   );

@@ -3,7 +3,6 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { adminClient } from '../../../devstack/testing';
 import { signInAppCustomer, stopAppClient, userRow } from '../../../test/app_customer';
 import { renderInApp, signedInUser } from '../../../test/render_app';
-import { AppStore } from '../../app/app_state';
 import { PROMOTION, RouletteScreen } from './roulette_screen';
 
 afterAll(stopAppClient);
@@ -54,7 +53,7 @@ test('no ticket: "У вас нет билетов" and the wheel does not start'
 
 // The 4-second turn and the presses during it are the browser journey's: here the native animation
 // driver is jest's stand-in, which finishes at once.
-test('one spin ends with the prize the database drew and recorded, and the tickets reread', async () => {
+test('one spin ends with the prize the database drew and recorded, and the tickets left shown', async () => {
   const userId = await openRoulette({ bilet: 2 });
   fireEvent.press(screen.getByTestId('wheel-spin'));
   await screen.findByText('Вы выиграли!', {}, { timeout: 8000 });
@@ -66,6 +65,6 @@ test('one spin ends with the prize the database drew and recorded, and the ticke
   expect(screen.getByTestId('winner-text').props.children).toBe(prize.text);
   expect(screen.getByTestId('winner-price').props.children).toBe(`Цена: ${prize.price} ₽`);
   expect(screen.getByTestId('winner-picture').props.source).toEqual({ uri: prize.image_url });
-  await waitFor(() => expect(AppStore.instance.tickets).toBe(1));
+  expect(screen.getByTestId('ruletka-tickets').props.children).toBe('У вас билетов = 1.0 ');
   expect((await userRow(userId)).bilet).toBe(1);
 }, 30_000);

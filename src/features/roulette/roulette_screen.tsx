@@ -1,27 +1,22 @@
 // `ruletka`: the ticket count, the promotion, the wheel and the way to buy tickets.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { AppStore, useAppStore } from '../../app/app_state';
+import { AppStore } from '../../app/app_state';
 import { pushNamed } from '../../app/nav/navigate';
 import { settings } from '../../app/settings';
 import { RouletteItemsTable } from '../../data/database/tables/roulette_items';
-import { realText } from '../../data/values/num_text';
-import { balant } from '../../shared/actions/balant';
+import { shownCount, useCustomer } from '../../data/customer';
+import { useScreenQuery } from '../../data/screen_focus';
+import { useReadErrorSnackBar } from '../../shared/read_error';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { NavBarLoading } from '../../shared/nav_bar/nav_bar_loading';
 import { AppButton } from '../../ui/controls/app_button';
 import { AppDialog } from '../../ui/dialog';
-import { useModel, wrapWithModel } from '../../ui/screen_model';
 import { withLineSeparators } from '../../ui/line_separators';
-import { useSafeSetState } from '../../ui/safe_set_state';
-import { useSnackBar } from '../../ui/snack_bar_host';
 import { BrandColors, montserrat } from '../../ui/theme/theme';
-import { useRows } from '../../ui/use_rows';
-import { refreshUserTickets } from './actions/refresh_user_tickets';
 import { ClockRoulette } from './components/clock_roulette';
 import { Rulettkapopol } from './components/ticket_dialog';
-import { RouletteModel } from './roulette_model';
 
 export const PROMOTION =
   'Попробуй удачу и получи призы!\n\n1 крутка =  500 ₽\nКаждая крутка — шанс выиграть бонус для здоровья!\n\nПополняй баланс и крути колесо!\u2028\u2028Призы обновляются каждую неделю!';
@@ -35,23 +30,13 @@ function BackIcon(): React.JSX.Element {
 }
 
 export function RouletteScreen(): React.JSX.Element {
-  const model = useModel(RouletteModel, () => new RouletteModel());
-  const safeSetState = useSafeSetState();
-  const state = useAppStore();
-  const snackBars = useSnackBar();
-  const prizes = useRows(() => new RouletteItemsTable().queryRows());
-  const [dialogOpen, setDialogOpen] = useState(false);
-  const dialogClosed = useRef<(() => void) | null>(null);
-
+  const prizes = useScreenQuery({ queryKey: ['roulette_items'], queryFn: () => new RouletteItemsTable().queryRows() });
   // The count and balance shown here and in the dialog are the backend's, also when the screen is
   // the first one opened.
-  useEffect(() => {
-    void (async () => {
-      await refreshUserTickets(snackBars);
-      await balant(snackBars);
-    })();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const customer = useCustomer();
+  useReadErrorSnackBar(customer);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const dialogClosed = useRef<(() => void) | null>(null);
 
   const openDialog = () =>
     new Promise<void>((resolve) => {
@@ -65,14 +50,7 @@ export function RouletteScreen(): React.JSX.Element {
   };
 
   if (prizes.data === undefined) {
-    return (
-      <NavBarLoading
-        routeName="ruletka"
-        model={model}
-        redraw={() => safeSetState()}
-        backgroundColor={BrandColors.white}
-      />
-    );
+    return <NavBarLoading routeName="ruletka" backgroundColor={BrandColors.white} />;
   }
 
   return (
@@ -93,7 +71,7 @@ export function RouletteScreen(): React.JSX.Element {
               <BackIcon />
             </Pressable>
             <Text testID="ruletka-tickets" style={styles.tickets}>
-              {'У вас билетов = ' + realText(state.tickets) + ' '}
+              {'У вас билетов = ' + shownCount(customer.data, 'bilet') + ' '}
             </Text>
           </View>
           <Text style={styles.title}>Колесо фортуны</Text>
@@ -114,7 +92,7 @@ export function RouletteScreen(): React.JSX.Element {
           />
         </Pressable>
       </ScrollView>
-      {wrapWithModel({ model: model.customNavBarModel, updateCallback: () => safeSetState(), child: <CustomNavBar /> })}
+      <CustomNavBar />
       <AppDialog visible={dialogOpen} onDismiss={closeDialog} testID="ticket-dialog">
         <Rulettkapopol />
       </AppDialog>

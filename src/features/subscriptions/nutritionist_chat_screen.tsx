@@ -1,12 +1,9 @@
 // The subscribers' chat with a nutritionist: the expert site's chat page for this customer.
 import React from 'react';
-import { useAppStore } from '../../app/app_state';
 import { settings } from '../../app/settings';
-import { useModel } from '../../ui/screen_model';
-import { useSafeSetState } from '../../ui/safe_set_state';
+import { useSignedInUserId } from '../../data/session';
 import { AppWebView } from '../../ui/web_view/app_web_view';
-import { SheetPage, useUserIdReady } from '../../shared/sheet_page/sheet_page';
-import { NutritionistChatModel } from './nutritionist_chat_model';
+import { SheetPage } from '../../shared/sheet_page/sheet_page';
 
 /** The expert chat page of a customer; the id is appended as it is. */
 export function nutritionistChatUrl(userId: string, site: string = settings.expertSite): string {
@@ -14,15 +11,12 @@ export function nutritionistChatUrl(userId: string, site: string = settings.expe
 }
 
 export function NutritionistChatScreen(): React.JSX.Element {
-  const model = useModel(NutritionistChatModel, () => new NutritionistChatModel());
-  const safeSetState = useSafeSetState();
-  const appState = useAppStore();
-  const ready = useUserIdReady();
+  const userId = useSignedInUserId();
   return (
-    <SheetPage routeName="Chatpodpiska" model={model} onRedraw={() => safeSetState()}>
-      {ready ? (
+    <SheetPage routeName="Chatpodpiska">
+      {userId !== null ? (
         <AppWebView
-          content={nutritionistChatUrl(appState.userId)}
+          content={nutritionistChatUrl(userId)}
           height={689.5}
           verticalScroll={false}
           horizontalScroll={false}

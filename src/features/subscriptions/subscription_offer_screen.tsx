@@ -1,18 +1,13 @@
 // The monthly subscription in detail, with its price and "Купить".
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useModel } from '../../ui/screen_model';
-import { useSafeSetState } from '../../ui/safe_set_state';
 import { PriceCard279x103 } from '../../shared/cashback/price_card';
 import { ZelvikAccordion } from '../../shared/cashback/zelvik_accordion';
 import { SheetPage } from '../../shared/sheet_page/sheet_page';
-import { SubscriptionOfferModel } from './subscription_offer_model';
 
 export function SubscriptionOfferScreen(): React.JSX.Element {
-  const model = useModel(SubscriptionOfferModel, () => new SubscriptionOfferModel());
-  const safeSetState = useSafeSetState();
   return (
-    <SheetPage routeName="podvis2" model={model} onRedraw={() => safeSetState()}>
+    <SheetPage routeName="podvis2">
       <View style={styles.content}>
         <View style={styles.accordion}>
           <ZelvikAccordion />

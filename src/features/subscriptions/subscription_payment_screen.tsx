@@ -2,13 +2,10 @@
 // subscription to the backend; nothing comes back here.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useAppStore } from '../../app/app_state';
 import { settings } from '../../app/settings';
-import { useModel } from '../../ui/screen_model';
-import { useSafeSetState } from '../../ui/safe_set_state';
+import { useSignedInUserId } from '../../data/session';
 import { UnrestrictedWebView } from '../../ui/web_view/unrestricted_web_view';
-import { SheetPage, useUserIdReady } from '../../shared/sheet_page/sheet_page';
-import { SubscriptionPaymentModel } from './subscription_payment_model';
+import { SheetPage } from '../../shared/sheet_page/sheet_page';
 
 /** The subscription payment page of a customer; the id is appended as it is. */
 export function subscriptionPaymentUrl(userId: string, site: string = settings.subscriptionPaySite): string {
@@ -16,14 +13,11 @@ export function subscriptionPaymentUrl(userId: string, site: string = settings.s
 }
 
 export function SubscriptionPaymentScreen(): React.JSX.Element {
-  const model = useModel(SubscriptionPaymentModel, () => new SubscriptionPaymentModel());
-  const safeSetState = useSafeSetState();
-  const appState = useAppStore();
-  const ready = useUserIdReady();
+  const userId = useSignedInUserId();
   return (
-    <SheetPage routeName="PopolneniePodpis" model={model} onRedraw={() => safeSetState()}>
+    <SheetPage routeName="PopolneniePodpis">
       <View style={styles.page}>
-        {ready ? <UnrestrictedWebView width={360} height={600} url={subscriptionPaymentUrl(appState.userId)} /> : null}
+        {userId !== null ? <UnrestrictedWebView width={360} height={600} url={subscriptionPaymentUrl(userId)} /> : null}
       </View>
     </SheetPage>
   );

@@ -5,7 +5,7 @@ import { AppStore } from '../../app/app_state';
 import { settings } from '../../app/settings';
 import { SnackBarColors } from '../../ui/snack_bar';
 import { argb } from '../../ui/theme/theme';
-import { appSignOut, signInAppCustomer, stopAppClient } from '../../../test/app_customer';
+import { appSignOut, cachedCustomer, signInAppCustomer, stopAppClient } from '../../../test/app_customer';
 import { renderApp, signedInUser } from '../../../test/render_app';
 
 afterAll(async () => {
@@ -42,8 +42,8 @@ describe('podpiski', () => {
     ['0', 0],
     ['2', 2],
   ])('podpis %s: the chat button shows "У вас нет подписки" in dark text on teal', async (_name, podpis) => {
-    await openHub({ podpis });
-    await waitFor(() => expect(AppStore.instance.userId).not.toBe(''));
+    const userId = await openHub({ podpis });
+    await waitFor(() => expect(cachedCustomer(userId)).toBeDefined());
     await press('podpiski-chat');
     const bar = await screen.findByTestId('snack-bar');
     expect(bar).toHaveStyle({ backgroundColor: SnackBarColors.teal });
@@ -53,7 +53,7 @@ describe('podpiski', () => {
 
   test("podpis 1: the chat opens the expert site's chat page with the user id appended", async () => {
     const userId = await openHub({ podpis: 1 });
-    await waitFor(() => expect(AppStore.instance.subscription).toBe(1));
+    await waitFor(() => expect(cachedCustomer(userId)?.podpis).toBe(1));
     await press('podpiski-chat');
     await screen.findByTestId('Chatpodpiska-screen');
     const view = await screen.findByTestId('ff-web-view');
@@ -61,19 +61,16 @@ describe('podpiski', () => {
     expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
 
-  test('no user row: a red "Ошибка загрузки подписки: …" and the subscription kept as it was', async () => {
+  test('no user row: a red "Ошибка загрузки подписки: …"', async () => {
     const { userId } = await signInAppCustomer({}, { row: false });
     renderApp({ path: '/podpiski', user: signedInUser(userId) });
-    AppStore.instance.subscription = 1;
     const bar = await screen.findByTestId('snack-bar');
     expect(bar).toHaveStyle({ backgroundColor: SnackBarColors.red });
     expect(within(bar).getByText(/^Ошибка загрузки подписки: .+/)).toBeTruthy();
-    expect(AppStore.instance.subscription).toBe(1);
   });
 
   test('"Купить" leads to the subscription payment page of this customer', async () => {
     const userId = await openHub({ podpis: 0 });
-    await waitFor(() => expect(AppStore.instance.userId).toBe(userId));
     await press('podpiski-buy');
     await screen.findByTestId('PopolneniePodpis-screen', {}, { timeout: 20_000 });
     const view = await screen.findByTestId('unrestricted-web-view');

@@ -1,39 +1,27 @@
 // The subscriptions hub: the monthly offer, its details, its purchase, and the nutritionist chat
 // for subscribers.
-import React, { useEffect } from 'react';
+import React from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
-import { useAppStore } from '../../app/app_state';
 import { pushNamed } from '../../app/nav/navigate';
 import { AppButton } from '../../ui/controls/app_button';
-import { useModel } from '../../ui/screen_model';
-import { useSafeSetState } from '../../ui/safe_set_state';
 import { SnackBarColors } from '../../ui/snack_bar';
 import { useSnackBar } from '../../ui/snack_bar_host';
 import { BrandColors, argb, montserrat } from '../../ui/theme/theme';
-import { loadPodpiskaFromDb } from '../../shared/actions/load_podpiska_from_db';
+import { currentCustomer, useCustomer } from '../../data/customer';
+import { useSignedInUserId } from '../../data/session';
+import { useReadErrorSnackBar } from '../../shared/read_error';
 import { setFCMTokenToUser } from '../../shared/actions/set_fcm_token_to_user';
-import { setUserId } from '../../shared/actions/set_user_id';
 import { SheetPage } from '../../shared/sheet_page/sheet_page';
-import { SubscriptionsModel } from './subscriptions_model';
 
 const offerPicture = require('../../../assets/images/Frame_42.png');
 
 export const NO_SUBSCRIPTION_TEXT = 'У вас нет подписки';
 
 export function SubscriptionsScreen(): React.JSX.Element {
-  const model = useModel(SubscriptionsModel, () => new SubscriptionsModel());
-  const safeSetState = useSafeSetState();
   const snackBars = useSnackBar();
-  const appState = useAppStore();
-
-  useEffect(() => {
-    void (async () => {
-      await setUserId(snackBars);
-      await loadPodpiskaFromDb(snackBars);
-    })();
-    // Once, after the first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const userId = useSignedInUserId() ?? '';
+  const customer = useCustomer();
+  useReadErrorSnackBar(customer, 'Ошибка загрузки подписки: ');
 
   const buy = async () => {
     await setFCMTokenToUser(snackBars);
@@ -41,7 +29,13 @@ export function SubscriptionsScreen(): React.JSX.Element {
   };
 
   const chat = async () => {
-    if (appState.subscription === 1) {
+    let podpis: number | null = null;
+    try {
+      podpis = (await currentCustomer(userId)).podpis;
+    } catch {
+      // The failed read has shown its snack bar.
+    }
+    if (podpis === 1) {
       pushNamed('Chatpodpiska');
       return;
     }
@@ -54,12 +48,7 @@ export function SubscriptionsScreen(): React.JSX.Element {
   };
 
   return (
-    <SheetPage
-      routeName="podpiski"
-      model={model}
-      onRedraw={() => safeSetState()}
-      title={<Text style={styles.title}>Ежемесячные подписки </Text>}
-    >
+    <SheetPage routeName="podpiski" title={<Text style={styles.title}>Ежемесячные подписки </Text>}>
       <View style={styles.content} testID="podpiski-offer">
         <ImageBackground source={offerPicture} resizeMode="cover" style={styles.card} imageStyle={styles.cardPicture}>
           <View style={styles.row}>

@@ -1,6 +1,6 @@
 import React from 'react';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { signInAppCustomer, stopAppClient } from '../../../test/app_customer';
+import { cachedCustomer, signInAppCustomer, stopAppClient } from '../../../test/app_customer';
 import { renderInApp, signedInUser } from '../../../test/render_app';
 import { AppStore } from '../../app/app_state';
 import { REVIEW_HINT, TasksScreen } from './tasks_screen';
@@ -17,8 +17,10 @@ test.each([
 ])('flags %p mark %p once loaded', async (columns, expected) => {
   const { userId } = await signInAppCustomer(columns);
   renderInApp(<TasksScreen />, { user: signedInUser(userId) });
-  await waitFor(() => expect(AppStore.instance.photoTaskDone).not.toBe(''));
-  expect(marks()).toEqual(expected);
+  await waitFor(() => {
+    expect(cachedCustomer(userId)).toBeDefined();
+    expect(marks()).toEqual(expected);
+  });
   expect(screen.getByText('Мои задания ')).toBeTruthy();
   expect(screen.getByText('Оставить отзыв в чате \nтехнической  поддержки')).toBeTruthy();
 });

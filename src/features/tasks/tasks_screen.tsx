@@ -1,18 +1,15 @@
 // `Zadanie`: the tasks that earn cashback and which of them are done. It only shows them.
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { AppStore, useAppStore } from '../../app/app_state';
-import { balant } from '../../shared/actions/balant';
-import { loadUserFlagsOnPage } from '../../shared/actions/load_user_flags_on_page';
+import { useCustomer } from '../../data/customer';
+import { useReadErrorSnackBar } from '../../shared/read_error';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { dismissKeyboard } from '../../ui/controls/box_field';
-import { useModel, wrapWithModel } from '../../ui/screen_model';
 import { withLineSeparators } from '../../ui/line_separators';
 import { useSafeSetState } from '../../ui/safe_set_state';
-import { useSnackBar } from '../../ui/snack_bar_host';
 import { BrandColors, AppTheme, montserrat } from '../../ui/theme/theme';
-import { TasksModel } from './tasks_model';
 
 export const REVIEW_HINT =
   'Поделитесь, пожалуйста:\u2028\nЧто вам нравится в приложении\nЧто вызывает трудности или неудобства\nЧто бы вы хотели добавить или улучшить';
@@ -40,18 +37,10 @@ function TaskRow(props: { id: string; text: string; done: boolean; trailing?: Re
 }
 
 export function TasksScreen(): React.JSX.Element {
-  const model = useModel(TasksModel, () => new TasksModel());
   const safeSetState = useSafeSetState();
   const state = useAppStore();
-  const snackBars = useSnackBar();
-
-  useEffect(() => {
-    void (async () => {
-      await balant(snackBars);
-      await loadUserFlagsOnPage(snackBars);
-    })();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const customer = useCustomer();
+  useReadErrorSnackBar(customer);
 
   const toggleHint = () => {
     const s = AppStore.instance;
@@ -65,11 +54,11 @@ export function TasksScreen(): React.JSX.Element {
         <Pressable accessible={false} onPress={dismissKeyboard} style={styles.sheet}>
           <Text style={styles.heading}>Мои задания </Text>
           <TaskRow id="register" text="Зарегистрироваться " done />
-          <TaskRow id="profile" text="Заполнить профиль" done={state.photoTaskDone === '1'} />
+          <TaskRow id="profile" text="Заполнить профиль" done={customer.data?.zag_phot === 1} />
           <TaskRow
             id="review"
             text={'Оставить отзыв в чате \nтехнической  поддержки'}
-            done={state.reviewTaskDone === '1'}
+            done={customer.data?.Do_oziv === 1}
             trailing={
               <Pressable
                 testID="task-review-help"
@@ -99,7 +88,7 @@ export function TasksScreen(): React.JSX.Element {
           </View>
         </Pressable>
       </ScrollView>
-      {wrapWithModel({ model: model.customNavBarModel, updateCallback: () => safeSetState(), child: <CustomNavBar /> })}
+      <CustomNavBar />
     </View>
   );
 }

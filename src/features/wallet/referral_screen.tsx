@@ -1,24 +1,19 @@
 // The customer's referral links to Wildberries and Ozon: copy one or open it at once.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppStore, useAppStore } from '../../app/app_state';
 import { pushNamed } from '../../app/nav/navigate';
-import { realText } from '../../data/values/num_text';
+import { shownCount, useCustomer } from '../../data/customer';
+import { useSignedInUserId } from '../../data/session';
 import { setClipboardText } from '../../platform/clipboard';
-import { balant } from '../../shared/actions/balant';
+import { useReadErrorSnackBar } from '../../shared/read_error';
 import { DiscountTiersWidget } from '../../shared/cashback/discount_tiers_widget';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { AppButton } from '../../ui/controls/app_button';
-import type { FocusNode, TextEditingController } from '../../ui/controls/text_controller';
 import { AppDialog } from '../../ui/dialog';
-import { useModel, wrapWithModel } from '../../ui/screen_model';
 import { AngleRightIcon, ArrowForwardIcon, CloseIcon, CopyIcon } from '../../ui/icons';
-import { useSafeSetState } from '../../ui/safe_set_state';
-import { useSnackBar } from '../../ui/snack_bar_host';
 import { BrandColors, argb, montserrat } from '../../ui/theme/theme';
 import { launchURL } from '../../ui/utils';
-import { ReferralModel } from './referral_model';
 import { ozonLink, wildberriesLink } from './referral_links';
 
 /** "Успешно!" after a copy; resolves when the customer has closed it. */
@@ -55,24 +50,19 @@ function useCopiedDialog(): { show: () => Promise<void>; dialog: React.JSX.Eleme
 function LinkBlock(props: {
   id: string;
   label: string;
-  controller: TextEditingController;
-  focusNode: FocusNode;
-  link: () => string;
+  link: string;
   onCopy: (link: string) => Promise<void>;
 }): React.JSX.Element {
-  const [text, setText] = useState(props.controller.text);
+  // The field can be edited; copy and open always take the link itself.
+  const [text, setText] = useState(props.link);
   return (
     <View style={styles.block}>
       <Text style={montserrat(11, 500, BrandColors.ink)}>{props.label}</Text>
       <View style={styles.linkRow}>
         <TextInput
           testID={`ref-${props.id}-field`}
-          ref={props.focusNode.attach}
           value={text}
-          onChangeText={(t) => {
-            props.controller.text = t;
-            setText(t);
-          }}
+          onChangeText={setText}
           placeholder="TextField"
           style={[montserrat(12, 400, '#000000'), styles.field]}
         />
@@ -80,7 +70,7 @@ function LinkBlock(props: {
           testID={`ref-${props.id}-copy`}
           accessibilityRole="button"
           accessibilityLabel="Скопировать"
-          onPress={() => void props.onCopy(props.link())}
+          onPress={() => void props.onCopy(props.link)}
         >
           <CopyIcon size={25} />
         </Pressable>
@@ -90,7 +80,7 @@ function LinkBlock(props: {
           accessibilityLabel="Открыть"
           onPress={async () => {
             try {
-              await launchURL(props.link());
+              await launchURL(props.link);
             } catch (e) {
               console.log(String(e));
             }
@@ -104,18 +94,11 @@ function LinkBlock(props: {
 }
 
 export function ReferralScreen(): React.JSX.Element {
-  const model = useModel(ReferralModel, () => new ReferralModel());
-  const state = useAppStore();
-  const safeSetState = useSafeSetState();
-  const snackBar = useSnackBar();
   const insets = useSafeAreaInsets();
   const copied = useCopiedDialog();
-
-  useEffect(() => {
-    void balant(snackBar);
-    // Once per opening of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const userId = useSignedInUserId() ?? '';
+  const customer = useCustomer();
+  useReadErrorSnackBar(customer);
 
   const copy = async (link: string) => {
     try {
@@ -163,7 +146,7 @@ export function ReferralScreen(): React.JSX.Element {
           </Pressable>
           <View style={styles.balance}>
             <Text testID="ref-balance" style={montserrat(12, 600, BrandColors.ink)}>
-              {'Ваш баланс = ' + realText(state.balance) + ' ₽'}
+              {'Ваш баланс = ' + shownCount(customer.data, 'mani') + ' ₽'}
             </Text>
             <Text style={montserrat(11, 600, BrandColors.ink)}>Кэшбек 5 %</Text>
           </View>
@@ -171,22 +154,8 @@ export function ReferralScreen(): React.JSX.Element {
           <Text style={[montserrat(13, 600, BrandColors.ink), styles.centred]}>
             {'Скопируй ссылку или сразу переходи \nна маркетплейс — с уже активированным кэшбэком!'}
           </Text>
-          <LinkBlock
-            id="wb"
-            label="Wildberries"
-            controller={model.wbLinkController}
-            focusNode={model.wbLinkFocusNode}
-            link={() => wildberriesLink(AppStore.instance.userId)}
-            onCopy={copy}
-          />
-          <LinkBlock
-            id="ozon"
-            label="OZON"
-            controller={model.ozonLinkController}
-            focusNode={model.ozonLinkFocusNode}
-            link={() => ozonLink(AppStore.instance.userId)}
-            onCopy={copy}
-          />
+          <LinkBlock id="wb" label="Wildberries" link={wildberriesLink(userId)} onCopy={copy} />
+          <LinkBlock id="ozon" label="OZON" link={ozonLink(userId)} onCopy={copy} />
           <View style={styles.buttons}>
             {whiteButton('ref-how', 'Как пользоваться ссылкой?', () => pushNamed('HowDo'))}
             {whiteButton('ref-rules', 'Правила', () => pushNamed('Prav'))}
@@ -203,7 +172,7 @@ export function ReferralScreen(): React.JSX.Element {
           </View>
         </ScrollView>
       </Pressable>
-      {wrapWithModel({ model: model.customNavBarModel, updateCallback: () => safeSetState(), child: <CustomNavBar /> })}
+      <CustomNavBar />
       {copied.dialog}
     </View>
   );

@@ -2,13 +2,10 @@
 // nothing comes back here.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useAppStore } from '../../app/app_state';
 import { settings } from '../../app/settings';
-import { useModel } from '../../ui/screen_model';
-import { useSafeSetState } from '../../ui/safe_set_state';
+import { useSignedInUserId } from '../../data/session';
 import { UnrestrictedWebView } from '../../ui/web_view/unrestricted_web_view';
-import { SheetPage, useUserIdReady } from '../../shared/sheet_page/sheet_page';
-import { TopUpModel } from './top_up_model';
+import { SheetPage } from '../../shared/sheet_page/sheet_page';
 
 /** The top-up payment page of a customer; the id is appended as it is. */
 export function topUpUrl(userId: string, site: string = settings.topUpPaySite): string {
@@ -16,14 +13,11 @@ export function topUpUrl(userId: string, site: string = settings.topUpPaySite): 
 }
 
 export function TopUpScreen(): React.JSX.Element {
-  const model = useModel(TopUpModel, () => new TopUpModel());
-  const safeSetState = useSafeSetState();
-  const appState = useAppStore();
-  const ready = useUserIdReady();
+  const userId = useSignedInUserId();
   return (
-    <SheetPage routeName="Poplnenie" model={model} onRedraw={() => safeSetState()}>
+    <SheetPage routeName="Poplnenie">
       <View style={styles.page}>
-        {ready ? <UnrestrictedWebView width={360} height={600} url={topUpUrl(appState.userId)} /> : null}
+        {userId !== null ? <UnrestrictedWebView width={360} height={600} url={topUpUrl(userId)} /> : null}
       </View>
     </SheetPage>
   );

@@ -1,18 +1,18 @@
 // `vivod_sredstv`: the balance with the top-up button, and the withdrawal request form.
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { AppStore, useAppStore } from '../../app/app_state';
 import { settings } from '../../app/settings';
-import { realText } from '../../data/values/num_text';
-import { balant } from '../../shared/actions/balant';
-import { setUserId } from '../../shared/actions/set_user_id';
+import { shownCount, useCustomer } from '../../data/customer';
+import { useSignedInUserId } from '../../data/session';
+import { useReadErrorSnackBar } from '../../shared/read_error';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { BoxField, dismissKeyboard, type BoxFieldProps } from '../../ui/controls/box_field';
 import type { FocusNode, TextEditingController } from '../../ui/controls/text_controller';
 import { AppButton, type AppButtonOptions } from '../../ui/controls/app_button';
 import { DropDown } from '../../ui/controls/drop_down';
-import { useModel, wrapWithModel } from '../../ui/screen_model';
+import { useModel } from '../../ui/screen_model';
 import { useSafeSetState } from '../../ui/safe_set_state';
 import { useSnackBar } from '../../ui/snack_bar_host';
 import { BrandColors, argb, montserrat } from '../../ui/theme/theme';
@@ -74,14 +74,11 @@ export function WithdrawalScreen(_props: VivodSredstvWidgetProps): React.JSX.Ele
   const state = useAppStore();
   const snackBars = useSnackBar();
 
-  useEffect(() => {
-    void (async () => {
-      await setUserId(snackBars);
-      // The balance shown is the backend's, also when this is the first screen opened.
-      await balant(snackBars);
-    })();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const userId = useSignedInUserId() ?? '';
+  // The balance shown is the backend's, read on opening and on each return to the app (from the
+  // payment page, say).
+  const customer = useCustomer();
+  useReadErrorSnackBar(customer);
 
   const withdraw = async () => {
     if (model.bankValue == null) return;
@@ -128,16 +125,14 @@ export function WithdrawalScreen(_props: VivodSredstvWidgetProps): React.JSX.Ele
           <Text style={styles.title}>Баланс</Text>
           <View style={styles.card}>
             <Text testID="withdrawal-balance" style={montserrat(18, 700, BrandColors.ink)}>
-              {'Ваш баланс = ' + realText(state.balance) + ' ₽'}
+              {'Ваш баланс = ' + shownCount(customer.data, 'mani') + ' ₽'}
             </Text>
             <Text style={[montserrat(16, 700, BrandColors.ink), styles.topUpLead]}>Пополнить баланс </Text>
             <AppButton
               testID="withdrawal-top-up"
               text="Пополнить"
               onPressed={() =>
-                launchURL(`${settings.topUpPaySite}/yookassa.html?order=${state.userId}`).catch((e) =>
-                  console.log(String(e)),
-                )
+                launchURL(`${settings.topUpPaySite}/yookassa.html?order=${userId}`).catch((e) => console.log(String(e)))
               }
               options={goldButton()}
             />
@@ -184,7 +179,7 @@ export function WithdrawalScreen(_props: VivodSredstvWidgetProps): React.JSX.Ele
           <AppButton testID="withdrawal-submit" text="Вывести" onPressed={withdraw} options={goldButton()} />
         </Pressable>
       </ScrollView>
-      {wrapWithModel({ model: model.customNavBarModel, updateCallback: () => safeSetState(), child: <CustomNavBar /> })}
+      <CustomNavBar />
     </View>
   );
 }

@@ -3,14 +3,10 @@ import { appNavigatorKey, getRoute } from '../../app/nav/navigate';
 import { renderApp, signedInUser } from '../../../test/render_app';
 import { MARKED_COLOR, UNMARKED_COLOR, supportLink } from './custom_nav_bar';
 
-jest.mock('../actions/load_user_flags_on_page', () => ({
-  loadUserFlagsOnPage: jest.fn(async () => true),
-}));
 jest.mock('../../platform/open_url', () => ({
   openUrl: jest.fn(async () => {}),
   canOpenUrl: jest.fn(async () => true),
 }));
-const { loadUserFlagsOnPage } = jest.requireMock('../actions/load_user_flags_on_page');
 const { openUrl } = jest.requireMock('../../platform/open_url');
 
 const ITEMS = ['home', 'support', 'balance', 'profile'] as const;
@@ -52,19 +48,12 @@ test('the balance screen reached through the bar marks the wallet; twice stacks 
   ]);
 });
 
-test('home reloads the task flags and starts a fresh stack; profile replaces the stack too', async () => {
+test('home starts a fresh stack; profile replaces the stack too', async () => {
   renderApp({ path: '/startPage', user: signedInUser() });
   await screen.findByTestId('StartPage-screen');
   await press('balance');
   await screen.findByTestId('vivod_sredstv-screen');
-  // Home loads the flags itself when it opens; the bar's own load is the one made on the balance screen.
-  const loadedAt: string[] = [];
-  loadUserFlagsOnPage.mockImplementation(async () => {
-    loadedAt.push(getRoute());
-    return true;
-  });
   await press('home');
-  expect(loadedAt[0]).toBe('/vivodSredstv?isContainerVisible=false');
   expect(appNavigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual(['StartPage']);
   await press('profile');
   expect(appNavigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual(['Profil']);

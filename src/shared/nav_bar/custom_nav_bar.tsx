@@ -6,10 +6,8 @@ import Svg, { Path } from 'react-native-svg';
 import { useModel } from '../../ui/screen_model';
 import { goNamed, instantly, pushNamed } from '../../app/nav/navigate';
 import { useTopRoute, type TopRoute } from '../../app/nav/top_route';
-import { useSnackBar } from '../../ui/snack_bar_host';
 import { AppTheme, GoogleFonts, TextStyleHelper, argb } from '../../ui/theme/theme';
 import { launchURL } from '../../ui/utils';
-import { loadUserFlagsOnPage } from '../actions/load_user_flags_on_page';
 import { vibrate } from '../actions/vibrate';
 import { settings } from '../../app/settings';
 import { CustomNavBarModel } from './custom_nav_bar_model';
@@ -74,12 +72,10 @@ function Item(props: {
 
 export function CustomNavBar(): React.JSX.Element {
   useModel(CustomNavBarModel, () => new CustomNavBarModel());
-  const snackBar = useSnackBar();
   const top = useTopRoute();
 
   const home = async () => {
     await vibrate();
-    await loadUserFlagsOnPage(snackBar);
     instantly(() => goNamed('StartPage'));
   };
   const support = async () => {

@@ -1,23 +1,16 @@
 // A nav-bar screen before its first rows: the indicator where the content will be, the bar in place.
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { wrapWithModel } from '../../ui/screen_model';
 import { argb } from '../../ui/theme/theme';
 import { CustomNavBar } from './custom_nav_bar';
-import type { NavBarPageModel } from './nav_bar_page_model';
 
-export function NavBarLoading(props: {
-  routeName: string;
-  model: NavBarPageModel;
-  redraw: () => void;
-  backgroundColor: string;
-}): React.JSX.Element {
+export function NavBarLoading(props: { routeName: string; backgroundColor: string }): React.JSX.Element {
   return (
     <View testID={`${props.routeName}-screen`} style={[styles.root, { backgroundColor: props.backgroundColor }]}>
       <View style={styles.center}>
         <ActivityIndicator testID={`${props.routeName}-loading`} size={50} color={argb(0xff4b39ef)} />
       </View>
-      {wrapWithModel({ model: props.model.customNavBarModel, updateCallback: props.redraw, child: <CustomNavBar /> })}
+      <CustomNavBar />
     </View>
   );
 }

@@ -1,18 +1,13 @@
 // The frame of the subscription, payment and assistant screens: a white scrolling sheet on the
 // light-grey page, a back arrow that leads home, and the bottom navigation bar under the sheet.
-import React, { useEffect, useState, type ReactNode } from 'react';
+import React, { type ReactNode } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppStore } from '../../app/app_state';
 import { pushNamed } from '../../app/nav/navigate';
-import { wrapWithModel } from '../../ui/screen_model';
-import { useIsMounted } from '../../ui/safe_set_state';
-import { useSnackBar } from '../../ui/snack_bar_host';
 import { AngleLeftIcon } from '../../ui/icons';
 import { BrandColors, AppTheme } from '../../ui/theme/theme';
-import { setUserId } from '../actions/set_user_id';
 import { CustomNavBar } from '../nav_bar/custom_nav_bar';
-import type { NavBarPageModel } from '../nav_bar/nav_bar_page_model';
 
 /** The back arrows of these screens: home goes on top of the stack and the assistant's answer is dropped. */
 export function backToHome(): void {
@@ -35,9 +30,6 @@ function dismissKeyboard(e: GestureResponderEvent) {
 
 export function SheetPage(props: {
   routeName: string;
-  model: NavBarPageModel;
-  /** Redraws the screen when the navigation bar asks. */
-  onRedraw: () => void;
   children: ReactNode;
   /** The angle of size 30 unless given. */
   backIcon?: ReactNode;
@@ -71,11 +63,7 @@ export function SheetPage(props: {
         </Pressable>
       </ScrollView>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
-        {wrapWithModel({
-          model: props.model.customNavBarModel,
-          updateCallback: props.onRedraw,
-          child: <CustomNavBar />,
-        })}
+        <CustomNavBar />
       </View>
     </View>
   );
@@ -98,22 +86,3 @@ const styles = StyleSheet.create({
   title: { position: 'absolute', left: 52, right: 52, alignItems: 'center' },
   bar: { backgroundColor: BrandColors.white },
 });
-
-/**
- * True once the app state holds the customer's id. A page opened by its address at start-up finds
- * the id not yet set; it is set here first, since a page loads its address only once.
- */
-export function useUserIdReady(): boolean {
-  const snackBars = useSnackBar();
-  const [ready, setReady] = useState(() => AppStore.instance.userId !== '');
-  const isMounted = useIsMounted();
-  useEffect(() => {
-    if (ready) return;
-    void setUserId(snackBars).then(() => {
-      if (isMounted()) setReady(true);
-    });
-    // Once, after the first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return ready;
-}

@@ -4,6 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppStore } from '../../app/app_state';
 import { RouterView, createRouter } from '../../app/router';
 import { goNamed } from '../../app/nav/navigate';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { queryClient } from '../../data/query_client';
 import { SnackBarHost } from '../../ui/snack_bar_host';
 import { freshAppState, signedInUser } from '../../../test/render_app';
 
@@ -11,9 +13,11 @@ function renderHome(agreementPending: string) {
   const notifier = freshAppState({ user: signedInUser() });
   AppStore.instance.agreementPending = agreementPending;
   render(
-    <SnackBarHost>
-      <RouterView router={createRouter(notifier)} initialPath="/startPage" documentTitle={false} />
-    </SnackBarHost>,
+    <QueryClientProvider client={queryClient}>
+      <SnackBarHost>
+        <RouterView router={createRouter(notifier)} initialPath="/startPage" documentTitle={false} />
+      </SnackBarHost>
+    </QueryClientProvider>,
   );
 }
 

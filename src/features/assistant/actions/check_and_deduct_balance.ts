@@ -1,4 +1,4 @@
-import { AppStore } from '../../../app/app_state';
+import { putCustomerValues } from '../../../data/customer';
 import type { SnackBarContext } from '../../../ui/snack_bar';
 import { errorText, requireUser, rpcRow } from '../../../shared/action_support';
 
@@ -8,14 +8,11 @@ import { errorText, requireUser, rpcRow } from '../../../shared/action_support';
  * shows nothing; a failure shows its message).
  */
 export async function checkAndDeductBalance(context: SnackBarContext): Promise<string | null> {
-  const state = AppStore.instance;
   try {
-    await requireUser('Требуется авторизация!');
+    const user = await requireUser('Требуется авторизация!');
     const r = await rpcRow<{ charged: boolean; mani: number; charge_id: string | null }>('charge_assistant_question');
     if (!r.charged || !r.charge_id) return null;
-    state.update(() => {
-      state.balance = r.mani;
-    });
+    putCustomerValues(user.id, { mani: r.mani });
     return r.charge_id;
   } catch (e) {
     context.showSnackBar({ text: 'Ошибка: ' + errorText(e) });

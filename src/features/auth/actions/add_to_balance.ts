@@ -1,4 +1,4 @@
-import { AppStore } from '../../../app/app_state';
+import { putCustomerValues } from '../../../data/customer';
 import type { SnackBarContext } from '../../../ui/snack_bar';
 import { errorText, requireUser, rpcRow } from '../../../shared/action_support';
 
@@ -7,13 +7,10 @@ import { errorText, requireUser, rpcRow } from '../../../shared/action_support';
  * true only when it was credited now.
  */
 export async function addToBalance(context: SnackBarContext): Promise<boolean> {
-  const state = AppStore.instance;
   try {
-    await requireUser('Требуется авторизация!');
+    const user = await requireUser('Требуется авторизация!');
     const r = await rpcRow<{ credited: boolean; mani: number }>('claim_signup_bonus');
-    state.update(() => {
-      state.balance = r.mani;
-    });
+    putCustomerValues(user.id, { mani: r.mani });
     return r.credited;
   } catch (e) {
     context.showSnackBar({ text: 'Ошибка при пополнении: ' + errorText(e) });

@@ -9,7 +9,6 @@ import { getOtp } from './get_otp';
 import { insertUser } from './insert_user';
 import { sendOtp } from './send_otp';
 import { setFCMTokenToUser } from '../../../shared/actions/set_fcm_token_to_user';
-import { setUserId } from '../../../shared/actions/set_user_id';
 
 afterAll(stopAppClient);
 
@@ -141,32 +140,6 @@ describe('sendOtp (sign-in road)', () => {
     await expect(sendOtp(phone)).resolves.toBe(false);
     expect(await smsCount(phone)).toBe(0);
     expect(state.otpPhone).toBe('+70000000000');
-  });
-});
-
-describe('setUserId', () => {
-  test('signed in: the id in one update', async () => {
-    const state = freshAppState();
-    const { userId } = await signInAppCustomer();
-    const listener = jest.fn();
-    state.subscribe(listener);
-    const ctx = recordingSnackBars();
-    await setUserId(ctx);
-    expect(state.userId).toBe(userId);
-    expect(listener).toHaveBeenCalledTimes(1);
-    expect(ctx.events).toEqual([]);
-  });
-
-  test('signed out: "Ошибка 123: Exception: Пользователь не авторизован!" on red, then an empty id', async () => {
-    const state = freshAppState();
-    state.userId = 'old';
-    await appSignOut();
-    const ctx = recordingSnackBars();
-    await setUserId(ctx);
-    expect(ctx.shown).toEqual([
-      { text: 'Ошибка 123: Exception: Пользователь не авторизован!', backgroundColor: SnackBarColors.red },
-    ]);
-    expect(state.userId).toBe('');
   });
 });
 

@@ -1,4 +1,4 @@
-import { AppStore } from '../../../app/app_state';
+import { putCustomerValues } from '../../../data/customer';
 import type { SnackBarContext } from '../../../ui/snack_bar';
 import { errorText, requireUser, rpcRow } from '../../../shared/action_support';
 
@@ -16,9 +16,8 @@ let checking = false;
 export async function checkAndConsumeTicket(context: SnackBarContext): Promise<TicketSpend> {
   if (checking) return NOT_SPENT;
   checking = true;
-  const state = AppStore.instance;
   try {
-    await requireUser('Требуется авторизация!');
+    const user = await requireUser('Требуется авторизация!');
     const r = await rpcRow<{
       spent: boolean;
       bilet: number;
@@ -30,9 +29,7 @@ export async function checkAndConsumeTicket(context: SnackBarContext): Promise<T
       context.showSnackBar({ text: 'У вас нет билетов', durationMs: 4000 });
       return NOT_SPENT;
     }
-    state.update(() => {
-      state.tickets = r.bilet;
-    });
+    putCustomerValues(user.id, { bilet: r.bilet });
     return { spent: true, prizeId: r.prize_id ?? null };
   } catch (e) {
     context.showSnackBar({ text: 'Ошибка: ' + errorText(e) });

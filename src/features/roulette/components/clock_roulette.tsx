@@ -9,7 +9,6 @@ import { useIsMounted } from '../../../ui/safe_set_state';
 import { useSnackBar } from '../../../ui/snack_bar_host';
 import { BrandColors, argb, montserrat } from '../../../ui/theme/theme';
 import { checkAndConsumeTicket } from '../actions/check_and_consume_ticket';
-import { refreshUserTickets } from '../actions/refresh_user_tickets';
 import { WinnerDialog, type Prize } from './winner_dialog';
 import {
   LABEL_RING_RADIUS,
@@ -191,7 +190,6 @@ export function ClockRoulette(props: ClockRouletteProps): React.JSX.Element {
       spinning.current = false;
       setSpinning(false);
       setWinner(prizeOf(rows[winnerIndex]));
-      void refreshUserTickets(snackBars);
     });
   };
 

@@ -1,20 +1,15 @@
 // The ticket dialog of the roulette screen: balance, tickets, buying a ticket for 500 ₽, topping up.
 import React from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppStore } from '../../../app/app_state';
 import { settings } from '../../../app/settings';
-import { realText } from '../../../data/values/num_text';
-import { balant } from '../../../shared/actions/balant';
+import { shownCount, useCustomer } from '../../../data/customer';
+import { useSignedInUserId } from '../../../data/session';
 import { AppButton, type AppButtonOptions } from '../../../ui/controls/app_button';
 import { useDialog } from '../../../ui/dialog';
-import { ScreenModel, useModel } from '../../../ui/screen_model';
 import { useSnackBar } from '../../../ui/snack_bar_host';
 import { BrandColors, montserrat } from '../../../ui/theme/theme';
 import { launchURL } from '../../../ui/utils';
 import { buyTicketFor500 } from '../actions/buy_ticket_for500';
-import { refreshUserTickets } from '../actions/refresh_user_tickets';
-
-export class RulettkapopolModel extends ScreenModel {}
 
 /** The top-up payment page for the customer (empty id: the address ends in "order="). */
 export function topUpAddress(userId: string): string {
@@ -31,26 +26,23 @@ const button = (): AppButtonOptions => ({
 });
 
 export function Rulettkapopol(): React.JSX.Element {
-  useModel(RulettkapopolModel, () => new RulettkapopolModel());
-  const state = useAppStore();
   const dialog = useDialog();
   const snackBars = useSnackBar();
+  const userId = useSignedInUserId() ?? '';
+  // The purchase puts the new balance and count into the cached row: nothing is read again.
+  const customer = useCustomer();
 
-  const buy = async () => {
-    await buyTicketFor500(snackBars);
-    await refreshUserTickets(snackBars);
-    await balant(snackBars);
-  };
+  const buy = () => buyTicketFor500(snackBars);
 
   return (
     <Pressable testID="Rulettkapopol" accessible={false} onPress={() => Keyboard.dismiss()} style={styles.card}>
       <Text style={styles.title}>Преобрести билеты</Text>
       <View style={styles.lines}>
         <Text testID="Rulettkapopol-balance" style={styles.line}>
-          {'Ваш баланс = ' + realText(state.balance) + ' ₽'}
+          {'Ваш баланс = ' + shownCount(customer.data, 'mani') + ' ₽'}
         </Text>
         <Text testID="Rulettkapopol-tickets" style={styles.line}>
-          {'У вас билетов = ' + realText(state.tickets) + ' '}
+          {'У вас билетов = ' + shownCount(customer.data, 'bilet') + ' '}
         </Text>
       </View>
       <View style={styles.buttons}>
@@ -58,7 +50,7 @@ export function Rulettkapopol(): React.JSX.Element {
         <AppButton
           testID="Rulettkapopol-top-up"
           text="Перейти на Ю.Кассу"
-          onPressed={() => launchURL(topUpAddress(state.userId)).catch((e) => console.log(String(e)))}
+          onPressed={() => launchURL(topUpAddress(userId)).catch((e) => console.log(String(e)))}
           options={button()}
         />
         <AppButton testID="Rulettkapopol-back" text="Назад" onPressed={() => dialog.pop()} options={button()} />

@@ -1,0 +1,66 @@
+// The signed-in customer's own `user` row: one query that every screen showing the balance,
+// tickets, subscription, task flags or profile reads. Writes that return new values put them here.
+import type { UseQueryResult } from '@tanstack/react-query';
+import { Backend } from './supabase';
+import { queryClient } from './query_client';
+import { useSignedInUserId } from './session';
+import { useScreenQuery } from './screen_focus';
+import { realText } from './values/num_text';
+
+export type Customer = {
+  user_uuid: string;
+  phon: string | null;
+  email: string | null;
+  name: string | null;
+  famil: string | null;
+  pol: string | null;
+  dater: string | null;
+  img: string | null;
+  mani: number | null;
+  bilet: number | null;
+  podpis: number | null;
+  zag_phot: number | null;
+  Do_oziv: number | null;
+};
+
+const COLUMNS = 'user_uuid, phon, email, name, famil, pol, dater, img, mani, bilet, podpis, zag_phot, Do_oziv';
+
+export const customerKey = (userId: string) => ['customer', userId] as const;
+
+/** The row; a customer without one (or with another's id) is a failed read. */
+export async function fetchCustomer(userId: string): Promise<Customer> {
+  const { data, error } = await Backend.client.from('user').select(COLUMNS).eq('user_uuid', userId).single<Customer>();
+  if (error) throw error;
+  return data;
+}
+
+/**
+ * The customer's row, read fresh whenever the calling screen comes into view and when the app
+ * returns to the foreground; screens under the top one do not read.
+ */
+export function useCustomer(): UseQueryResult<Customer> {
+  const userId = useSignedInUserId();
+  return useScreenQuery({
+    queryKey: customerKey(userId ?? ''),
+    queryFn: () => fetchCustomer(userId!),
+    enabled: userId !== null,
+  });
+}
+
+/** The row as cached, or read now when the screen has not got it yet (a press before the first answer). */
+export function currentCustomer(userId: string): Promise<Customer> {
+  return queryClient.ensureQueryData({ queryKey: customerKey(userId), queryFn: () => fetchCustomer(userId) });
+}
+
+/** Puts values a write returned into the cached row (nothing is read again). */
+export function putCustomerValues(userId: string, values: Partial<Customer>): void {
+  queryClient.setQueryData<Customer>(customerKey(userId), (row) => (row ? { ...row, ...values } : row));
+}
+
+/** A whole-number column as the screens count it: a missing value is 0. */
+export const count = (v: number | null | undefined): number => v ?? 0;
+
+/** A count as the screens print it ("50.0"), or "…" until it has been read: never a made-up 0. */
+export function shownCount(row: Customer | undefined, column: 'mani' | 'bilet'): string {
+  return row === undefined ? '…' : realText(count(row[column]));
+}

@@ -1,3 +1,0 @@
-import { NavBarPageModel } from '../../shared/nav_bar/nav_bar_page_model';
-
-export class CatalogueModel extends NavBarPageModel {}
