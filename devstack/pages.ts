@@ -1,7 +1,10 @@
 // The look of the stand-in sites' pages: one card layout in the brand's colours.
 import { escapeHtml } from './http_util';
 
-export function page(title: string, body: string): string {
+const OUR_BRAND = '<span>ZELVIK</span> · локальная витрина';
+
+/** A whole page; `brand` is the line above the card (the payment service's own pages name it). */
+export function page(title: string, body: string, brand = OUR_BRAND): string {
   return `<!doctype html>
 <html lang="ru"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
@@ -20,7 +23,7 @@ export function page(title: string, body: string): string {
   .muted { color: #777; font-size: 13px; word-break: break-all; } .ok { color: #2e7d32; } .err { color: #c62828; }
   ul { padding-left: 18px; } li { margin: 6px 0; }
 </style></head>
-<body><main><div class="brand"><span>ZELVIK</span> · локальная витрина</div>
+<body><main><div class="brand">${brand}</div>
 ${body}
 </main></body></html>`;
 }

@@ -9,7 +9,9 @@ import { randomUUID, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { BodyTooLarge, escapeHtml, readBody, sendHtml, sendJson } from './http_util';
 import { bearer, verifyJwt } from './jwt';
-import { page } from './pages';
+import { page as brandPage } from './pages';
+
+const page = (title: string, body: string) => brandPage(title, body, '<span>ЮKassa</span> · тестовый магазин');
 
 export interface YooKassaConfig {
   shopId: string;
