@@ -26,7 +26,7 @@ export interface Config {
   returnUrl: string;
 }
 
-/** The configuration, or null when a part of it is missing (the caller answers 500). */
+/** The configuration, or null when a part of it is missing or no address (the caller answers 500). */
 export function config(): Config | null {
   const get = (name: string) => (Deno.env.get(name) ?? '').trim();
   const c: Config = {
@@ -38,7 +38,7 @@ export function config(): Config | null {
     returnUrl: get('PAYMENT_RETURN_URL'),
   };
   const missing = Object.entries(c)
-    .filter(([, v]) => !v)
+    .filter(([k, v]) => !v || (k.endsWith('Url') && !URL.canParse(v)))
     .map(([k]) => k);
   if (missing.length) {
     console.error(`payments: not configured (missing ${missing.join(', ')})`);

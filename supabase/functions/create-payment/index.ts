@@ -102,7 +102,6 @@ async function create(c: Config, req: Request): Promise<Response> {
   });
   const returnUrl = new URL(c.returnUrl);
   returnUrl.searchParams.set('payment', row.id);
-  returnUrl.searchParams.set('order', order);
   const created = await createAtYooKassa(c, row.id, {
     amount: { value: `${amount}.00`, currency: 'RUB' },
     capture: true,
