@@ -1,6 +1,7 @@
 // The assistant backend function on Deno behind /functions/v1/assistant: who may call it, that every
 // forwarded question is paid by exactly one 5 ₽ charge, and that the service's answer comes back as
-// it was given. First against the stand-in service, then against a recording service of the test.
+// it was given. First against the stand-in service, then against a recording service of the test
+// (whose data folder also gives the payment functions a shop key the payment service refuses).
 import { createHmac } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import http from 'node:http';
@@ -261,7 +262,8 @@ describe('against a recording service (secrets from the data folder)', () => {
     const { port } = upstream.address() as AddressInfo;
     writeFileSync(
       join(dataDir, 'functions.env'),
-      `# the service and its key\nASSISTANT_BASE_URL=http://127.0.0.1:${port}/\nASSISTANT_API_KEY="recording-key"\nSUPABASE_URL=http://127.0.0.1:9\n`,
+      `# the service and its key\nASSISTANT_BASE_URL=http://127.0.0.1:${port}/\nASSISTANT_API_KEY="recording-key"\nSUPABASE_URL=http://127.0.0.1:9\n` +
+        'YOOKASSA_SECRET_KEY=test_not-the-shops-key\n',
     );
   });
   beforeEach(() => {
@@ -315,6 +317,27 @@ describe('against a recording service (secrets from the data folder)', () => {
     ]);
     expect(await balance(c.userId)).toBe(0);
     expect((await ask(c.token, chargeId)).status).toBe(402);
+  });
+
+  test('a secret key the payment service refuses: no payment is started, and notifications are asked again', async () => {
+    const c = await customer(0);
+    const post = (name: string, body: unknown) =>
+      fetch(`${stack.url}/functions/v1/${name}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      }).then(async (r) => [r.status, await r.json()]);
+    expect(await post('create-payment', { order: c.userId, kind: 'topup', amount: 1000 })).toEqual([
+      502,
+      { code: 'payment_service_failed', message: 'The payment service did not accept the payment' },
+    ]);
+    const { data } = await adminClient().from('payments').select('status, payment_id').eq('customer', c.userId);
+    expect(data).toEqual([{ status: 'failed', payment_id: null }]);
+    // 502 makes YooKassa deliver again later, when the key is right.
+    expect(await post('payment-webhook', { event: 'payment.succeeded', object: { id: 'any-payment' } })).toEqual([
+      502,
+      { code: 'payment_service_failed', message: 'The payment could not be read' },
+    ]);
   });
 
   test('a refused call never reaches the service', async () => {

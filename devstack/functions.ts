@@ -2,10 +2,10 @@
 // on the hosted backend, in one supervised Deno process on a free loopback port; the gateway checks
 // the caller's token like the hosted one and passes the request on.
 //
-// A function's environment is built here and nothing else: SUPABASE_URL and SUPABASE_ANON_KEY, the
-// secrets' defaults from the stack's options, then <data>/functions.env (KEY=VALUE lines, the local
-// counterpart of `supabase secrets set`). The owner's environment (and so the app's build
-// settings) never reaches a function.
+// A function's environment is built here and nothing else: SUPABASE_URL, SUPABASE_ANON_KEY and
+// SUPABASE_SERVICE_ROLE_KEY (as the platform sets them), the secrets' defaults from the stack's
+// options, then <data>/functions.env (KEY=VALUE lines, the local counterpart of `supabase secrets
+// set`). The owner's environment (and so the app's build settings) never reaches a function.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
@@ -19,7 +19,7 @@ export interface FunctionsConfig {
   dataDir: string;
   /** The JWT secret the gateway checks callers' tokens with. */
   secret: string;
-  /** What the platform sets for every function: SUPABASE_URL, SUPABASE_ANON_KEY. */
+  /** What the platform sets for every function: SUPABASE_URL, SUPABASE_ANON_KEY, SUPABASE_SERVICE_ROLE_KEY. */
   platformEnv: Record<string, string>;
   /** Secrets used unless <data>/functions.env sets them. */
   defaultSecrets: Record<string, string>;
@@ -51,6 +51,23 @@ const HOP_HEADERS = [
 
 export const SECRETS_FILE = 'functions.env';
 const FUNCTIONS_DIR = join(__dirname, '..', 'supabase', 'functions');
+const CLI_CONFIG = join(__dirname, '..', 'supabase', 'config.toml');
+
+/** The functions that `supabase/config.toml` deploys with `verify_jwt = false`. */
+export function openFunctions(toml: string): string[] {
+  const open: string[] = [];
+  let section = '';
+  for (const raw of toml.split(/\r?\n/)) {
+    const line = raw.replace(/#.*$/, '').trim();
+    const head = /^\[functions\.([A-Za-z0-9_-]+)\]$/.exec(line);
+    if (head || line.startsWith('[')) {
+      section = head?.[1] ?? '';
+      continue;
+    }
+    if (section && /^verify_jwt\s*=\s*false$/.test(line)) open.push(section);
+  }
+  return open;
+}
 
 /** KEY=VALUE lines; blank lines and # comments skipped, one pair of surrounding quotes removed. */
 export function parseEnvFile(text: string): Record<string, string> {
@@ -84,6 +101,9 @@ export async function createFunctions(cfg: FunctionsConfig): Promise<Functions> 
         .map((e) => e.name)
         .sort()
     : [];
+
+  // Called without a token (by the payment pages, by the payment service): no JWT check.
+  const open = existsSync(CLI_CONFIG) ? openFunctions(await readFile(CLI_CONFIG, 'utf8')) : [];
 
   let child: ChildProcess | null = null;
   let ready: Promise<number> | null = null;
@@ -227,7 +247,7 @@ export async function createFunctions(cfg: FunctionsConfig): Promise<Functions> 
       return sendJson(res, 404, { code: 'NOT_FOUND', message: 'Requested function was not found' }, cors);
     }
     // Preflights go to the function, which answers them itself on the hosted backend too.
-    if (req.method !== 'OPTIONS') {
+    if (req.method !== 'OPTIONS' && !open.includes(name)) {
       const token = bearer(req.headers.authorization);
       const problem = !token
         ? 'Missing authorization header'

@@ -31,6 +31,8 @@ export interface DevstackOptions {
    * tests may turn it off for speed (DEVSTACK_DURABLE=0 does the same).
    */
   durable?: boolean;
+  /** How often ended subscriptions are switched off, in seconds. Default 60. */
+  subscriptionSweepSeconds?: number;
 }
 
 export type Devstack = RunningStack;
@@ -61,6 +63,7 @@ export function startDevstack(opts: DevstackOptions = {}): Promise<Devstack> {
       assistantKey: process.env.DEVSTACK_ASSISTANT_KEY || 'local-assistant-key',
       rateLimits: { ...DEFAULT_RATE_LIMITS, ...parseRateLimits(process.env.DEVSTACK_RATE_LIMITS), ...opts.rateLimits },
       durable: opts.durable ?? process.env.DEVSTACK_DURABLE !== '0',
+      subscriptionSweepSeconds: opts.subscriptionSweepSeconds ?? 60,
     };
   } catch (err) {
     return Promise.reject(err);

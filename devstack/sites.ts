@@ -1,44 +1,27 @@
-// Stand-ins for the outside sites the app opens: the chat-completions service, the payment pages
-// (which credit the balance or set the subscription the way the real processors' back ends do,
-// with full rights), the expert, academy and marketplace pages, and the pictures.
-import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
+// Stand-ins for the outside sites the app opens: the chat-completions service, the brand's payment
+// pages (the very files of payment-pages/, served as a brand would host them, at both payment-site
+// addresses), the expert, academy and marketplace pages, and the pictures.
+import { createHash, timingSafeEqual } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Pool } from 'pg';
+import { join } from 'node:path';
 import { bearer } from './jwt';
-import { BodyTooLarge, UUID_RE, escapeHtml, readBody, sendHtml, sendJson } from './http_util';
+import { BodyTooLarge, escapeHtml, readBody, sendHtml, sendJson } from './http_util';
+import { page } from './pages';
 import { picture } from './png';
 
 export interface SitesConfig {
-  pool: Pool;
-  secret: string;
   assistantKey: string;
-  log: (line: string) => void;
 }
 
-const FORM_LIMIT = 16 * 1024;
-
-function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="ru"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
-  body { margin: 0; font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; background: #F1F1F1; color: #1F1F1F; }
-  main { max-width: 420px; margin: 0 auto; padding: 24px 16px; }
-  .card { background: #fff; border-radius: 16px; padding: 20px; box-shadow: 0 2px 8px rgba(0,0,0,.06); margin-bottom: 16px; }
-  h1 { font-size: 22px; margin: 0 0 12px; } h2 { font-size: 17px; margin: 0 0 8px; }
-  .brand { font-weight: 700; letter-spacing: .04em; color: #1F1F1F; margin-bottom: 16px; }
-  .brand span { background: #E9CC95; border-radius: 6px; padding: 2px 8px; }
-  label { display: block; font-size: 14px; margin: 12px 0 6px; color: #555; }
-  input, textarea { box-sizing: border-box; width: 100%; padding: 12px; border: 1px solid #ddd; border-radius: 10px; font-size: 16px; }
-  button, .button { display: block; box-sizing: border-box; width: 100%; margin-top: 16px; padding: 14px; border: 0; border-radius: 12px;
-    background: #1F1F1F; color: #fff; font-size: 16px; font-weight: 600; text-align: center; text-decoration: none; cursor: pointer; }
-  .muted { color: #777; font-size: 13px; word-break: break-all; } .ok { color: #2e7d32; } .err { color: #c62828; }
-  ul { padding-left: 18px; } li { margin: 6px 0; }
-</style></head>
-<body><main><div class="brand"><span>ZELVIK</span> · локальная витрина</div>
-${body}
-</main></body></html>`;
-}
+const PAYMENT_PAGES = join(__dirname, '..', 'payment-pages');
+const PAGE_TYPES: Record<string, string> = {
+  html: 'text/html; charset=utf-8',
+  js: 'text/javascript; charset=utf-8',
+  css: 'text/css; charset=utf-8',
+};
+// Only the pages' own scripts and styles; they call the backend functions of this address.
+const PAGE_POLICY = "default-src 'self'; img-src 'self' data:; form-action 'self'; base-uri 'none'";
 
 type ShapedReply = { status: number; body?: unknown; raw?: string; delayMs?: number };
 
@@ -69,135 +52,29 @@ export const SHAPED_REPLIES: Readonly<Record<string, ShapedReply>> = {
 };
 
 export function createSites(cfg: SitesConfig) {
-  const { pool, secret } = cfg;
-
-  // A token per page and customer, so that only our own form can trigger the write.
-  const formToken = (purpose: string, order: string) =>
-    createHmac('sha256', secret).update(`${purpose}:${order.toLowerCase()}`).digest('base64url');
-  const tokenOk = (purpose: string, order: string, token: string) => {
-    const a = Buffer.from(formToken(purpose, order));
-    const b = Buffer.from(token);
-    return a.length === b.length && timingSafeEqual(a, b);
-  };
-
-  async function formBody(req: IncomingMessage): Promise<URLSearchParams> {
-    const raw = await readBody(req, FORM_LIMIT);
-    return new URLSearchParams(raw.toString('utf8'));
-  }
-
-  // ---- YooKassa top-up page -----------------------------------------------------------------------
-  function payForm(order: string, amount = '500', note = '') {
-    return page(
-      'Пополнение баланса',
-      `<div class="card"><h1>Пополнение баланса</h1>
-<p class="muted">Заказ: ${escapeHtml(order)}</p>${note}
-<form method="post" action="yookassa.html">
-<input type="hidden" name="order" value="${escapeHtml(order)}">
-<input type="hidden" name="token" value="${escapeHtml(formToken('pay', order))}">
-<label for="amount">Сумма, ₽</label>
-<input id="amount" name="amount" type="number" min="1" max="1000000" step="1" value="${escapeHtml(amount)}" required>
-<button type="submit">Оплатить</button>
-</form></div><p class="muted">Тестовая страница оплаты ЮKassa: деньги не списываются.</p>`,
-    );
-  }
-
-  async function pay(req: IncomingMessage, res: ServerResponse, url: URL) {
-    if (req.method === 'GET' || req.method === 'HEAD') {
-      const order = url.searchParams.get('order') ?? '';
-      if (!UUID_RE.test(order)) return sendHtml(res, 400, badOrder(order));
-      return sendHtml(res, 200, payForm(order));
+  // ---- payment pages -------------------------------------------------------------------------------
+  async function paymentPage(req: IncomingMessage, res: ServerResponse, path: string) {
+    let rest = path.slice(path.indexOf('/', 1) + 1);
+    if (rest === '' || rest.endsWith('/')) rest += 'index.html';
+    const ext = /\.([a-z]+)$/.exec(rest)?.[1] ?? '';
+    // Plain names only (the gateway has already refused dot segments).
+    if (!PAGE_TYPES[ext] || !/^[A-Za-z0-9_/-]+\.[a-z]+$/.test(rest)) return notFound(res);
+    let body: Buffer;
+    try {
+      body = await readFile(join(PAYMENT_PAGES, rest));
+    } catch {
+      return notFound(res);
     }
-    if (req.method !== 'POST')
-      return sendHtml(res, 405, page('Ошибка', '<div class="card"><h1>Метод не поддерживается</h1></div>'));
-    const form = await formBody(req);
-    const order = form.get('order') ?? '';
-    const amountText = (form.get('amount') ?? '').trim();
-    if (!UUID_RE.test(order)) return sendHtml(res, 400, badOrder(order));
-    if (!tokenOk('pay', order, form.get('token') ?? '')) return sendHtml(res, 403, expired());
-    if (!/^\d{1,7}$/.test(amountText) || Number(amountText) < 1 || Number(amountText) > 1_000_000) {
-      return sendHtml(res, 400, payForm(order, amountText, '<p class="err">Введите сумму от 1 до 1 000 000 ₽.</p>'));
-    }
-    const amount = Number(amountText);
-    const { rows } = await pool.query<{ mani: number }>(
-      'update public."user" set mani = coalesce(mani, 0) + $1 where user_uuid = $2 returning mani',
-      [amount, order.toLowerCase()],
-    );
-    if (!rows[0])
-      return sendHtml(
-        res,
-        404,
-        page(
-          'Оплата',
-          '<div class="card"><h1>Покупатель не найден</h1><p>Нет клиента с таким номером заказа.</p></div>',
-        ),
-      );
-    cfg.log(`Payment: +${amount} to ${order}`);
-    return sendHtml(
-      res,
-      200,
-      page(
-        'Оплата прошла',
-        `<div class="card"><h1 class="ok">Оплата прошла успешно</h1>
-<p>Зачислено: ${escapeHtml(amount)} ₽</p><p>Баланс: ${escapeHtml(rows[0].mani)} ₽</p>
-<p class="muted">Вернитесь в приложение, чтобы увидеть новый баланс.</p></div>`,
-      ),
-    );
+    res.writeHead(200, {
+      'Content-Type': PAGE_TYPES[ext],
+      'Content-Length': body.length,
+      'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': PAGE_POLICY,
+      'Referrer-Policy': 'no-referrer',
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
   }
-
-  // ---- subscription page --------------------------------------------------------------------------
-  async function subscribe(req: IncomingMessage, res: ServerResponse, url: URL) {
-    const action = url.pathname.endsWith('/') ? url.pathname : `${url.pathname}/`;
-    if (req.method === 'GET' || req.method === 'HEAD') {
-      const order = url.searchParams.get('order') ?? '';
-      if (!UUID_RE.test(order)) return sendHtml(res, 400, badOrder(order));
-      return sendHtml(
-        res,
-        200,
-        page(
-          'Подписка',
-          `<div class="card"><h1>Подписка на чат с нутрициологом</h1>
-<p>Личные консультации и ответы эксперта в течение месяца.</p><h2>990 ₽ / месяц</h2>
-<p class="muted">Заказ: ${escapeHtml(order)}</p>
-<form method="post" action="${escapeHtml(action)}">
-<input type="hidden" name="order" value="${escapeHtml(order)}">
-<input type="hidden" name="token" value="${escapeHtml(formToken('subscribe', order))}">
-<button type="submit">Оплатить</button></form></div>
-<p class="muted">Тестовая страница оплаты: деньги не списываются.</p>`,
-        ),
-      );
-    }
-    if (req.method !== 'POST')
-      return sendHtml(res, 405, page('Ошибка', '<div class="card"><h1>Метод не поддерживается</h1></div>'));
-    const form = await formBody(req);
-    const order = form.get('order') ?? '';
-    if (!UUID_RE.test(order)) return sendHtml(res, 400, badOrder(order));
-    if (!tokenOk('subscribe', order, form.get('token') ?? '')) return sendHtml(res, 403, expired());
-    const { rowCount } = await pool.query('update public."user" set podpis = 1 where user_uuid = $1', [
-      order.toLowerCase(),
-    ]);
-    if (!rowCount) return sendHtml(res, 404, page('Подписка', '<div class="card"><h1>Покупатель не найден</h1></div>'));
-    cfg.log(`Subscription: podpis = 1 for ${order}`);
-    return sendHtml(
-      res,
-      200,
-      page(
-        'Подписка оформлена',
-        '<div class="card"><h1 class="ok">Подписка оформлена</h1><p>Чат с нутрициологом доступен в приложении.</p></div>',
-      ),
-    );
-  }
-
-  const badOrder = (order: string) =>
-    page(
-      'Ошибка',
-      `<div class="card"><h1 class="err">Не указан покупатель</h1>
-<p>Параметр order должен быть идентификатором клиента.</p><p class="muted">Получено: «${escapeHtml(order)}»</p></div>`,
-    );
-  const expired = () =>
-    page(
-      'Ошибка',
-      '<div class="card"><h1 class="err">Форма устарела</h1><p>Откройте страницу оплаты заново.</p></div>',
-    );
 
   // ---- expert, academy and marketplace pages ------------------------------------------------------
   const EXPERT: Record<string, [string, string]> = {
@@ -286,9 +163,8 @@ ${chat}<p class="muted">Клиент: ${escapeHtml(client || '—')}</p></div>`,
 
   async function handleSites(req: IncomingMessage, res: ServerResponse, path: string, url: URL): Promise<void> {
     try {
-      if (path === '/pay/yookassa.html') return await pay(req, res, url);
-      if (path.startsWith('/subscribe/')) return await subscribe(req, res, url);
       if (req.method !== 'GET' && req.method !== 'HEAD') return notFound(res);
+      if (path.startsWith('/pay/') || path.startsWith('/subscribe/')) return await paymentPage(req, res, path);
       if (path.startsWith('/img/')) return image(req, res, path.slice(5));
       if (path.startsWith('/expert/')) return expert(res, path.slice(8));
       if (path === '/academy' || path.startsWith('/academy/')) return academy(res, url);

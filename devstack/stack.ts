@@ -13,6 +13,7 @@ import { applySchema, discardCluster, startPostgres } from './postgres';
 import { startPostgrest } from './postgrest';
 import { createFunctions } from './functions';
 import { createSites } from './sites';
+import { createYooKassa } from './yookassa';
 import { lockDataDir } from './data_lock';
 import { createStorageService } from './storage';
 import { applyDatabaseLimits, type RateLimits } from './limits';
@@ -30,6 +31,8 @@ export interface StackOptions {
   rateLimits: RateLimits;
   /** Commits reach the disk before they are acknowledged (off only for speed in tests). */
   durable: boolean;
+  /** How often ended subscriptions are switched off (what pg_cron does on the hosted backend). */
+  subscriptionSweepSeconds: number;
 }
 
 export interface RunningStack {
@@ -52,19 +55,32 @@ interface Secrets {
   postgresPassword: string;
   authenticatorPassword: string;
   keysIssuedAt: number;
+  /** The payment stand-in's shop credentials (the payment functions' secrets locally). */
+  yookassaShopId: string;
+  yookassaSecretKey: string;
 }
+
+const newShopSecrets = () => ({
+  yookassaShopId: String(100000 + (randomBytes(4).readUInt32BE() % 900000)),
+  yookassaSecretKey: `test_${randomBytes(30).toString('base64url')}`,
+});
 
 async function loadSecrets(file: string): Promise<Secrets> {
   if (existsSync(file)) {
     const s = JSON.parse(await readFile(file, 'utf8')) as Secrets;
     await chmod(file, 0o600);
-    return s;
+    if (s.yookassaShopId && s.yookassaSecretKey) return s;
+    // Folders made before the payment stand-in get its credentials now.
+    const upgraded = { ...s, ...newShopSecrets() };
+    await writeFile(file, JSON.stringify(upgraded, null, 2), { mode: 0o600 });
+    return upgraded;
   }
   const s: Secrets = {
     jwtSecret: randomBytes(48).toString('base64url'),
     postgresPassword: randomBytes(24).toString('base64url'),
     authenticatorPassword: randomBytes(24).toString('base64url'),
     keysIssuedAt: Math.floor(Date.now() / 1000),
+    ...newShopSecrets(),
   };
   await writeFile(file, JSON.stringify(s, null, 2), { mode: 0o600 });
   return s;
@@ -171,17 +187,48 @@ export async function runStack(opts: StackOptions): Promise<RunningStack> {
       root: join(dataDir, 'storage'),
       maxBytes: opts.maxUploadBytes,
     });
-    const sites = createSites({ pool, secret: secrets.jwtSecret, assistantKey: opts.assistantKey, log });
+    const sites = createSites({ assistantKey: opts.assistantKey });
+    const yookassa = createYooKassa({
+      shopId: secrets.yookassaShopId,
+      secretKey: secrets.yookassaSecretKey,
+      baseUrl: url,
+      webhookUrl: `${url}/functions/v1/payment-webhook`,
+      jwtSecret: secrets.jwtSecret,
+      log,
+    });
     const functions = await createFunctions({
       dataDir,
       secret: secrets.jwtSecret,
-      platformEnv: { SUPABASE_URL: url, SUPABASE_ANON_KEY: anonKey },
-      defaultSecrets: { ASSISTANT_API_KEY: opts.assistantKey, ASSISTANT_BASE_URL: `${url}/assistant` },
+      platformEnv: { SUPABASE_URL: url, SUPABASE_ANON_KEY: anonKey, SUPABASE_SERVICE_ROLE_KEY: serviceRoleKey },
+      defaultSecrets: {
+        ASSISTANT_API_KEY: opts.assistantKey,
+        ASSISTANT_BASE_URL: `${url}/assistant`,
+        YOOKASSA_SHOP_ID: secrets.yookassaShopId,
+        YOOKASSA_SECRET_KEY: secrets.yookassaSecretKey,
+        YOOKASSA_API_URL: `${url}/yookassa/v3`,
+        PAYMENT_RETURN_URL: `${url}/sites/pay/return.html`,
+      },
       quiet: opts.quiet,
       debug,
     });
     await functions.start();
     cleanups.push(functions.stop);
+    cleanups.push(yookassa.stop);
+
+    const sweep = setInterval(() => {
+      pool.query('select public.expire_subscriptions()').then(
+        ({ rows }) => {
+          const ended = Number(rows[0]?.expire_subscriptions ?? 0);
+          if (ended) log(`Subscriptions ended: ${ended}`);
+        },
+        (err: unknown) => {
+          if (ready)
+            console.error(`devstack: ending subscriptions failed: ${err instanceof Error ? err.message : err}`);
+        },
+      );
+    }, opts.subscriptionSweepSeconds * 1000);
+    sweep.unref();
+    cleanups.push(async () => clearInterval(sweep));
 
     const routes: ApiRoute[] = [
       { prefix: '/rest/v1', handle: (req, res) => rest.proxy(req, res, corsHeaders(req)) },
@@ -200,6 +247,8 @@ export async function runStack(opts: StackOptions): Promise<RunningStack> {
         handle: (req, res, sub) => storage.handle(req, res, sub),
       },
       { prefix: '/assistant', keyless: () => true, handle: (req, res, sub) => sites.handleAssistant(req, res, sub) },
+      // Its own credentials: the shop's for the API, none for the confirmation page, the service key for /dev.
+      { prefix: '/yookassa', keyless: () => true, handle: (req, res, sub) => yookassa.handle(req, res, sub) },
       // Checks the caller's token itself, as the hosted functions gateway does (no project key needed).
       {
         prefix: '/functions/v1',

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { signJwt } from './jwt';
 import { startDevstack, type Devstack } from './index';
-import { adminClient, anonClient, signUpPhoneUser } from './testing';
+import { anonClient, signUpPhoneUser } from './testing';
 
 jest.setTimeout(60_000);
 
@@ -342,34 +342,30 @@ describe('gateway', () => {
     expect((await ask()).choices[0].message.content).toBe(a.choices[0].message.content);
   });
 
-  test("the top-up and subscription pages change only the order customer's row, through their own form", async () => {
-    const { client, userId, phone } = await signUpPhoneUser();
-    expect((await client.from('user').insert({ user_uuid: userId, phon: phone })).error).toBeNull();
-    const pageHtml = await (await fetch(`${stack.url}/sites/pay/yookassa.html?order=${userId}`)).text();
-    expect(pageHtml).toContain('Оплатить');
-    const token = /name="token" value="([^"]+)"/.exec(pageHtml)![1];
-    const post = (path: string, form: Record<string, string>) =>
-      fetch(`${stack.url}${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams(form).toString(),
-      });
-
-    expect((await post('/sites/pay/yookassa.html', { order: userId, amount: '700', token: 'forged' })).status).toBe(
-      403,
-    );
-    expect((await post('/sites/pay/yookassa.html', { order: userId, amount: '-5', token })).status).toBe(400);
-    expect((await post('/sites/pay/yookassa.html', { order: userId, amount: '700', token })).status).toBe(200);
-    const sub = await (await fetch(`${stack.url}/sites/subscribe/test/123/?order=${userId}`)).text();
-    const subToken = /name="token" value="([^"]+)"/.exec(sub)![1];
-    expect((await post('/sites/subscribe/test/123/', { order: userId, token: subToken })).status).toBe(200);
-    const row = await adminClient().from('user').select('mani, podpis').eq('user_uuid', userId).single();
-    expect(row.data).toEqual({ mani: 700, podpis: 1 });
+  test.each([
+    ['/sites/pay/yookassa.html', 'text/html; charset=utf-8', 'Пополнение баланса'],
+    ['/sites/subscribe/test/123/', 'text/html; charset=utf-8', 'Подписка на чат с нутрициологом'],
+    ['/sites/pay/return.html', 'text/html; charset=utf-8', 'Ждём подтверждения оплаты'],
+    ['/sites/subscribe/assets/pay.js', 'text/javascript; charset=utf-8', 'create-payment'],
+  ])("%s is the payment pages' own file, with their own scripts only", async (path, type, text) => {
+    const res = await fetch(`${stack.url}${path}?order=${'0'.repeat(8)}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(type);
+    expect(res.headers.get('content-security-policy')).toContain("default-src 'self'");
+    expect(await res.text()).toContain(text);
   });
 
   test.each([
-    ['/sites/pay/yookassa.html?order=<script>alert(1)</script>', 400],
-    ['/sites/subscribe/test/123/?order=', 400],
+    ['POST', '/sites/pay/yookassa.html'],
+    ['GET', '/sites/pay/missing.html'],
+    ['GET', '/sites/pay/config.json'],
+  ])('%s %s is not served: the payment pages take nothing themselves', async (method, path) => {
+    const res = await fetch(`${stack.url}${path}`, { method, body: method === 'POST' ? 'amount=700' : undefined });
+    expect(res.status).toBe(404);
+  });
+
+  test.each([
+    ['/yookassa/checkout/<script>alert(1)</script>', 404],
     ['/sites/expert/ask-expert/<b>x</b>', 200],
     ['/sites/wildberries/brands/zelvik?utm_content=<i>x</i>', 200],
   ])('%s echoes nothing unescaped', async (path, status) => {

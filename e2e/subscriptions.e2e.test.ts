@@ -1,8 +1,10 @@
-// Subscriptions, the top-up page and the assistant in a real browser, against the local backend's
-// stand-in payment pages and its assistant function.
+// Subscriptions, top-ups and the assistant in a real browser: the brand's payment pages, the
+// create-payment and payment-webhook functions and the local backend's YooKassa stand-in, and its
+// assistant function.
 import type { Browser, Page } from 'playwright-core';
 import { VIEWPORT, baseUrl, launchBrowser, pointHelpersAtE2eBackend, screenshot } from './browser';
 import { customerRow, signedInCustomer } from './customer';
+import { deliverAs, deliveries, paymentOnCheckout } from './payment_service';
 
 pointHelpersAtE2eBackend();
 
@@ -83,10 +85,17 @@ test('subscriptions: no chat without a subscription; paying on the subscription 
     expect(await view.getAttribute('src')).toMatch(new RegExp(`/subscribe/test/123/\\?order=${userId}$`));
     const payPage = frameOf(page, 'unrestricted-web-view');
     await payPage.getByText('Подписка на чат с нутрициологом').waitFor();
+    // The price is the database's.
+    await payPage.getByText('4 990 ₽ / месяц').waitFor();
     await settled(page);
     await screenshot(page, 'popolnenie_podpis');
+    await payPage.getByRole('button', { name: 'Оформить подписку' }).click();
+    const paymentId = await paymentOnCheckout(page);
+    await payPage.getByText('4990.00 ₽').waitFor();
+    await screenshot(page, 'yookassa_checkout');
     await payPage.getByRole('button', { name: 'Оплатить' }).click();
     await payPage.getByRole('heading', { name: 'Подписка оформлена' }).waitFor();
+    expect((await deliveries(paymentId)).map((d) => [d.event, d.status])).toEqual([['payment.succeeded', 200]]);
     expect((await customerRow(userId)).podpis).toBe(1);
 
     await page.getByTestId('PopolneniePodpis-back').click();
@@ -118,29 +127,63 @@ async function expectChatOpens(page: Page): Promise<void> {
   throw new Error('The chat did not open for a subscriber');
 }
 
-test('top-up: paying 1000 on the top-up page shows 1000.0 on the balance screen', async () => {
-  const { page, userId } = await signedInCustomer(browser, {});
-  try {
-    await page.goto(`${baseUrl()}/poplnenie`);
-    await page.getByTestId('Poplnenie-screen').waitFor();
-    const view = page.getByTestId('unrestricted-web-view');
-    await view.waitFor();
-    expect(await view.getAttribute('src')).toMatch(new RegExp(`/pay/yookassa\\.html\\?order=${userId}$`));
-    const payPage = frameOf(page, 'unrestricted-web-view');
-    await payPage.getByLabel('Сумма, ₽').fill('1000');
-    await settled(page);
-    await screenshot(page, 'poplnenie');
-    await payPage.getByRole('button', { name: 'Оплатить' }).click();
-    await payPage.getByText('Оплата прошла успешно').waitFor();
-    expect((await customerRow(userId)).mani).toBe(1000);
+/** Opens the top-up screen and asks its payment page for `amount`; on the service's confirmation page. */
+async function startTopUp(page: Page, userId: string, amount: string): Promise<string> {
+  await page.goto(`${baseUrl()}/poplnenie`);
+  await page.getByTestId('Poplnenie-screen').waitFor();
+  const view = page.getByTestId('unrestricted-web-view');
+  await view.waitFor();
+  expect(await view.getAttribute('src')).toMatch(new RegExp(`/pay/yookassa\\.html\\?order=${userId}$`));
+  const payPage = frameOf(page, 'unrestricted-web-view');
+  await payPage.getByText('От 100 ₽ до 100 000 ₽').waitFor();
+  await payPage.getByLabel('Сумма, ₽').fill(amount);
+  await settled(page);
+  await screenshot(page, 'poplnenie');
+  await payPage.getByRole('button', { name: 'Перейти к оплате' }).click();
+  const paymentId = await paymentOnCheckout(page);
+  await payPage.getByRole('button', { name: 'Оплатить' }).waitFor();
+  return paymentId;
+}
 
-    await page.getByTestId('nav-balance').click();
-    await page.getByTestId('vivod_sredstv-screen').waitFor();
-    await page.getByTestId('withdrawal-balance').filter({ hasText: 'Ваш баланс = 1000.0 ₽' }).waitFor();
-    // And after a reload of the app.
-    await page.reload();
-    await page.getByTestId('withdrawal-balance').filter({ hasText: 'Ваш баланс = 1000.0 ₽' }).waitFor();
-    expect(await page.getByTestId('withdrawal-balance').innerText()).toBe('Ваш баланс = 1000.0 ₽');
+async function expectBalanceScreen(page: Page, text: string): Promise<void> {
+  await page.getByTestId('nav-balance').click();
+  await page.getByTestId('vivod_sredstv-screen').waitFor();
+  await page.getByTestId('withdrawal-balance').filter({ hasText: text }).waitFor();
+  // And after a reload of the app.
+  await page.reload();
+  await page.getByTestId('withdrawal-balance').filter({ hasText: text }).waitFor();
+  expect(await page.getByTestId('withdrawal-balance').innerText()).toBe(text);
+}
+
+test('top-up: 1000 paid once raises the balance by exactly 1000, though notified three times, two at once', async () => {
+  const { page, userId } = await signedInCustomer(browser, { mani: 50 });
+  try {
+    const paymentId = await startTopUp(page, userId, '1000');
+    await deliverAs(paymentId, { copies: 3, together: 2 });
+    const payPage = frameOf(page, 'unrestricted-web-view');
+    await payPage.getByRole('button', { name: 'Оплатить' }).click();
+    await payPage.getByRole('heading', { name: 'Оплата прошла успешно' }).waitFor();
+    await payPage.getByText('Зачислено: 1 000 ₽').waitFor();
+    const sent = await deliveries(paymentId);
+    expect(sent.map((d) => [d.event, d.status])).toEqual(Array(3).fill(['payment.succeeded', 200]));
+    expect(sent.filter((d) => d.result?.result === 'applied')).toHaveLength(1);
+    expect((await customerRow(userId)).mani).toBe(1050);
+    await expectBalanceScreen(page, 'Ваш баланс = 1050.0 ₽');
+  } finally {
+    await page.context().close();
+  }
+}, 90_000);
+
+test('top-up: a payment refused on the payment service changes nothing', async () => {
+  const { page, userId } = await signedInCustomer(browser, { mani: 300 });
+  try {
+    const paymentId = await startTopUp(page, userId, '1000');
+    const payPage = frameOf(page, 'unrestricted-web-view');
+    await payPage.getByRole('button', { name: 'Отказаться' }).click();
+    await payPage.getByText('Платёж не прошёл. Деньги не списаны.').waitFor();
+    expect((await deliveries(paymentId)).map((d) => [d.event, d.status])).toEqual([['payment.canceled', 200]]);
+    expect(await customerRow(userId)).toMatchObject({ mani: 300, podpis: 0 });
+    await expectBalanceScreen(page, 'Ваш баланс = 300.0 ₽');
   } finally {
     await page.context().close();
   }
