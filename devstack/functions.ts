@@ -2,8 +2,8 @@
 // on the hosted backend, in one supervised Deno process on a free loopback port; the gateway checks
 // the caller's token like the hosted one and passes the request on.
 //
-// A function's environment is built here and nothing else: SUPABASE_URL and SUPABASE_ANON_KEY, the
-// secrets' defaults from the stack's options, then <data>/functions.env (KEY=VALUE lines, the local
+// A function's environment is built here and nothing else: SUPABASE_URL, SUPABASE_ANON_KEY and
+// SUPABASE_SERVICE_ROLE_KEY (as the hosted platform sets them), the secrets' defaults from the stack's options, then <data>/functions.env (KEY=VALUE lines, the local
 // counterpart of `supabase secrets set`). The owner's environment (and so the app's build
 // settings) never reaches a function.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -19,7 +19,7 @@ export interface FunctionsConfig {
   dataDir: string;
   /** The JWT secret the gateway checks callers' tokens with. */
   secret: string;
-  /** What the platform sets for every function: SUPABASE_URL, SUPABASE_ANON_KEY. */
+  /** What the platform sets for every function: the project's URL and keys. */
   platformEnv: Record<string, string>;
   /** Secrets used unless <data>/functions.env sets them. */
   defaultSecrets: Record<string, string>;

@@ -175,7 +175,7 @@ export async function runStack(opts: StackOptions): Promise<RunningStack> {
     const functions = await createFunctions({
       dataDir,
       secret: secrets.jwtSecret,
-      platformEnv: { SUPABASE_URL: url, SUPABASE_ANON_KEY: anonKey },
+      platformEnv: { SUPABASE_URL: url, SUPABASE_ANON_KEY: anonKey, SUPABASE_SERVICE_ROLE_KEY: serviceRoleKey },
       defaultSecrets: { ASSISTANT_API_KEY: opts.assistantKey, ASSISTANT_BASE_URL: `${url}/assistant` },
       quiet: opts.quiet,
       debug,

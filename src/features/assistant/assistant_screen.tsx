@@ -1,5 +1,5 @@
-// The nutrition assistant: one question at a time, 5 ₽ each, charged before it is sent. The last
-// answer stays in the app state until the customer leaves by the back arrow.
+// The nutrition assistant: one question at a time, 5 ₽ each, paid before it is sent and returned
+// when it goes unanswered. The last answer stays in the app state until the customer leaves by the back arrow.
 import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 import { FFAppState, useFFAppState } from '../../app/app_state';
@@ -26,6 +26,10 @@ export const OFFER =
   'Хочешь узнать больше о своем организме или получить совет? Просто спроси!\n\u2028• Быстро и точно \n' +
   '• Только проверенные данные \n• Стоимость: всего 5 ₽\u2028P.S. Ответы основаны на исследованиях и опыте нутрициологов.';
 export const NO_ANSWER = 'ошибка';
+export const REFUNDED = 'Ассистент не ответил на вопрос, 5 ₽ возвращены на баланс';
+
+/** Whether the function gave the question's 5 ₽ back (the service failed or gave no answer). */
+const wasRefunded = (body: unknown) => (body as { refunded?: unknown } | null)?.refunded === true;
 
 export function AssistantScreen(): React.JSX.Element {
   const model = useModel(AssistantModel, () => new AssistantModel());
@@ -46,6 +50,9 @@ export function AssistantScreen(): React.JSX.Element {
     model.paid = chargeId !== null;
     if (chargeId !== null) {
       model.lastResponse = await VseGPTCall.call(model.questionController.text, chargeId);
+      // The function takes the 5 ₽ when it spends the charge and returns them without an answer.
+      await balant(snackBars);
+      if (wasRefunded(model.lastResponse.decodedBody)) snackBars.showSnackBar({ text: REFUNDED });
       if (model.lastResponse.isSuccess) {
         const text = answerText(getJsonField(model.lastResponse.decodedBody, VSE_GPT_ANSWER_PATH));
         const state = FFAppState.instance;
