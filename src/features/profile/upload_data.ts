@@ -2,8 +2,8 @@ import type { SnackBarContext } from '../../ui/snack_bar';
 import { lookupMimeType } from '../../platform/mime';
 import { pickMedia } from '../../platform/image_picker';
 import { randomName } from '../../platform/random';
-import { currentUserUid } from '../../data/auth/auth_util';
 import { SelectedFile, type MediaDimensions } from '../../data/storage';
+import { signedInUser } from '../../shared/action_support';
 
 export { SelectedFile, type MediaDimensions };
 
@@ -38,8 +38,9 @@ export function storagePathFor(
 export async function selectMedia(isVideo: boolean, mediaSource: MediaSource): Promise<SelectedFile[] | null> {
   const picked = await pickMedia({ video: isVideo, camera: mediaSource === MediaSource.camera });
   if (!picked) return null;
-  // The customer's own folder: only its owner may write there.
-  return [new SelectedFile(storagePathFor(`avatars/${currentUserUid()}`, picked.name, isVideo), picked.bytes)];
+  // The customer's own folder: only its owner may write there (signed out, the upload is refused).
+  const user = await signedInUser().catch(() => null);
+  return [new SelectedFile(storagePathFor(`avatars/${user?.id ?? ''}`, picked.name, isVideo), picked.bytes)];
 }
 
 /** Where the customer says a picture comes from; null when the question is dismissed. */
