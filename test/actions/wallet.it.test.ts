@@ -90,12 +90,14 @@ describe('addToBalance (sign-up bonus)', () => {
   });
 });
 
+// The charge only says the balance covers a question; the 5 ₽ are taken when the assistant
+// function spends it (assistant_screen.it.test.tsx, devstack/functions.test.ts).
 describe('checkAndDeductBalance (5 ₽ per question)', () => {
   test.each([
-    [5, true, 0, 0],
+    [5, true, 5, 5],
     [4, false, 4, -1],
     [null, false, null, -1],
-    [120, true, 115, 115],
+    [120, true, 120, 120],
   ])('mani %p: charged %p, mani afterwards %p', async (mani, charged, after, balance) => {
     const state = freshAppState();
     state.balance = -1;
