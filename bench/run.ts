@@ -24,7 +24,7 @@ const WARMUP = 50;
 
 type Customer = { client: SupabaseClient; userId: string; token: string };
 type Testing = typeof import('../devstack/testing');
-type WalletResult = { bought?: boolean; charged?: boolean };
+type WalletResult = { bought?: boolean; charged?: boolean; charge_id?: string };
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
@@ -41,7 +41,7 @@ async function customer(t: Testing): Promise<Customer> {
 }
 
 // Each of the 50 clients runs (after a short warm-up) OPS_PER_CLIENT wallet calls one after another, alternating a ticket
-// purchase and an assistant charge; `rowOf(i)` says which customer client i acts for.
+// purchase and an assistant charge (issued, then spent); `rowOf(i)` says which customer client i acts for.
 async function walletRound(
   t: Testing,
   clients: SupabaseClient[],
@@ -73,8 +73,13 @@ async function walletRound(
           const row = rowOf(i);
           if (data.bought) bought.set(row, bought.get(row)! + 1);
           else if (data.bought === false) refused.buy++;
-          if (data.charged) charged.set(row, charged.get(row)! + 1);
-          else if (data.charged === false) refused.charge++;
+          if (data.charged === false) refused.charge++;
+          if (!data.charged) continue;
+          // a charge takes its 5 ₽ when the assistant function spends it
+          const spent = await client.rpc('spend_assistant_charge', { p_charge_id: data.charge_id });
+          if (spent.error) failures++;
+          else if (spent.data === true) charged.set(row, charged.get(row)! + 1);
+          else refused.charge++;
         }
       }),
     );

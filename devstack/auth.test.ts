@@ -461,7 +461,7 @@ describe('abuse limits', () => {
     expect((await post('127.0.0.2', '/auth/v1/otp', { phone: newPhone() })).status).toBe(200);
   });
 
-  test('wrong passwords for one account: after the limit even the right one waits; other accounts sign in', async () => {
+  test('wrong passwords from other addresses never lock the owner out; the guessing address is held back', async () => {
     const signUp = (email: string) => post('127.0.0.3', '/auth/v1/signup', { email, password: 'secret-password-1' });
     const victim = newEmail();
     const other = newEmail();
@@ -469,16 +469,45 @@ describe('abuse limits', () => {
     expect((await signUp(other)).status).toBe(200);
     const signIn = (from: string, email: string, password: string) =>
       post(from, '/auth/v1/token?grant_type=password', { email, password });
-    for (let i = 0; i < FAILED_PER_ACCOUNT; i++) {
-      const a = await signIn(`127.0.0.${4 + i}`, victim, 'wrong-password');
-      expect(a).toMatchObject({
-        status: 400,
-        body: { code: 'invalid_credentials', message: 'Invalid login credentials' },
+    // The address compared as the hosted service does: letter case and blanks around it do not count.
+    const spellings = [victim, victim.toUpperCase(), `  ${victim} `];
+    const invalid = { status: 400, body: { code: 'invalid_credentials', message: 'Invalid login credentials' } };
+    // Strangers on many addresses, each up to the limit.
+    for (let i = 0; i < 6; i++) {
+      for (let n = 0; n < FAILED_PER_ACCOUNT; n++) {
+        expect(await signIn(`127.0.0.${20 + i}`, spellings[n % 3], 'wrong-password')).toMatchObject(invalid);
+      }
+    }
+    // The owner, from their own address, in any spelling.
+    expect((await signIn('127.0.0.9', victim, 'secret-password-1')).status).toBe(200);
+    expect((await signIn('127.0.0.9', `  ${victim.toUpperCase()}`, 'secret-password-1')).status).toBe(200);
+    // A guessing address past the limit waits, whichever spelling, even with the right password.
+    for (const spelling of spellings) {
+      expect(await signIn('127.0.0.20', spelling, 'secret-password-1')).toMatchObject({
+        status: 429,
+        body: rateLimited,
       });
     }
-    const locked = await signIn('127.0.0.9', victim, 'secret-password-1');
-    expect(locked).toMatchObject({ status: 429, body: rateLimited });
-    expect((await signIn('127.0.0.9', other, 'secret-password-1')).status).toBe(200);
+    // ...and only for that account.
+    expect((await signIn('127.0.0.20', other, 'secret-password-1')).status).toBe(200);
+  });
+
+  test("wrong code guesses from other addresses do not void the owner's code", async () => {
+    const phone = newPhone();
+    expect((await post('127.0.0.30', '/auth/v1/otp', { phone })).status).toBe(200);
+    const code = (await requestFrom('127.0.0.30', `${limited.url}/auth/v1/dev/sms?phone=${encodeURIComponent(phone)}`))
+      .body as { code: string };
+    const wrong = String((Number(code.code) + 1) % 1_000_000).padStart(6, '0');
+    const verify = (from: string, token: string) => post(from, '/auth/v1/verify', { type: 'sms', phone, token });
+    const invalid = { status: 403, body: { code: 'otp_expired', message: 'Token has expired or is invalid' } };
+    for (const from of ['127.0.0.31', '127.0.0.32', '127.0.0.33']) {
+      for (let i = 0; i < 5; i++) expect(await verify(from, wrong)).toMatchObject(invalid);
+      // void for the guessing address, even the right code
+      expect(await verify(from, code.code)).toMatchObject(invalid);
+    }
+    const owner = await verify('127.0.0.30', code.code);
+    expect(owner.status).toBe(200);
+    expect(owner.body).toMatchObject({ access_token: expect.any(String), token_type: 'bearer' });
   });
 
   test("a flood of password checks from one address does not hold back another address's sign-in", async () => {

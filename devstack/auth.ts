@@ -65,7 +65,8 @@ interface PendingCode {
   code: string;
   sentAt: number;
   expiresAt: number;
-  attempts: number;
+  /** Wrong tries by client address: guesses from elsewhere never void the owner's code. */
+  wrongBy: Map<string, number>;
 }
 
 // ---- passwords: scrypt, parameters kept with the hash -------------------------------------------
@@ -295,7 +296,7 @@ export function createAuthService(cfg: AuthConfig) {
       code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
       sentAt: now,
       expiresAt: now + cfg.otpValiditySeconds * 1000,
-      attempts: 0,
+      wrongBy: new Map(),
     };
     pendingCodes.set(phone, entry);
     try {
@@ -324,7 +325,7 @@ export function createAuthService(cfg: AuthConfig) {
     return {};
   }
 
-  async function verify(body: Record<string, unknown>) {
+  async function verify(body: Record<string, unknown>, addr: string) {
     const type = body.type;
     if (type === undefined || type === '')
       throw new AuthError(400, 'validation_failed', 'Verify requires a verification type');
@@ -336,13 +337,14 @@ export function createAuthService(cfg: AuthConfig) {
     const token = typeof body.token === 'string' ? body.token.trim() : '';
     const invalid = new AuthError(403, 'otp_expired', 'Token has expired or is invalid');
     const entry = pendingCodes.get(phone);
-    if (!entry || !token || entry.attempts >= cfg.otpMaxAttempts || Date.now() > entry.expiresAt) throw invalid;
+    const wrong = entry?.wrongBy.get(addr) ?? 0;
+    if (!entry || !token || wrong >= cfg.otpMaxAttempts || Date.now() > entry.expiresAt) throw invalid;
     const a = Buffer.from(token);
     const b = Buffer.from(entry.code);
     if (a.length !== b.length || !timingSafeEqual(a, b)) {
-      entry.attempts += 1;
-      // The code is void after a few wrong tries; the sent time stays so the resend limit holds.
-      if (entry.attempts >= cfg.otpMaxAttempts) entry.expiresAt = 0;
+      // After a few wrong tries the code is void for that address only; the per-address limit
+      // on code checks bounds the guesses of many addresses together.
+      entry.wrongBy.set(addr, wrong + 1);
       throw invalid;
     }
     entry.expiresAt = 0; // single use
@@ -440,8 +442,8 @@ export function createAuthService(cfg: AuthConfig) {
     let user: UserRow | undefined;
     const email = hasEmail ? (body.email as string).trim().toLowerCase() : '';
     const phone = hasEmail ? null : normalisePhone(body.phone);
-    // Guessing one account's password from many addresses is limited too.
-    const account = hasEmail ? `email:${email}` : `phone:${phone ?? String(body.phone).trim()}`;
+    // Counted per account and address: wrong passwords from elsewhere never lock the owner out.
+    const account = `${hasEmail ? `email:${email}` : `phone:${phone ?? String(body.phone).trim()}`} from ${addr}`;
     if (failedSignIns.count(account) >= cfg.limits.failedSignInsPerAccount) throw tooMany();
     if (hasEmail) {
       user = (
@@ -648,7 +650,7 @@ export function createAuthService(cfg: AuthConfig) {
       }
       if (path === '/verify' && method === 'POST') {
         limit('verify', addr, limits.verificationsPerAddress);
-        return ok(await verify(await jsonBody(req)));
+        return ok(await verify(await jsonBody(req), addr));
       }
       if (path === '/verify' && method === 'GET') {
         const done =

@@ -141,6 +141,21 @@ describe('phone look-up limit', () => {
     }
     expect(await lookUpFrom('127.0.0.3', '+79990000000')).toEqual({ status: 200, body: 0 });
   });
+
+  test('counted under the address the gateway saw: the last X-Forwarded-For entry, not one the client put first', async () => {
+    const headers = JSON.stringify({ 'x-forwarded-for': '203.0.113.7, 198.51.100.20 , 127.0.0.77' });
+    await db.query('begin');
+    try {
+      await db.query("select set_config('request.headers', $1, true)", [headers]);
+      await db.query("select public.count_users_with_phone('+79990000001')");
+      const { rows } = await db.query(
+        "select address from private.lookup_hits where kind = 'phone' and address in ('203.0.113.7', '127.0.0.77')",
+      );
+      expect(rows).toEqual([{ address: '127.0.0.77' }]);
+    } finally {
+      await db.query('rollback');
+    }
+  });
 });
 
 describe('spend_ticket', () => {

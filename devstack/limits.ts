@@ -1,5 +1,5 @@
-// Abuse limits of the local backend, counted per client address (and per account for failed
-// sign-ins) in fixed windows. The hosted service has the same kinds; the defaults here are high
+// Abuse limits of the local backend, counted per client address (and per account and address for
+// failed sign-ins) in fixed windows. The hosted service has the same kinds; the defaults here are high
 // enough for a whole test run from one address, and DEVSTACK_RATE_LIMITS or the start options
 // bring them down to hosted-like values.
 
@@ -14,7 +14,7 @@ export interface RateLimits {
   signInsPerAddress: number;
   /** Token refreshes per address. */
   refreshesPerAddress: number;
-  /** Failed password sign-ins per e-mail address or phone number. */
+  /** Failed password sign-ins per e-mail address or phone number and client address. */
   failedSignInsPerAccount: number;
   /** "Is this number registered?" look-ups per address (counted by the database). */
   phoneLookupsPerAddress: number;

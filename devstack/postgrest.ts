@@ -94,8 +94,11 @@ export async function startPostgrest(opts: PostgrestOptions): Promise<Postgrest>
     let path = (req.url ?? '/').slice('/rest/v1'.length);
     if (!path.startsWith('/')) path = `/${path}`;
     const headers = { ...req.headers };
-    // The database limits some calls per client address; it must not be one the client chose.
-    headers['x-forwarded-for'] = req.socket.remoteAddress ?? '';
+    // Appended, as the hosted gateway's proxies do: the database limits some calls per client
+    // address and takes the last entry, the one the gateway saw, not one the client chose.
+    const sent = req.headers['x-forwarded-for'];
+    const seen = req.socket.remoteAddress ?? '';
+    headers['x-forwarded-for'] = sent ? `${String(sent)}, ${seen}` : seen;
     for (const h of ['connection', 'keep-alive', 'proxy-connection', 'upgrade', 'te', 'trailer', 'host', 'origin'])
       delete headers[h];
     const declared = Number(req.headers['content-length']);

@@ -49,7 +49,7 @@ function rawRequest(
 describe('storage', () => {
   test('upload (raw bytes and a Blob), refusal to overwrite, public read', async () => {
     const { client, userId } = await signUpPhoneUser();
-    const name = `avatars/${userId}.png`;
+    const name = `avatars/${userId}/photo.png`;
     const up = await client.storage
       .from('avatars')
       .upload(name, PNG, { contentType: 'image/png', cacheControl: '3600', upsert: false });
@@ -76,7 +76,7 @@ describe('storage', () => {
     expect(got.headers.get('etag')).toBeTruthy();
     expect(Buffer.from(await got.arrayBuffer())).toEqual(PNG);
 
-    const blobName = `avatars/${userId}-blob.png`;
+    const blobName = `avatars/${userId}/blob.png`;
     const blob = await client.storage
       .from('avatars')
       .upload(blobName, new Blob([PNG], { type: 'image/png' }), { cacheControl: '3600' });
@@ -95,12 +95,18 @@ describe('storage', () => {
     expect((up.error as unknown as { statusCode?: string }).statusCode).toBe('404');
   });
 
+  // `<own>` is the uploader's id, `<other>` another customer's.
   test.each([
     ['anonymous caller', 'anon', 'avatars/anon.png', '403'],
     ['outside the avatars/ folder', 'user', 'elsewhere/x.png', '403'],
-    ['a type the bucket does not take', 'user-html', 'avatars/page.html', '415'],
-  ])('upload refused: %s', async (_case, who, name, statusCode) => {
-    const client = who === 'anon' ? anonClient() : (await signUpPhoneUser()).client;
+    ['straight into avatars/, no folder of its own', 'user', 'avatars/x.png', '403'],
+    ["into another customer's folder", 'user', 'avatars/<other>/x.png', '403'],
+    ['below its own folder', 'user', 'avatars/<own>/deeper/x.png', '403'],
+    ['a type the bucket does not take', 'user-html', 'avatars/<own>/page.html', '415'],
+  ])('upload refused: %s', async (_case, who, template, statusCode) => {
+    const [uploader, other] = await Promise.all([signUpPhoneUser(), signUpPhoneUser()]);
+    const client = who === 'anon' ? anonClient() : uploader.client;
+    const name = template.replace('<own>', uploader.userId).replace('<other>', other.userId);
     const type = who === 'user-html' ? 'text/html' : 'image/png';
     const { error } = await client.storage.from('avatars').upload(name, PNG, { contentType: type });
     expect((error as unknown as { statusCode?: string }).statusCode).toBe(statusCode);
@@ -131,13 +137,15 @@ describe('storage', () => {
   });
 
   test('an upload over 10 MB is refused as EntityTooLarge and the service keeps answering', async () => {
-    const { client } = await signUpPhoneUser();
+    const { client, userId } = await signUpPhoneUser();
     const big = Buffer.alloc(10 * 1024 * 1024 + 1, 1);
-    const { error } = await client.storage.from('avatars').upload('avatars/big.png', big, { contentType: 'image/png' });
+    const { error } = await client.storage
+      .from('avatars')
+      .upload(`avatars/${userId}/big.png`, big, { contentType: 'image/png' });
     expect((error as unknown as { statusCode?: string }).statusCode).toBe('413');
     const small = await client.storage
       .from('avatars')
-      .upload(`avatars/small-${Date.now()}.png`, PNG, { contentType: 'image/png' });
+      .upload(`avatars/${userId}/small.png`, PNG, { contentType: 'image/png' });
     expect(small.error).toBeNull();
   });
 
@@ -174,7 +182,7 @@ describe('storage', () => {
     if (signedIn) {
       const { client, userId } = await signUpPhoneUser();
       headers.authorization = `Bearer ${(await client.auth.getSession()).data.session!.access_token}`;
-      name = `avatars/${userId}.png`;
+      name = `avatars/${userId}/x.png`;
     }
     const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {
       const req = http.request(
@@ -221,7 +229,7 @@ describe('storage', () => {
           host: '127.0.0.1',
           port: stack.port,
           method: 'POST',
-          path: `/storage/v1/object/avatars/avatars/${userId}.png`,
+          path: `/storage/v1/object/avatars/avatars/${userId}/x.png`,
           headers,
         },
         (res) => {
@@ -238,12 +246,12 @@ describe('storage', () => {
     });
     expect(answer.status).toBe(400);
     expect(JSON.parse(answer.body)).toMatchObject({ statusCode: '413', code: 'EntityTooLarge' });
-    const stored = await rawRequest('GET', `/storage/v1/object/public/avatars/avatars/${userId}.png`, {});
+    const stored = await rawRequest('GET', `/storage/v1/object/public/avatars/avatars/${userId}/x.png`, {});
     expect(JSON.parse(stored.body)).toMatchObject({ statusCode: '404', code: 'NoSuchKey' });
     // Exactly at the limit is fine.
     const ok = await client.storage
       .from('avatars')
-      .upload(`avatars/${userId}.png`, Buffer.alloc(10 * 1024 * 1024, 1), { contentType: 'image/png' });
+      .upload(`avatars/${userId}/x.png`, Buffer.alloc(10 * 1024 * 1024, 1), { contentType: 'image/png' });
     expect(ok.error).toBeNull();
   });
 
@@ -404,7 +412,7 @@ describe('gateway', () => {
 
   test('data, keys and uploads survive a restart on the same folder', async () => {
     const { userId, client } = await signUpPhoneUser();
-    const name = `avatars/${userId}-keep.png`;
+    const name = `avatars/${userId}/keep.png`;
     expect((await client.storage.from('avatars').upload(name, PNG, { contentType: 'image/png' })).error).toBeNull();
     const { anonKey, port } = stack;
     await stack.stop();

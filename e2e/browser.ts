@@ -63,3 +63,12 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file });
   return file;
 }
+
+/** The address of the next tab the page opens. */
+export async function nextTabUrl(context: BrowserContext, open: () => Promise<void>): Promise<string> {
+  const [tab] = await Promise.all([context.waitForEvent('page'), open()]);
+  const url =
+    tab.url() === 'about:blank' ? (await tab.waitForURL((u) => u.href !== 'about:blank'), tab.url()) : tab.url();
+  await tab.close();
+  return url;
+}

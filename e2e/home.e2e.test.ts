@@ -1,9 +1,9 @@
 // Home and what it leads to, in Chromium on the web export against the local backend: tiles,
 // articles and the notifications drawer; the product list and details with the marketplace links;
 // the article reader and its products; the referral links and the help screens.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { adminClient } from '../devstack/testing';
-import { baseUrl, launchBrowser, pointHelpersAtE2eBackend, screenshot } from './browser';
+import { baseUrl, launchBrowser, nextTabUrl, pointHelpersAtE2eBackend, screenshot } from './browser';
 import { signedInCustomer } from './customer';
 
 pointHelpersAtE2eBackend();
@@ -33,15 +33,6 @@ async function articlesNewestFirst(): Promise<
     .order('id', { ascending: false });
   if (error) throw error;
   return data;
-}
-
-/** The address of the next tab the page opens. */
-async function nextTabUrl(context: BrowserContext, open: () => Promise<void>): Promise<string> {
-  const [tab] = await Promise.all([context.waitForEvent('page'), open()]);
-  const url =
-    tab.url() === 'about:blank' ? (await tab.waitForURL((u) => u.href !== 'about:blank'), tab.url()) : tab.url();
-  await tab.close();
-  return url;
 }
 
 /** Waits until `read` gives `expected` (compared as JSON), failing with the last value after 10 s. */

@@ -69,7 +69,9 @@ test('edit and save the profile, reload, then photos: the first gives 50 ₽ onc
       (r) => r.img != null && r.mani === 50,
     );
     expect(first).toMatchObject({ mani: 50, zag_phot: 1 });
-    expect(String(first.img)).toMatch(/\/storage\/v1\/object\/public\/avatars\/avatars\/\d+\.png$/);
+    expect(String(first.img)).toMatch(
+      new RegExp(`/storage/v1/object/public/avatars/avatars/${userId}/[0-9a-f]{32}\\.png$`),
+    );
     await page.getByText('Мой баланс : 50.0 ₽', { exact: true }).waitFor();
     // The photo shown is the stored one, and the stored object is the picked file.
     await page

@@ -77,7 +77,7 @@ test('two builds in a row with two backends: each bundle carries its own setting
   });
 });
 
-test("`npm run serve` answers every unknown path with the export's index.html", async () => {
+test("`npm run serve` answers every unknown path with the export's index.html, with the security headers", async () => {
   expect(firstDist).not.toBe('');
   // Its own process group: npx and tsx each start a child, and all of them must stop afterwards.
   const child = spawn('npx', ['tsx', 'scripts/serve.ts', '--dir', firstDist, '--port', '0'], {
@@ -99,6 +99,11 @@ test("`npm run serve` answers every unknown path with the export's index.html", 
     for (const path of ['/', '/vivodSredstv?isContainerVisible=false', '/no/such/place']) {
       const res = await fetch(url + path);
       expect([path, res.status, res.headers.get('content-type')]).toEqual([path, 200, 'text/html; charset=utf-8']);
+      expect([res.headers.get('x-frame-options'), res.headers.get('x-content-type-options')]).toEqual([
+        'DENY',
+        'nosniff',
+      ]);
+      expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
       expect(await res.text()).toBe(index);
     }
     const script = /src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(index)![1];

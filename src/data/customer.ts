@@ -52,6 +52,11 @@ export function currentCustomer(userId: string): Promise<Customer> {
   return queryClient.ensureQueryData({ queryKey: customerKey(userId), queryFn: () => fetchCustomer(userId) });
 }
 
+/** Reads the row again after a change made elsewhere (a backend function), for every screen showing it. */
+export async function refreshCustomer(userId: string): Promise<void> {
+  await queryClient.invalidateQueries({ queryKey: customerKey(userId) });
+}
+
 /** Puts values a write returned into the cached row (nothing is read again). */
 export function putCustomerValues(userId: string, values: Partial<Customer>): void {
   queryClient.setQueryData<Customer>(customerKey(userId), (row) => (row ? { ...row, ...values } : row));

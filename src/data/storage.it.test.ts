@@ -7,10 +7,10 @@ afterAll(stopAppClient);
 const png = (seed: number) => new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, seed, seed + 1]);
 
 describe('avatar upload', () => {
-  test('stores the bytes under avatars/… with a public address that serves them', async () => {
-    await signInAppCustomer();
-    const path = storagePathFor('avatars', 'photo.PNG', false);
-    expect(path).toMatch(/^avatars\/\d{16}\.PNG$/);
+  test('stores the bytes under avatars/<own id>/… with a public address that serves them', async () => {
+    const { userId } = await signInAppCustomer();
+    const path = storagePathFor(`avatars/${userId}`, 'photo.PNG', false);
+    expect(path).toMatch(new RegExp(`^avatars/${userId}/[0-9a-f]{32}\\.PNG$`));
     const url = await uploadSupabaseStorageFile(new SelectedFile(path, png(1)));
     expect(url).toBe(`${process.env.DEVSTACK_URL}/storage/v1/object/public/avatars/${path}`);
     const res = await fetch(url);
@@ -22,21 +22,21 @@ describe('avatar upload', () => {
   const exists = { name: 'StorageApiError', message: 'The resource already exists', statusCode: '409' };
 
   test('an object of the same name is never overwritten', async () => {
-    await signInAppCustomer();
-    const path = storagePathFor('avatars', 'a.png', false);
+    const { userId } = await signInAppCustomer();
+    const path = storagePathFor(`avatars/${userId}`, 'a.png', false);
     const url = await uploadSupabaseStorageFile(new SelectedFile(path, png(2)));
     await expect(uploadSupabaseStorageFile(new SelectedFile(path, png(7)))).rejects.toMatchObject(exists);
     expect(new Uint8Array(await (await fetch(url)).arrayBuffer())).toEqual(png(2));
   });
 
   test('several files: addresses in input order; one failure fails the whole after all have finished', async () => {
-    await signInAppCustomer();
-    const a = storagePathFor('avatars', 'a.png', false, 1000000000000001 + Math.floor(Math.random() * 1e9));
-    const b = storagePathFor('avatars', 'b.gif', false, 2000000000000001 + Math.floor(Math.random() * 1e9));
+    const { userId } = await signInAppCustomer();
+    const a = storagePathFor(`avatars/${userId}`, 'a.png', false);
+    const b = storagePathFor(`avatars/${userId}`, 'b.gif', false);
     const urls = await uploadSupabaseStorageFiles([new SelectedFile(a, png(3)), new SelectedFile(b, png(4))]);
     expect(urls.map((u) => u.split('/avatars/').pop())).toEqual([a, b]);
 
-    const c = storagePathFor('avatars', 'c.png', false);
+    const c = storagePathFor(`avatars/${userId}`, 'c.png', false);
     await expect(
       uploadSupabaseStorageFiles([new SelectedFile(a, png(5)), new SelectedFile(c, png(6))]),
     ).rejects.toMatchObject(exists);

@@ -24,7 +24,8 @@ export class BackendClient {
       storageKey: `sb-${new URL(base).hostname.split('.')[0]}-auth-token`,
       flowType: 'implicit',
       autoRefreshToken: true,
-      detectSessionInUrl: true,
+      // No sign-in comes back by redirect: tokens in a link's address must never sign anybody in.
+      detectSessionInUrl: false,
       persistSession: true,
       storage: sessionStorage,
     });

@@ -76,12 +76,14 @@ describe('addToBalance (sign-up bonus)', () => {
   });
 });
 
+// The charge only says the balance covers a question; the 5 ₽ are taken when the assistant
+// function spends it (assistant_screen.it.test.tsx, devstack/functions.test.ts).
 describe('checkAndDeductBalance (5 ₽ per question)', () => {
   test.each([
-    [5, true, 0],
+    [5, true, 5],
     [4, false, 4],
     [null, false, null],
-    [120, true, 115],
+    [120, true, 120],
   ])('mani %p: charged %p, mani afterwards %p, in the database and in the cached row', async (mani, charged, after) => {
     freshAppState();
     const { userId } = await signInAppCustomer({ mani });

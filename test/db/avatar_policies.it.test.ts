@@ -1,5 +1,5 @@
-// The avatars bucket's rules: signed-in customers add pictures under avatars/, nothing is
-// overwritten, anyone reads.
+// The avatars bucket's rules: signed-in customers add pictures to their own folder
+// avatars/<their id>/, nothing is overwritten, anyone reads.
 import { anonClient, newPhone, signUpPhoneUser } from '../../devstack/testing';
 
 jest.setTimeout(60000);
@@ -7,9 +7,9 @@ jest.setTimeout(60000);
 const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
 const upload = { contentType: 'image/png', cacheControl: '3600', upsert: false };
 
-test('a customer uploads under avatars/ and anyone reads it back', async () => {
+test('a customer uploads to their own folder and anyone reads it back', async () => {
   const { client, userId } = await signUpPhoneUser(newPhone());
-  const path = `avatars/${userId}-${Date.now()}.png`;
+  const path = `avatars/${userId}/${Date.now()}.png`;
   const { data, error } = await client.storage.from('avatars').upload(path, png, upload);
   expect(error).toBeNull();
   expect(data?.path).toBe(path);
@@ -22,7 +22,7 @@ test('a customer uploads under avatars/ and anyone reads it back', async () => {
 
 test('a second upload to the same path is refused and the first picture stays', async () => {
   const [first, second] = await Promise.all([signUpPhoneUser(newPhone()), signUpPhoneUser(newPhone())]);
-  const path = `avatars/shared-${first.userId}.png`;
+  const path = `avatars/${first.userId}/shared.png`;
   expect((await first.client.storage.from('avatars').upload(path, png, upload)).error).toBeNull();
 
   const other = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 9, 9, 9]);
@@ -36,13 +36,23 @@ test('a second upload to the same path is refused and the first picture stays', 
   expect(new Uint8Array(await (await fetch(url)).arrayBuffer())).toEqual(png);
 });
 
+test('nobody can take a name in another customer’s folder before its owner', async () => {
+  const [owner, stranger] = await Promise.all([signUpPhoneUser(newPhone()), signUpPhoneUser(newPhone())]);
+  const path = `avatars/${owner.userId}/next.png`;
+  const taken = await stranger.client.storage.from('avatars').upload(path, png, upload);
+  expect(taken.error?.message).toBe('new row violates row-level security policy');
+  expect((await owner.client.storage.from('avatars').upload(path, png, upload)).error).toBeNull();
+});
+
 test.each([
-  ['outside the avatars folder', 'photos/x.png'],
-  ['at the bucket root', 'x.png'],
-  ['in a folder merely starting with avatars', 'avatars2/x.png'],
+  ['outside the avatars folder', 'photos/<id>/x.png'],
+  ['at the bucket root', '<id>.png'],
+  ['in a folder merely starting with avatars', 'avatars2/<id>/x.png'],
+  ['straight into avatars/', 'avatars/<id>.png'],
+  ['in a folder named like its id', 'avatars/<id>x/x.png'],
 ])('an upload %s is refused', async (_where, name) => {
   const { client, userId } = await signUpPhoneUser(newPhone());
-  const path = name.replace('x.png', `${userId}.png`);
+  const path = name.replace('<id>', userId);
   const { data, error } = await client.storage.from('avatars').upload(path, png, upload);
   expect(data).toBeNull();
   expect(error?.message).toMatch(/row-level security/);
@@ -58,7 +68,7 @@ test.each([
   const { client, userId } = await signUpPhoneUser(newPhone());
   const { error } = await client.storage
     .from('avatars')
-    .upload(`avatars/${userId}-${contentType.replace(/\W/g, '_')}`, png, { ...upload, contentType });
+    .upload(`avatars/${userId}/${contentType.replace(/\W/g, '_')}`, png, { ...upload, contentType });
   expect(error === null).toBe(accepted);
 });
 
@@ -69,7 +79,7 @@ test('a visitor without a session cannot upload', async () => {
 
 test('a customer cannot remove a picture', async () => {
   const { client, userId } = await signUpPhoneUser(newPhone());
-  const path = `avatars/keep-${userId}.png`;
+  const path = `avatars/${userId}/keep.png`;
   expect((await client.storage.from('avatars').upload(path, png, upload)).error).toBeNull();
   await client.storage.from('avatars').remove([path]);
   const url = anonClient().storage.from('avatars').getPublicUrl(path).data.publicUrl;

@@ -16,11 +16,12 @@ describe('rules', () => {
   test.each<[string, Row, Row, Row]>([
     ['claim_signup_bonus', { mani: null }, { credited: true, mani: 50 }, { mani: 50 }],
     ['claim_signup_bonus', { mani: 120 }, { credited: true, mani: 170 }, { mani: 170 }],
+    // issuing a charge takes nothing: spend_assistant_charge takes the 5 ₽
     [
       'charge_assistant_question',
       { mani: 5 },
-      { charged: true, mani: 0, charge_id: expect.stringMatching(UUID_RE) },
-      { mani: 0 },
+      { charged: true, mani: 5, charge_id: expect.stringMatching(UUID_RE) },
+      { mani: 5 },
     ],
     ['charge_assistant_question', { mani: 4 }, { charged: false, mani: 4, charge_id: null }, { mani: 4 }],
     ['charge_assistant_question', { mani: null }, { charged: false, mani: 0, charge_id: null }, { mani: null }],
@@ -144,7 +145,8 @@ describe('rules', () => {
     await Promise.all([setRow(a.userId, { mani: 1000, bilet: 1 }), setRow(b.userId, { mani: 1000, bilet: 1 })]);
     await a.client.rpc('buy_ticket').single();
     await a.client.rpc('spend_ticket').single();
-    await a.client.rpc('charge_assistant_question').single();
+    const charge = await a.client.rpc('charge_assistant_question').single<{ charge_id: string }>();
+    expect((await a.client.rpc('spend_assistant_charge', { p_charge_id: charge.data!.charge_id })).data).toBe(true);
     expect(await readRow(b.userId)).toMatchObject({ mani: 1000, bilet: 1, zag_phot: 0 });
     expect(await readRow(a.userId)).toMatchObject({ mani: 495, bilet: 1 });
   });
@@ -165,7 +167,8 @@ describe('overlapping calls', () => {
   test.each<[string, Row, number, string, Row, number]>([
     ['claim_signup_bonus', { mani: 0 }, 30, 'credited', { mani: 50 }, 1],
     ['reward_first_photo', { mani: 0, zag_phot: 0 }, 30, 'rewarded', { mani: 50, zag_phot: 1 }, 1],
-    ['charge_assistant_question', { mani: 100 }, 30, 'charged', { mani: 0 }, 20],
+    // at most 10 open charges per customer; issuing takes nothing
+    ['charge_assistant_question', { mani: 100 }, 30, 'charged', { mani: 100 }, 10],
   ])('%s from %j called %i times at once', async (fn, start, calls, flag, after, successes) => {
     const c = await newCustomer();
     await setRow(c.userId, start);
@@ -173,6 +176,20 @@ describe('overlapping calls', () => {
     expect(results.filter((r) => r.error)).toEqual([]);
     expect(results.filter((r) => r.data?.[flag] === true)).toHaveLength(successes);
     expect(await readRow(c.userId)).toMatchObject(after);
+  });
+
+  test('10 charges spent at once on 30 ₽: exactly 6 are spent, the balance never below 0', async () => {
+    const c = await newCustomer();
+    await setRow(c.userId, { mani: 30 });
+    const ids: string[] = [];
+    for (let i = 0; i < 10; i++) {
+      const { data } = await c.client.rpc('charge_assistant_question').single<{ charge_id: string }>();
+      ids.push(data!.charge_id);
+    }
+    const results = await Promise.all(ids.map((id) => c.client.rpc('spend_assistant_charge', { p_charge_id: id })));
+    expect(results.filter((r) => r.error)).toEqual([]);
+    expect(results.filter((r) => r.data === true)).toHaveLength(6);
+    expect(await readRow(c.userId)).toMatchObject({ mani: 0 });
   });
 
   test('spending tickets at once never goes below zero and records one spin per ticket', async () => {
@@ -210,8 +227,9 @@ describe('overlapping calls', () => {
     const count = (flag: string) => results.filter((r) => r.data?.[flag] === true).length;
     const row = await readRow(c.userId);
     expect(count('bought')).toBe(8);
-    expect(count('charged')).toBe(20);
-    expect(row.mani).toBe(5000 - 8 * 500 - 20 * 5);
+    // at most 10 open charges, and issuing them takes nothing
+    expect(count('charged')).toBe(10);
+    expect(row.mani).toBe(5000 - 8 * 500);
     expect(row.bilet).toBe(8 - count('spent'));
     const spins = await adminClient().from('roulette_spins').select('id').eq('user_id', c.userId);
     expect(spins.data).toHaveLength(count('spent'));

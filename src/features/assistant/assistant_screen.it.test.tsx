@@ -1,6 +1,7 @@
 // The assistant screen against the local backend and its assistant function (the stand-in service
-// behind it): 5 ₽ per question, charged before it is sent, and the answer kept in the app state.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+// behind it): 5 ₽ per question, paid before it is sent and returned when it goes unanswered, and
+// the answer kept in the app state.
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { adminClient } from '../../../devstack/testing';
 import { AppStore } from '../../app/app_state';
 import { pushNamed } from '../../app/nav/navigate';
@@ -115,30 +116,31 @@ describe('replies of other shapes (fixed questions of the stand-in service)', ()
       }),
     );
 
-  test.each([
-    ['two choices: the list form', 'stand-in: two choices', '[первый, второй]'],
-    ['an empty answer', 'stand-in: empty answer', 'ошибка'],
-    ['no choices', 'stand-in: no choices', 'ошибка'],
-    ['a body that is not JSON', 'stand-in: not json', 'ошибка'],
-  ])('%s', async (_name, question, shown) => {
+  test('two choices: the first is the answer (one is asked for)', async () => {
     const userId = await openAssistant(10);
     await setAnswer('прежний');
-    await ask(question);
-    await waitFor(() => expect(answerField()).toBe(shown));
-    expect(AppStore.instance.assistantAnswer).toBe(shown);
+    await ask('stand-in: two choices');
+    await waitFor(() => expect(answerField()).toBe('первый'));
+    expect(AppStore.instance.assistantAnswer).toBe('первый');
     expect((await userRow(userId)).mani).toBe(5);
   });
 
-  test('a refused call keeps the old answer; the 5 ₽ stay charged', async () => {
+  test.each([
+    ['an empty answer', 'stand-in: empty answer'],
+    ['no choices', 'stand-in: no choices'],
+    ['a body that is not JSON', 'stand-in: not json'],
+    ['a server error', 'stand-in: server error'],
+  ])('%s: the old answer stays, the 5 ₽ come back and the customer is told', async (_name, question) => {
     const userId = await openAssistant(10);
     await setAnswer('прежний');
-    await ask('stand-in: server error');
-    await waitFor(async () => expect(await chargesOf(userId)).toEqual([{ spent_at: expect.any(String) }]));
-    await waitFor(() => expect(balanceLine()).toBe('Ваш баланс = 5.0 ₽'));
-    // The reply has come and gone: nothing replaced the old answer.
-    await act(async () => new Promise((r) => setTimeout(r, 300)));
+    await ask(question);
+    const bar = await screen.findByTestId('snack-bar');
+    expect(within(bar).getByText('Ассистент не ответил на вопрос, 5 ₽ возвращены на баланс')).toBeTruthy();
+    await waitFor(() => expect(balanceLine()).toBe('Ваш баланс = 10.0 ₽'));
     expect(answerField()).toBe('прежний');
-    expect((await userRow(userId)).mani).toBe(5);
+    expect(AppStore.instance.assistantAnswer).toBe('прежний');
+    expect((await userRow(userId)).mani).toBe(10);
+    expect(await chargesOf(userId)).toEqual([{ spent_at: expect.any(String) }]);
   });
 
   test('the busy button starts no second question while the first is on its way', async () => {

@@ -1,5 +1,5 @@
-// The nutrition assistant: one question at a time, 5 ₽ each, charged before it is sent. The last
-// answer stays in the app state until the customer leaves by the back arrow.
+// The nutrition assistant: one question at a time, 5 ₽ each, paid before it is sent and returned
+// when it goes unanswered. The last answer stays in the app state until the customer leaves by the back arrow.
 import React, { useState } from 'react';
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppStore, useAppStore } from '../../app/app_state';
@@ -10,7 +10,8 @@ import { useSnackBar } from '../../ui/snack_bar_host';
 import { BrandColors, montserrat } from '../../ui/theme/theme';
 import { getJsonField } from '../../ui/utils';
 import { withLineSeparators } from '../../ui/line_separators';
-import { shownCount, useCustomer } from '../../data/customer';
+import { refreshCustomer, shownCount, useCustomer } from '../../data/customer';
+import { useSignedInUserId } from '../../data/session';
 import { useReadErrorSnackBar } from '../../shared/read_error';
 import { SheetPage } from '../../shared/sheet_page/sheet_page';
 import { checkAndDeductBalance } from './actions/check_and_deduct_balance';
@@ -23,6 +24,10 @@ export const OFFER =
   'Хочешь узнать больше о своем организме или получить совет? Просто спроси!\n\u2028• Быстро и точно \n' +
   '• Только проверенные данные \n• Стоимость: всего 5 ₽\u2028P.S. Ответы основаны на исследованиях и опыте нутрициологов.';
 export const NO_ANSWER = 'ошибка';
+export const REFUNDED = 'Ассистент не ответил на вопрос, 5 ₽ возвращены на баланс';
+
+/** Whether the function gave the question's 5 ₽ back (the service failed or gave no answer). */
+const wasRefunded = (body: unknown) => (body as { refunded?: unknown } | null)?.refunded === true;
 
 export function AssistantScreen(): React.JSX.Element {
   const snackBars = useSnackBar();
@@ -31,6 +36,7 @@ export function AssistantScreen(): React.JSX.Element {
   const [question, setQuestion] = useState('');
   const [questionHeight, setQuestionHeight] = useState(LINE);
   const [answerHeight, setAnswerHeight] = useState(LINE);
+  const userId = useSignedInUserId() ?? '';
   const customer = useCustomer();
   useReadErrorSnackBar(customer);
 
@@ -38,6 +44,9 @@ export function AssistantScreen(): React.JSX.Element {
     const chargeId = await checkAndDeductBalance(snackBars);
     if (chargeId === null) return;
     const response = await VseGPTCall.call(question, chargeId);
+    // The function takes the 5 ₽ when it spends the charge and returns them without an answer.
+    await refreshCustomer(userId);
+    if (wasRefunded(response.decodedBody)) snackBars.showSnackBar({ text: REFUNDED });
     if (response.isSuccess) {
       const text = answerText(getJsonField(response.decodedBody, VSE_GPT_ANSWER_PATH));
       const state = AppStore.instance;

@@ -105,7 +105,10 @@ describe('the photo', () => {
     expect(pickMedia).toHaveBeenCalledWith({ video: false, camera: true });
     await waitFor(async () => expect((await userRow(userId)).mani).toBe(50));
     const first = await userRow(userId);
-    expect(first).toMatchObject({ zag_phot: 1, img: expect.stringMatching(/\/avatars\/avatars\/\d+\.png$/) });
+    expect(first).toMatchObject({
+      zag_phot: 1,
+      img: expect.stringMatching(new RegExp(`/avatars/avatars/${userId}/[0-9a-f]{32}\\.png$`)),
+    });
     await waitFor(() => expect(pictureUri()).toBe(first.img));
     expect(screen.getByTestId('Profil-balance').props.children).toBe('Мой баланс : 50.0 ₽');
 

@@ -1,7 +1,9 @@
 import type { SnackBarContext } from '../../ui/snack_bar';
 import { lookupMimeType } from '../../platform/mime';
 import { pickMedia } from '../../platform/image_picker';
+import { randomName } from '../../platform/random';
 import { SelectedFile, type MediaDimensions } from '../../data/storage';
+import { signedInUser } from '../../shared/action_support';
 
 export { SelectedFile, type MediaDimensions };
 
@@ -15,17 +17,8 @@ export const mediaSourceText = (s: MediaSource): string => `MediaSource.${s}`;
 
 const ALLOWED_MIME_TYPES = ['image/png', 'image/jpeg', 'video/mp4', 'image/gif'];
 
-/** Microseconds since 1970, as finely as the platform's clock allows. */
-export function nowMicros(): number {
-  const perf = globalThis.performance;
-  if (perf && typeof perf.timeOrigin === 'number' && perf.timeOrigin > 0) {
-    return Math.floor((perf.timeOrigin + perf.now()) * 1000);
-  }
-  return Date.now() * 1000;
-}
-
 /**
- * The object name of a picked file: folder (one trailing "/" removed) + "/" + microseconds + "." +
+ * The object name of a picked file: folder (one trailing "/" removed) + "/" + a random name + "." +
  * extension, the extension being "mp4" for a video, else what follows the name's last "." (the
  * whole name when it has none).
  */
@@ -33,19 +26,21 @@ export function storagePathFor(
   folder: string,
   fileName: string,
   isVideo: boolean,
-  micros: number = nowMicros(),
+  name: string = randomName(),
 ): string {
   const dir = folder.endsWith('/') ? folder.slice(0, -1) : folder;
   const dot = fileName.lastIndexOf('.');
   const ext = isVideo ? 'mp4' : dot >= 0 ? fileName.slice(dot + 1) : fileName;
-  return `${dir}/${micros}.${ext}`;
+  return `${dir}/${name}.${ext}`;
 }
 
 /** Picks one image (or video) from the gallery or the camera; null when nothing was picked. */
 export async function selectMedia(isVideo: boolean, mediaSource: MediaSource): Promise<SelectedFile[] | null> {
   const picked = await pickMedia({ video: isVideo, camera: mediaSource === MediaSource.camera });
   if (!picked) return null;
-  return [new SelectedFile(storagePathFor('avatars', picked.name, isVideo), picked.bytes)];
+  // The customer's own folder: only its owner may write there (signed out, the upload is refused).
+  const user = await signedInUser().catch(() => null);
+  return [new SelectedFile(storagePathFor(`avatars/${user?.id ?? ''}`, picked.name, isVideo), picked.bytes)];
 }
 
 /** Where the customer says a picture comes from; null when the question is dismissed. */

@@ -3,9 +3,10 @@ import type { SnackBarContext } from '../../../ui/snack_bar';
 import { errorText, requireUser, rpcRow } from '../../../shared/action_support';
 
 /**
- * Charges 5 ₽ for one assistant question. Completes with the charge's id, which pays for exactly one
- * question at the assistant function, or with null when nothing was charged (a balance below 5
- * shows nothing; a failure shows its message).
+ * Issues the 5 ₽ charge of one assistant question when the balance covers it. Completes with the
+ * charge's id, which pays for exactly one question at the assistant function (the 5 ₽ are taken
+ * there, when it is spent), or with null when nothing was charged (a balance below 5 shows
+ * nothing; a failure shows its message).
  */
 export async function checkAndDeductBalance(context: SnackBarContext): Promise<string | null> {
   try {
