@@ -5,7 +5,7 @@ import { Backend } from './supabase';
 import { queryClient } from './query_client';
 import { useSignedInUserId } from './session';
 import { useScreenQuery } from './screen_focus';
-import { realText } from './values/num_text';
+import { realText } from './num_text';
 
 export type Customer = {
   user_uuid: string;

@@ -5,6 +5,7 @@ import { GoTrueClient } from '@supabase/auth-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import { StorageClient } from '@supabase/storage-js';
 import { sessionStorage } from '../platform/session_storage';
+import type { Database } from './database_types';
 import { settings } from '../app/settings';
 
 type Fetch = typeof fetch;
@@ -12,7 +13,7 @@ type Fetch = typeof fetch;
 /** Auth, tables and functions (`from`, `rpc`), storage: the same calls as the all-in-one client. */
 export class BackendClient {
   readonly auth: GoTrueClient;
-  readonly rest: PostgrestClient;
+  readonly rest: PostgrestClient<Database>;
   readonly storage: StorageClient;
 
   constructor(url: string, key: string, headers: Record<string, string> = {}) {
@@ -30,16 +31,19 @@ export class BackendClient {
       storage: sessionStorage,
     });
     const withAuth = this.fetchWithAuth(key);
-    this.rest = new PostgrestClient(`${base}/rest/v1`, { headers, schema: 'public', fetch: withAuth });
+    this.rest = new PostgrestClient<Database>(`${base}/rest/v1`, { headers, schema: 'public', fetch: withAuth });
     this.storage = new StorageClient(`${base}/storage/v1`, headers, withAuth);
   }
 
-  from(relation: string) {
+  from<Name extends keyof Database['public']['Tables'] & string>(relation: Name) {
     return this.rest.from(relation);
   }
 
-  rpc(...args: Parameters<PostgrestClient['rpc']>) {
-    return this.rest.rpc(...args);
+  rpc<Fn extends keyof Database['public']['Functions'] & string>(
+    fn: Fn,
+    args?: Database['public']['Functions'][Fn]['Args'],
+  ) {
+    return this.rest.rpc(fn, args);
   }
 
   /** Table, function and storage requests carry the customer's token, else the anonymous key. */

@@ -1,6 +1,6 @@
 import type { User } from '@supabase/supabase-js';
 import { Backend } from '../data/supabase';
-import { UserTable } from '../data/database/tables/user';
+import type { Database } from '../data/database_types';
 
 /** An error an action raises itself; its text form is "Exception: " + the message. */
 export class ActionException extends Error {
@@ -37,14 +37,9 @@ export async function requireUser(message: string): Promise<User> {
   return user;
 }
 
-/** Named columns of the customer's own `user` row; exactly one row or the read fails. */
-export async function selectOwnRow(userId: string, columns: string): Promise<Record<string, unknown>> {
-  return new UserTable().selectColumns(columns, (q) => q.eq('user_uuid', userId));
-}
-
 /** One call of a database function returning one row; a failure rejects. */
-export async function rpcRow<T>(fn: string, args?: Record<string, unknown>): Promise<T> {
-  const { data, error } = await Backend.client.rpc(fn, args).single();
+export async function rpcRow<T>(fn: keyof Database['public']['Functions']): Promise<T> {
+  const { data, error } = await Backend.client.rpc(fn).single();
   if (error) throw error;
   return data as T;
 }

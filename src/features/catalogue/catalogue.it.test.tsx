@@ -5,7 +5,7 @@ import { adminClient } from '../../../devstack/testing';
 import { appSignOut, signInAppCustomer, stopAppClient } from '../../../test/app_customer';
 import { renderApp, signedInUser } from '../../../test/render_app';
 import { AppStore } from '../../app/app_state';
-import type { ProductsRow } from '../../data/database/tables/products';
+import type { Product } from '../../data/rows';
 
 jest.mock('../../platform/open_url', () => ({
   openUrl: jest.fn(async () => {}),
@@ -38,7 +38,7 @@ async function productNames(
 /** The rows a list screen shows, by name. */
 async function listed(testID: string): Promise<string[]> {
   const list = await screen.findByTestId(testID);
-  return (list.props.data as ProductsRow[]).map((r) => r.name ?? '').sort();
+  return (list.props.data as Product[]).map((r) => r.name ?? '').sort();
 }
 
 describe('CatalogPage: products whose keyword is one of the article’s', () => {

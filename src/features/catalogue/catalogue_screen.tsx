@@ -4,7 +4,8 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pushNamed } from '../../app/nav/navigate';
 import { settings } from '../../app/settings';
-import { ProductsTable } from '../../data/database/tables/products';
+import { Backend } from '../../data/supabase';
+import { rowsOf } from '../../data/rows';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { ArrowBackIcon } from '../../ui/icons';
 import { BrandColors, AppTheme, montserrat } from '../../ui/theme/theme';
@@ -30,7 +31,7 @@ export function CatalogueScreen(props: CatalogPageWidgetProps): React.JSX.Elemen
   ]);
   const products = useScreenQuery({
     queryKey: ['products', 'or', filter],
-    queryFn: () => new ProductsTable().queryRows((q) => q.or(filter)),
+    queryFn: () => rowsOf(Backend.client.from('products').select('*').or(filter)),
   });
 
   return (
@@ -57,7 +58,7 @@ export function CatalogueScreen(props: CatalogPageWidgetProps): React.JSX.Elemen
           <FlatList
             testID="catalog-list"
             data={products.data}
-            keyExtractor={(row, i) => String(row.data.id ?? i)}
+            keyExtractor={(row, i) => String(row.id ?? i)}
             contentContainerStyle={styles.list}
             ItemSeparatorComponent={() => <View style={styles.gap} />}
             renderItem={({ item, index }) => (

@@ -4,8 +4,8 @@ import { ActivityIndicator, Image, Keyboard, Pressable, ScrollView, StyleSheet, 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pushNamed } from '../../app/nav/navigate';
 import { settings } from '../../app/settings';
-import { eqOrNull } from '../../data/database/eq_or_null';
-import { ProductsTable, type ProductsRow } from '../../data/database/tables/products';
+import { Backend } from '../../data/supabase';
+import { rowsOf, type Product } from '../../data/rows';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { AppButton } from '../../ui/controls/app_button';
 import { ArrowBackIosIcon } from '../../ui/icons';
@@ -40,7 +40,7 @@ async function openMarketplace(stored: string | null, userId: string): Promise<v
   }
 }
 
-function ProductPage(props: { row: ProductsRow; height: number; index: number }): React.JSX.Element {
+function ProductPage(props: { row: Product; height: number; index: number }): React.JSX.Element {
   const { row } = props;
   const userId = useSignedInUserId() ?? '';
   const theme = AppTheme.of();
@@ -63,7 +63,7 @@ function ProductPage(props: { row: ProductsRow; height: number; index: number })
         <Shade from="#ffffff" fromOpacity={0.2} to="#9e9e9e" toOpacity={0.35} radius={17.5} />
         <NetImage
           testID="details-picture"
-          uri={row.imageUrl || settings.defaultProductImage}
+          uri={row.image_url || settings.defaultProductImage}
           resizeMode="contain"
           style={styles.picture}
         />
@@ -80,7 +80,7 @@ function ProductPage(props: { row: ProductsRow; height: number; index: number })
       <AppButton
         testID={`details-wb-${props.index}`}
         text="WB"
-        onPressed={() => openMarketplace(row.wbR, userId)}
+        onPressed={() => openMarketplace(row.WB_R, userId)}
         options={{
           width: 319,
           height: 35,
@@ -93,7 +93,7 @@ function ProductPage(props: { row: ProductsRow; height: number; index: number })
       <AppButton
         testID={`details-ozon-${props.index}`}
         text="OZON"
-        onPressed={() => openMarketplace(row.ozR, userId)}
+        onPressed={() => openMarketplace(row.OZ_R, userId)}
         options={{
           width: 319,
           height: 35,
@@ -115,7 +115,10 @@ export function ProductDetailsScreen(props: ProductDetailsWidgetProps): React.JS
   const img1 = props.img1;
   const products = useScreenQuery({
     queryKey: ['products', 'image_url', img1],
-    queryFn: () => new ProductsTable().queryRows((q) => eqOrNull(q, 'image_url', img1)),
+    queryFn: () => {
+      const q = Backend.client.from('products').select('*');
+      return rowsOf(img1 == null ? q : q.eq('image_url', img1));
+    },
   });
 
   return (
@@ -132,9 +135,7 @@ export function ProductDetailsScreen(props: ProductDetailsWidgetProps): React.JS
           </View>
         ) : (
           // One card per row, each the height of the page; the list itself stays put.
-          products.data.map((row, i) => (
-            <ProductPage key={String(row.data.id ?? i)} row={row} index={i} height={height} />
-          ))
+          products.data.map((row, i) => <ProductPage key={String(row.id ?? i)} row={row} index={i} height={height} />)
         )}
       </Pressable>
       <CustomNavBar />

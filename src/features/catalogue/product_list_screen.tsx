@@ -16,8 +16,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppStore, useAppStore } from '../../app/app_state';
 import { pushNamed } from '../../app/nav/navigate';
 import { settings } from '../../app/settings';
-import { ProductsTable } from '../../data/database/tables/products';
-import { eqOrNull } from '../../data/database/eq_or_null';
+import { Backend } from '../../data/supabase';
+import { rowsOf } from '../../data/rows';
 import { keepPreviousData } from '@tanstack/react-query';
 import { shownCount, useCustomer } from '../../data/customer';
 import { useScreenQuery } from '../../data/screen_focus';
@@ -77,7 +77,10 @@ export function ProductListScreen(): React.JSX.Element {
   const filter = categoryFilter(state.productCategory);
   const products = useScreenQuery({
     queryKey: ['products', filter],
-    queryFn: () => new ProductsTable().queryRows((q) => eqOrNull(q, 'filtr', filter)),
+    queryFn: () => {
+      const q = Backend.client.from('products').select('*');
+      return rowsOf(filter == null ? q : q.eq('filtr', filter));
+    },
     // The previous category's cards stay until the next ones arrive.
     placeholderData: keepPreviousData,
   });
@@ -166,7 +169,7 @@ export function ProductListScreen(): React.JSX.Element {
               testID="products-list"
               data={products.data}
               extraData={model.selectedHintIndex}
-              keyExtractor={(row, i) => String(row.data.id ?? i)}
+              keyExtractor={(row, i) => String(row.id ?? i)}
               contentContainerStyle={styles.list}
               initialNumToRender={4}
               windowSize={5}

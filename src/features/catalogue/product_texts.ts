@@ -1,6 +1,6 @@
 // Texts a product card shows when the row has none, and the parameters of its details screen.
 import type { RootStackParamList } from '../../app/nav/routes';
-import type { ProductsRow } from '../../data/database/tables/products';
+import type { Product } from '../../data/rows';
 
 export const DEFAULT_PRODUCT_NAME = 'Рибофлавин, 500 мг, 60 капсул';
 export const DEFAULT_PRODUCT_PROPERTIES =
@@ -12,8 +12,8 @@ export const DEFAULT_PRODUCT_DESCRIPTION =
   'Принимать по 1 капсуле в день во время еды.';
 
 /** The details screen's parameters: the stored name and picture, absent ones left out. */
-export function detailsParams(row: ProductsRow): RootStackParamList['ProductDetails'] {
-  return { text1: row.name ?? undefined, img1: row.imageUrl ?? undefined };
+export function detailsParams(row: Product): RootStackParamList['ProductDetails'] {
+  return { text1: row.name ?? undefined, img1: row.image_url ?? undefined };
 }
 
 /** A keyword as one quoted filter value, so that no keyword can add conditions of its own. */

@@ -9,9 +9,9 @@ export const coursesLink = (userId: string): string =>
   `${settings.academySite}/?utm_source=online&utm_medium=pril&utm_campaign=courses&utm_content=${userId}`;
 
 /** The reader's parameters for an article: its title and picture, "123" for either when it is empty. */
-export function articleParams(row: { zagolovok: string | null; img: string | null }): {
+export function articleParams(row: { Zagolovok: string | null; Img: string | null }): {
   storyText: string;
   imageUrl: string;
 } {
-  return { storyText: row.zagolovok || '123', imageUrl: row.img || '123' };
+  return { storyText: row.Zagolovok || '123', imageUrl: row.Img || '123' };
 }

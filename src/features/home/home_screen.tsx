@@ -16,7 +16,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppStore } from '../../app/app_state';
 import { instantly, pushNamed } from '../../app/nav/navigate';
-import { StatyTable, type StatyRow } from '../../data/database/tables/staty';
+import { Backend } from '../../data/supabase';
+import { rowsOf, type Article } from '../../data/rows';
 import { useCustomer } from '../../data/customer';
 import { useScreenFocused, useScreenQuery } from '../../data/screen_focus';
 import { useSignedInUserId } from '../../data/session';
@@ -80,20 +81,20 @@ function Tile(props: {
   );
 }
 
-function ArticleCard(props: { row: StatyRow; index: number }): React.JSX.Element {
+function ArticleCard(props: { row: Article; index: number }): React.JSX.Element {
   const { row } = props;
   const openArticle = () => {
     pushNamed('SetasModal', articleParams(row));
   };
   return (
     <Pressable testID="article" accessibilityRole="button" onPress={openArticle} style={styles.article}>
-      <Text style={montserrat(14, 600, '#000000')}>{row.datPost || '123'}</Text>
+      <Text style={montserrat(14, 600, '#000000')}>{row.dat_post || '123'}</Text>
       <View style={styles.articlePictureBox}>
-        <NetImage testID="article-picture" uri={row.img} style={styles.articlePicture} />
+        <NetImage testID="article-picture" uri={row.Img} style={styles.articlePicture} />
       </View>
       <View style={styles.articleBar}>
         <Text testID="article-title" style={[montserrat(12, 400, '#000000'), styles.articleTitle]}>
-          {row.zagolovok || '123'}
+          {row.Zagolovok || '123'}
         </Text>
         <ArrowCircleRightIcon size={30} color="#000000" />
       </View>
@@ -211,7 +212,8 @@ function Tiles(props: { userId: string }): React.JSX.Element {
 function useArticles() {
   return useScreenQuery({
     queryKey: ['articles'],
-    queryFn: () => new StatyTable().queryRows((q) => q.order('id', { ascending: false, nullsFirst: false })),
+    queryFn: () =>
+      rowsOf(Backend.client.from('Staty').select('*').order('id', { ascending: false, nullsFirst: false })),
   });
 }
 
@@ -294,7 +296,7 @@ export function HomeScreen(): React.JSX.Element {
           ) : (
             <View style={styles.articles}>
               {articles.data.map((row, i) => (
-                <ArticleCard key={String(row.data.id ?? i)} row={row} index={i} />
+                <ArticleCard key={String(row.id ?? i)} row={row} index={i} />
               ))}
             </View>
           )}

@@ -4,8 +4,8 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { AppStore } from '../../app/app_state';
 import { pushNamed } from '../../app/nav/navigate';
 import { settings } from '../../app/settings';
-import { eqOrNull } from '../../data/database/eq_or_null';
-import { StatyTable, type StatyRow } from '../../data/database/tables/staty';
+import { Backend } from '../../data/supabase';
+import { rowsOf, type Article } from '../../data/rows';
 import { AppButton } from '../../ui/controls/app_button';
 import { AngleLeftIcon } from '../../ui/icons';
 import { NetImage } from '../../ui/net_image';
@@ -21,7 +21,7 @@ export type SetasModalWidgetProps = {
 
 const PAGE_HEIGHT = 710.49;
 
-function ArticlePage(props: { row: StatyRow; height: number; index: number }): React.JSX.Element {
+function ArticlePage(props: { row: Article; height: number; index: number }): React.JSX.Element {
   const { row } = props;
   return (
     <View style={[styles.page, { height: props.height }]} testID={`article-page-${props.index}`}>
@@ -34,15 +34,15 @@ function ArticlePage(props: { row: StatyRow; height: number; index: number }): R
           <View style={styles.sheet}>
             <NetImage
               testID="article-page-picture"
-              uri={row.img || settings.defaultArticleImage}
+              uri={row.Img || settings.defaultArticleImage}
               style={styles.picture}
               resizeMode="cover"
             />
             <Text testID="article-page-title" style={montserrat(18, 700, BrandColors.ink, 1.25)}>
-              {row.zagolovok || DEFAULT_ARTICLE_TITLE}
+              {row.Zagolovok || DEFAULT_ARTICLE_TITLE}
             </Text>
             <Text testID="article-page-text" style={montserrat(13, 400, BrandColors.ink, 1.4)}>
-              {row.polnText || DEFAULT_ARTICLE_TEXT}
+              {row.Poln_text || DEFAULT_ARTICLE_TEXT}
             </Text>
             <View style={styles.buy}>
               <AppButton
@@ -75,7 +75,11 @@ export function ArticleScreen(props: SetasModalWidgetProps): React.JSX.Element {
   const imageUrl = props.imageUrl;
   const articles = useScreenQuery({
     queryKey: ['Staty', 'Img', imageUrl],
-    queryFn: () => new StatyTable().queryRows((q) => eqOrNull(q, 'Img', imageUrl)),
+    queryFn: () => {
+      const q = Backend.client.from('Staty').select('*');
+      // No picture named: every article.
+      return rowsOf(imageUrl == null ? q : q.eq('Img', imageUrl));
+    },
   });
   const pageHeight = room > 0 ? Math.min(PAGE_HEIGHT, room) : 0;
 
@@ -104,7 +108,7 @@ export function ArticleScreen(props: SetasModalWidgetProps): React.JSX.Element {
             testID="article-pages"
             data={articles.data}
             style={{ height: pageHeight }}
-            keyExtractor={(row, i) => String(row.data.id ?? i)}
+            keyExtractor={(row, i) => String(row.id ?? i)}
             pagingEnabled
             showsVerticalScrollIndicator={false}
             initialScrollIndex={Math.min(page, Math.max(0, articles.data.length - 1))}

@@ -1,4 +1,4 @@
-import type { StatyRow } from '../../data/database/tables/staty';
+import type { Article } from '../../data/rows';
 import type { RootStackParamList } from '../../app/nav/routes';
 
 export const DEFAULT_ARTICLE_TITLE =
@@ -13,12 +13,12 @@ export const DEFAULT_ARTICLE_TEXT =
   'и комплекс витаминов группы B для энергии на весь день.';
 
 /** The catalogue's parameters for an article: its four product keywords, absent ones left out. */
-export function catalogueParams(row: StatyRow): RootStackParamList['CatalogPage'] {
+export function catalogueParams(row: Article): RootStackParamList['CatalogPage'] {
   const kw = (v: string | null) => v ?? undefined;
   return {
-    selectedKeywords1: kw(row.namePr1),
-    selectedKeywords2: kw(row.namePr2),
-    selectedKeywords3: kw(row.namePr3),
-    selectedKeywords4: kw(row.namePr4),
+    selectedKeywords1: kw(row.name_pr1),
+    selectedKeywords2: kw(row.name_pr2),
+    selectedKeywords3: kw(row.name_pr3),
+    selectedKeywords4: kw(row.name_pr4),
   };
 }

@@ -5,7 +5,6 @@ import Svg, { Path } from 'react-native-svg';
 import { AppStore } from '../../app/app_state';
 import { pushNamed } from '../../app/nav/navigate';
 import { settings } from '../../app/settings';
-import { RouletteItemsTable } from '../../data/database/tables/roulette_items';
 import { shownCount, useCustomer } from '../../data/customer';
 import { useScreenQuery } from '../../data/screen_focus';
 import { useReadErrorSnackBar } from '../../shared/read_error';
@@ -16,6 +15,7 @@ import { AppDialog } from '../../ui/dialog';
 import { withLineSeparators } from '../../ui/line_separators';
 import { BrandColors, montserrat } from '../../ui/theme/theme';
 import { ClockRoulette } from './components/clock_roulette';
+import { PRIZES_KEY, fetchPrizes } from './prizes';
 import { Rulettkapopol } from './components/ticket_dialog';
 
 export const PROMOTION =
@@ -30,7 +30,7 @@ function BackIcon(): React.JSX.Element {
 }
 
 export function RouletteScreen(): React.JSX.Element {
-  const prizes = useScreenQuery({ queryKey: ['roulette_items'], queryFn: () => new RouletteItemsTable().queryRows() });
+  const prizes = useScreenQuery({ queryKey: PRIZES_KEY, queryFn: fetchPrizes });
   // The count and balance shown here and in the dialog are the backend's, also when the screen is
   // the first one opened.
   const customer = useCustomer();

@@ -1,5 +1,5 @@
 import type { SnackBarContext } from '../../ui/snack_bar';
-import { UserTable } from '../../data/database/tables/user';
+import { Backend } from '../../data/supabase';
 import { pushMessaging, type PushMessaging } from '../../platform/push';
 import { errorText, signedInUser } from '../action_support';
 
@@ -35,7 +35,7 @@ export async function setFCMTokenToUser(context: SnackBarContext): Promise<void>
     await pushMessaging.requestPermission();
     const token = await firstPushToken(pushMessaging);
     if (!token) throw new FailureText('FCM-токен не получен');
-    await new UserTable().update({ fcm_token: token }, (q) => q.eq('user_uuid', user.id));
+    await Backend.client.from('user').update({ fcm_token: token }).eq('user_uuid', user.id).throwOnError();
   } catch (e) {
     context.showSnackBar({ text: 'Ошибка FCM-записи: ' + (e instanceof FailureText ? e.message : errorText(e)) });
   }

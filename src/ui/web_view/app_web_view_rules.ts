@@ -1,4 +1,4 @@
-import { realText } from '../../data/values/num_text';
+import { realText } from '../../data/num_text';
 import { settings } from '../../app/settings';
 
 /** WhatsApp send-message links leave the embedded view for the WhatsApp app. */

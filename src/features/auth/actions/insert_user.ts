@@ -1,5 +1,5 @@
 import { AppStore } from '../../../app/app_state';
-import { UserTable } from '../../../data/database/tables/user';
+import { Backend } from '../../../data/supabase';
 import { signedInUser } from '../../../shared/action_support';
 
 /** Creates the customer's `user` row after a phone registration. */
@@ -7,7 +7,7 @@ export async function insertUser(): Promise<boolean> {
   try {
     const user = await signedInUser();
     if (!user) return false;
-    await new UserTable().insert({ user_uuid: user.id, phon: AppStore.instance.otpPhone });
+    await Backend.client.from('user').insert({ user_uuid: user.id, phon: AppStore.instance.otpPhone }).throwOnError();
     return true;
   } catch {
     return false;

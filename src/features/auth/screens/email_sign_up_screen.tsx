@@ -2,7 +2,7 @@ import React from 'react';
 import { Controller, useForm, type FieldErrors } from 'react-hook-form';
 import { currentUserUid } from '../../../data/auth/auth_util';
 import { authManager } from '../actions/supabase_auth_manager';
-import { UserTable } from '../../../data/database/tables/user';
+import { Backend } from '../../../data/supabase';
 import { instantly, prepareAuthEvent, pushNamed, pushNamedAuth } from '../../../app/nav/navigate';
 import { useIsMounted } from '../../../ui/safe_set_state';
 import { useSnackBar } from '../../../ui/snack_bar_host';
@@ -32,7 +32,7 @@ export function EmailSignUpScreen(): React.JSX.Element {
     const user = await authManager().createAccountWithEmail(snackBars, email, password);
     if (!user) return;
     try {
-      await new UserTable().insert({ user_uuid: currentUserUid(), email });
+      await Backend.client.from('user').insert({ user_uuid: currentUserUid(), email }).throwOnError();
     } catch (e) {
       console.log('user row not created', e);
       return;

@@ -1,7 +1,7 @@
 // One product of a list: name and properties, the picture with the cashback badge, "Приобрести ".
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ProductsRow } from '../../../data/database/tables/products';
+import type { Product } from '../../../data/rows';
 import { AppButton } from '../../../ui/controls/app_button';
 import { SvgPicture } from '../../../ui/controls/svg_picture';
 import { NetImage } from '../../../ui/net_image';
@@ -56,7 +56,7 @@ export function CashbackBadge(props: {
 }
 
 export function ProductCard(props: {
-  row: ProductsRow;
+  row: Product;
   index: number;
   defaultImage: string;
   onOpen: () => unknown;
@@ -83,7 +83,7 @@ export function ProductCard(props: {
           <Shade from="#ffffff" to="#9e9e9e" toOpacity={0.35} radius={17.5} />
           <NetImage
             testID="product-picture"
-            uri={row.imageUrl || props.defaultImage}
+            uri={row.image_url || props.defaultImage}
             resizeMode="contain"
             style={styles.picture}
           />

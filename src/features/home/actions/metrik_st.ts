@@ -1,4 +1,4 @@
-import { MetrikaTable } from '../../../data/database/tables/metrika';
+import { Backend } from '../../../data/supabase';
 import { errorText, localIsoString, signedInUser } from '../../../shared/action_support';
 
 /** Records one opening of the home screen. */
@@ -7,7 +7,10 @@ export async function metrikST(): Promise<boolean> {
     const user = await signedInUser();
     if (!user) return false;
     // Thrown, not returned: a refusal and a network failure both arrive as errors with their trace.
-    await new MetrikaTable().insertOnly({ user_id: user.id, Where: 'StartPage', created_at: localIsoString() });
+    await Backend.client
+      .from('metrika')
+      .insert({ user_id: user.id, Where: 'StartPage', created_at: localIsoString() })
+      .throwOnError();
     return true;
   } catch (e) {
     console.debug('metrikST error: ' + errorText(e) + '\n' + ((e as Error)?.stack ?? ''));

@@ -1,5 +1,5 @@
 import { PostgrestError } from '@supabase/postgrest-js';
-import { MetrikadTable } from '../../../data/database/tables/metrikad';
+import { Backend } from '../../../data/supabase';
 import { errorText, signedInUser } from '../../../shared/action_support';
 
 /** Counts the customer once per day; a refusal by the once-a-day constraint means "already counted". */
@@ -9,7 +9,7 @@ export async function metrikaUnikalUser(): Promise<boolean> {
     if (!user) return false;
     // Thrown, not returned: only the backend's own refusals are PostgrestErrors; a network failure
     // keeps its own error and trace.
-    await new MetrikadTable().insertOnly({ user_id: user.id, Start: 1 });
+    await Backend.client.from('metrikad').insert({ user_id: user.id, Start: 1 }).throwOnError();
     return true;
   } catch (e) {
     if (e instanceof PostgrestError) {

@@ -1,20 +1,25 @@
 // The signed-in customer's unread notifications, newest first; "скрыть" marks one read and drops
 // it from the list. The rows are read once, when the list is made (each opening of the drawer).
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Tables } from '../../../data/database_types';
+import { queryClient } from '../../../data/query_client';
+import { rowsOf } from '../../../data/rows';
+import { useScreenQuery } from '../../../data/screen_focus';
+import { useSignedInUserId } from '../../../data/session';
 import { Backend } from '../../../data/supabase';
 import { ActionException, errorText, signedInUser } from '../../../shared/action_support';
 import { BellIcon } from '../../../ui/icons';
-import { useIsMounted } from '../../../ui/safe_set_state';
 import { useSnackBar } from '../../../ui/snack_bar_host';
 import { BrandColors, AppTheme, GoogleFonts, TextStyleHelper } from '../../../ui/theme/theme';
 
-export type NotificationRow = Record<string, unknown>;
+export type NotificationRow = Tables<'uvedomlenia'>;
+type AnyColumns = Record<string, unknown>;
 
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : v == null ? null : String(v));
 
 /** The first of the columns the row has a value in; the back office has spelt them several ways. */
-function firstOf(row: NotificationRow, columns: string[]): string {
+function firstOf(row: AnyColumns, columns: string[]): string {
   for (const c of columns) {
     const v = text(row[c]);
     if (v != null) return v;
@@ -22,8 +27,8 @@ function firstOf(row: NotificationRow, columns: string[]): string {
   return '';
 }
 
-export const notificationTitle = (row: NotificationRow): string => firstOf(row, ['textz', 'textZ', 'TextZ']);
-export const notificationBody = (row: NotificationRow): string => firstOf(row, ['texto', 'textO', 'TextO']);
+export const notificationTitle = (row: AnyColumns): string => firstOf(row, ['textz', 'textZ', 'TextZ']);
+export const notificationBody = (row: AnyColumns): string => firstOf(row, ['texto', 'textO', 'TextO']);
 
 function NotificationTile(props: {
   title: string;
@@ -73,42 +78,33 @@ function NotificationTile(props: {
   );
 }
 
+const unreadKey = (userId: string | null) => ['uvedomlenia', 'unread', userId ?? ''] as const;
+
+async function fetchUnread(): Promise<NotificationRow[]> {
+  const user = await signedInUser();
+  if (!user) throw new ActionException('Пользователь не авторизован');
+  return rowsOf(
+    Backend.client
+      .from('uvedomlenia')
+      .select()
+      .eq('user_id', user.id)
+      .eq('read', 0)
+      .order('created_at', { ascending: false, nullsFirst: false }),
+  );
+}
+
 export function UserNotificationsList(props: { width: number; height: number }): React.JSX.Element {
-  const client = useRef(Backend.client).current;
-  const [notifications, setNotifications] = useState<NotificationRow[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const isMounted = useIsMounted();
+  const userId = useSignedInUserId();
+  const query = useScreenQuery({ queryKey: unreadKey(userId), queryFn: fetchUnread });
   const snackBar = useSnackBar();
+  const loading = query.isPending;
+  const errorMessage = query.error ? errorText(query.error) : null;
+  const notifications = query.data ?? [];
 
-  useEffect(() => {
-    const fetchNotifications = async () => {
-      setLoading(true);
-      try {
-        const user = await signedInUser();
-        if (!user) throw new ActionException('Пользователь не авторизован');
-        const { data, error } = await client
-          .from('uvedomlenia')
-          .select()
-          .eq('user_id', user.id)
-          .eq('read', 0)
-          .order('created_at', { ascending: false, nullsFirst: false });
-        if (error) throw error;
-        if (isMounted()) setNotifications((data ?? []) as NotificationRow[]);
-      } catch (e) {
-        if (isMounted()) setErrorMessage(errorText(e));
-      } finally {
-        if (isMounted()) setLoading(false);
-      }
-    };
-    void fetchNotifications();
-  }, [client, isMounted]);
-
-  const markAsRead = async (id: unknown) => {
+  const markAsRead = async (id: number) => {
     try {
-      const { error } = await client.from('uvedomlenia').update({ read: 1 }).eq('id', id);
-      if (error) throw error;
-      if (isMounted()) setNotifications((rows) => rows.filter((r) => r.id !== id));
+      await Backend.client.from('uvedomlenia').update({ read: 1 }).eq('id', id).throwOnError();
+      queryClient.setQueryData<NotificationRow[]>(unreadKey(userId), (rows) => rows?.filter((r) => r.id !== id));
     } catch (e) {
       snackBar.showSnackBar({ text: 'Ошибка: ' + errorText(e) });
     }

@@ -4,7 +4,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Stop, SvgUri } from 'react-native-svg';
-import { RouletteItemsTable, type RouletteItemsRow } from '../../../data/database/tables/roulette_items';
+import type { Prize as PrizeRow } from '../../../data/rows';
+import { cachedPrizes, freshPrizes } from '../prizes';
 import { useIsMounted } from '../../../ui/safe_set_state';
 import { useSnackBar } from '../../../ui/snack_bar_host';
 import { BrandColors, argb, montserrat } from '../../../ui/theme/theme';
@@ -35,12 +36,12 @@ const extraTurns = () => Math.floor(Math.random() * 3);
 
 const text = (v: unknown) => (v == null ? '' : String(v));
 
-export function prizeOf(row: RouletteItemsRow): Prize {
+export function prizeOf(row: PrizeRow): Prize {
   return {
-    title: text(row.data.title),
-    price: text(row.data.price),
-    imageUrl: text(row.data.image_url),
-    text: text(row.data.text),
+    title: text(row.title),
+    price: text(row.price),
+    imageUrl: text(row.image_url),
+    text: text(row.text),
   };
 }
 
@@ -137,7 +138,7 @@ export type ClockRouletteProps = { width: number; height: number; backgroundImag
 export function ClockRoulette(props: ClockRouletteProps): React.JSX.Element {
   const snackBars = useSnackBar();
   const isMounted = useIsMounted();
-  const [items, setItems] = useState<RouletteItemsRow[]>([]);
+  const [items, setItems] = useState<PrizeRow[]>([]);
   const [isSpinning, setSpinning] = useState(false);
   const [winner, setWinner] = useState<Prize | null>(null);
   const spinning = useRef(false);
@@ -145,9 +146,9 @@ export function ClockRoulette(props: ClockRouletteProps): React.JSX.Element {
   const angle = useRef(new Animated.Value(0)).current;
   const running = useRef<Animated.CompositeAnimation | null>(null);
 
-  const loadItems = useCallback(async (): Promise<RouletteItemsRow[]> => {
+  const loadItems = useCallback(async (): Promise<PrizeRow[]> => {
     try {
-      const rows = await new RouletteItemsTable().queryRows();
+      const rows = await freshPrizes();
       if (isMounted()) setItems(rows);
       return rows;
     } catch (e) {
@@ -158,7 +159,7 @@ export function ClockRoulette(props: ClockRouletteProps): React.JSX.Element {
 
   // The prizes are read once: the wheel keeps their order for as long as it is shown.
   useEffect(() => {
-    const first = new RouletteItemsTable().queryRows();
+    const first = cachedPrizes();
     first.then(
       (rows) => isMounted() && setItems(rows),
       (e: unknown) => isMounted() && snackBars.showSnackBar({ text: 'Ошибка загрузки: ' + errorMessage(e) }),
@@ -167,7 +168,7 @@ export function ClockRoulette(props: ClockRouletteProps): React.JSX.Element {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const spin = (rows: RouletteItemsRow[], winnerIndex: number) => {
+  const spin = (rows: PrizeRow[], winnerIndex: number) => {
     spinning.current = true;
     setSpinning(true);
     const extra = extraTurns();
@@ -203,11 +204,11 @@ export function ClockRoulette(props: ClockRouletteProps): React.JSX.Element {
       return;
     }
     let rows = items;
-    let index = rows.findIndex((row) => row.data.id === r.prizeId);
+    let index = rows.findIndex((row) => row.id === r.prizeId);
     if (index < 0) {
       // A prize added since the wheel was drawn.
       rows = await loadItems();
-      index = rows.findIndex((row) => row.data.id === r.prizeId);
+      index = rows.findIndex((row) => row.id === r.prizeId);
     }
     if (index < 0 || spinning.current || !isMounted()) {
       console.log(`Drawn prize ${r.prizeId} is not on the wheel`);

@@ -1,5 +1,5 @@
 import { SnackBarColors, type SnackBarContext } from '../../../ui/snack_bar';
-import { VivodTable } from '../../../data/database/tables/vivod';
+import { Backend } from '../../../data/supabase';
 import { ActionException, errorText, localIsoString, requireUser } from '../../../shared/action_support';
 
 const WHOLE_NUMBER = /^[+-]?\d+$/;
@@ -17,14 +17,18 @@ export async function createVivod(
     if (fullName.length === 0) throw new ActionException('Введите ФИО!');
     const amount = WHOLE_NUMBER.test(amountText) ? Number(amountText) : NaN;
     if (!Number.isSafeInteger(amount) || amount < 500) throw new ActionException('Минимальная сумма вывода - 500!');
-    await new VivodTable().insertOnly({
-      user_id: user.id,
-      phone,
-      amount,
-      bank_name: bankName,
-      full_name: fullName,
-      created_at: localIsoString(),
-    });
+    // Not read back: customers may file requests but not read them.
+    await Backend.client
+      .from('vivod')
+      .insert({
+        user_id: user.id,
+        phone,
+        amount,
+        bank_name: bankName,
+        full_name: fullName,
+        created_at: localIsoString(),
+      })
+      .throwOnError();
     context.showSnackBar({
       text: 'Заявка успешно создана!',
       backgroundColor: SnackBarColors.green,
