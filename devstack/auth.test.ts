@@ -285,6 +285,27 @@ describe('sessions', () => {
     expect((await refresh(session.refresh_token)).status).toBe(400);
   });
 
+  // Two devices of one account; the first signs out with each scope.
+  test.each([
+    ['local', 400, 200],
+    ['others', 200, 400],
+    ['global', 400, 400],
+  ] as const)('sign-out with scope %s: this device refreshes → %i, the other → %i', async (scope, own, other) => {
+    const { client, email, password } = await signUpEmailUser();
+    const mine = (await client.auth.getSession()).data.session!;
+    const elsewhere = await anonClient().auth.signInWithPassword({ email, password });
+    expect(elsewhere.error).toBeNull();
+    expect((await client.auth.signOut({ scope })).error).toBeNull();
+    const answers = [await refresh(mine.refresh_token), await refresh(elsewhere.data.session!.refresh_token)];
+    expect(answers.map((a) => a.status)).toEqual([own, other]);
+    for (const a of answers.filter((x) => x.status === 400)) {
+      expect(await a.json()).toEqual({
+        code: 'refresh_token_not_found',
+        message: 'Invalid Refresh Token: Refresh Token Not Found',
+      });
+    }
+  });
+
   const foreign = (): Promise<string> =>
     signJwt(
       {
@@ -426,12 +447,14 @@ describe('abuse limits', () => {
   let limited: TemporaryBackend;
   const CODES = 5;
   const FAILED_PER_ACCOUNT = 3;
+  const VERIFICATIONS = 4;
   beforeAll(async () => {
     limited = await startTemporaryBackend('devstack-limits', {
       rateLimits: {
         codeRequestsPerAddress: CODES,
         failedSignInsPerAccount: FAILED_PER_ACCOUNT,
         signInsPerAddress: 500,
+        verificationsPerAddress: VERIFICATIONS,
       },
     });
   });
@@ -459,6 +482,25 @@ describe('abuse limits', () => {
       expect(a.body).toEqual(rateLimited);
     }
     expect((await post('127.0.0.2', '/auth/v1/otp', { phone: newPhone() })).status).toBe(200);
+  });
+
+  test('code checks from one address beyond the limit get 429, even with the right code; another address is unaffected', async () => {
+    const phone = newPhone();
+    expect((await post('127.0.0.12', '/auth/v1/otp', { phone })).status).toBe(200);
+    const sent = await requestFrom('127.0.0.1', `${limited.url}/auth/v1/dev/sms?phone=${encodeURIComponent(phone)}`);
+    const { code } = sent.body as { code: string };
+    const check = (from: string, body: { phone: string; token: string }) =>
+      post(from, '/auth/v1/verify', { ...body, type: 'sms' });
+    for (let i = 0; i < VERIFICATIONS; i++) {
+      expect(await check('127.0.0.12', { phone: newPhone(), token: '123456' })).toMatchObject({
+        status: 403,
+        body: { code: 'otp_expired', message: 'Token has expired or is invalid' },
+      });
+    }
+    expect(await check('127.0.0.12', { phone, token: code })).toMatchObject({ status: 429, body: rateLimited });
+    const elsewhere = await check('127.0.0.13', { phone, token: code });
+    expect(elsewhere.status).toBe(200);
+    expect(elsewhere.body).toMatchObject({ token_type: 'bearer', user: { phone: phone.slice(1) } });
   });
 
   test('wrong passwords for one account: after the limit even the right one waits; other accounts sign in', async () => {
