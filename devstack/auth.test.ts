@@ -378,6 +378,20 @@ describe('malformed requests', () => {
     expect(res.status).toBe(401);
   });
 
+  test('a project key accepted before it expired is refused once it has', async () => {
+    const exp = Math.floor(Date.now() / 1000) + 3;
+    const key = await signJwt({ role: 'anon', iss: 'supabase', exp }, secretOf(stack()));
+    const read = () => fetch(`${stack().url}/rest/v1/products?select=id&limit=1`, { headers: { apikey: key } });
+    expect((await read()).status).toBe(200);
+    await new Promise((r) => setTimeout(r, exp * 1000 - Date.now() + 1100));
+    const late = await read();
+    expect(late.status).toBe(401);
+    expect(await late.json()).toEqual({
+      message: 'Invalid API key',
+      hint: 'Double check the anon or service_role key.',
+    });
+  });
+
   test('an oversized body is refused without taking the service down', async () => {
     const res = await raw('/auth/v1/signup', {
       method: 'POST',
