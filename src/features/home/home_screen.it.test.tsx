@@ -69,11 +69,33 @@ describe('each tile leads where its caption says', () => {
   test.each([
     ['Бесплатная\nконсультация', 'limit-chat'],
     ['Платная\nконсультация', 'advice'],
-  ])('%j opens the expert site\'s /%s/ page for the customer', async (caption, path) => {
+  ])("%j opens the expert site's /%s/ page for the customer", async (caption, path) => {
     renderApp({ path: '/startPage', user: signedInUser(userId) });
     await act(async () => fireEvent.press(await screen.findByText(caption)));
     await waitFor(() => expect(openUrl).toHaveBeenCalledTimes(1));
     expect(openUrl).toHaveBeenCalledWith(`${settings.expertSite}/${path}/${userId}`);
     expect(screen.getByTestId('StartPage-screen')).toBeTruthy();
+  });
+
+  test('"Кэшбек\\n" once the chores are done: both referral links whole, with the tags and the customer\'s id', async () => {
+    const { userId: customer } = await signInAppCustomer();
+    renderApp({ path: '/startPage', user: signedInUser(customer) });
+    // The id is the chores' step before the metrics.
+    await waitFor(async () => expect(await count('metrikad', customer)).toBe(1));
+    await act(async () => fireEvent.press(screen.getByText('Кэшбек\n')));
+    await screen.findByTestId('Ref-screen');
+    const wb =
+      `${settings.wildberriesSite}/brands/zelvik?utm_source=online&utm_medium=pril&utm_campaign=` +
+      `${settings.wildberriesCampaignTag}&utm_content=${customer}`;
+    const ozon =
+      `${settings.ozonSite}/search/?brand=${settings.ozonBrandId}&utm_source=online&utm_medium=pril&utm_campaign=` +
+      `${settings.ozonCampaignTag}&utm_content=${customer}`;
+    expect([screen.getByTestId('ref-wb-field').props.value, screen.getByTestId('ref-ozon-field').props.value]).toEqual([
+      wb,
+      ozon,
+    ]);
+    await act(async () => fireEvent.press(screen.getByTestId('ref-ozon-open')));
+    await act(async () => fireEvent.press(screen.getByTestId('ref-wb-open')));
+    expect(openUrl.mock.calls.map((c: string[]) => c[0])).toEqual([ozon, wb]);
   });
 });
