@@ -38,12 +38,17 @@ describe('podpiski', () => {
   });
 
   test.each([
-    ['empty', null],
-    ['0', 0],
-    ['2', 2],
-  ])('podpis %s: the chat button shows "У вас нет подписки" in dark text on teal', async (_name, podpis) => {
-    await openHub({ podpis });
-    await waitFor(() => expect(FFAppState.instance.userId).not.toBe(''));
+    ['empty', null, 0],
+    ['0', 0, 0],
+    ['2', 2, 2],
+  ])('podpis %s: the chat button shows "У вас нет подписки" in dark text on teal', async (_name, podpis, loaded) => {
+    const { userId } = await signInAppCustomer({ podpis });
+    renderApp({ path: '/podpiski', user: signedInUser(userId) });
+    // A subscription left from before: the press must come after the hub has read `podpis`, or
+    // it would only show what the app held before.
+    FFAppState.instance.subscription = 1;
+    await screen.findByTestId('podpiski-screen');
+    await waitFor(() => expect(FFAppState.instance.subscription).toBe(loaded));
     await press('podpiski-chat');
     const bar = await screen.findByTestId('snack-bar');
     expect(bar).toHaveStyle({ backgroundColor: SnackBarColors.teal });
