@@ -116,6 +116,17 @@ describe('useRows', () => {
     log.mockRestore();
   });
 
+  it('a request that fails after its screen has gone is not reported', async () => {
+    const { query, calls } = controlledQuery();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    renderInApp(<RowsScreen query={query} />, { user: signedInUser() });
+    await flush();
+    screen.unmount();
+    await act(async () => calls[0].reject(new Error('offline')));
+    expect(log).not.toHaveBeenCalled();
+    log.mockRestore();
+  });
+
   it('sends nothing while covered by another screen and queries once when shown again', async () => {
     const { query, calls } = controlledQuery();
     renderInApp(<RowsScreen query={query} />, { user: signedInUser() });

@@ -90,6 +90,8 @@ export function useRows<T>(query: () => Promise<T>, opts: { enabled?: boolean } 
     pending.then(
       (data) => settle(() => ({ data, error: null, loading: false })),
       (error: unknown) => {
+        // A screen that has gone has nobody to tell (and a test run may have ended meanwhile).
+        if (!mounted.current) return;
         console.log(`Loading rows failed: ${error instanceof Error ? error.message : String(error)}`);
         settle((prev) => ({ data: prev.data, error, loading: false }));
       },
