@@ -285,6 +285,27 @@ describe('sessions', () => {
     expect((await refresh(session.refresh_token)).status).toBe(400);
   });
 
+  // Two devices of one account; the first signs out with each scope.
+  test.each([
+    ['local', 400, 200],
+    ['others', 200, 400],
+    ['global', 400, 400],
+  ] as const)('sign-out with scope %s: this device refreshes → %i, the other → %i', async (scope, own, other) => {
+    const { client, email, password } = await signUpEmailUser();
+    const mine = (await client.auth.getSession()).data.session!;
+    const elsewhere = await anonClient().auth.signInWithPassword({ email, password });
+    expect(elsewhere.error).toBeNull();
+    expect((await client.auth.signOut({ scope })).error).toBeNull();
+    const answers = [await refresh(mine.refresh_token), await refresh(elsewhere.data.session!.refresh_token)];
+    expect(answers.map((a) => a.status)).toEqual([own, other]);
+    for (const a of answers.filter((x) => x.status === 400)) {
+      expect(await a.json()).toEqual({
+        code: 'refresh_token_not_found',
+        message: 'Invalid Refresh Token: Refresh Token Not Found',
+      });
+    }
+  });
+
   const foreign = (): Promise<string> =>
     signJwt(
       {
@@ -357,6 +378,20 @@ describe('malformed requests', () => {
     expect(res.status).toBe(401);
   });
 
+  test('a project key accepted before it expired is refused once it has', async () => {
+    const exp = Math.floor(Date.now() / 1000) + 3;
+    const key = await signJwt({ role: 'anon', iss: 'supabase', exp }, secretOf(stack()));
+    const read = () => fetch(`${stack().url}/rest/v1/products?select=id&limit=1`, { headers: { apikey: key } });
+    expect((await read()).status).toBe(200);
+    await new Promise((r) => setTimeout(r, exp * 1000 - Date.now() + 1100));
+    const late = await read();
+    expect(late.status).toBe(401);
+    expect(await late.json()).toEqual({
+      message: 'Invalid API key',
+      hint: 'Double check the anon or service_role key.',
+    });
+  });
+
   test('an oversized body is refused without taking the service down', async () => {
     const res = await raw('/auth/v1/signup', {
       method: 'POST',
@@ -426,12 +461,14 @@ describe('abuse limits', () => {
   let limited: TemporaryBackend;
   const CODES = 5;
   const FAILED_PER_ACCOUNT = 3;
+  const VERIFICATIONS = 4;
   beforeAll(async () => {
     limited = await startTemporaryBackend('devstack-limits', {
       rateLimits: {
         codeRequestsPerAddress: CODES,
         failedSignInsPerAccount: FAILED_PER_ACCOUNT,
         signInsPerAddress: 500,
+        verificationsPerAddress: VERIFICATIONS,
       },
     });
   });
@@ -459,6 +496,25 @@ describe('abuse limits', () => {
       expect(a.body).toEqual(rateLimited);
     }
     expect((await post('127.0.0.2', '/auth/v1/otp', { phone: newPhone() })).status).toBe(200);
+  });
+
+  test('code checks from one address beyond the limit get 429, even with the right code; another address is unaffected', async () => {
+    const phone = newPhone();
+    expect((await post('127.0.0.12', '/auth/v1/otp', { phone })).status).toBe(200);
+    const sent = await requestFrom('127.0.0.1', `${limited.url}/auth/v1/dev/sms?phone=${encodeURIComponent(phone)}`);
+    const { code } = sent.body as { code: string };
+    const check = (from: string, body: { phone: string; token: string }) =>
+      post(from, '/auth/v1/verify', { ...body, type: 'sms' });
+    for (let i = 0; i < VERIFICATIONS; i++) {
+      expect(await check('127.0.0.12', { phone: newPhone(), token: '123456' })).toMatchObject({
+        status: 403,
+        body: { code: 'otp_expired', message: 'Token has expired or is invalid' },
+      });
+    }
+    expect(await check('127.0.0.12', { phone, token: code })).toMatchObject({ status: 429, body: rateLimited });
+    const elsewhere = await check('127.0.0.13', { phone, token: code });
+    expect(elsewhere.status).toBe(200);
+    expect(elsewhere.body).toMatchObject({ token_type: 'bearer', user: { phone: phone.slice(1) } });
   });
 
   test('wrong passwords from other addresses never lock the owner out; the guessing address is held back', async () => {

@@ -1,5 +1,5 @@
 // What the database offers through the API, against a stack of its own: only the app's functions,
-// the hosted statement time limits, and the per-address limit of the phone look-up.
+// the hosted statement time limits, and the phone look-up: its per-address limit and what it counts.
 import { mkdtempSync, readFileSync, readdirSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
@@ -8,7 +8,7 @@ import pg from 'pg';
 import { WebSocket } from 'ws';
 import { removeDataDir } from './data_dir';
 import { startDevstack, type Devstack } from './index';
-import { anonClient, signUpPhoneUser } from './testing';
+import { anonClient, latestSmsCode, newPhone, signUpPhoneUser } from './testing';
 
 (globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
 
@@ -103,7 +103,7 @@ describe('statement time limits', () => {
   });
 });
 
-describe('phone look-up limit', () => {
+describe('phone look-up', () => {
   // From a loopback address of its own, so the other tests' look-ups do not count.
   const lookUpFrom = (localAddress: string, phone: string) =>
     new Promise<{ status: number; body: unknown }>((resolve, reject) => {
@@ -155,6 +155,23 @@ describe('phone look-up limit', () => {
     } finally {
       await db.query('rollback');
     }
+  });
+
+  test('a number counts once its code is confirmed, not while its account and row wait for that', async () => {
+    const phone = newPhone();
+    const client = anonClient();
+    expect((await client.auth.signInWithOtp({ phone })).error).toBeNull();
+    // The row as the back office could leave it, for the account the code request made.
+    await db.query(
+      'insert into public."user" (user_uuid, phon) select id::text, $2 from auth.users where phone = $1 and phone_confirmed_at is null',
+      [phone.slice(1), phone],
+    );
+    const { rows } = await db.query('select count(*)::int as n from public."user" where phon = $1', [phone]);
+    expect(rows).toEqual([{ n: 1 }]);
+    expect(await lookUpFrom('127.0.0.4', phone)).toEqual({ status: 200, body: 0 });
+    const { error } = await client.auth.verifyOtp({ phone, token: await latestSmsCode(phone), type: 'sms' });
+    expect(error).toBeNull();
+    expect(await lookUpFrom('127.0.0.4', phone)).toEqual({ status: 200, body: 1 });
   });
 });
 

@@ -14,34 +14,44 @@ afterAll(async () => {
 const welcome = '[data-testid="sdfafasd-screen"]';
 const splash = '[data-testid="splash"]';
 
+type Frame = { t: number; picture: { x: number; y: number; width: number; height: number } | null; welcome: boolean };
+
+/**
+ * Runs in the page before its own scripts: notes, frame by frame until the welcome screen is drawn,
+ * when the frame came (ms since the page was opened) and what it shows. Looking from outside the
+ * page instead misses a splash that ends while the browser is slow to answer.
+ */
+function recordFrames(): void {
+  const frames: Frame[] = [];
+  (window as unknown as { __frames: Frame[] }).__frames = frames;
+  const box = (el: Element | null) => {
+    if (!el) return null;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 ? { x: r.x, y: r.y, width: r.width, height: r.height } : null;
+  };
+  const look = () => {
+    const picture =
+      box(document.getElementById('launch-splash')) ?? box(document.querySelector('[data-testid="splash"] > div'));
+    const welcome = box(document.querySelector('[data-testid="sdfafasd-screen"]')) !== null;
+    frames.push({ t: performance.now(), picture, welcome });
+    if (!welcome) requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
 test('a new visitor sees the splash for at least a second, then the welcome screen', async () => {
   const { context, page } = await newVisitor(browser);
   try {
-    const started = Date.now();
-    // Looked at from the moment the page arrives: the page draws the splash picture from its first
-    // paint, and the app's own splash takes over once the bundle runs (only for what is left of
-    // the second, so on a slow start it may last a moment).
+    await page.addInitScript(recordFrames);
     await page.goto(baseUrl(), { waitUntil: 'commit' });
-    await page.waitForSelector(`${splash}, #launch-splash`, { state: 'attached', timeout: 30_000 });
-    // The picture covers the whole screen, whichever of the two draws it.
-    const pictureBox = async () => {
-      for (let i = 0; i < 40; i++) {
-        for (const picture of ['#launch-splash', `${splash} > div`]) {
-          const box = await page
-            .locator(picture)
-            .first()
-            .boundingBox({ timeout: 20 })
-            .catch(() => null);
-          if (box) return box;
-        }
-        await page.waitForTimeout(25);
-      }
-      return null;
-    };
-    expect(await pictureBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
     await page.waitForSelector(welcome, { state: 'visible', timeout: 30_000 });
-    const shownAfter = Date.now() - started;
-    expect(shownAfter).toBeGreaterThanOrEqual(1000);
+    await page.waitForFunction(() => (window as unknown as { __frames: Frame[] }).__frames.some((f) => f.welcome));
+    const frames = await page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
+    const first = frames.findIndex((f) => f.welcome);
+    // The picture covers the whole screen, whichever of the page and the app draws it, and the
+    // welcome screen comes no sooner than a second after the opening.
+    expect(frames.slice(0, first).find((f) => f.picture)?.picture).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+    expect(frames[first].t).toBeGreaterThanOrEqual(1000);
     expect(await page.locator(splash).count()).toBe(0);
     expect(await page.locator('#launch-splash').count()).toBe(0);
     expect(new URL(page.url()).pathname).toBe('/');

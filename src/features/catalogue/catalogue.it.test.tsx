@@ -1,11 +1,10 @@
 // The catalogue screens against the local backend's demo catalogue: the keyword filter of the
 // article's products, the category chips, and the marketplace links of the details.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { adminClient } from '../../../devstack/testing';
 import { appSignOut, signInAppCustomer, stopAppClient } from '../../../test/app_customer';
 import { renderApp, signedInUser } from '../../../test/render_app';
 import { AppStore } from '../../app/app_state';
-import type { Product } from '../../data/rows';
 
 jest.mock('../../platform/open_url', () => ({
   openUrl: jest.fn(async () => {}),
@@ -35,10 +34,22 @@ async function productNames(
   return data.map((r) => r.name).sort();
 }
 
-/** The rows a list screen shows, by name. */
-async function listed(testID: string): Promise<string[]> {
-  const list = await screen.findByTestId(testID);
-  return (list.props.data as Product[]).map((r) => r.name ?? '').sort();
+/**
+ * Waits until the list draws exactly these product names. It draws only what fits its height, and
+ * in batches, so it is given a screen tall enough for the whole catalogue.
+ */
+async function expectListed(testID: string, names: string[]): Promise<void> {
+  await waitFor(async () => {
+    const list = await screen.findByTestId(testID);
+    await act(async () => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 100_000 } } });
+      fireEvent(list, 'contentSizeChange', 390, 100_000);
+    });
+    const drawn = within(list)
+      .queryAllByTestId('product-name')
+      .map((t) => String(t.props.children));
+    expect(drawn.sort()).toEqual(names);
+  });
 }
 
 describe('CatalogPage: products whose keyword is one of the article’s', () => {
@@ -55,14 +66,23 @@ describe('CatalogPage: products whose keyword is one of the article’s', () => 
   ])('%s', async (_name, query, keywords) => {
     renderApp({ path: `/catalogPage${query}`, user: signedInUser(userId) });
     const expected = keywords.length ? await productNames((q) => q.in('sokr', keywords)) : [];
-    expect(await listed('catalog-list')).toEqual(expected);
+    await expectListed('catalog-list', expected);
   });
 });
 
+test('CatalogPage: the back arrow opens the product list on top', async () => {
+  renderApp({ path: '/catalogPage?selectedKeywords1=magniy', user: signedInUser(userId) });
+  await screen.findByText('Товары с кэшбеком');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Назад' })));
+  expect(await screen.findByTestId('ProductsScreen-screen')).toBeTruthy();
+  expect(screen.getByTestId('CatalogPage-screen', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.queryByTestId('StartPage-screen')).toBeNull();
+});
+
 describe('ProductsScreen: balance and category chips', () => {
-  const shown = async () => {
+  const shown = async (names: string[]) => {
     await waitFor(() => expect(screen.queryByTestId('products-loading')).toBeNull());
-    return listed('products-list');
+    await expectListed('products-list', names);
   };
 
   test('the balance line, then chips: SON, another chip clears, the same chip again selects', async () => {
@@ -71,7 +91,7 @@ describe('ProductsScreen: balance and category chips', () => {
     const pam = await productNames((q) => q.eq('filtr', 'PAM'));
     renderApp({ path: '/productsScreen', user: signedInUser(userId) });
     await waitFor(() => expect(screen.getByTestId('products-balance').props.children).toBe('Ваш баланс = 150.0 ₽'));
-    expect(await shown()).toEqual(all);
+    await shown(all);
     for (const [chip, category, names] of [
       ['SON', 'SON', son],
       ['PAM', '', all],
@@ -80,7 +100,7 @@ describe('ProductsScreen: balance and category chips', () => {
     ] as const) {
       await act(async () => fireEvent.press(screen.getByTestId(`chip-${chip}`)));
       expect(AppStore.instance.productCategory).toBe(category);
-      await waitFor(async () => expect(await listed('products-list')).toEqual(names));
+      await expectListed('products-list', names);
     }
   });
 
@@ -88,7 +108,7 @@ describe('ProductsScreen: balance and category chips', () => {
     renderApp({ path: '/productsScreen', user: signedInUser(userId) });
     AppStore.instance.productCategory = 'null';
     await act(async () => AppStore.instance.update(() => {}));
-    expect(await shown()).toEqual(await productNames((q) => q));
+    await shown(await productNames((q) => q));
   });
 });
 

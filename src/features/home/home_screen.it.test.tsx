@@ -1,11 +1,19 @@
-// The home screen's opening against the local backend: the chores run, then the agreement.
-import { screen, waitFor } from '@testing-library/react-native';
+// The home screen against the local backend: the chores run, then the agreement; where each tile
+// leads.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { adminClient } from '../../../devstack/testing';
 import { appSignOut, signInAppCustomer, stopAppClient } from '../../../test/app_customer';
 import { renderApp, signedInUser } from '../../../test/render_app';
 import { AppStore } from '../../app/app_state';
 import { customerKey, type Customer } from '../../data/customer';
 import { queryClient } from '../../data/query_client';
+import { settings } from '../../app/settings';
+
+jest.mock('../../platform/open_url', () => ({
+  openUrl: jest.fn(async () => {}),
+  canOpenUrl: jest.fn(async () => true),
+}));
+const { openUrl } = jest.requireMock('../../platform/open_url');
 
 afterAll(async () => {
   await appSignOut();
@@ -38,4 +46,58 @@ test('without it, no dialog; the banner shows while the tasks are not done', asy
   await waitFor(async () => expect(await count('metrika', userId)).toBe(1));
   expect(screen.getByTestId('cashback-banner')).toBeTruthy();
   expect(screen.queryByTestId('user-agreement-dialog')).toBeNull();
+});
+
+describe('each tile leads where its caption says', () => {
+  let userId: string;
+  beforeAll(async () => {
+    ({ userId } = await signInAppCustomer());
+  });
+  beforeEach(() => openUrl.mockClear());
+
+  test.each([
+    ['Личный нутрициолог', 'podpiski-screen'],
+    ['Кэшбек\n', 'Ref-screen'],
+    ['Колесо фортуны', 'ruletka-screen'],
+    ['Каталог \nтоваров ', 'ProductsScreen-screen'],
+    ['Забери свой кэшбек', 'Zadanie-screen'],
+  ])('%j opens %s', async (caption, screenId) => {
+    renderApp({ path: '/startPage', user: signedInUser(userId) });
+    await act(async () => fireEvent.press(await screen.findByText(caption)));
+    expect(await screen.findByTestId(screenId)).toBeTruthy();
+    expect(openUrl).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['Бесплатная\nконсультация', 'limit-chat'],
+    ['Платная\nконсультация', 'advice'],
+  ])("%j opens the expert site's /%s/ page for the customer", async (caption, path) => {
+    renderApp({ path: '/startPage', user: signedInUser(userId) });
+    await act(async () => fireEvent.press(await screen.findByText(caption)));
+    await waitFor(() => expect(openUrl).toHaveBeenCalledTimes(1));
+    expect(openUrl).toHaveBeenCalledWith(`${settings.expertSite}/${path}/${userId}`);
+    expect(screen.getByTestId('StartPage-screen')).toBeTruthy();
+  });
+
+  test('"Кэшбек\\n" once the chores are done: both referral links whole, with the tags and the customer\'s id', async () => {
+    const { userId: customer } = await signInAppCustomer();
+    renderApp({ path: '/startPage', user: signedInUser(customer) });
+    // The id is the chores' step before the metrics.
+    await waitFor(async () => expect(await count('metrikad', customer)).toBe(1));
+    await act(async () => fireEvent.press(screen.getByText('Кэшбек\n')));
+    await screen.findByTestId('Ref-screen');
+    const wb =
+      `${settings.wildberriesSite}/brands/zelvik?utm_source=online&utm_medium=pril&utm_campaign=` +
+      `${settings.wildberriesCampaignTag}&utm_content=${customer}`;
+    const ozon =
+      `${settings.ozonSite}/search/?brand=${settings.ozonBrandId}&utm_source=online&utm_medium=pril&utm_campaign=` +
+      `${settings.ozonCampaignTag}&utm_content=${customer}`;
+    expect([screen.getByTestId('ref-wb-field').props.value, screen.getByTestId('ref-ozon-field').props.value]).toEqual([
+      wb,
+      ozon,
+    ]);
+    await act(async () => fireEvent.press(screen.getByTestId('ref-ozon-open')));
+    await act(async () => fireEvent.press(screen.getByTestId('ref-wb-open')));
+    expect(openUrl.mock.calls.map((c: string[]) => c[0])).toEqual([ozon, wb]);
+  });
 });

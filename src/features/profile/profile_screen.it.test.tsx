@@ -74,6 +74,19 @@ describe('view and edit modes', () => {
     });
   });
 
+  test('a save the database refuses: the reason shown, back to editing with what was typed, the row as it was', async () => {
+    const userId = await openProfile({ name: 'Анна', famil: 'Петрова' });
+    fireEvent.press(screen.getByText('Изменить профиль'));
+    // Text columns take no null character: the database refuses the whole update.
+    fireEvent.changeText(screen.getByTestId('Profil-famil'), 'Ива\u0000нова');
+    fireEvent.changeText(screen.getByTestId('Profil-name'), 'Мария');
+    fireEvent.press(screen.getByText('Сохранить профиль'));
+    expect(await screen.findByText('Не удалось сохранить профиль: unsupported Unicode escape sequence')).toBeTruthy();
+    expect(screen.getByTestId('Profil-name').props.readOnly).toBe(false);
+    expect([value('Profil-name'), value('Profil-famil')]).toEqual(['Мария', 'Ива\u0000нова']);
+    expect(await userRow(userId)).toMatchObject({ name: 'Анна', famil: 'Петрова' });
+  });
+
   test('the unseen save link of view mode writes back what the fields show, with the gender chosen in view mode', async () => {
     const userId = await openProfile({ name: 'Анна', famil: null, dater: '01.02.1990', pol: 'Мужчина' });
     fireEvent.press(screen.getByTestId('Profil-gender'));

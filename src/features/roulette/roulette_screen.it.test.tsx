@@ -3,7 +3,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { adminClient } from '../../../devstack/testing';
 import { signInAppCustomer, stopAppClient, userRow } from '../../../test/app_customer';
 import { renderInApp, signedInUser } from '../../../test/render_app';
-import { PROMOTION, RouletteScreen } from './roulette_screen';
+import { AppStore } from '../../app/app_state';
+import { RouletteScreen } from './roulette_screen';
 
 afterAll(stopAppClient);
 
@@ -17,7 +18,11 @@ async function openRoulette(columns: { mani?: number; bilet?: number | null }) {
 test('the ticket line is the backend count in its real text form, with the promotion', async () => {
   await openRoulette({ bilet: 2 });
   expect(await screen.findByText('У вас билетов = 2.0 ')).toBeTruthy();
-  expect(screen.getByText(PROMOTION)).toBeTruthy();
+  expect(
+    screen.getByText(
+      'Попробуй удачу и получи призы!\n\n1 крутка =  500 ₽\nКаждая крутка — шанс выиграть бонус для здоровья!\n\nПополняй баланс и крути колесо!\u2028\u2028Призы обновляются каждую неделю!',
+    ),
+  ).toBeTruthy();
   expect(screen.getByText('Колесо фортуны')).toBeTruthy();
 });
 
@@ -27,6 +32,9 @@ test('buying in the dialog updates its lines and the screen line without closing
   await screen.findByTestId('Rulettkapopol');
   expect(screen.getByTestId('Rulettkapopol-balance').props.children).toBe('Ваш баланс = 500.0 ₽');
   fireEvent.press(screen.getByTestId('Rulettkapopol-buy'));
+  // The purchase's snack bar is up for 4 s from the answer: taken away as soon as it shows, so the
+  // next one is not queued behind it (looking for it after the rereads could find it already gone).
+  fireEvent.press(await screen.findByText('Билет успешно куплен!'));
   await waitFor(() => expect(screen.getByTestId('Rulettkapopol-tickets').props.children).toBe('У вас билетов = 1.0 '));
   await waitFor(() => expect(screen.getByTestId('Rulettkapopol-balance').props.children).toBe('Ваш баланс = 0.0 ₽'));
   expect(screen.getByTestId('ruletka-tickets').props.children).toBe('У вас билетов = 1.0 ');
@@ -35,7 +43,7 @@ test('buying in the dialog updates its lines and the screen line without closing
   // A second purchase without the money: the dialog stays, nothing changes. The button takes
   // presses again once the first purchase's rereads are done.
   await waitFor(() => expect(screen.queryByTestId('Rulettkapopol-buy-busy')).toBeNull());
-  fireEvent.press(await screen.findByTestId('snack-bar'));
+  expect(screen.queryByTestId('snack-bar')).toBeNull();
   fireEvent.press(screen.getByTestId('Rulettkapopol-buy'));
   await screen.findByText('У вас недостаточно средств');
   expect(screen.getByTestId('Rulettkapopol')).toBeTruthy();

@@ -3,7 +3,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { cachedCustomer, signInAppCustomer, stopAppClient } from '../../../test/app_customer';
 import { renderInApp, signedInUser } from '../../../test/render_app';
 import { AppStore } from '../../app/app_state';
-import { REVIEW_HINT, TasksScreen } from './tasks_screen';
+import { TasksScreen } from './tasks_screen';
+
+const REVIEW_HINT =
+  'Поделитесь, пожалуйста:\u2028\nЧто вам нравится в приложении\nЧто вызывает трудности или неудобства\nЧто бы вы хотели добавить или улучшить';
 
 afterAll(stopAppClient);
 

@@ -1,6 +1,6 @@
 // Unit tests have no backend, so every request fails: the screen must stay, say so, and keep what
 // the customer typed.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppStore } from '../../../app/app_state';
 import { Backend } from '../../../data/supabase';
 import { renderApp } from '../../../../test/render_app';
@@ -18,15 +18,23 @@ describe('a failed request keeps the customer where they are', () => {
     expect(screen.getByTestId('VerifyOtpPage-screen-code-input').props.value).toBe('123456');
   });
 
-  test('sign-in code: the stored error is shown, the code stays', async () => {
-    renderApp({ path: '/vhodOtpPage' });
-    AppStore.instance.otpPhone = '+79990001122';
-    fireEvent.changeText(await screen.findByTestId('VhodOtpPage-screen-code-input'), '654321');
-    await act(async () => fireEvent.press(screen.getByTestId('VhodOtpPage-screen-confirm')));
-    const bar = await screen.findByTestId('snack-bar');
-    expect(AppStore.instance.otpError).not.toBe('');
-    expect(bar).toHaveTextContent(AppStore.instance.otpError);
-    expect(screen.getByTestId('VhodOtpPage-screen-code-input').props.value).toBe('654321');
+  test('sign-in code without a network: "Неизвестная ошибка" (no answer is no refusal), the code stays', async () => {
+    // Expo's fetch is a stand-in under jest whose answers are not even failures; Node's own goes to
+    // the placeholder backend address, where nothing listens, and is refused as without a network.
+    const expoFetch = globalThis.fetch;
+    globalThis.fetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch!;
+    try {
+      renderApp({ path: '/vhodOtpPage' });
+      AppStore.instance.otpPhone = '+79990001122';
+      fireEvent.changeText(await screen.findByTestId('VhodOtpPage-screen-code-input'), '654321');
+      await act(async () => fireEvent.press(screen.getByTestId('VhodOtpPage-screen-confirm')));
+      const bar = await screen.findByTestId('snack-bar');
+      expect(within(bar).getByText('Неизвестная ошибка')).toBeTruthy();
+      expect(screen.getByTestId('VhodOtpPage-screen')).toBeTruthy();
+      expect(screen.getByTestId('VhodOtpPage-screen-code-input').props.value).toBe('654321');
+    } finally {
+      globalThis.fetch = expoFetch;
+    }
   });
 
   test('e-mail sign-in: the texts stay and the password is hidden until the eye is pressed', async () => {
