@@ -461,7 +461,8 @@ describe('abuse limits', () => {
   let limited: TemporaryBackend;
   const CODES = 5;
   const FAILED_PER_ACCOUNT = 3;
-  const VERIFICATIONS = 4;
+  // Room for the owner-protection test's six checks per address (five wrong, then the right one).
+  const VERIFICATIONS = 6;
   beforeAll(async () => {
     limited = await startTemporaryBackend('devstack-limits', {
       rateLimits: {
