@@ -9,18 +9,21 @@ export type Database = {
         Row: {
           created_at: string;
           id: string;
+          refunded_at: string | null;
           spent_at: string | null;
           user_id: string;
         };
         Insert: {
           created_at?: string;
           id?: string;
+          refunded_at?: string | null;
           spent_at?: string | null;
           user_id: string;
         };
         Update: {
           created_at?: string;
           id?: string;
+          refunded_at?: string | null;
           spent_at?: string | null;
           user_id?: string;
         };
@@ -174,6 +177,60 @@ export type Database = {
           id?: number;
           Start?: number | null;
           user_id?: string;
+        };
+        Relationships: [];
+      };
+      payment_settings: {
+        Row: {
+          id: boolean;
+          subscription_price: number;
+          topup_max: number;
+          topup_min: number;
+        };
+        Insert: {
+          id?: boolean;
+          subscription_price: number;
+          topup_max: number;
+          topup_min: number;
+        };
+        Update: {
+          id?: boolean;
+          subscription_price?: number;
+          topup_max?: number;
+          topup_min?: number;
+        };
+        Relationships: [];
+      };
+      payments: {
+        Row: {
+          amount: number;
+          created_at: string;
+          customer: string;
+          id: string;
+          kind: string;
+          payment_id: string | null;
+          settled_at: string | null;
+          status: string;
+        };
+        Insert: {
+          amount: number;
+          created_at?: string;
+          customer: string;
+          id?: string;
+          kind: string;
+          payment_id?: string | null;
+          settled_at?: string | null;
+          status?: string;
+        };
+        Update: {
+          amount?: number;
+          created_at?: string;
+          customer?: string;
+          id?: string;
+          kind?: string;
+          payment_id?: string | null;
+          settled_at?: string | null;
+          status?: string;
         };
         Relationships: [];
       };
@@ -352,6 +409,7 @@ export type Database = {
           name: string | null;
           phon: string | null;
           podpis: number | null;
+          podpis_until: string | null;
           pol: string | null;
           signup_bonus_at: string | null;
           user_uuid: string;
@@ -371,6 +429,7 @@ export type Database = {
           name?: string | null;
           phon?: string | null;
           podpis?: number | null;
+          podpis_until?: string | null;
           pol?: string | null;
           signup_bonus_at?: string | null;
           user_uuid: string;
@@ -390,6 +449,7 @@ export type Database = {
           name?: string | null;
           phon?: string | null;
           podpis?: number | null;
+          podpis_until?: string | null;
           pol?: string | null;
           signup_bonus_at?: string | null;
           user_uuid?: string;
@@ -459,6 +519,9 @@ export type Database = {
           full_name: string | null;
           id: number;
           phone: string | null;
+          reject_reason: string | null;
+          settled_at: string | null;
+          status: string;
           user_id: string;
         };
         Insert: {
@@ -468,6 +531,9 @@ export type Database = {
           full_name?: string | null;
           id?: number;
           phone?: string | null;
+          reject_reason?: string | null;
+          settled_at?: string | null;
+          status?: string;
           user_id: string;
         };
         Update: {
@@ -477,6 +543,9 @@ export type Database = {
           full_name?: string | null;
           id?: number;
           phone?: string | null;
+          reject_reason?: string | null;
+          settled_at?: string | null;
+          status?: string;
           user_id?: string;
         };
         Relationships: [];
@@ -486,6 +555,10 @@ export type Database = {
       [_ in never]: never;
     };
     Functions: {
+      apply_payment: {
+        Args: { p_amount_value: string; p_currency: string; p_customer: string; p_kind: string; p_payment_id: string };
+        Returns: string;
+      };
       buy_ticket: {
         Args: Record<PropertyKey, never>;
         Returns: {
@@ -494,6 +567,7 @@ export type Database = {
           mani: number;
         }[];
       };
+      cancel_payment: { Args: { p_payment_id: string }; Returns: boolean };
       charge_assistant_question: {
         Args: Record<PropertyKey, never>;
         Returns: {
@@ -510,12 +584,29 @@ export type Database = {
         }[];
       };
       count_users_with_phone: { Args: { p_phone: string }; Returns: number };
+      expire_subscriptions: { Args: Record<PropertyKey, never>; Returns: number };
+      refund_assistant_charge: { Args: { p_charge_id: string }; Returns: boolean };
+      reject_withdrawal: {
+        Args: { p_id: number; p_reason: string };
+        Returns: {
+          reason: string;
+          rejected: boolean;
+        }[];
+      };
       reward_first_photo: {
         Args: Record<PropertyKey, never>;
         Returns: {
           mani: number;
           rewarded: boolean;
           zag_phot: number;
+        }[];
+      };
+      settle_withdrawal: {
+        Args: { p_id: number };
+        Returns: {
+          mani: number;
+          reason: string;
+          settled: boolean;
         }[];
       };
       spend_assistant_charge: { Args: { p_charge_id: string }; Returns: boolean };
