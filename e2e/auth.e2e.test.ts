@@ -2,11 +2,9 @@
 // Codes come from the backend's SMS endpoint. A number may get one code a minute, so every journey
 // takes fresh numbers and e-mails, and a number that needs a code on both the registration and the
 // sign-in road is registered first and signed in with last.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { adminClient, latestSmsCode, newEmail, newPhone, signUpEmailUser, signUpPhoneUser } from '../devstack/testing';
-import { baseUrl, launchBrowser, newVisitor, screenshot, pointHelpersAtE2eBackend } from './browser';
-
-pointHelpersAtE2eBackend();
+import { baseUrl, journeyBrowser, newVisitor, screenshot } from './browser';
 
 /** A screenshot once the fields' and dialogs' short animations have settled. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -18,19 +16,11 @@ jest.setTimeout(120_000);
 
 const SMS_RESEND_MS = 60_000;
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = journeyBrowser();
 
 /** A visitor at "/" past the splash, on the welcome screen. */
 async function welcome(): Promise<Page> {
-  const { page } = await newVisitor(browser);
+  const { page } = await newVisitor(browser());
   await page.addInitScript(recordSnackBars);
   await page.goto(baseUrl());
   await page.getByTestId('sdfafasd-screen').waitFor();

@@ -40,14 +40,34 @@ export async function newVisitor(browser: Browser): Promise<{ context: BrowserCo
 
 /**
  * Points the backend test helpers (devstack/testing.ts, which read DEVSTACK_*) at the journeys'
- * backend, the one the web export talks to. Call once at the top of a journey file.
+ * backend, the one the web export talks to.
  */
-export function pointHelpersAtE2eBackend(): void {
+function pointHelpersAtE2eBackend(): void {
   for (const name of ['DEVSTACK_URL', 'DEVSTACK_ANON_KEY', 'DEVSTACK_SERVICE_ROLE_KEY', 'DEVSTACK_DATA']) {
     const value = process.env[`E2E_${name}`];
     if (!value) throw new Error(`E2E_${name} is not set; the e2e global setup did not run`);
     process.env[name] = value;
   }
+}
+
+/**
+ * The set-up of a journey file, called once at its top: the backend helpers pointed at the
+ * journeys' backend, and one Chromium for the file's tests, launched before them and closed after.
+ * Gives the browser to the tests.
+ */
+export function journeyBrowser(): () => Browser {
+  pointHelpersAtE2eBackend();
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('Chromium did not start for this file');
+    return browser;
+  };
 }
 
 export function baseUrl(): string {

@@ -37,7 +37,7 @@ export default async function setup(): Promise<void> {
   const server = await serveStatic(dist);
   g.__ZELVIK_E2E_SERVER__ = server;
   // Own names: in a run of every group the integration tests' setup publishes DEVSTACK_* for its
-  // backend in the same process. The journeys map these back with `pointHelpersAtE2eBackend()`.
+  // backend in the same process. The journeys map these back with `journeyBrowser()`.
   process.env.E2E_BASE_URL = server.url;
   process.env.E2E_DIST_DIR = dist;
   Object.assign(process.env, backendEnv(stack, 'E2E_'));

@@ -1,21 +1,14 @@
 // Home and what it leads to, in Chromium on the web export against the local backend: tiles,
 // articles and the notifications drawer; the product list and details with the marketplace links;
 // the article reader and its products; the referral links and the help screens.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { adminClient } from '../devstack/testing';
-import { baseUrl, launchBrowser, nextTabUrl, pointHelpersAtE2eBackend, screenshot } from './browser';
+import { baseUrl, journeyBrowser, nextTabUrl, screenshot } from './browser';
 import { signedInCustomer } from './customer';
 
-pointHelpersAtE2eBackend();
 jest.setTimeout(120_000);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = journeyBrowser();
 
 /** A screenshot once pictures have loaded and short animations have settled. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -49,7 +42,7 @@ async function until<T>(read: () => T | Promise<T>, expected: T): Promise<void> 
 const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
 test('home: tiles, articles newest first, the banner, and the drawer whose "скрыть" lasts', async () => {
-  const { page, userId } = await signedInCustomer(browser, { mani: 1000 });
+  const { page, userId } = await signedInCustomer(browser(), { mani: 1000 });
   await adminClient()
     .from('uvedomlenia')
     .insert({ user_id: userId, textz: 'Кэшбек начислен', texto: 'На ваш баланс зачислено 150 ₽' });
@@ -96,7 +89,7 @@ test('home: tiles, articles newest first, the banner, and the drawer whose "ск
 });
 
 test('home without the banner once both cashback tasks are done', async () => {
-  const { page } = await signedInCustomer(browser, { zag_phot: 1, Do_oziv: 1 });
+  const { page } = await signedInCustomer(browser(), { zag_phot: 1, Do_oziv: 1 });
   await page.getByTestId('article-title').first().waitFor();
   await page.getByText('Аптечка знаний', { exact: true }).waitFor();
   expect(await page.getByTestId('cashback-banner').count()).toBe(0);
@@ -104,7 +97,7 @@ test('home without the banner once both cashback tasks are done', async () => {
 });
 
 test('"Каталог \\nтоваров " → product list → details → "OZON" opens the stored link with the id', async () => {
-  const { page, userId } = await signedInCustomer(browser, { mani: 150 });
+  const { page, userId } = await signedInCustomer(browser(), { mani: 150 });
   await page.getByTestId('tile-catalogue').click();
   await page.getByTestId('ProductsScreen-screen').waitFor();
   await visible(page, 'products-balance').getByText('Ваш баланс = 150.0 ₽', { exact: true }).waitFor();
@@ -135,7 +128,7 @@ test('"Каталог \\nтоваров " → product list → details → "OZON
 });
 
 test('an article → the reader with that article → "Приобрести" → its products', async () => {
-  const { page } = await signedInCustomer(browser);
+  const { page } = await signedInCustomer(browser());
   const [newest] = await articlesNewestFirst();
   await page.getByTestId('article').first().click();
   await page.getByTestId('SetasModal-screen').waitFor();
@@ -159,7 +152,7 @@ test('an article → the reader with that article → "Приобрести" →
 });
 
 test('"Кэшбек\\n" → referral links with the id, copy, and the help screens’ back arrows', async () => {
-  const { page, userId } = await signedInCustomer(browser, { mani: 50 });
+  const { page, userId } = await signedInCustomer(browser(), { mani: 50 });
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
   await page.getByTestId('tile-cashback').click();
   await page.getByTestId('Ref-screen').waitFor();

@@ -1,22 +1,15 @@
 // A link carrying another account's tokens in its address (login CSRF) in Chromium on the web
 // export: the app reads no session from the address, so a visitor stays signed out and a customer
 // stays themselves, their balance and their own top-up order.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { newEmail, signUpEmailUser } from '../devstack/testing';
 import { setRow } from '../test/db/customers';
-import { baseUrl, launchBrowser, newVisitor, nextTabUrl, pointHelpersAtE2eBackend } from './browser';
+import { baseUrl, journeyBrowser, newVisitor, nextTabUrl } from './browser';
 import { newCustomer, signIn } from './customer';
 
-pointHelpersAtE2eBackend();
 jest.setTimeout(120_000);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = journeyBrowser();
 
 /** A live session of another account with a balance, written as a sign-in redirect would carry it. */
 async function someoneElsesTokens(): Promise<{ userId: string; params: string }> {
@@ -55,7 +48,7 @@ test.each<[string, (params: string) => string]>([
   ['#fragment of the balance screen', (p) => `/vivodSredstv#${p}`],
 ])('a visitor opening a link with tokens in the %s stays signed out', async (_, link) => {
   const other = await someoneElsesTokens();
-  const { context, page } = await newVisitor(browser);
+  const { context, page } = await newVisitor(browser());
   try {
     await page.goto(`${baseUrl()}${link(other.params)}`);
     await page.waitForSelector('[data-testid="sdfafasd-screen"]', { state: 'visible', timeout: 30_000 });
@@ -70,7 +63,7 @@ test.each<[string, (params: string) => string]>([
 
 test('a signed-in customer opening such a link stays themselves: their balance, their top-up order', async () => {
   const me = await newCustomer({ mani: 120 });
-  const page = await signIn(browser, me);
+  const page = await signIn(browser(), me);
   try {
     const other = await someoneElsesTokens();
     for (const link of [`/vivodSredstv#${other.params}`, `/vivodSredstv?${other.params}`]) {

@@ -1,19 +1,10 @@
 // The profile, withdrawal, roulette and tasks screens on a 360-wide phone: nothing sticks out
 // sideways (no horizontal scrolling) and the main controls are inside the screen.
-import type { Browser } from 'playwright-core';
-import { baseUrl, launchBrowser, pointHelpersAtE2eBackend, screenshot } from './browser';
+import { baseUrl, journeyBrowser, screenshot } from './browser';
 import { signedInCustomer } from './customer';
 import { picturesShown } from './wait';
 
-pointHelpersAtE2eBackend();
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = journeyBrowser();
 
 test.each([
   ['/profil', 'Profil-photo', 'profile', '[data-testid="Profil-photo-image"] img'],
@@ -23,7 +14,7 @@ test.each([
 ])(
   '%s fits a 360-wide phone',
   async (path, control, name, picture) => {
-    const { page } = await signedInCustomer(browser, { mani: 1000, bilet: 1 });
+    const { page } = await signedInCustomer(browser(), { mani: 1000, bilet: 1 });
     try {
       await page.setViewportSize({ width: 360, height: 780 });
       await page.goto(`${baseUrl()}${path}`);

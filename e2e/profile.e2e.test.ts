@@ -1,23 +1,14 @@
 // Profile in a real browser: editing and saving the profile columns, and the photo flow with its
 // one-time reward.
-import type { Browser } from 'playwright-core';
-import { baseUrl, launchBrowser, pointHelpersAtE2eBackend, screenshot } from './browser';
+import { baseUrl, journeyBrowser, screenshot } from './browser';
 import { customerRow, signedInCustomer } from './customer';
 import { pickPhoto, pngBytes } from './photo';
 import { animationsDone, eventually } from './wait';
 
-pointHelpersAtE2eBackend();
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = journeyBrowser();
 
 test('edit and save the profile, reload, then photos: the first gives 50 ₽ once', async () => {
-  const { page, userId } = await signedInCustomer(browser, { mani: 0 });
+  const { page, userId } = await signedInCustomer(browser(), { mani: 0 });
   try {
     await page.getByTestId('nav-profile').click();
     await page.getByTestId('Profil-name').waitFor();
@@ -98,7 +89,7 @@ test('edit and save the profile, reload, then photos: the first gives 50 ₽ onc
 }, 90_000);
 
 test('the source sheet', async () => {
-  const { page } = await signedInCustomer(browser);
+  const { page } = await signedInCustomer(browser());
   try {
     await page.goto(`${baseUrl()}/profil`);
     await page.getByTestId('Profil-photo').click();

@@ -2,21 +2,13 @@
 // the prize the database drew, and the frames the browser dropped while the wheel turned.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { adminClient } from '../devstack/testing';
-import { baseUrl, launchBrowser, pointHelpersAtE2eBackend, screenshot } from './browser';
+import { baseUrl, journeyBrowser, screenshot } from './browser';
 import { customerRow, signedInCustomer } from './customer';
 import { animationsDone, picturesShown } from './wait';
 
-pointHelpersAtE2eBackend();
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = journeyBrowser();
 
 async function spins(userId: string): Promise<(number | null)[]> {
   const { data, error } = await adminClient().from('roulette_spins').select('prize_id').eq('user_id', userId);
@@ -56,7 +48,7 @@ async function stopFrameRecorder(page: Page): Promise<number[]> {
 }
 
 test('no ticket refuses; two bought in the dialog; a spin lands the drawn prize after 4 s', async () => {
-  const { page, userId } = await signedInCustomer(browser, { mani: 1000, bilet: 0 });
+  const { page, userId } = await signedInCustomer(browser(), { mani: 1000, bilet: 0 });
   try {
     await page.goto(`${baseUrl()}/ruletka`);
     await page.getByTestId('wheel-spin').waitFor();

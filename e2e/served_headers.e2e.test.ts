@@ -2,16 +2,14 @@
 // not sniffed, and the content security policy lets the app run while no foreign script does.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Browser } from 'playwright-core';
-import { baseUrl, launchBrowser, newVisitor } from './browser';
+import { baseUrl, journeyBrowser, newVisitor } from './browser';
 
 jest.setTimeout(120_000);
 
-let browser: Browser;
+const browser = journeyBrowser();
 let framing: Server;
 let framingUrl = '';
 beforeAll(async () => {
-  browser = await launchBrowser();
   // A page of another site that shows the app in a frame.
   framing = createServer((_req, res) => {
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
@@ -21,7 +19,6 @@ beforeAll(async () => {
   framingUrl = `http://localhost:${(framing.address() as AddressInfo).port}/`;
 });
 afterAll(async () => {
-  await browser?.close();
   await new Promise<void>((ok) => (framing ? framing.close(() => ok()) : ok()));
 });
 
@@ -55,7 +52,7 @@ test('every answer forbids framing and sniffing and carries the policy', async (
 });
 
 test('the app runs under the policy: no violation on the way to the sign-in screen', async () => {
-  const { context, page } = await newVisitor(browser);
+  const { context, page } = await newVisitor(browser());
   try {
     await page.addInitScript(() => {
       const seen: string[] = [];
@@ -84,7 +81,7 @@ test('the app runs under the policy: no violation on the way to the sign-in scre
 });
 
 test('another site cannot show the app in a frame', async () => {
-  const { context, page } = await newVisitor(browser);
+  const { context, page } = await newVisitor(browser());
   try {
     await page.goto(framingUrl, { waitUntil: 'load' });
     const frame = page.frames().find((f) => f !== page.mainFrame());

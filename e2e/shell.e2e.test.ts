@@ -1,15 +1,8 @@
 // The shell in a real browser: the splash, then the welcome screen for a new visitor, also when an
 // account screen's address is typed while signed out.
-import type { Browser } from 'playwright-core';
-import { VIEWPORT, baseUrl, launchBrowser, newVisitor, screenshot } from './browser';
+import { VIEWPORT, baseUrl, journeyBrowser, newVisitor, screenshot } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = journeyBrowser();
 
 const welcome = '[data-testid="sdfafasd-screen"]';
 const splash = '[data-testid="splash"]';
@@ -40,7 +33,7 @@ function recordFrames(): void {
 }
 
 test('a new visitor sees the splash for at least a second, then the welcome screen', async () => {
-  const { context, page } = await newVisitor(browser);
+  const { context, page } = await newVisitor(browser());
   try {
     await page.addInitScript(recordFrames);
     await page.goto(baseUrl(), { waitUntil: 'commit' });
@@ -81,7 +74,7 @@ test('a new visitor sees the splash for at least a second, then the welcome scre
 }, 60_000);
 
 test('the balance address typed while signed out shows the welcome screen', async () => {
-  const { context, page } = await newVisitor(browser);
+  const { context, page } = await newVisitor(browser());
   try {
     await page.goto(`${baseUrl()}/vivodSredstv?isContainerVisible=false`);
     await page.waitForSelector(welcome, { state: 'visible', timeout: 30_000 });

@@ -1,20 +1,12 @@
 // Subscriptions, top-ups and the assistant in a real browser: the brand's payment pages, the
 // create-payment and payment-webhook functions and the local backend's YooKassa stand-in, and its
 // assistant function.
-import type { Browser, Page } from 'playwright-core';
-import { VIEWPORT, baseUrl, launchBrowser, pointHelpersAtE2eBackend, screenshot } from './browser';
+import type { Page } from 'playwright-core';
+import { VIEWPORT, baseUrl, journeyBrowser, screenshot } from './browser';
 import { customerRow, signedInCustomer } from './customer';
 import { deliverAs, deliveries, paymentOnCheckout } from './payment_service';
 
-pointHelpersAtE2eBackend();
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = journeyBrowser();
 
 const frameOf = (page: Page, testId: string) => page.frameLocator(`[data-testid="${testId}"]`);
 
@@ -43,7 +35,7 @@ async function expectPriceCardFits(page: Page): Promise<void> {
 }
 
 test('subscriptions: no chat without a subscription; paying on the subscription page opens it', async () => {
-  const { page, userId } = await signedInCustomer(browser, { podpis: 0 });
+  const { page, userId } = await signedInCustomer(browser(), { podpis: 0 });
   try {
     await page.getByTestId('tile-nutritionist').click();
     await page.getByTestId('podpiski-screen').waitFor();
@@ -156,7 +148,7 @@ async function expectBalanceScreen(page: Page, text: string): Promise<void> {
 }
 
 test('top-up: 1000 paid once raises the balance by exactly 1000, though notified three times, two at once', async () => {
-  const { page, userId } = await signedInCustomer(browser, { mani: 50 });
+  const { page, userId } = await signedInCustomer(browser(), { mani: 50 });
   try {
     const paymentId = await startTopUp(page, userId, '1000');
     await deliverAs(paymentId, { copies: 3, together: 2 });
@@ -175,7 +167,7 @@ test('top-up: 1000 paid once raises the balance by exactly 1000, though notified
 }, 90_000);
 
 test('top-up: a payment refused on the payment service changes nothing', async () => {
-  const { page, userId } = await signedInCustomer(browser, { mani: 300 });
+  const { page, userId } = await signedInCustomer(browser(), { mani: 300 });
   try {
     const paymentId = await startTopUp(page, userId, '1000');
     const payPage = frameOf(page, 'unrestricted-web-view');
@@ -190,7 +182,7 @@ test('top-up: a payment refused on the payment service changes nothing', async (
 }, 90_000);
 
 test('assistant: with 10 ₽ two questions are answered, the third sends nothing', async () => {
-  const { page, userId } = await signedInCustomer(browser, { mani: 10 });
+  const { page, userId } = await signedInCustomer(browser(), { mani: 10 });
   const asked: string[] = [];
   page.on('request', (r) => {
     if (r.method() === 'POST' && new URL(r.url()).pathname === '/functions/v1/assistant') asked.push(r.url());

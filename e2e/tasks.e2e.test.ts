@@ -1,20 +1,12 @@
 // Tasks in a real browser: what a new customer sees, the profile task after the photo reward, and
 // the review hint.
-import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, pointHelpersAtE2eBackend, screenshot } from './browser';
+import type { Page } from 'playwright-core';
+import { baseUrl, journeyBrowser, screenshot } from './browser';
 import { customerRow, signedInCustomer } from './customer';
 import { pickPhoto, pngBytes } from './photo';
 import { eventually } from './wait';
 
-pointHelpersAtE2eBackend();
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = journeyBrowser();
 
 const HINT =
   'Поделитесь, пожалуйста:\u2028\nЧто вам нравится в приложении\nЧто вызывает трудности или неудобства\nЧто бы вы хотели добавить или улучшить';
@@ -25,7 +17,7 @@ const marks = (page: Page) =>
   );
 
 test('a new customer sees only registration marked; the photo reward marks the profile; the hint toggles', async () => {
-  const { page, userId } = await signedInCustomer(browser);
+  const { page, userId } = await signedInCustomer(browser());
   try {
     await page.goto(`${baseUrl()}/zadanie`);
     await page.getByTestId('task-review-help').waitFor();

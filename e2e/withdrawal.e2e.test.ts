@@ -1,18 +1,10 @@
 // Withdrawal in a real browser: the minimum amount, then a request stored exactly as typed.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { adminClient } from '../devstack/testing';
-import { launchBrowser, pointHelpersAtE2eBackend, screenshot } from './browser';
+import { journeyBrowser, screenshot } from './browser';
 import { customerRow, signedInCustomer } from './customer';
 
-pointHelpersAtE2eBackend();
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = journeyBrowser();
 
 async function requests(userId: string) {
   const { data, error } = await adminClient()
@@ -33,7 +25,7 @@ async function snackBar(page: Page, text: string): Promise<void> {
 }
 
 test('499 is refused with the minimum-amount message; 500 files one request with what was typed', async () => {
-  const { page, userId } = await signedInCustomer(browser, { mani: 1000 });
+  const { page, userId } = await signedInCustomer(browser(), { mani: 1000 });
   try {
     await page.getByTestId('nav-balance').click();
     await page.getByTestId('vivod_sredstv-screen').waitFor();
