@@ -231,3 +231,35 @@ test('assistant: with 10 ₽ two questions are answered, the third sends nothing
     await page.context().close();
   }
 }, 90_000);
+
+test('top-up from the balance screen: the balance shown follows the payment once the customer is back, without reopening', async () => {
+  const { page, userId } = await signedInCustomer(browser(), { mani: 50 });
+  try {
+    await page.goto(`${baseUrl()}/vivodSredstv`);
+    const balance = page.getByTestId('withdrawal-balance');
+    await balance.filter({ hasText: 'Ваш баланс = 50.0 ₽' }).waitFor();
+    const opened = page.waitForEvent('popup');
+    await page.getByTestId('withdrawal-top-up').click();
+    const payPage = await opened;
+    expect(payPage.url()).toMatch(new RegExp(`/pay/yookassa\\.html\\?order=${userId}$`));
+    await payPage.getByLabel('Сумма, ₽').fill('1000');
+    await payPage.getByRole('button', { name: 'Перейти к оплате' }).click();
+    await payPage.getByRole('button', { name: 'Оплатить' }).click();
+    await payPage.getByRole('heading', { name: 'Оплата прошла успешно' }).waitFor();
+    expect((await customerRow(userId)).mani).toBe(1050);
+    // Headless Chromium keeps every tab visible: the switch back to the app's tab is played as the
+    // browser plays it to the page.
+    await page.evaluate(() => {
+      const switchTo = (state: 'hidden' | 'visible') => {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
+      };
+      switchTo('hidden');
+      switchTo('visible');
+    });
+    await balance.filter({ hasText: 'Ваш баланс = 1050.0 ₽' }).waitFor();
+    expect(await page.getByTestId('vivod_sredstv-screen').count()).toBe(1);
+  } finally {
+    await page.context().close();
+  }
+}, 90_000);
