@@ -2,7 +2,6 @@
 import { JSONPath } from 'jsonpath-plus';
 import { openUrl } from '../platform/open_url';
 import { getRoute } from '../app/nav/navigate';
-import type { TextEditingController } from './controls/text_controller';
 
 export { applyAlpha } from './theme/colors';
 export { useSafeSetState, useIsMounted } from './safe_set_state';
@@ -56,9 +55,4 @@ export function valueOrDefault<T>(value: T | null | undefined, defaultValue: T):
 export function getCurrentRoute(mounted: boolean | (() => boolean) = true): string {
   const stillShown = typeof mounted === 'function' ? mounted() : mounted;
   return stillShown ? getRoute() : '';
-}
-
-/** The controller's text, or "" when there is none. */
-export function controllerText(controller: TextEditingController | null | undefined): string {
-  return controller?.text ?? '';
 }

@@ -1,5 +1,5 @@
 // The product catalogue: the balance, six category chips and the products of the chosen category.
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -25,12 +25,9 @@ import { useReadErrorSnackBar } from '../../shared/read_error';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { AnimationInfo, AnimationTrigger, Curves, animateOnActionTrigger, useAnimationsMap } from '../../ui/animations';
 import { SvgPicture } from '../../ui/controls/svg_picture';
-import { useModel } from '../../ui/screen_model';
 import { CloseIcon } from '../../ui/icons';
-import { useSafeSetState } from '../../ui/safe_set_state';
 import { BrandColors, AppTheme, applyAlpha, argb, montserrat } from '../../ui/theme/theme';
 import { ProductCard } from './components/product_card';
-import { ProductListModel } from './product_list_model';
 import { categoryFilter, detailsParams, nextCategory } from './product_texts';
 
 type Category = { label: string; code: string; icon: ImageSourcePropType; svg?: boolean };
@@ -50,9 +47,10 @@ const BUBBLE_TEXT =
 const BUBBLE_ANIMATION = 'containerOnActionTriggerAnimation';
 
 export function ProductListScreen(): React.JSX.Element {
-  const model = useModel(ProductListModel, () => new ProductListModel());
+  // Position of the product whose cashback bubble is shown, -1 for none: the first product's as the
+  // screen opens.
+  const [selectedHintIndex, setSelectedHintIndex] = useState(0);
   const state = useAppStore();
-  const safeSetState = useSafeSetState();
   const theme = AppTheme.of();
   const insets = useSafeAreaInsets();
   const animations = useAnimationsMap(() => ({
@@ -88,20 +86,17 @@ export function ProductListScreen(): React.JSX.Element {
   useReadErrorSnackBar(customer);
 
   useEffect(() => {
-    void (async () => {
-      safeSetState(() => {
-        model.selectedHintIndex = 0;
-      });
-      // Played here too: a bubble left in the effect's start state would show mirrored.
-      playBubble();
-    })();
+    // Played for the opening bubble too: one left in the effect's start state would show mirrored.
+    playBubble();
     // Once per opening of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const tapChip = (code: string) => {
-    AppStore.instance.productCategory = nextCategory(AppStore.instance.productCategory, code);
-    safeSetState();
+    const store = AppStore.instance;
+    store.update(() => {
+      store.productCategory = nextCategory(store.productCategory, code);
+    });
   };
 
   const bubble = (
@@ -168,7 +163,7 @@ export function ProductListScreen(): React.JSX.Element {
             <FlatList
               testID="products-list"
               data={products.data}
-              extraData={model.selectedHintIndex}
+              extraData={selectedHintIndex}
               keyExtractor={(row, i) => String(row.id ?? i)}
               contentContainerStyle={styles.list}
               initialNumToRender={4}
@@ -182,18 +177,14 @@ export function ProductListScreen(): React.JSX.Element {
                     defaultImage={settings.defaultProductListImage}
                     onOpen={() => pushNamed('ProductDetails', detailsParams(item))}
                     onPressBadge={() => {
-                      safeSetState(() => {
-                        model.selectedHintIndex = model.selectedHintIndex === index ? -1 : index;
-                      });
+                      setSelectedHintIndex((selected) => (selected === index ? -1 : index));
                       playBubble();
                     }}
                     onPressFigure={() => {
-                      safeSetState(() => {
-                        model.selectedHintIndex = index;
-                      });
+                      setSelectedHintIndex(index);
                       playBubble();
                     }}
-                    bubble={model.selectedHintIndex === index ? bubble : null}
+                    bubble={selectedHintIndex === index ? bubble : null}
                   />
                 </View>
               )}

@@ -2,23 +2,21 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+import { useForm, type Control } from 'react-hook-form';
 import { AppStore, useAppStore } from '../../app/app_state';
 import { settings } from '../../app/settings';
 import { shownCount, useCustomer } from '../../data/customer';
 import { useSignedInUserId } from '../../data/session';
 import { useReadErrorSnackBar } from '../../shared/read_error';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
-import { BoxField, dismissKeyboard, type BoxFieldProps } from '../../ui/controls/box_field';
-import type { FocusNode, TextEditingController } from '../../ui/controls/text_controller';
+import { FormBoxField, dismissKeyboard } from '../../ui/controls/box_field';
 import { AppButton, type AppButtonOptions } from '../../ui/controls/app_button';
-import { DropDown } from '../../ui/controls/drop_down';
-import { useModel } from '../../ui/screen_model';
-import { useSafeSetState } from '../../ui/safe_set_state';
+import { FormDropDown } from '../../ui/controls/drop_down';
+import { TextInputMask } from '../../ui/controls/mask_formatter';
 import { useSnackBar } from '../../ui/snack_bar_host';
 import { BrandColors, argb, montserrat } from '../../ui/theme/theme';
 import { launchURL } from '../../ui/utils';
 import { createVivod } from './actions/create_vivod';
-import { BANKS, WithdrawalModel } from './withdrawal_model';
 
 export type VivodSredstvWidgetProps = {
   /** Given by the navigation bar; nothing depends on it. */
@@ -28,8 +26,16 @@ export type VivodSredstvWidgetProps = {
 const TERMS_STEPS =
   'Укажите номер телефона — для связи с вами в случае уточнений\nВведите ФИО получателя — как указано в банковских данных\nУкажите сумму вывода — минимум 500₽.\nВыберите банк, на который будет осуществлён перевод';
 
+const BANKS = ['Сбербанк', 'Т-Банк', 'Альфа Банк', 'ВТБ', 'Райффайзен Банк ', 'Газпромбанк'] as const;
+
+const phoneMask = new TextInputMask('+# (###) ###-##-##');
+
+type WithdrawalForm = { phone: string; fullName: string; amount: string; bank: string | null };
+
 const FIELD_WIDTH = 286;
 const FIELD_FILL = BrandColors.cardGrey;
+const FIELD_TEXT = montserrat(15, 500, BrandColors.ink);
+const FIELD_LOOK = { width: FIELD_WIDTH, fillColor: FIELD_FILL, textStyle: FIELD_TEXT };
 
 const goldButton = (): AppButtonOptions => ({
   width: 200,
@@ -68,11 +74,72 @@ function Note(props: { text: string; weight: 100 | 300 }): React.JSX.Element {
   return <Text style={[montserrat(12, props.weight, BrandColors.ink), styles.note]}>{props.text}</Text>;
 }
 
+// The text fields in screen order, each with the note under it.
+const TEXT_FIELDS: readonly {
+  name: 'phone' | 'fullName' | 'amount';
+  testID: string;
+  hintText: string;
+  mask?: TextInputMask;
+  keyboardType?: 'numeric';
+  note: string;
+  noteWeight: 100 | 300;
+}[] = [
+  {
+    name: 'phone',
+    testID: 'withdrawal-phone',
+    hintText: 'Введите номер телефона ...',
+    mask: phoneMask,
+    keyboardType: 'numeric',
+    note: 'Номер в формате +7-900-000-00-00',
+    noteWeight: 300,
+  },
+  {
+    name: 'fullName',
+    testID: 'withdrawal-full-name',
+    hintText: 'Введите ФИО получателя...\n',
+    note: 'Как указано в банковских данных',
+    noteWeight: 100,
+  },
+  {
+    name: 'amount',
+    testID: 'withdrawal-amount',
+    hintText: 'Введите сумму...',
+    keyboardType: 'numeric',
+    note: 'Минимальная сумма вывода 500 ₽',
+    noteWeight: 100,
+  },
+];
+
+/** Phone, recipient, amount and bank. */
+function RequestFields(props: { control: Control<WithdrawalForm> }): React.JSX.Element {
+  const { control } = props;
+  return (
+    <View style={styles.form}>
+      {TEXT_FIELDS.map(({ note, noteWeight, ...field }) => (
+        <React.Fragment key={field.name}>
+          <FormBoxField {...FIELD_LOOK} {...field} control={control} />
+          <Note text={note} weight={noteWeight} />
+        </React.Fragment>
+      ))}
+      <FormDropDown
+        {...FIELD_LOOK}
+        control={control}
+        name="bank"
+        testID="withdrawal-bank"
+        options={BANKS}
+        hintText="Выберите банк"
+        margin={{ horizontal: 12 }}
+      />
+    </View>
+  );
+}
+
 export function WithdrawalScreen(_props: VivodSredstvWidgetProps): React.JSX.Element {
-  const model = useModel(WithdrawalModel, () => new WithdrawalModel());
-  const safeSetState = useSafeSetState();
   const state = useAppStore();
   const snackBars = useSnackBar();
+  const { control, getValues } = useForm<WithdrawalForm>({
+    defaultValues: { phone: '', fullName: '', amount: '', bank: null },
+  });
 
   const userId = useSignedInUserId() ?? '';
   // The balance shown is the backend's, read on opening and on each return to the app (from the
@@ -81,43 +148,22 @@ export function WithdrawalScreen(_props: VivodSredstvWidgetProps): React.JSX.Ele
   useReadErrorSnackBar(customer);
 
   const withdraw = async () => {
-    if (model.bankValue == null) return;
+    const { phone, fullName, amount, bank } = getValues();
+    if (bank == null) return;
     try {
-      await createVivod(
-        snackBars,
-        model.phoneController.text,
-        model.amountController.text,
-        model.bankValue,
-        model.fullNameController.text,
-      );
+      await createVivod(snackBars, phone, amount, bank, fullName);
     } catch {
       // createVivod has shown the failure; the form keeps what was typed.
     }
   };
 
   const toggleTerms = () => {
-    AppStore.instance.withdrawalTermsOpen = !AppStore.instance.withdrawalTermsOpen;
-    safeSetState();
+    const store = AppStore.instance;
+    store.update(() => {
+      store.withdrawalTermsOpen = !store.withdrawalTermsOpen;
+    });
   };
 
-  const field = montserrat(15, 500, BrandColors.ink);
-  const formField = (
-    testID: string,
-    controller: TextEditingController,
-    focusNode: FocusNode,
-    extra: Pick<BoxFieldProps, 'hintText' | 'mask' | 'keyboardType'>,
-  ) => (
-    <BoxField
-      testID={testID}
-      controller={controller}
-      focusNode={focusNode}
-      onChanged={() => safeSetState()}
-      width={FIELD_WIDTH}
-      fillColor={FIELD_FILL}
-      textStyle={field}
-      {...extra}
-    />
-  );
   return (
     <View testID="vivod_sredstv-screen" style={styles.root}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -148,34 +194,7 @@ export function WithdrawalScreen(_props: VivodSredstvWidgetProps): React.JSX.Ele
             <ExpandIcon open={state.withdrawalTermsOpen} />
           </Pressable>
           {state.withdrawalTermsOpen && <TermsPanel />}
-          <View style={styles.form}>
-            {formField('withdrawal-phone', model.phoneController, model.phoneFocusNode, {
-              hintText: 'Введите номер телефона ...',
-              mask: model.textFieldMask1,
-              keyboardType: 'numeric',
-            })}
-            <Note text="Номер в формате +7-900-000-00-00" weight={300} />
-            {formField('withdrawal-full-name', model.fullNameController, model.fullNameFocusNode, {
-              hintText: 'Введите ФИО получателя...\n',
-            })}
-            <Note text="Как указано в банковских данных" weight={100} />
-            {formField('withdrawal-amount', model.amountController, model.amountFocusNode, {
-              hintText: 'Введите сумму...',
-              keyboardType: 'numeric',
-            })}
-            <Note text="Минимальная сумма вывода 500 ₽" weight={100} />
-            <DropDown
-              testID="withdrawal-bank"
-              controller={model.bankValueController}
-              options={BANKS}
-              hintText="Выберите банк"
-              onChanged={(v) => safeSetState(() => (model.bankValue = v))}
-              width={FIELD_WIDTH}
-              fillColor={FIELD_FILL}
-              textStyle={field}
-              margin={{ horizontal: 12 }}
-            />
-          </View>
+          <RequestFields control={control} />
           <AppButton testID="withdrawal-submit" text="Вывести" onPressed={withdraw} options={goldButton()} />
         </Pressable>
       </ScrollView>

@@ -3,14 +3,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { useModel } from '../../ui/screen_model';
 import { goNamed, instantly, pushNamed } from '../../app/nav/navigate';
 import { useTopRoute, type TopRoute } from '../../app/nav/top_route';
 import { AppTheme, GoogleFonts, TextStyleHelper, argb } from '../../ui/theme/theme';
 import { launchURL } from '../../ui/utils';
 import { vibrate } from '../actions/vibrate';
 import { settings } from '../../app/settings';
-import { CustomNavBarModel } from './custom_nav_bar_model';
 
 export const MARKED_COLOR = argb(0xff000000);
 export const UNMARKED_COLOR = argb(0xffbfc5cc);
@@ -71,7 +69,6 @@ function Item(props: {
 }
 
 export function CustomNavBar(): React.JSX.Element {
-  useModel(CustomNavBarModel, () => new CustomNavBarModel());
   const top = useTopRoute();
 
   const home = async () => {

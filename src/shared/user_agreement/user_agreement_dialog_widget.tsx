@@ -3,21 +3,16 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import { AppStore } from '../../app/app_state';
 import { useDialog } from '../../ui/dialog';
 import { AppButton } from '../../ui/controls/app_button';
-import { useModel } from '../../ui/screen_model';
-import { useSafeSetState } from '../../ui/safe_set_state';
 import { BrandColors, AppTheme, GoogleFonts, TextStyleHelper, montserrat } from '../../ui/theme/theme';
 import { agreementText } from './agreement_text';
-import { UserAgreementDialogModel } from './user_agreement_dialog_model';
 
 // "1. Общие положения" but not the sub-item "1.1. …".
 const SECTION_HEADING = /^\d+\. /;
 
 /** The programme's rules, shown by the home screen once after each sign-in or registration. */
 export function UserAgreementDialog(): React.JSX.Element {
-  useModel(UserAgreementDialogModel, () => new UserAgreementDialogModel());
   const theme = AppTheme.of();
   const dialog = useDialog();
-  const safeSetState = useSafeSetState();
   const { height } = useWindowDimensions();
   const headingStyle = montserrat(12, 700);
 
@@ -32,8 +27,8 @@ export function UserAgreementDialog(): React.JSX.Element {
           text="Я ознакомлен с правилами"
           onPressed={async () => {
             dialog.pop();
+            // Nothing here shows the flag; the home screen reads it when it opens next.
             AppStore.instance.agreementPending = '0';
-            safeSetState();
           }}
           options={{
             height: 50,

@@ -1,5 +1,6 @@
-// A plain one-line text field in a rounded box, bound to a page model's controller and focus node,
-// with an optional fixed input mask. Also the tap handler that takes the keyboard away.
+// A plain one-line text field in a rounded box, controlled by its `value` and `onChange`, with an
+// optional fixed input mask; the same bound to a text field of a react-hook-form form. Also the tap
+// handler that takes the keyboard away.
 import React from 'react';
 import {
   Keyboard,
@@ -12,15 +13,17 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { useController, type Control, type FieldPathByValue, type FieldValues } from 'react-hook-form';
 import type { TextInputMask } from './mask_formatter';
-import type { FocusNode, TextEditingController } from './text_controller';
 
 export type BoxFieldProps = {
   testID?: string;
-  controller: TextEditingController;
-  focusNode: FocusNode;
-  /** Called after the controller took the typed (and masked) text. */
-  onChanged: () => void;
+  value: string;
+  /** Gets the typed text, already shaped by the mask when there is one. */
+  onChange: (text: string) => void;
+  onBlur?: () => void;
+  /** The field itself, for a form that focuses it. */
+  ref?: React.Ref<TextInput>;
   hintText?: string;
   mask?: TextInputMask;
   keyboardType?: KeyboardTypeOptions;
@@ -33,16 +36,14 @@ export type BoxFieldProps = {
 };
 
 export function BoxField(props: BoxFieldProps): React.JSX.Element {
-  const { controller, mask } = props;
+  const { mask, onChange } = props;
   return (
     <TextInput
       testID={props.testID}
-      ref={props.focusNode.attach}
-      value={controller.text}
-      onChangeText={(t) => {
-        controller.text = mask ? mask.format(t) : t;
-        props.onChanged();
-      }}
+      ref={props.ref}
+      value={props.value}
+      onChangeText={(t) => onChange(mask ? mask.format(t) : t)}
+      onBlur={props.onBlur}
       placeholder={props.hintText}
       placeholderTextColor={props.hintColor ?? '#8a8f96'}
       keyboardType={props.keyboardType}
@@ -56,6 +57,18 @@ export function BoxField(props: BoxFieldProps): React.JSX.Element {
       ]}
     />
   );
+}
+
+/** A BoxField showing and setting the form's text field `name`. */
+export function FormBoxField<F extends FieldValues>(
+  props: Omit<BoxFieldProps, 'value' | 'onChange' | 'onBlur' | 'ref'> & {
+    control: Control<F>;
+    name: FieldPathByValue<F, string>;
+  },
+): React.JSX.Element {
+  const { control, name, ...box } = props;
+  const { field } = useController({ control, name });
+  return <BoxField {...box} ref={field.ref} value={field.value} onChange={field.onChange} onBlur={field.onBlur} />;
 }
 
 /** A tap on empty space takes the keyboard away; a tap into a field must not (on the web the field's click reaches the frame too). */

@@ -1,25 +1,37 @@
-import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { DropDown } from './drop_down';
-import { FormFieldController } from './form_field_controller';
 
 const NO_HINT = '\u0000';
 const BANKS = ['Сбербанк', 'Т-Банк', 'Райффайзен Банк '];
 
-function renderDropDown(initial: string | null, hintText: string | undefined = 'Выберите банк') {
-  const controller = new FormFieldController<string>(initial);
-  const onChanged = jest.fn();
-  render(
+// Holds the value as a form would: every pick is taken.
+function Bank(props: { initial: string | null; hintText?: string; onChange: (v: string) => void }) {
+  const [value, setValue] = useState(props.initial);
+  return (
     <DropDown
       testID="dd"
-      controller={controller}
+      value={value}
       options={BANKS}
-      hintText={hintText === NO_HINT ? undefined : hintText}
-      onChanged={onChanged}
+      hintText={props.hintText}
+      onChange={(v) => {
+        props.onChange(v);
+        setValue(v);
+      }}
       width={286}
-    />,
+    />
   );
-  return { controller, onChanged };
+}
+
+function renderDropDown(initial: string | null, hintText: string | undefined = 'Выберите банк') {
+  const onChange = jest.fn();
+  render(<Bank initial={initial} hintText={hintText === NO_HINT ? undefined : hintText} onChange={onChange} />);
+  return { onChange };
+}
+
+async function pick(index: number) {
+  fireEvent.press(screen.getByTestId('dd'));
+  fireEvent.press(await screen.findByTestId(`dd-option-${index}`));
 }
 
 test('a value outside the options shows the hint, or nothing without one', () => {
@@ -32,31 +44,32 @@ test('a value outside the options shows the hint, or nothing without one', () =>
   expect(screen.queryByText('Выберите банк')).toBeNull();
 });
 
-test('setting the value from code calls onChanged once; the same value again calls nothing', () => {
-  const { controller, onChanged } = renderDropDown(null);
-  act(() => {
-    controller.value = 'Т-Банк';
-  });
-  expect(onChanged).toHaveBeenCalledTimes(1);
-  expect(onChanged).toHaveBeenCalledWith('Т-Банк');
+test('a value given by the owner is shown; picking it again calls nothing', async () => {
+  const onChange = jest.fn();
+  const props = { testID: 'dd', options: BANKS, hintText: 'Выберите банк', onChange, width: 286 };
+  const { rerender } = render(<DropDown {...props} value={null} />);
+  rerender(<DropDown {...props} value="Т-Банк" />);
   expect(screen.getByText('Т-Банк')).toBeTruthy();
-  act(() => {
-    controller.value = 'Т-Банк';
-  });
-  expect(onChanged).toHaveBeenCalledTimes(1);
+  expect(screen.queryByText('Выберите банк')).toBeNull();
+  await pick(1);
+  expect(onChange).not.toHaveBeenCalled();
+  expect(screen.getByText('Т-Банк')).toBeTruthy();
 });
 
-test('picking an item sets the controller, trailing blank and all', async () => {
-  const { controller, onChanged } = renderDropDown(null);
+test('picking an item hands it over, trailing blank and all, and shows it', async () => {
+  const { onChange } = renderDropDown(null);
+  await pick(2);
+  expect(onChange).toHaveBeenCalledTimes(1);
+  expect(onChange).toHaveBeenCalledWith('Райффайзен Банк ');
+  expect(screen.getByText('Райффайзен Банк ', { normalizer: (t) => t })).toBeTruthy();
+  expect(screen.queryByTestId('dd-option-0')).toBeNull();
+});
+
+test('closing the menu without a pick changes nothing', async () => {
+  const { onChange } = renderDropDown('Сбербанк');
   fireEvent.press(screen.getByTestId('dd'));
-  fireEvent.press(await screen.findByTestId('dd-option-2'));
-  expect(controller.value).toBe('Райффайзен Банк ');
-  expect(onChanged).toHaveBeenCalledWith('Райффайзен Банк ');
-});
-
-test('after the control goes, its listener is gone', () => {
-  const { controller, onChanged } = renderDropDown(null);
-  screen.unmount();
-  controller.value = 'Сбербанк';
-  expect(onChanged).not.toHaveBeenCalled();
+  fireEvent.press(await screen.findByTestId('drop-down-scrim'));
+  expect(screen.queryByTestId('dd-option-0')).toBeNull();
+  expect(onChange).not.toHaveBeenCalled();
+  expect(screen.getByText('Сбербанк')).toBeTruthy();
 });

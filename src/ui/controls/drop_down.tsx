@@ -1,5 +1,6 @@
-// A single-choice drop-down bound to a FormFieldController kept by the page model.
-import React, { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+// A single-choice drop-down, controlled by its `value` and `onChange`; the same bound to a field of a
+// react-hook-form form.
+import React, { useRef, useState, type ReactNode } from 'react';
 import {
   Modal,
   Pressable,
@@ -11,14 +12,16 @@ import {
   type TextStyle,
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import type { FormFieldController } from './form_field_controller';
+import { useController, type Control, type FieldPathByValue, type FieldValues } from 'react-hook-form';
 import { insetsStyle, type Insets } from './app_button';
 
 export type DropDownProps<T> = {
-  controller: FormFieldController<T>;
+  /** The value chosen; one that is not among the options shows the hint. */
+  value: T | null;
   hintText?: string;
   options: readonly T[];
-  onChanged: (value: T | null) => void;
+  /** Called when an item other than the current value is picked. */
+  onChange: (value: T) => void;
   icon?: ReactNode;
   width: number;
   fillColor?: string;
@@ -42,26 +45,13 @@ function ArrowDown(): React.JSX.Element {
 }
 
 export function DropDown<T>(props: DropDownProps<T>): React.JSX.Element {
-  const { controller, options } = props;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const { value, options, onChange } = props;
   const [menu, setMenu] = useState<{ x: number; y: number } | null>(null);
   const anchor = useRef<View>(null);
-  const onChanged = useRef(props.onChanged);
-  onChanged.current = props.onChanged;
   const window = useWindowDimensions();
 
-  // Every change of the value, made by the menu or by code, reaches onChanged.
-  useEffect(() => {
-    const listener = () => {
-      onChanged.current(controller.value);
-      redraw();
-    };
-    controller.addListener(listener);
-    return () => controller.removeListener(listener);
-  }, [controller]);
-
   const label = (v: T) => String(v);
-  const current = controller.value !== null && options.includes(controller.value) ? controller.value : null;
+  const current = value !== null && options.includes(value) ? value : null;
 
   const open = () => {
     // Under the control once its place on screen is known; a renderer that never reports it still opens.
@@ -118,7 +108,7 @@ export function DropDown<T>(props: DropDownProps<T>): React.JSX.Element {
                   style={[styles.item, insetsStyle(horizontalOnly(props.margin))]}
                   onPress={() => {
                     setMenu(null);
-                    controller.value = option;
+                    if (!Object.is(option, value)) onChange(option);
                   }}
                 >
                   <Text numberOfLines={1} style={props.textStyle}>
@@ -132,6 +122,18 @@ export function DropDown<T>(props: DropDownProps<T>): React.JSX.Element {
       </Modal>
     </>
   );
+}
+
+/** A DropDown of texts showing and setting the form's field `name`. */
+export function FormDropDown<F extends FieldValues>(
+  props: Omit<DropDownProps<string>, 'value' | 'onChange'> & {
+    control: Control<F>;
+    name: FieldPathByValue<F, string | null>;
+  },
+): React.JSX.Element {
+  const { control, name, ...dropDown } = props;
+  const { field } = useController({ control, name });
+  return <DropDown {...dropDown} value={field.value} onChange={field.onChange} />;
 }
 
 const styles = StyleSheet.create({

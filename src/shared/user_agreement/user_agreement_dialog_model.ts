@@ -1,3 +1,0 @@
-import { ScreenModel } from '../../ui/screen_model';
-
-export class UserAgreementDialogModel extends ScreenModel {}
