@@ -3,7 +3,6 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { adminClient } from '../../../devstack/testing';
 import { signInAppCustomer, stopAppClient, userRow } from '../../../test/app_customer';
 import { renderInApp, signedInUser } from '../../../test/render_app';
-import { AppStore } from '../../app/app_state';
 import { RouletteScreen } from './roulette_screen';
 
 afterAll(stopAppClient);
