@@ -18,7 +18,7 @@ if (!Number.isInteger(versionCode) || versionCode < 1) {
 }
 
 // The config loader compiles this file only; the route list is TypeScript of its own.
-const { routes } = tsRequire('./src/app/nav/routes.ts', __filename) as typeof import('./src/app/nav/routes');
+const { routes } = tsRequire('./src/navigation/routes.ts', __filename) as typeof import('./src/navigation/routes');
 
 /**
  * Release builds are signed with the upload key named by the environment at build time (the

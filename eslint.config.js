@@ -18,30 +18,33 @@ const features = [
   'tasks',
   'wallet',
 ];
-const appRoot = ['./src/app/main.tsx', './src/app/router.tsx', './src/app/route_table.tsx'];
 
 const zones = [
-  // Only the app root and tests build the whole app.
-  ...['./src/features', './src/shared', './src/ui', './src/data', './src/platform', './src/app/nav'].map((target) => ({
-    target,
-    from: appRoot,
-    message: 'Only src/app builds the route table and the router.',
-  })),
-  ...['./src/shared', './src/ui', './src/data', './src/platform', './src/app/nav'].map((target) => ({
+  // src/app is the composition root: nothing below it imports it.
+  ...['./src/features', './src/shared', './src/ui', './src/data', './src/platform', './src/navigation'].map(
+    (target) => ({
+      target,
+      from: './src/app',
+      message: 'Only src/app builds the route table and the router; what others need lives below it.',
+    }),
+  ),
+  ...['./src/shared', './src/ui', './src/data', './src/platform', './src/navigation'].map((target) => ({
     target,
     from: './src/features',
     message: 'Features sit on top: move what several features share down into src/shared.',
   })),
-  ...['./src/ui', './src/data', './src/platform', './src/app/nav'].map((target) => ({
+  ...['./src/ui', './src/data', './src/platform', './src/navigation'].map((target) => ({
     target,
     from: './src/shared',
     message: 'src/shared sits above ui/, data/ and platform/.',
   })),
   {
     target: './src/platform',
-    from: ['./src/ui', './src/data', './src/app/nav'],
+    from: ['./src/ui', './src/data', './src/navigation'],
     message: 'Platform layers stay thin.',
   },
+  { target: './src/navigation', from: './src/ui', message: 'Navigation knows routes, not controls.' },
+  { target: './src/data', from: './src/navigation', message: 'The data layer does not navigate.' },
   { target: './src/data', from: './src/ui', message: 'The data layer draws nothing.' },
   ...features.map((f) => ({
     target: `./src/features/${f}`,

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { act } from '@testing-library/react-native';
 import { focusManager, useQuery } from '@tanstack/react-query';
 import { renderApp, signedInUser } from '../test/render_app';
-import { pushNamed } from '../src/app/nav/navigate';
+import { pushNamed } from '../src/navigation/navigate';
 import { useScreenQuery } from '../src/data/screen_focus';
 
 const STACKED = 20;

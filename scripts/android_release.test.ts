@@ -4,7 +4,7 @@ import { cpSync, mkdtempSync, mkdirSync, readFileSync, rmSync, symlinkSync, writ
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { prebuildAndroid } from './prebuild_android';
-import { routes } from '../src/app/nav/routes';
+import { routes } from '../src/navigation/routes';
 
 const ROOT = resolve(__dirname, '..');
 const ANDROID = 'http://schemas.android.com/apk/res/android';
@@ -14,8 +14,8 @@ function projectCopy(): string {
   const dir = mkdtempSync(join(tmpdir(), 'zelvik-prebuild-'));
   for (const f of ['app.config.ts', 'package.json', 'tsconfig.json']) cpSync(join(ROOT, f), join(dir, f));
   cpSync(join(ROOT, 'assets'), join(dir, 'assets'), { recursive: true });
-  mkdirSync(join(dir, 'src/app/nav'), { recursive: true });
-  cpSync(join(ROOT, 'src/app/nav/routes.ts'), join(dir, 'src/app/nav/routes.ts'));
+  mkdirSync(join(dir, 'src/navigation'), { recursive: true });
+  cpSync(join(ROOT, 'src/navigation/routes.ts'), join(dir, 'src/navigation/routes.ts'));
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
   return dir;
 }

@@ -23,7 +23,7 @@ function settingsReport(env: NodeJS.ProcessEnv): string[] {
     `Backend URL (EXPO_PUBLIC_SUPABASE_URL): ${env.EXPO_PUBLIC_SUPABASE_URL}`,
     'Other settings carried:',
     ...others.map((k) => `  ${k} = ${shownSetting(k, env[k]!)}`),
-    'Settings not listed take their defaults (src/app/settings.ts).',
+    'Settings not listed take their defaults (src/data/settings.ts).',
   ];
 }
 

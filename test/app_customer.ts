@@ -1,7 +1,7 @@
 // Integration-test helpers: the app's own backend client signs in as a fresh customer through the
 // real phone-code road, and the service-role client sets the columns customers cannot write.
 import { adminClient, latestSmsCode, newPhone } from '../devstack/testing';
-import { AppStore } from '../src/app/app_state';
+import { AppStore } from '../src/data/app_store';
 import { Backend } from '../src/data/supabase';
 import { customerKey, fetchCustomer, type Customer } from '../src/data/customer';
 import { queryClient } from '../src/data/query_client';

@@ -2,8 +2,8 @@
 // app state and the snack-bar host. The session notifier and the app state start fresh each time.
 import React from 'react';
 import { render, type RenderResult } from '@testing-library/react-native';
-import { AppStore } from '../src/app/app_state';
-import { AppStateNotifier, type NotifierUser } from '../src/app/nav/app_state_notifier';
+import { AppStore } from '../src/data/app_store';
+import { AppStateNotifier, type NotifierUser } from '../src/data/session_notifier';
 import { RouterView, createRouter, type ExtraScreen } from '../src/app/router';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { queryClient } from '../src/data/query_client';

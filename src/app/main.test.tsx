@@ -1,8 +1,8 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { AppStateNotifier } from './nav/app_state_notifier';
+import { AppStateNotifier } from '../data/session_notifier';
 import { signedInUser, signedOutUser } from '../../test/render_app';
-import type { NotifierUser } from './nav/app_state_notifier';
+import type { NotifierUser } from '../data/session_notifier';
 import { Localizations, MyApp, splashTimeLeft } from './main';
 
 // The user stream comes from the backend client, which has no backend here: the test plays it.

@@ -2,10 +2,10 @@
 import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
-import { AppStore } from './app_state';
+import { AppStore } from '../data/app_store';
 import { useAppFonts } from '../ui/theme/use_app_fonts';
-import { AppStateNotifier } from './nav/app_state_notifier';
-import { getRoute } from './nav/navigate';
+import { AppStateNotifier } from '../data/session_notifier';
+import { getRoute } from '../navigation/navigate';
 import { RouterView, SplashPicture, createRouter } from './router';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { SnackBarHost } from '../ui/snack_bar_host';

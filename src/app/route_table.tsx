@@ -29,9 +29,9 @@ import { ConditionsScreen } from '../features/info/conditions_screen';
 import { EmailSignInScreen } from '../features/auth/screens/email_sign_in_screen';
 import { WithdrawalScreen } from '../features/wallet/withdrawal_screen';
 import { TasksScreen } from '../features/tasks/tasks_screen';
-import { useAnnouncedLoggedIn } from './nav/app_state_notifier';
-import { accountRouteAt, instantly } from './nav/navigate';
-import { ERROR_ROUTE, routeNames, routes, type RootStackParamList, type RouteName } from './nav/routes';
+import { useAnnouncedLoggedIn } from '../data/session_notifier';
+import { accountRouteAt, instantly } from '../navigation/navigate';
+import { ERROR_ROUTE, routeNames, routes, type RootStackParamList, type RouteName } from '../navigation/routes';
 import { page } from './splash';
 
 export { ERROR_ROUTE };

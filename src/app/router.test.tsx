@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { renderApp, signedInUser, signedOutUser } from '../../test/render_app';
-import { AppStateNotifier, prepareAuthEvent } from './nav/app_state_notifier';
-import { appNavigatorKey, getRoute, goNamed, instantly, pushNamed, pushNamedAuth } from './nav/navigate';
+import { AppStateNotifier, prepareAuthEvent } from '../data/session_notifier';
+import { appNavigatorKey, getRoute, goNamed, instantly, pushNamed, pushNamedAuth } from '../navigation/navigate';
 
 describe('AppStateNotifier', () => {
   beforeEach(() => AppStateNotifier.reset());

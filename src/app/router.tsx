@@ -4,8 +4,8 @@
 import React, { useEffect, useMemo } from 'react';
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { AppStateNotifier, useNavigatorSession } from './nav/app_state_notifier';
-import { settings } from './settings';
+import { AppStateNotifier, useNavigatorSession } from '../data/session_notifier';
+import { settings } from '../data/settings';
 import {
   appNavigatorKey,
   closeAccountScreens,
@@ -13,9 +13,9 @@ import {
   openedInstantly,
   pathFromState,
   stateFromPath,
-} from './nav/navigate';
-import { linkingScreens } from './nav/serialization';
-import type { RootStackParamList } from './nav/routes';
+} from '../navigation/navigate';
+import { linkingScreens } from '../navigation/serialization';
+import type { RootStackParamList } from '../navigation/routes';
 import { ERROR_ROUTE, pages, routeTable, type AppRoute } from './route_table';
 import { SplashPicture } from './splash';
 

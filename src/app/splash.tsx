@@ -1,7 +1,7 @@
 // The splash picture, and the page every route shows while it is up.
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { useAppStateNotifier } from './nav/app_state_notifier';
+import { useAppStateNotifier } from '../data/session_notifier';
 
 const splashPicture = require('../../assets/images/inmvc_.png');
 

@@ -1,6 +1,6 @@
 // Who is signed in: the auth session alone, as the session notifier has it from the user stream.
 import { useSyncExternalStore } from 'react';
-import { AppStateNotifier } from '../app/nav/app_state_notifier';
+import { AppStateNotifier } from './session_notifier';
 
 /** The signed-in customer's id, or null. */
 export function useSignedInUserId(): string | null {

@@ -6,7 +6,7 @@ import { PostgrestClient } from '@supabase/postgrest-js';
 import { StorageClient } from '@supabase/storage-js';
 import { sessionStorage } from '../platform/session_storage';
 import type { Database } from './database_types';
-import { settings } from '../app/settings';
+import { settings } from './settings';
 
 type Fetch = typeof fetch;
 

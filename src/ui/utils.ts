@@ -1,7 +1,7 @@
 // Small helpers used all over the screens.
 import { JSONPath } from 'jsonpath-plus';
 import { openUrl } from '../platform/open_url';
-import { getRoute } from '../app/nav/navigate';
+import { getRoute } from '../navigation/navigate';
 
 export { applyAlpha } from './theme/colors';
 export { useSafeSetState, useIsMounted } from './safe_set_state';

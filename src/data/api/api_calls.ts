@@ -1,4 +1,4 @@
-import { settings } from '../../app/settings';
+import { settings } from '../settings';
 import { Backend } from '../supabase';
 import { ApiCallResponse, ApiCallType, ApiManager, BodyType } from './api_manager';
 

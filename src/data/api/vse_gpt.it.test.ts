@@ -1,6 +1,6 @@
 import { createServer, type Server, type Socket } from 'node:net';
 import { getJsonField } from '../../ui/utils';
-import { settings } from '../../app/settings';
+import { settings } from '../settings';
 import { appSignOut, signInAppCustomer, stopAppClient, userRow } from '../../../test/app_customer';
 import { Backend } from '../supabase';
 import { VSE_GPT_ANSWER_PATH, VseGPTCall } from './api_calls';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { newEmail, signUpEmailUser } from '../../../devstack/testing';
-import { AppStateNotifier } from '../../app/nav/app_state_notifier';
+import { AppStateNotifier } from '../session_notifier';
 import { recordingSnackBars } from '../../../test/snack_bars';
 import { Backend } from '../supabase';
 import { appSignOut, signInAppCustomer, stopAppClient } from '../../../test/app_customer';

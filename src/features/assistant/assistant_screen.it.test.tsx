@@ -3,8 +3,8 @@
 // the answer kept in the app state.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { adminClient } from '../../../devstack/testing';
-import { AppStore } from '../../app/app_state';
-import { pushNamed } from '../../app/nav/navigate';
+import { AppStore } from '../../data/app_store';
+import { pushNamed } from '../../navigation/navigate';
 import { appSignOut, signInAppCustomer, stopAppClient, userRow } from '../../../test/app_customer';
 import { renderApp, signedInUser } from '../../../test/render_app';
 

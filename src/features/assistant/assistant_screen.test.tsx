@@ -2,7 +2,7 @@
 // and the call are replaced here; every other reply, and the paid road, are read from the real
 // backend and function in assistant_screen.it.test.tsx.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppStore } from '../../app/app_state';
+import { AppStore } from '../../data/app_store';
 import { VseGPTCall } from '../../data/api/api_calls';
 import { ApiCallResponse } from '../../data/api/api_manager';
 import { renderApp, signedInUser } from '../../../test/render_app';

@@ -2,7 +2,7 @@
 // when it goes unanswered. The last answer stays in the app state until the customer leaves by the back arrow.
 import React, { useState } from 'react';
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
-import { AppStore, useAppStore } from '../../app/app_state';
+import { AppStore, useAppStore } from '../../data/app_store';
 import { VSE_GPT_ANSWER_PATH, VseGPTCall } from '../../data/api/api_calls';
 import { AppButton } from '../../ui/controls/app_button';
 import { ArrowBackIosIcon } from '../../ui/icons';

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { adminClient } from '../../../devstack/testing';
 import { appSignOut, signInAppCustomer, stopAppClient } from '../../../test/app_customer';
 import { renderApp, signedInUser } from '../../../test/render_app';
-import { AppStore } from '../../app/app_state';
+import { AppStore } from '../../data/app_store';
 
 jest.mock('../../platform/open_url', () => ({
   openUrl: jest.fn(async () => {}),

@@ -2,8 +2,8 @@
 import React from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { pushNamed } from '../../app/nav/navigate';
-import { settings } from '../../app/settings';
+import { pushNamed } from '../../navigation/navigate';
+import { settings } from '../../data/settings';
 import { Backend } from '../../data/supabase';
 import { rowsOf } from '../../data/rows';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';

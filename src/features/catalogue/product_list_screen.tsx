@@ -13,9 +13,9 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppStore, useAppStore } from '../../app/app_state';
-import { pushNamed } from '../../app/nav/navigate';
-import { settings } from '../../app/settings';
+import { AppStore, useAppStore } from '../../data/app_store';
+import { pushNamed } from '../../navigation/navigate';
+import { settings } from '../../data/settings';
 import { Backend } from '../../data/supabase';
 import { rowsOf } from '../../data/rows';
 import { keepPreviousData } from '@tanstack/react-query';

@@ -1,5 +1,5 @@
 // Texts a product card shows when the row has none, and the parameters of its details screen.
-import type { RootStackParamList } from '../../app/nav/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import type { Product } from '../../data/rows';
 
 export const DEFAULT_PRODUCT_NAME = 'Рибофлавин, 500 мг, 60 капсул';

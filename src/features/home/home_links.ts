@@ -1,5 +1,5 @@
 // Outside pages the home tiles open; each ends in the customer's id, appended as it is.
-import { settings } from '../../app/settings';
+import { settings } from '../../data/settings';
 
 export const freeConsultationLink = (userId: string): string => `${settings.expertSite}/limit-chat/${userId}`;
 

@@ -4,10 +4,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { adminClient } from '../../../devstack/testing';
 import { appSignOut, signInAppCustomer, stopAppClient } from '../../../test/app_customer';
 import { renderApp, signedInUser } from '../../../test/render_app';
-import { AppStore } from '../../app/app_state';
+import { AppStore } from '../../data/app_store';
 import { customerKey, type Customer } from '../../data/customer';
 import { queryClient } from '../../data/query_client';
-import { settings } from '../../app/settings';
+import { settings } from '../../data/settings';
 
 jest.mock('../../platform/open_url', () => ({
   openUrl: jest.fn(async () => {}),

@@ -14,8 +14,8 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppStore } from '../../app/app_state';
-import { instantly, pushNamed } from '../../app/nav/navigate';
+import { AppStore } from '../../data/app_store';
+import { instantly, pushNamed } from '../../navigation/navigate';
 import { Backend } from '../../data/supabase';
 import { rowsOf, type Article } from '../../data/rows';
 import { useCustomer } from '../../data/customer';

@@ -1,9 +1,9 @@
 // The article reader: articles as pages swiped up and down, each leading to its products.
 import React, { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
-import { AppStore } from '../../app/app_state';
-import { pushNamed } from '../../app/nav/navigate';
-import { settings } from '../../app/settings';
+import { AppStore } from '../../data/app_store';
+import { pushNamed } from '../../navigation/navigate';
+import { settings } from '../../data/settings';
 import { Backend } from '../../data/supabase';
 import { rowsOf, type Article } from '../../data/rows';
 import { AppButton } from '../../ui/controls/app_button';

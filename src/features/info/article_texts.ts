@@ -1,5 +1,5 @@
 import type { Article } from '../../data/rows';
-import type { RootStackParamList } from '../../app/nav/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 
 export const DEFAULT_ARTICLE_TITLE =
   'Представьте: жаркий летний день, легкий ветерок, а вы наслаждаетесь освежающим лёгким салатом с сочными спелыми помидорами..';

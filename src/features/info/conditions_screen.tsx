@@ -1,7 +1,7 @@
 // The conditions of cashback accrual.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { pushNamed } from '../../app/nav/navigate';
+import { pushNamed } from '../../navigation/navigate';
 import { ArrowBackIosIcon } from '../../ui/icons';
 import { BrandColors, montserrat } from '../../ui/theme/theme';
 import { InfoPage } from './info_page';

@@ -1,8 +1,8 @@
 // How the cashback programme works: own purchases, friends' purchases, the questions and answers.
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { pushNamed } from '../../app/nav/navigate';
-import { settings } from '../../app/settings';
+import { pushNamed } from '../../navigation/navigate';
+import { settings } from '../../data/settings';
 import { CashbackAccordionWidget } from '../../shared/cashback/cashback_accordion_widget';
 import { ArrowBackIosIcon, ArrowForwardIcon } from '../../ui/icons';
 import { BrandColors, montserrat } from '../../ui/theme/theme';

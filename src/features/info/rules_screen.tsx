@@ -1,7 +1,7 @@
 // The rules of use of the application.
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { pushNamed } from '../../app/nav/navigate';
+import { pushNamed } from '../../navigation/navigate';
 import { AngleLeftIcon } from '../../ui/icons';
 import { BrandColors, argb, montserrat } from '../../ui/theme/theme';
 import { InfoPage } from './info_page';

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { adminClient } from '../../../devstack/testing';
 import { signInAppCustomer, stopAppClient, userRow } from '../../../test/app_customer';
 import { renderInApp, signedInUser } from '../../../test/render_app';
-import { settings } from '../../app/settings';
+import { settings } from '../../data/settings';
 import { ProfileScreen } from './profile_screen';
 
 // The gallery and the camera cannot run here; the picker layer stands in for them.

@@ -3,9 +3,9 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useForm, type UseFormGetValues } from 'react-hook-form';
-import { AppStore, useAppStore } from '../../app/app_state';
-import { goNamed, instantly, pushNamed } from '../../app/nav/navigate';
-import { settings } from '../../app/settings';
+import { AppStore, useAppStore } from '../../data/app_store';
+import { goNamed, instantly, pushNamed } from '../../navigation/navigate';
+import { settings } from '../../data/settings';
 import { Backend } from '../../data/supabase';
 import { putCustomerValues, shownCount, useCustomer, type Customer } from '../../data/customer';
 import { useSignedInUserId } from '../../data/session';

@@ -2,9 +2,9 @@
 import React, { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { AppStore } from '../../app/app_state';
-import { pushNamed } from '../../app/nav/navigate';
-import { settings } from '../../app/settings';
+import { AppStore } from '../../data/app_store';
+import { pushNamed } from '../../navigation/navigate';
+import { settings } from '../../data/settings';
 import { shownCount, useCustomer } from '../../data/customer';
 import { useScreenQuery } from '../../data/screen_focus';
 import { useReadErrorSnackBar } from '../../shared/read_error';

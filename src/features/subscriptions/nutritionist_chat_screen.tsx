@@ -1,6 +1,6 @@
 // The subscribers' chat with a nutritionist: the expert site's chat page for this customer.
 import React from 'react';
-import { settings } from '../../app/settings';
+import { settings } from '../../data/settings';
 import { useSignedInUserId } from '../../data/session';
 import { AppWebView } from '../../ui/web_view/app_web_view';
 import { SheetPage } from '../../shared/sheet_page/sheet_page';

@@ -2,7 +2,7 @@
 // subscription to the backend; nothing comes back here.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { settings } from '../../app/settings';
+import { settings } from '../../data/settings';
 import { useSignedInUserId } from '../../data/session';
 import { UnrestrictedWebView } from '../../ui/web_view/unrestricted_web_view';
 import { SheetPage } from '../../shared/sheet_page/sheet_page';

@@ -1,8 +1,8 @@
 // The subscription screens against the local backend: the hub reads `podpis` on opening and opens
 // the chat for subscribers only; the offer and the payment pages open their addresses.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AppStore } from '../../app/app_state';
-import { settings } from '../../app/settings';
+import { AppStore } from '../../data/app_store';
+import { settings } from '../../data/settings';
 import { SnackBarColors } from '../../ui/snack_bar';
 import { argb } from '../../ui/theme/theme';
 import { appSignOut, cachedCustomer, signInAppCustomer, stopAppClient } from '../../../test/app_customer';

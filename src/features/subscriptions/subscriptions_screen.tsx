@@ -2,7 +2,7 @@
 // for subscribers.
 import React from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
-import { pushNamed } from '../../app/nav/navigate';
+import { pushNamed } from '../../navigation/navigate';
 import { AppButton } from '../../ui/controls/app_button';
 import { SnackBarColors } from '../../ui/snack_bar';
 import { useSnackBar } from '../../ui/snack_bar_host';

@@ -2,7 +2,7 @@ import React from 'react';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { cachedCustomer, signInAppCustomer, stopAppClient } from '../../../test/app_customer';
 import { renderInApp, signedInUser } from '../../../test/render_app';
-import { AppStore } from '../../app/app_state';
+import { AppStore } from '../../data/app_store';
 import { TasksScreen } from './tasks_screen';
 
 const REVIEW_HINT =

@@ -2,7 +2,7 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { AppStore, useAppStore } from '../../app/app_state';
+import { AppStore, useAppStore } from '../../data/app_store';
 import { useCustomer } from '../../data/customer';
 import { useReadErrorSnackBar } from '../../shared/read_error';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';

@@ -1,5 +1,5 @@
 // The customer's two referral links; the id is appended as it is, without encoding.
-import { settings } from '../../app/settings';
+import { settings } from '../../data/settings';
 
 export const wildberriesLink = (userId: string): string =>
   `${settings.wildberriesSite}/brands/zelvik?utm_source=online&utm_medium=pril&utm_campaign=` +

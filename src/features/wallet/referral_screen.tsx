@@ -2,7 +2,7 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { pushNamed } from '../../app/nav/navigate';
+import { pushNamed } from '../../navigation/navigate';
 import { shownCount, useCustomer } from '../../data/customer';
 import { useSignedInUserId } from '../../data/session';
 import { setClipboardText } from '../../platform/clipboard';

@@ -2,7 +2,7 @@
 // price, the discount in a yellow circle, and "Купить".
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { pushNamed } from '../../app/nav/navigate';
+import { pushNamed } from '../../navigation/navigate';
 import { argb, applyAlpha } from '../../ui/theme/theme';
 import { plainText } from './plain_text';
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { appNavigatorKey, getRoute } from '../../app/nav/navigate';
+import { appNavigatorKey, getRoute } from '../../navigation/navigate';
 import { renderApp, signedInUser } from '../../../test/render_app';
 import { MARKED_COLOR, UNMARKED_COLOR, supportLink } from './custom_nav_bar';
 

@@ -3,12 +3,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { goNamed, instantly, pushNamed } from '../../app/nav/navigate';
-import { useTopRoute, type TopRoute } from '../../app/nav/top_route';
+import { goNamed, instantly, pushNamed } from '../../navigation/navigate';
+import { useTopRoute, type TopRoute } from '../../navigation/top_route';
 import { AppTheme, GoogleFonts, TextStyleHelper, argb } from '../../ui/theme/theme';
 import { launchURL } from '../../ui/utils';
 import { vibrate } from '../actions/vibrate';
-import { settings } from '../../app/settings';
+import { settings } from '../../data/settings';
 
 export const MARKED_COLOR = argb(0xff000000);
 export const UNMARKED_COLOR = argb(0xffbfc5cc);

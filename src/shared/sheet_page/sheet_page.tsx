@@ -3,8 +3,8 @@
 import React, { type ReactNode } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppStore } from '../../app/app_state';
-import { pushNamed } from '../../app/nav/navigate';
+import { AppStore } from '../../data/app_store';
+import { pushNamed } from '../../navigation/navigate';
 import { AngleLeftIcon } from '../../ui/icons';
 import { BrandColors, AppTheme } from '../../ui/theme/theme';
 import { CustomNavBar } from '../nav_bar/custom_nav_bar';

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Modal } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppStore } from '../../app/app_state';
+import { AppStore } from '../../data/app_store';
 import { RouterView, createRouter } from '../../app/router';
-import { goNamed } from '../../app/nav/navigate';
+import { goNamed } from '../../navigation/navigate';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { queryClient } from '../../data/query_client';
 import { SnackBarHost } from '../../ui/snack_bar_host';

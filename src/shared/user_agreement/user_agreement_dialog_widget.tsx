@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { AppStore } from '../../app/app_state';
+import { AppStore } from '../../data/app_store';
 import { useDialog } from '../../ui/dialog';
 import { AppButton } from '../../ui/controls/app_button';
 import { BrandColors, AppTheme, GoogleFonts, TextStyleHelper, montserrat } from '../../ui/theme/theme';

@@ -1,5 +1,5 @@
 import { realText } from '../../data/num_text';
-import { settings } from '../../app/settings';
+import { settings } from '../../data/settings';
 
 /** WhatsApp send-message links leave the embedded view for the WhatsApp app. */
 export function leavesWebView(url: string, sendPrefix: string = settings.whatsAppSendPrefix): boolean {

@@ -1,4 +1,4 @@
-import { AppStore } from '../../../app/app_state';
+import { AppStore } from '../../../data/app_store';
 import { isAuthServiceError } from './supabase_auth_manager';
 import { Backend } from '../../../data/supabase';
 

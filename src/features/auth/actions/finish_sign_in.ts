@@ -1,4 +1,4 @@
-import { AppStore } from '../../../app/app_state';
+import { AppStore } from '../../../data/app_store';
 import type { SnackBarContext } from '../../../ui/snack_bar';
 import { setFCMTokenToUser } from '../../../shared/actions/set_fcm_token_to_user';
 import { addToBalance } from './add_to_balance';

@@ -1,4 +1,4 @@
-import { AppStore } from '../../../app/app_state';
+import { AppStore } from '../../../data/app_store';
 import { SnackBarColors, type SnackBarContext } from '../../../ui/snack_bar';
 import { Backend } from '../../../data/supabase';
 import { errorText } from '../../../shared/action_support';

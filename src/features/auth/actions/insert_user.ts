@@ -1,4 +1,4 @@
-import { AppStore } from '../../../app/app_state';
+import { AppStore } from '../../../data/app_store';
 import { Backend } from '../../../data/supabase';
 import { signedInUser } from '../../../shared/action_support';
 

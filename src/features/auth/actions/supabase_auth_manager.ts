@@ -1,5 +1,5 @@
 import { AuthRetryableFetchError, isAuthError, type User } from '@supabase/auth-js';
-import { AppStateNotifier } from '../../../app/nav/app_state_notifier';
+import { AppStateNotifier } from '../../../data/session_notifier';
 import type { SnackBarContext } from '../../../ui/snack_bar';
 import { Backend } from '../../../data/supabase';
 import { setCurrentUser } from '../../../data/auth/auth_util';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { useForm } from 'react-hook-form';
 import { authManager } from '../actions/supabase_auth_manager';
-import { goNamedAuth, prepareAuthEvent, pushNamed } from '../../../app/nav/navigate';
+import { goNamedAuth, prepareAuthEvent, pushNamed } from '../../../navigation/navigate';
 import { useIsMounted } from '../../../ui/safe_set_state';
 import { useSnackBar } from '../../../ui/snack_bar_host';
 import { finishSignIn } from '../actions/finish_sign_in';

@@ -3,7 +3,7 @@ import { Controller, useForm, type FieldErrors } from 'react-hook-form';
 import { currentUserUid } from '../../../data/auth/auth_util';
 import { authManager } from '../actions/supabase_auth_manager';
 import { Backend } from '../../../data/supabase';
-import { instantly, prepareAuthEvent, pushNamed, pushNamedAuth } from '../../../app/nav/navigate';
+import { instantly, prepareAuthEvent, pushNamed, pushNamedAuth } from '../../../navigation/navigate';
 import { useIsMounted } from '../../../ui/safe_set_state';
 import { useSnackBar } from '../../../ui/snack_bar_host';
 import { finishSignIn } from '../actions/finish_sign_in';

@@ -1,7 +1,7 @@
 // Unit tests have no backend, so every request fails: the screen must stay, say so, and keep what
 // the customer typed.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AppStore } from '../../../app/app_state';
+import { AppStore } from '../../../data/app_store';
 import { Backend } from '../../../data/supabase';
 import { renderApp } from '../../../../test/render_app';
 

@@ -1,6 +1,6 @@
 // No backend is reachable in unit tests, so the code request fails as it does offline.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AppStore } from '../../../app/app_state';
+import { AppStore } from '../../../data/app_store';
 import { Backend } from '../../../data/supabase';
 import { argb } from '../../../ui/theme/theme';
 import { renderApp } from '../../../../test/render_app';

@@ -1,5 +1,5 @@
 import React from 'react';
-import { pushNamed } from '../../../app/nav/navigate';
+import { pushNamed } from '../../../navigation/navigate';
 import { useSnackBar } from '../../../ui/snack_bar_host';
 import { sendOtp } from '../actions/send_otp';
 import { AuthActions, AuthPage, SignInHeading, turquoiseSnackBar } from '../components/auth_form';

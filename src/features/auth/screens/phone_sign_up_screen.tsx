@@ -1,6 +1,6 @@
 import React from 'react';
-import { AppStore, useAppStore } from '../../../app/app_state';
-import { pushNamed } from '../../../app/nav/navigate';
+import { AppStore, useAppStore } from '../../../data/app_store';
+import { pushNamed } from '../../../navigation/navigate';
 import { useSnackBar } from '../../../ui/snack_bar_host';
 import { getOtp } from '../actions/get_otp';
 import { AuthActions, AuthPage, AuthTitle } from '../components/auth_form';

@@ -1,6 +1,6 @@
 import React from 'react';
-import { useAppStore } from '../../../app/app_state';
-import { goNamed, pushNamed } from '../../../app/nav/navigate';
+import { useAppStore } from '../../../data/app_store';
+import { goNamed, pushNamed } from '../../../navigation/navigate';
 import { useSnackBar } from '../../../ui/snack_bar_host';
 import { confirmPhoneSignIn } from '../actions/confirm_phone_sign_in';
 import { finishSignIn } from '../actions/finish_sign_in';

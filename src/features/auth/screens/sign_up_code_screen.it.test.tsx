@@ -2,7 +2,7 @@
 // row is then refused because another device of the same customer created it a moment earlier.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { adminClient, anonClient, latestSmsCode, newPhone } from '../../../../devstack/testing';
-import { AppStore } from '../../../app/app_state';
+import { AppStore } from '../../../data/app_store';
 import { Backend } from '../../../data/supabase';
 import { argb } from '../../../ui/theme/theme';
 import { appSignOut, stopAppClient } from '../../../../test/app_customer';

@@ -1,5 +1,5 @@
 import React from 'react';
-import { goNamed, pushNamed } from '../../../app/nav/navigate';
+import { goNamed, pushNamed } from '../../../navigation/navigate';
 import { useSnackBar } from '../../../ui/snack_bar_host';
 import { confirmPhoneSignIn } from '../actions/confirm_phone_sign_in';
 import { insertUser } from '../actions/insert_user';

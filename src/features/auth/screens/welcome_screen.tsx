@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppButton } from '../../../ui/controls/app_button';
-import { pushNamed } from '../../../app/nav/navigate';
+import { pushNamed } from '../../../navigation/navigate';
 import { SvgPicture } from '../../../ui/controls/svg_picture';
 import { BrandColors, AppTheme, GoogleFonts, TextStyleHelper } from '../../../ui/theme/theme';
 

@@ -1,7 +1,7 @@
 // The ticket dialog of the roulette screen: balance, tickets, buying a ticket for 500 ₽, topping up.
 import React from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
-import { settings } from '../../../app/settings';
+import { settings } from '../../../data/settings';
 import { shownCount, useCustomer } from '../../../data/customer';
 import { useSignedInUserId } from '../../../data/session';
 import { AppButton, type AppButtonOptions } from '../../../ui/controls/app_button';

@@ -1,7 +1,7 @@
 // The prize the customer has won, with the way to claim it: a WhatsApp message to support.
 import React from 'react';
 import { Image, Platform, StyleSheet, Text, View } from 'react-native';
-import { settings } from '../../../app/settings';
+import { settings } from '../../../data/settings';
 import { canOpenUrl, openUrl } from '../../../platform/open_url';
 import { AppButton } from '../../../ui/controls/app_button';
 import { AppDialog } from '../../../ui/dialog';

@@ -1,4 +1,4 @@
-import { AppStore } from './app_state';
+import { AppStore } from './app_store';
 
 describe('AppStore', () => {
   beforeEach(() => AppStore.reset());

@@ -1,7 +1,7 @@
-import { AppStateNotifier } from './app_state_notifier';
+import { AppStateNotifier } from '../data/session_notifier';
 import { pathFromState, stateFromPath } from './navigate';
 import type { RootStackParamList } from './routes';
-import { signedInUser, signedOutUser } from '../../../test/render_app';
+import { signedInUser, signedOutUser } from '../../test/render_app';
 
 type Entry = { name: keyof RootStackParamList; params?: object; path?: string };
 const top = (path: string) => {

@@ -8,7 +8,7 @@ import {
   getStateFromPath as defaultGetStateFromPath,
   type NavigationAction,
 } from '@react-navigation/native';
-import { AppStateNotifier, prepareAuthEvent } from './app_state_notifier';
+import { AppStateNotifier, prepareAuthEvent } from '../data/session_notifier';
 import { ERROR_ROUTE, routes, type RootStackParamList, type RouteName } from './routes';
 import { linkingScreens, readParams } from './serialization';
 
