@@ -270,10 +270,22 @@ describe('registration and sign-in in the browser', () => {
     await acceptAgreement(page);
     expect(await userRow({ email })).toHaveLength(0); // signing in makes no row
 
+    // Whether the welcome screen is drawn at any moment of the reload (the splash may already be
+    // over when the bundle has run on a busy machine, so it is not looked for).
+    await page.addInitScript(() => {
+      const seen = () => {
+        if (document.querySelector('[data-testid="sdfafasd-screen"]')) {
+          (window as unknown as { welcomeSeen?: boolean }).welcomeSeen = true;
+        }
+      };
+      new MutationObserver(seen).observe(document, { subtree: true, childList: true });
+    });
     await page.goto(baseUrl());
-    await page.getByTestId('splash').waitFor();
     await page.getByTestId('StartPage-screen').waitFor();
     expect(await page.getByTestId('sdfafasd-screen').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { welcomeSeen?: boolean }).welcomeSeen ?? false)).toBe(
+      false,
+    );
     // Acceptance lives in memory only; a reload without a new sign-in does not ask again.
     expect(await page.getByTestId('user-agreement-dialog').count()).toBe(0);
     await page.context().close();
