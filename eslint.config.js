@@ -64,11 +64,6 @@ module.exports = defineConfig([
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
       'import/no-restricted-paths': ['error', { zones }],
-      // The React Compiler's rules: the app does not use the compiler, and its page models are
-      // mutable objects held in refs and read while rendering by design.
-      'react-hooks/refs': 'off',
-      'react-hooks/immutability': 'off',
-      'react-hooks/globals': 'off',
     },
   },
   {

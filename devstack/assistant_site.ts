@@ -14,7 +14,7 @@ const choice = (index: number, content: unknown) => ({
 });
 
 /** The chat-completions stand-in's fixed replies, by the exact question asked. */
-export const SHAPED_REPLIES: Readonly<Record<string, ShapedReply>> = {
+const SHAPED_REPLIES: Readonly<Record<string, ShapedReply>> = {
   'stand-in: empty answer': { status: 200, body: { object: 'chat.completion', choices: [choice(0, '')] } },
   'stand-in: two choices': {
     status: 200,

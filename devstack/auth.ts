@@ -10,7 +10,7 @@ import { createEmailPasswords } from './auth_email';
 import { createPhoneCodes } from './auth_phone';
 import { createSessions } from './auth_sessions';
 
-export interface AuthConfig {
+interface AuthConfig {
   pool: Pool;
   secret: string;
   baseUrl: () => string;

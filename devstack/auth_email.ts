@@ -16,7 +16,7 @@ import {
 import type { RateLimits } from './limits';
 import type { Sessions } from './auth_sessions';
 
-export interface EmailPasswordsConfig {
+interface EmailPasswordsConfig {
   pool: Pool;
   baseUrl: () => string;
   confirmEmail: boolean;

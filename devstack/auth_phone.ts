@@ -15,7 +15,7 @@ import {
 } from './auth_common';
 import type { Sessions } from './auth_sessions';
 
-export interface PhoneCodesConfig {
+interface PhoneCodesConfig {
   pool: Pool;
   smsResendSeconds: number;
   otpValiditySeconds: number;

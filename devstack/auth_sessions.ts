@@ -18,7 +18,7 @@ import {
 
 const ACCESS_TOKEN_SECONDS = 3600;
 
-export interface SessionsConfig {
+interface SessionsConfig {
   pool: Pool;
   secret: string;
   baseUrl: () => string;

@@ -15,7 +15,7 @@ import { pathToFileURL } from 'node:url';
 import { sendJson } from './http_util';
 import { bearer, verifyJwt } from './jwt';
 
-export interface FunctionsConfig {
+interface FunctionsConfig {
   dataDir: string;
   /** The JWT secret the gateway checks callers' tokens with. */
   secret: string;
@@ -27,7 +27,7 @@ export interface FunctionsConfig {
   debug: boolean;
 }
 
-export interface Functions {
+interface Functions {
   names: string[];
   start(): Promise<void>;
   stop(): Promise<void>;
@@ -49,12 +49,12 @@ const HOP_HEADERS = [
   'host',
 ];
 
-export const SECRETS_FILE = 'functions.env';
+const SECRETS_FILE = 'functions.env';
 const FUNCTIONS_DIR = join(__dirname, '..', 'supabase', 'functions');
 const CLI_CONFIG = join(__dirname, '..', 'supabase', 'config.toml');
 
 /** The functions that `supabase/config.toml` deploys with `verify_jwt = false`. */
-export function openFunctions(toml: string): string[] {
+function openFunctions(toml: string): string[] {
   const open: string[] = [];
   let section = '';
   for (const raw of toml.split(/\r?\n/)) {
@@ -70,7 +70,7 @@ export function openFunctions(toml: string): string[] {
 }
 
 /** KEY=VALUE lines; blank lines and # comments skipped, one pair of surrounding quotes removed. */
-export function parseEnvFile(text: string): Record<string, string> {
+function parseEnvFile(text: string): Record<string, string> {
   const out: Record<string, string> = {};
   for (const raw of text.split(/\r?\n/)) {
     const line = raw.trim();

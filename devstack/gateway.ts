@@ -15,7 +15,7 @@ export interface ApiRoute {
   keyless?: (sub: string, method: string) => boolean;
 }
 
-export interface Gateway {
+interface Gateway {
   port: number;
   url: string;
   /** Starts routing (until then every request gets 503). */

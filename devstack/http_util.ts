@@ -98,8 +98,6 @@ export function escapeHtml(value: unknown): string {
   return String(value ?? '').replace(/[&<>"'`]/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-export const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
 // What the Supabase clients send; preflights may ask for more, which we reflect when well-formed.
 const ALLOWED_HEADERS = [
   'apikey',
@@ -139,8 +137,4 @@ export function corsHeaders(req: IncomingMessage): Record<string, string> {
     headers['Access-Control-Max-Age'] = '86400';
   }
   return headers;
-}
-
-export function queryOf(req: IncomingMessage): URL {
-  return new URL(req.url ?? '/', 'http://localhost');
 }

@@ -18,7 +18,7 @@ const ACCENTS: RGB[] = [
 ];
 
 /** Encodes 8-bit RGB pixels (row-major, 3 bytes each) as a PNG. */
-export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
+function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
   const png = new PNG({ width, height, colorType: 2, inputColorType: 2, inputHasAlpha: false });
   png.data = Buffer.from(rgb.buffer, rgb.byteOffset, width * height * 3);
   return PNG.sync.write(png, { colorType: 2, inputColorType: 2, inputHasAlpha: false, deflateLevel: 9 });
@@ -148,8 +148,6 @@ const PICTURES: Record<string, () => Buffer> = {
 for (let i = 1; i <= 16; i++) PICTURES[`product_${i}`] = () => render(480, 480, product(i));
 for (let i = 1; i <= 6; i++) PICTURES[`article_${i}`] = () => render(640, 360, article(i));
 for (let i = 1; i <= 8; i++) PICTURES[`prize_${i}`] = () => render(256, 256, prize(i));
-
-export const PICTURE_NAMES = Object.keys(PICTURES);
 
 const cache = new Map<string, Buffer>();
 

@@ -32,11 +32,11 @@ const SEED_FILE = join(REPO, 'supabase', 'seed.sql');
 // The seed is written for the default address. Its absolute addresses of the stand-in sites
 // (pictures under /sites/img/, marketplace pages, ...) begin with this literal prefix, which is
 // replaced by the running stack's own address when the seed is applied to a new data folder.
-export const SEED_SITES_PLACEHOLDER = 'http://127.0.0.1:54321/sites/';
+const SEED_SITES_PLACEHOLDER = 'http://127.0.0.1:54321/sites/';
 
 const sha256 = (s: string) => createHash('sha256').update(s).digest('hex');
 
-export interface PostgresOptions {
+interface PostgresOptions {
   dataDir: string;
   /** No cluster yet (or a half-built one): build it. */
   fresh: boolean;
@@ -49,7 +49,7 @@ export interface PostgresOptions {
   onFatal: (reason: string) => void;
 }
 
-export interface Postgres {
+interface Postgres {
   port: number;
   dir: string;
   pool: pg.Pool;
@@ -317,7 +317,7 @@ function spawnServer(
   });
 }
 
-export interface SchemaOptions {
+interface SchemaOptions {
   fresh: boolean;
   dataDir: string;
   /** The gateway's address, written into the seed. */

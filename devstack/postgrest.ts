@@ -7,7 +7,7 @@ import { sendJson } from './http_util';
 
 const REST_BODY_LIMIT = 4 * 1024 * 1024;
 
-export interface PostgrestOptions {
+interface PostgrestOptions {
   pgPort: number;
   authenticatorPassword: string;
   jwtSecret: string;
@@ -19,7 +19,7 @@ export interface PostgrestOptions {
   onFatal: (reason: string) => void;
 }
 
-export interface Postgrest {
+interface Postgrest {
   url: string;
   proxy(req: IncomingMessage, res: ServerResponse, cors: Record<string, string>): void;
   stop(): Promise<void>;

@@ -45,7 +45,7 @@ export function httpOk(port: number, path: string): Promise<boolean> {
   });
 }
 
-export interface SuperviseOptions {
+interface SuperviseOptions {
   name: string;
   /** Starts the process and resolves once it serves. */
   start: () => Promise<ChildProcess>;
@@ -58,7 +58,7 @@ export interface SuperviseOptions {
   graceMs?: number;
 }
 
-export interface Supervised {
+interface Supervised {
   /** The first start. */
   started: Promise<void>;
   stopping(): boolean;

@@ -11,7 +11,7 @@ import { createAssistantStandIn } from './assistant_site';
 import { page } from './pages';
 import { picture } from './png';
 
-export interface SitesConfig {
+interface SitesConfig {
   assistantKey: string;
 }
 

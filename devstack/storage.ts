@@ -10,7 +10,7 @@ import { StorageError } from './storage_common';
 import { createReads } from './storage_read';
 import { createUpload } from './storage_upload';
 
-export interface StorageConfig {
+interface StorageConfig {
   pool: Pool;
   secret: string;
   root: string;

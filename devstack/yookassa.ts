@@ -13,7 +13,7 @@ import { page as brandPage } from './pages';
 
 const page = (title: string, body: string) => brandPage(title, body, '<span>ЮKassa</span> · тестовый магазин');
 
-export interface YooKassaConfig {
+interface YooKassaConfig {
   shopId: string;
   secretKey: string;
   /** The gateway's address (the confirmation pages are under it). */
@@ -44,7 +44,7 @@ interface Payment {
   metadata: Record<string, string>;
 }
 
-export interface DeliveryPlan {
+interface DeliveryPlan {
   /** Copies of each notification (1 to 10). */
   copies: number;
   /** How many of them go at once; the rest follow one by one. */
@@ -53,7 +53,7 @@ export interface DeliveryPlan {
   delayMs: number;
 }
 
-export interface Delivery {
+interface Delivery {
   event: string;
   status: number;
   result?: unknown;

@@ -7,9 +7,7 @@ import type { CustomerColumns } from '../test/app_customer';
 import { readRow, setRow } from '../test/db/customers';
 import { baseUrl, newVisitor } from './browser';
 
-export type { CustomerColumns };
-
-export type BrowserCustomer = { page: Page; userId: string; email: string; password: string };
+type BrowserCustomer = { page: Page; userId: string; email: string; password: string };
 
 /** A new customer with a `user` row; `columns` are written with the service key. */
 export async function newCustomer(

@@ -2,7 +2,7 @@
 // confirmation page inside the app's web view, and its test controls (service key).
 import type { Page } from 'playwright-core';
 
-export type Delivery = { event: string; status: number; result?: { result?: string } };
+type Delivery = { event: string; status: number; result?: { result?: string } };
 
 function dev(paymentId: string, what: string, body?: unknown): Promise<unknown> {
   const url = process.env.DEVSTACK_URL;

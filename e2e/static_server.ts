@@ -38,7 +38,7 @@ function inlineScriptHashes(html: string): string[] {
 }
 
 /** The policy for a web export whose page is `indexHtml`. */
-export function contentSecurityPolicy(indexHtml: string): string {
+function contentSecurityPolicy(indexHtml: string): string {
   return [
     "default-src 'self'",
     ["script-src 'self'", ...inlineScriptHashes(indexHtml)].join(' '),

@@ -1,4 +1,4 @@
-// `npm test`: type check, lint and format check, then the jest groups; ends with one plain summary line.
+// `npm test`: type check, lint, format check and unused exports, then the jest groups; ends with one plain summary line.
 // The browser journeys run after the other groups, not beside them: a web export and a browser
 // competing with the integration workers for the CPU only make timings noisy.
 import { spawnSync } from 'node:child_process';
@@ -36,6 +36,8 @@ if (extra.length) {
     ['tsc --noEmit', ['tsc', '--noEmit']],
     ['eslint', ['eslint', '--max-warnings=0', '.']],
     ['prettier --check', ['prettier', '--check', '--log-level=warn', '.']],
+    // Exports nothing imports (knip.json names the entry points).
+    ['knip', ['knip', '--no-progress']],
   ];
   for (const [name, args] of checks) {
     console.log(`> ${name}`);

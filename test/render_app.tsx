@@ -12,7 +12,7 @@ import { SnackBarHost } from '../src/ui/snack_bar_host';
 export const signedInUser = (uid = 'user-1'): NotifierUser => ({ uid, loggedIn: true });
 export const signedOutUser = (): NotifierUser => ({ uid: null, loggedIn: false });
 
-export type RenderAppOptions = {
+type RenderAppOptions = {
   /** Where the app starts; "/" when absent. */
   path?: string;
   /** The first user value; none keeps the splash up (no value has arrived). */

@@ -1,9 +1,9 @@
 // A snack-bar context that records what an action shows.
 import type { SnackBarContext, SnackBarRequest } from '../src/ui/snack_bar';
 
-export type RecordedSnackBarEvent = { kind: 'show'; request: SnackBarRequest } | { kind: 'hide' };
+type RecordedSnackBarEvent = { kind: 'show'; request: SnackBarRequest } | { kind: 'hide' };
 
-export interface RecordingSnackBars extends SnackBarContext {
+interface RecordingSnackBars extends SnackBarContext {
   /** Every call, in order. */
   readonly events: RecordedSnackBarEvent[];
   /** The requests of the shown snack bars, in order. */

@@ -8,7 +8,7 @@ import { removeDataDir } from '../devstack/data_dir';
 
 export type TemporaryBackend = Devstack & { dispose(): Promise<void> };
 
-export type TemporaryBackendOptions = Omit<DevstackOptions, 'port' | 'dataDir'> & {
+type TemporaryBackendOptions = Omit<DevstackOptions, 'port' | 'dataDir'> & {
   /** Runs on the new, empty data folder before the backend starts (to put files there). */
   prepare?: (dataDir: string) => void;
 };

@@ -1,11 +1,10 @@
 // Start-up and the application shell.
-import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import { AppStore } from '../data/app_store';
 import { useAppFonts } from '../ui/theme/use_app_fonts';
 import { AppStateNotifier } from '../data/session_notifier';
-import { getRoute } from '../navigation/navigate';
 import { RouterView, SplashPicture, createRouter } from './router';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { SnackBarHost } from '../ui/snack_bar_host';
@@ -26,27 +25,15 @@ export class Localizations {
   }
 }
 
-export async function initializeFirebase(): Promise<void> {
+async function initializeFirebase(): Promise<void> {
   await pushMessaging?.initialize();
 }
 
 /** Start-up, in order, each step awaited: push messaging, the backend client, the app state. */
-export async function main(): Promise<void> {
+async function main(): Promise<void> {
   await initializeFirebase();
   await Backend.initialize();
   await AppStore.instance.initializePersistedState();
-}
-
-export type MyAppState = {
-  /** The location shown now: path, then "?" and the query when there is one. */
-  getRoute(): string;
-};
-
-const MyAppContext = createContext<MyAppState>({ getRoute });
-
-/** `MyApp.of(context)`: the shell's state for every screen below it. */
-export function useMyApp(): MyAppState {
-  return useContext(MyAppContext);
 }
 
 // Known metrics from the first frame, so nothing waits for the native inset report.
@@ -56,7 +43,7 @@ const startMetrics: Metrics = initialWindowMetrics ?? {
 };
 
 /** How long the customer sees the splash at least, counted from the moment the app was opened. */
-export const SPLASH_MS = 1000;
+const SPLASH_MS = 1000;
 
 /** What is left of the splash second when the shell starts `sinceOpened` ms after the opening. */
 export function splashTimeLeft(sinceOpened: number): number {
@@ -100,11 +87,9 @@ export function MyApp(props: { initialPath?: string; openedAt?: number } = {}): 
   return (
     <SafeAreaProvider initialMetrics={startMetrics}>
       <QueryClientProvider client={queryClient}>
-        <MyAppContext.Provider value={{ getRoute }}>
-          <SnackBarHost>
-            <RouterView router={router} initialPath={props.initialPath} />
-          </SnackBarHost>
-        </MyAppContext.Provider>
+        <SnackBarHost>
+          <RouterView router={router} initialPath={props.initialPath} />
+        </SnackBarHost>
       </QueryClientProvider>
       <StatusBar style="dark" />
     </SafeAreaProvider>

@@ -45,7 +45,7 @@ export type AppRoute = {
 
 export const routeTable: readonly AppRoute[] = routeNames.map((name) => ({ name, ...routes[name] }));
 
-export type ScreenProps<N extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, N>;
+type ScreenProps<N extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, N>;
 
 /** The home screen when someone is signed in, else the welcome screen. */
 function HomeOrWelcome(): React.JSX.Element {

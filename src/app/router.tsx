@@ -24,7 +24,7 @@ export { SplashPicture };
 /** Screens beyond the route table: component tests mount their subject as one. */
 export type ExtraScreen = { name: `__${string}`; path: string; component: React.ComponentType };
 
-export type AppRouter = {
+type AppRouter = {
   notifier: AppStateNotifier;
   linking: LinkingOptions<RootStackParamList>;
   routes: readonly AppRoute[];
@@ -48,7 +48,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const ExtraStack = createNativeStackNavigator<Record<ExtraScreen['name'], undefined>>();
 
 /** A page opened at once leaves with a fade of this length. */
-export const REVERSE_FADE_MS = 300;
+const REVERSE_FADE_MS = 300;
 
 function screenOptions({ route }: { route: { key: string } }): NativeStackNavigationOptions {
   const animation = openedInstantly(route.key) ? 'none' : 'default';

@@ -63,7 +63,7 @@ export function putCustomerValues(userId: string, values: Partial<Customer>): vo
 }
 
 /** A whole-number column as the screens count it: a missing value is 0. */
-export const count = (v: number | null | undefined): number => v ?? 0;
+const count = (v: number | null | undefined): number => v ?? 0;
 
 /** A count as the screens print it ("50.0"), or "…" until it has been read: never a made-up 0. */
 export function shownCount(row: Customer | undefined, column: 'mani' | 'bilet'): string {

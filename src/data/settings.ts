@@ -54,5 +54,3 @@ export const settings = {
   defaultProfileImage: process.env.EXPO_PUBLIC_DEFAULT_PROFILE_IMAGE || `${sites}/img/avatar.png`,
   wheelBackgroundImage: process.env.EXPO_PUBLIC_WHEEL_BACKGROUND_IMAGE || `${sites}/img/wheel.png`,
 } as const;
-
-export type Settings = typeof settings;

@@ -1,7 +1,7 @@
 import { lookupMimeType } from '../platform/mime';
 import { Backend } from './supabase';
 
-export type MediaDimensions = { height: number; width: number };
+type MediaDimensions = { height: number; width: number };
 
 /** A picked file ready for upload. */
 export class SelectedFile {

@@ -11,7 +11,7 @@ import { settings } from './settings';
 type Fetch = typeof fetch;
 
 /** Auth, tables and functions (`from`, `rpc`), storage: the same calls as the all-in-one client. */
-export class BackendClient {
+class BackendClient {
   readonly auth: GoTrueClient;
   readonly rest: PostgrestClient<Database>;
   readonly storage: StorageClient;

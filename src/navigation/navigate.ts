@@ -13,13 +13,12 @@ import { ERROR_ROUTE, routes, type RootStackParamList, type RouteName } from './
 import { linkingScreens, readParams } from './serialization';
 
 export { prepareAuthEvent };
-export type { RootStackParamList, RouteName };
 
 /** The root navigator, shared by the router and the operations below. */
 export const appNavigatorKey = createNavigationContainerRef<RootStackParamList>();
 
 /** A route's parameters as the navigation operations take them: none for a route without any. */
-export type ParamsArg<N extends RouteName> = undefined extends RootStackParamList[N]
+type ParamsArg<N extends RouteName> = undefined extends RootStackParamList[N]
   ? [params?: RootStackParamList[N]]
   : [params: RootStackParamList[N]];
 
@@ -85,16 +84,6 @@ export function goNamed<N extends RouteName>(name: N, ...[params]: ParamsArg<N>)
   dispatch(name, CommonActions.reset({ index: 0, routes: [{ name, params }] }));
 }
 
-/** Closes the top of the stack. */
-export function pop(): void {
-  if (!ready('pop')) return;
-  if (appNavigatorKey.canGoBack()) appNavigatorKey.dispatch(StackActions.pop());
-}
-
-export function canPop(): boolean {
-  return appNavigatorKey.isReady() && appNavigatorKey.canGoBack();
-}
-
 type Mounted = boolean | (() => boolean);
 const isStillMounted = (m: Mounted) => (typeof m === 'function' ? m() : m);
 
@@ -153,7 +142,7 @@ export function pathFromState(state: AnyState, options?: Parameters<typeof defau
 }
 
 /** The location of one stack entry: path and, when present, "?" and the query. */
-export function locationOf(route: AnyRoute): string {
+function locationOf(route: AnyRoute): string {
   if (route.name === ERROR_ROUTE) {
     const path = route.path ?? '/';
     return path.startsWith('/') ? path : `/${path}`;

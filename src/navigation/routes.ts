@@ -42,7 +42,7 @@ export const ERROR_ROUTE = '__error';
 
 export type RouteName = Exclude<keyof RootStackParamList, typeof ERROR_ROUTE>;
 
-export type RouteInfo = {
+type RouteInfo = {
   path: string;
   /**
    * Screens of a signed-in customer: while nobody is signed in the navigator does not have them (an

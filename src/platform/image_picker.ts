@@ -1,7 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 import { base64ToBytes } from './base64';
 
-export type PickedFile = { name: string; bytes: Uint8Array };
+type PickedFile = { name: string; bytes: Uint8Array };
 
 /**
  * Lets the customer pick one image (or video) from the gallery or take it with the (rear) camera,

@@ -1,5 +1,4 @@
 import * as Linking from 'expo-linking';
-import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 
 /** Whether some application on the device can open the address. */
@@ -18,9 +17,4 @@ export async function openUrl(url: string): Promise<void> {
     return;
   }
   await Linking.openURL(url);
-}
-
-/** Opens a web page in the in-app browser tab (the system browser on the web). */
-export async function openInBrowser(url: string): Promise<void> {
-  await WebBrowser.openBrowserAsync(url);
 }

@@ -12,7 +12,7 @@ export interface KeyStore {
   set(name: string, value: string): Promise<void>;
 }
 
-export interface PlainStore {
+interface PlainStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;

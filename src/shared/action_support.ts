@@ -44,16 +44,6 @@ export async function rpcRow<T>(fn: keyof Database['public']['Functions']): Prom
   return data as T;
 }
 
-/** A whole-number column: empty counts as 0; anything else but an integer is an error. */
-export function intOrZero(row: Record<string, unknown>, column: string): number {
-  const v = row[column];
-  if (v == null) return 0;
-  if (typeof v !== 'number' || !Number.isInteger(v)) {
-    throw new TypeError(`${column} is not an integer: ${JSON.stringify(v)}`);
-  }
-  return v;
-}
-
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
 /** Local date and time as ISO 8601 without a zone designator ("2026-12-20T09:30:00.000"). */

@@ -1,6 +1,6 @@
 // Animations a screen starts from an action. An effect runs over [delay, delay + duration] of its
 // controller's timeline; until the controller runs, the control shows the effects' beginning.
-import React, { useRef, type ReactNode } from 'react';
+import React, { useState, type ReactNode } from 'react';
 import { Animated, Easing, type EasingFunction } from 'react-native';
 
 export enum AnimationTrigger {
@@ -8,9 +8,9 @@ export enum AnimationTrigger {
   onActionTrigger = 'onActionTrigger',
 }
 
-export type XY = { x: number; y: number };
+type XY = { x: number; y: number };
 
-export type AnimationEffect =
+type AnimationEffect =
   | { kind: 'scale'; delay: number; duration: number; curve?: EasingFunction; begin: XY | number; end: XY | number }
   | { kind: 'fade'; delay: number; duration: number; curve?: EasingFunction; begin: number; end: number }
   | { kind: 'move'; delay: number; duration: number; curve?: EasingFunction; begin: XY; end: XY };
@@ -23,7 +23,7 @@ export const Curves = {
 };
 
 /** Drives one animation: a value going from 0 to 1 over the longest effect's end. */
-export class AnimationController {
+class AnimationController {
   readonly value = new Animated.Value(0);
   private running: Animated.CompositeAnimation | null = null;
 
@@ -96,7 +96,7 @@ export class AnimationInfo {
   }
 }
 
-export function createAnimation(info: AnimationInfo): void {
+function createAnimation(info: AnimationInfo): void {
   const total = Math.max(1, ...info.effects.map((e) => e.delay + e.duration));
   info.controller = new AnimationController(total);
 }
@@ -108,12 +108,12 @@ export function setupAnimations(infos: Iterable<AnimationInfo>): void {
 
 /** Hook: the screen's animations by name, made and set up once for the screen's life. */
 export function useAnimationsMap(build: () => Record<string, AnimationInfo>): Record<string, AnimationInfo> {
-  const ref = useRef<Record<string, AnimationInfo> | null>(null);
-  if (!ref.current) {
-    ref.current = build();
-    setupAnimations(Object.values(ref.current));
-  }
-  return ref.current;
+  const [map] = useState(() => {
+    const infos = build();
+    setupAnimations(Object.values(infos));
+    return infos;
+  });
+  return map;
 }
 
 function segment(

@@ -1,4 +1,4 @@
-import { getJsonField, launchURL, valueOrDefault } from './utils';
+import { getJsonField, launchURL } from './utils';
 
 jest.mock('../platform/open_url', () => ({
   openUrl: jest.fn(async (url: string) => {
@@ -16,15 +16,6 @@ test.each([
   ['$.choices', answer.choices],
 ])('getJsonField %s', (path, value) => {
   expect(getJsonField(answer, path)).toEqual(value);
-});
-
-test.each([
-  ['', 'default', 'default'],
-  [null, 'default', 'default'],
-  ['text', 'default', 'text'],
-  [0, 5, 0],
-])('valueOrDefault(%p, %p)', (value, fallback, expected) => {
-  expect(valueOrDefault(value as never, fallback as never)).toBe(expected);
 });
 
 test('launchURL names the address and the platform error when it cannot open', async () => {

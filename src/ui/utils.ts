@@ -1,10 +1,6 @@
 // Small helpers used all over the screens.
 import { JSONPath } from 'jsonpath-plus';
 import { openUrl } from '../platform/open_url';
-import { getRoute } from '../navigation/navigate';
-
-export { applyAlpha } from './theme/colors';
-export { useSafeSetState, useIsMounted } from './safe_set_state';
 
 // Web pages, e-mail, calls and WhatsApp. Addresses come from stored rows too, and a `javascript:`
 // or `data:` one must never run.
@@ -42,17 +38,4 @@ export function getJsonField(json: unknown, path: string): unknown {
   }
   if (!matches || matches.length === 0) return null;
   return matches.length === 1 ? matches[0] : matches;
-}
-
-/** The value, unless it is absent or an empty text; then the default. */
-export function valueOrDefault<T>(value: T | null | undefined, defaultValue: T): T {
-  if (value === null || value === undefined) return defaultValue;
-  if (typeof value === 'string' && value === '') return defaultValue;
-  return value;
-}
-
-/** The location shown now, or "" when the asking screen is no longer shown. */
-export function getCurrentRoute(mounted: boolean | (() => boolean) = true): string {
-  const stillShown = typeof mounted === 'function' ? mounted() : mounted;
-  return stillShown ? getRoute() : '';
 }

@@ -24,7 +24,7 @@ export function escapeStringForJson(input: string): string {
 }
 
 /** The header that carries the id of the question's 5 ₽ charge to the assistant function. */
-export const ASSISTANT_CHARGE_HEADER = 'x-assistant-charge';
+const ASSISTANT_CHARGE_HEADER = 'x-assistant-charge';
 
 /** The signed-in customer's access token (refreshed by the client when due), or null. */
 async function customerAccessToken(): Promise<string | null> {

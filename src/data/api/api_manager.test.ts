@@ -1,4 +1,4 @@
-import { ApiCallResponse, ApiCallType, ApiManager, BodyType, apiCallTypeText, bodyTypeText } from './api_manager';
+import { ApiCallResponse, ApiManager, BodyType } from './api_manager';
 
 const utf8 = (s: string) => new TextEncoder().encode(s);
 
@@ -53,10 +53,5 @@ describe('ApiManager helpers', () => {
       ['a', 'true'],
       ['c', 'null'],
     ]);
-  });
-
-  test('text forms of the enumerations', () => {
-    expect(apiCallTypeText(ApiCallType.POST)).toBe('ApiCallType.POST');
-    expect(bodyTypeText(BodyType.JSON)).toBe('BodyType.JSON');
   });
 });

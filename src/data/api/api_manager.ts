@@ -16,11 +16,8 @@ export enum BodyType {
   MULTIPART = 'MULTIPART',
 }
 
-export const apiCallTypeText = (t: ApiCallType): string => `ApiCallType.${t}`;
-export const bodyTypeText = (t: BodyType): string => `BodyType.${t}`;
-
-export type Headers = Record<string, unknown>;
-export type Params = Record<string, unknown>;
+type Headers = Record<string, unknown>;
+type Params = Record<string, unknown>;
 
 function sameMap(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
   const ka = Object.keys(a);
@@ -28,7 +25,7 @@ function sameMap(a: Record<string, unknown>, b: Record<string, unknown>): boolea
 }
 
 /** Description of one call (built for every call; no cache consults it). */
-export class ApiCallOptions {
+class ApiCallOptions {
   constructor(
     readonly callName: string,
     readonly callType: ApiCallType,

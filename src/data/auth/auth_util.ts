@@ -1,8 +1,5 @@
 import type { BaseAuthUser } from './base_auth_user_provider';
 
-export { AuthUserInfo, BaseAuthUser } from './base_auth_user_provider';
-export type { Subscribable } from './stream';
-
 /** The latest user value: set by every user-stream value and by a successful e-mail sign-in. */
 export let currentUser: BaseAuthUser | null = null;
 

@@ -19,12 +19,12 @@ import { answerText } from './answer_text';
 
 const assistantPicture = require('../../../assets/images/__(1).png');
 
-export const GREETING = 'Привет!\u2028Я – твой умный \nпомощник \nZelvik';
-export const OFFER =
+const GREETING = 'Привет!\u2028Я – твой умный \nпомощник \nZelvik';
+const OFFER =
   'Хочешь узнать больше о своем организме или получить совет? Просто спроси!\n\u2028• Быстро и точно \n' +
   '• Только проверенные данные \n• Стоимость: всего 5 ₽\u2028P.S. Ответы основаны на исследованиях и опыте нутрициологов.';
-export const NO_ANSWER = 'ошибка';
-export const REFUNDED = 'Ассистент не ответил на вопрос, 5 ₽ возвращены на баланс';
+const NO_ANSWER = 'ошибка';
+const REFUNDED = 'Ассистент не ответил на вопрос, 5 ₽ возвращены на баланс';
 
 /** Whether the function gave the question's 5 ₽ back (the service failed or gave no answer). */
 const wasRefunded = (body: unknown) => (body as { refunded?: unknown } | null)?.refunded === true;

@@ -13,7 +13,7 @@ import { useScreenQuery } from '../../data/screen_focus';
 import { ProductCard } from './components/product_card';
 import { detailsParams, keywordFilter } from './product_texts';
 
-export type CatalogPageWidgetProps = {
+type CatalogPageWidgetProps = {
   selectedKeywords1?: string | null;
   selectedKeywords2?: string | null;
   selectedKeywords3?: string | null;

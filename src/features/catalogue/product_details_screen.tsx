@@ -20,13 +20,13 @@ import { DEFAULT_PRODUCT_DESCRIPTION, DEFAULT_PRODUCT_NAME } from './product_tex
 
 const panelPicture = require('../../../assets/images/2vqf7_.png');
 
-export type ProductDetailsWidgetProps = {
+type ProductDetailsWidgetProps = {
   text1?: string | null;
   img1?: string | null;
 };
 
 /** The stored referral link with the customer's id appended as it is. */
-export const marketplaceLink = (stored: string | null, userId: string): string => (stored ?? '') + userId;
+const marketplaceLink = (stored: string | null, userId: string): string => (stored ?? '') + userId;
 
 async function openMarketplace(stored: string | null, userId: string): Promise<void> {
   if (!stored) {

@@ -32,7 +32,7 @@ import { categoryFilter, detailsParams, nextCategory } from './product_texts';
 
 type Category = { label: string; code: string; icon: ImageSourcePropType; svg?: boolean };
 
-export const CATEGORIES: readonly Category[] = [
+const CATEGORIES: readonly Category[] = [
   { label: 'Сон \nПокой', code: 'SON', icon: require('../../../assets/images/Mask-group-_1_.svg'), svg: true },
   { label: 'Сила\u2028Энергия', code: 'SIL', icon: require('../../../assets/images/Mask_group-4.png') },
   { label: 'Память \nВнимание', code: 'PAM', icon: require('../../../assets/images/Mask_group-3.png') },

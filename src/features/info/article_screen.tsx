@@ -14,7 +14,7 @@ import { useScreenQuery } from '../../data/screen_focus';
 import { DEFAULT_ARTICLE_TEXT, DEFAULT_ARTICLE_TITLE, catalogueParams } from './article_texts';
 import { InfoPage } from './info_page';
 
-export type SetasModalWidgetProps = {
+type SetasModalWidgetProps = {
   imageUrl?: string | null;
   storyText?: string | null;
 };

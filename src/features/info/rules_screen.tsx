@@ -6,7 +6,7 @@ import { AngleLeftIcon } from '../../ui/icons';
 import { BrandColors, argb, montserrat } from '../../ui/theme/theme';
 import { InfoPage } from './info_page';
 
-export const RULES_TEXT =
+const RULES_TEXT =
   'Правила использования мобильного приложения Zelvik\n\nОбщие положения\n\n' +
   'Приложение предоставляет доступ к продуктам Zelvik, персонализированным рекомендациям и реферальной программе.\n\n\n' +
   'Программа кэшбека\n\nРеферальные ссылки генерируются в соответствующем разделе.\n\n' +

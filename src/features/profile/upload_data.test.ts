@@ -1,5 +1,5 @@
 import { recordingSnackBars } from '../../../test/snack_bars';
-import { MediaSource, mediaSourceText, selectMedia, storagePathFor, validateFileFormat } from './upload_data';
+import { MediaSource, selectMedia, storagePathFor, validateFileFormat } from './upload_data';
 
 describe('object naming', () => {
   test.each([
@@ -20,10 +20,6 @@ describe('object naming', () => {
     const names = Array.from({ length: 1000 }, () => storagePathFor('avatars/u1', 'a.png', false));
     for (const n of names) expect(n).toMatch(/^avatars\/u1\/[0-9a-f]{32}\.png$/);
     expect(new Set(names).size).toBe(1000);
-  });
-
-  test('text form of the sources', () => {
-    expect(mediaSourceText(MediaSource.camera)).toBe('MediaSource.camera');
   });
 });
 

@@ -2,18 +2,16 @@ import type { SnackBarContext } from '../../ui/snack_bar';
 import { lookupMimeType } from '../../platform/mime';
 import { pickMedia } from '../../platform/image_picker';
 import { randomName } from '../../platform/random';
-import { SelectedFile, type MediaDimensions } from '../../data/storage';
+import { SelectedFile } from '../../data/storage';
 import { signedInUser } from '../../shared/action_support';
 
-export { SelectedFile, type MediaDimensions };
+export { SelectedFile };
 
 export enum MediaSource {
   photoGallery = 'photoGallery',
   videoGallery = 'videoGallery',
   camera = 'camera',
 }
-
-export const mediaSourceText = (s: MediaSource): string => `MediaSource.${s}`;
 
 const ALLOWED_MIME_TYPES = ['image/png', 'image/jpeg', 'video/mp4', 'image/gif'];
 

@@ -18,7 +18,7 @@ import { ClockRoulette } from './components/clock_roulette';
 import { PRIZES_KEY, fetchPrizes } from './prizes';
 import { Rulettkapopol } from './components/ticket_dialog';
 
-export const PROMOTION =
+const PROMOTION =
   'Попробуй удачу и получи призы!\n\n1 крутка =  500 ₽\nКаждая крутка — шанс выиграть бонус для здоровья!\n\nПополняй баланс и крути колесо!\u2028\u2028Призы обновляются каждую неделю!';
 
 function BackIcon(): React.JSX.Element {

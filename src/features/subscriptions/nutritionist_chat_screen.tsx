@@ -6,7 +6,7 @@ import { AppWebView } from '../../ui/web_view/app_web_view';
 import { SheetPage } from '../../shared/sheet_page/sheet_page';
 
 /** The expert chat page of a customer; the id is appended as it is. */
-export function nutritionistChatUrl(userId: string, site: string = settings.expertSite): string {
+function nutritionistChatUrl(userId: string, site: string = settings.expertSite): string {
   return `${site}/ask-expert/${userId}`;
 }
 

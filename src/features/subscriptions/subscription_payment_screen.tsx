@@ -8,7 +8,7 @@ import { UnrestrictedWebView } from '../../ui/web_view/unrestricted_web_view';
 import { SheetPage } from '../../shared/sheet_page/sheet_page';
 
 /** The subscription payment page of a customer; the id is appended as it is. */
-export function subscriptionPaymentUrl(userId: string, site: string = settings.subscriptionPaySite): string {
+function subscriptionPaymentUrl(userId: string, site: string = settings.subscriptionPaySite): string {
   return `${site}/test/123/?order=${userId}`;
 }
 

@@ -15,7 +15,7 @@ import { SheetPage } from '../../shared/sheet_page/sheet_page';
 
 const offerPicture = require('../../../assets/images/Frame_42.png');
 
-export const NO_SUBSCRIPTION_TEXT = 'У вас нет подписки';
+const NO_SUBSCRIPTION_TEXT = 'У вас нет подписки';
 
 export function SubscriptionsScreen(): React.JSX.Element {
   const snackBars = useSnackBar();

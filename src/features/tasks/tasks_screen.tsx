@@ -11,7 +11,7 @@ import { withLineSeparators } from '../../ui/line_separators';
 import { useSafeSetState } from '../../ui/safe_set_state';
 import { BrandColors, AppTheme, montserrat } from '../../ui/theme/theme';
 
-export const REVIEW_HINT =
+const REVIEW_HINT =
   'Поделитесь, пожалуйста:\u2028\nЧто вам нравится в приложении\nЧто вызывает трудности или неудобства\nЧто бы вы хотели добавить или улучшить';
 
 function Check(props: { done: boolean; testID: string }): React.JSX.Element {

@@ -8,7 +8,7 @@ import { UnrestrictedWebView } from '../../ui/web_view/unrestricted_web_view';
 import { SheetPage } from '../../shared/sheet_page/sheet_page';
 
 /** The top-up payment page of a customer; the id is appended as it is. */
-export function topUpUrl(userId: string, site: string = settings.topUpPaySite): string {
+function topUpUrl(userId: string, site: string = settings.topUpPaySite): string {
   return `${site}/yookassa.html?order=${userId}`;
 }
 

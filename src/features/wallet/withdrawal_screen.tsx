@@ -18,7 +18,7 @@ import { BrandColors, argb, montserrat } from '../../ui/theme/theme';
 import { launchURL } from '../../ui/utils';
 import { createVivod } from './actions/create_vivod';
 
-export type VivodSredstvWidgetProps = {
+type VivodSredstvWidgetProps = {
   /** Given by the navigation bar; nothing depends on it. */
   isContainerVisible?: boolean | null;
 };

@@ -4,9 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ExpandMoreIcon } from '../../ui/icons';
 import { BrandColors, argb, montserrat } from '../../ui/theme/theme';
 
-export type Question = { question: string; answer: string };
+type Question = { question: string; answer: string };
 
-export const CASHBACK_QUESTIONS: readonly (readonly Question[])[] = [
+const CASHBACK_QUESTIONS: readonly (readonly Question[])[] = [
   [
     {
       question: 'Как увеличить процент кэшбэка',

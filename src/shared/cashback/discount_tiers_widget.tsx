@@ -4,9 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BrandColors } from '../../ui/theme/theme';
 import { plainText } from './plain_text';
 
-export type Badge = { text: string; highlighted: boolean };
+type Badge = { text: string; highlighted: boolean };
 
-export const DISCOUNT_TIERS: readonly { badge: Badge; threshold: string }[] = [
+const DISCOUNT_TIERS: readonly { badge: Badge; threshold: string }[] = [
   { badge: { text: '2%', highlighted: false }, threshold: 'от 2 000₽' },
   { badge: { text: '5%', highlighted: true }, threshold: 'от 4 000₽' },
   { badge: { text: '10%', highlighted: true }, threshold: 'от 6 000₽' },

@@ -6,7 +6,7 @@ import { pushNamed } from '../../navigation/navigate';
 import { argb, applyAlpha } from '../../ui/theme/theme';
 import { plainText } from './plain_text';
 
-export type PriceCard279x103Props = {
+type PriceCard279x103Props = {
   width?: number;
   height?: number;
   oldPrice?: string;

@@ -6,7 +6,7 @@ import { applyAlpha, argb } from '../../ui/theme/theme';
 import { plainText } from './plain_text';
 
 // An array, not an object: the sections keep this order whatever their titles are.
-export const ZELVIK_SECTIONS: readonly (readonly [string, readonly string[]])[] = [
+const ZELVIK_SECTIONS: readonly (readonly [string, readonly string[]])[] = [
   [
     'Личное сопровождение нутрициолога',
     [
@@ -29,7 +29,7 @@ export const ZELVIK_SECTIONS: readonly (readonly [string, readonly string[]])[] 
 ];
 
 /** One expandable section: collapsed at first, a tap shows its points, another hides them. */
-export function AccordionTile(props: { title: string; points: readonly string[] }): React.JSX.Element {
+function AccordionTile(props: { title: string; points: readonly string[] }): React.JSX.Element {
   const [open, setOpen] = useState(false);
   return (
     <View style={styles.tile}>

@@ -10,7 +10,7 @@ import { BrandColors, AppTheme } from '../../ui/theme/theme';
 import { CustomNavBar } from '../nav_bar/custom_nav_bar';
 
 /** The back arrows of these screens: home goes on top of the stack and the assistant's answer is dropped. */
-export function backToHome(): void {
+function backToHome(): void {
   pushNamed('StartPage');
   const state = AppStore.instance;
   state.update(() => {

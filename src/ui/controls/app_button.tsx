@@ -32,7 +32,7 @@ export type AppButtonOptions = {
   borderSide?: { color: string; width: number };
 };
 
-export type AppButtonProps = {
+type AppButtonProps = {
   text?: string;
   icon?: ReactNode;
   onPressed: () => unknown;

@@ -16,7 +16,7 @@ import {
 import { useController, type Control, type FieldPathByValue, type FieldValues } from 'react-hook-form';
 import type { TextInputMask } from './mask_formatter';
 
-export type BoxFieldProps = {
+type BoxFieldProps = {
   testID?: string;
   value: string;
   /** Gets the typed text, already shaped by the mask when there is one. */
@@ -35,12 +35,12 @@ export type BoxFieldProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-export function BoxField(props: BoxFieldProps): React.JSX.Element {
+function BoxField({ ref, ...props }: BoxFieldProps): React.JSX.Element {
   const { mask, onChange } = props;
   return (
     <TextInput
       testID={props.testID}
-      ref={props.ref}
+      ref={ref}
       value={props.value}
       onChangeText={(t) => onChange(mask ? mask.format(t) : t)}
       onBlur={props.onBlur}
@@ -67,8 +67,10 @@ export function FormBoxField<F extends FieldValues>(
   },
 ): React.JSX.Element {
   const { control, name, ...box } = props;
-  const { field } = useController({ control, name });
-  return <BoxField {...box} ref={field.ref} value={field.value} onChange={field.onChange} onBlur={field.onBlur} />;
+  const {
+    field: { ref, value, onChange, onBlur },
+  } = useController({ control, name });
+  return <BoxField {...box} ref={ref} value={value} onChange={onChange} onBlur={onBlur} />;
 }
 
 /** A tap on empty space takes the keyboard away; a tap into a field must not (on the web the field's click reaches the frame too). */

@@ -15,7 +15,7 @@ import Svg, { Path } from 'react-native-svg';
 import { useController, type Control, type FieldPathByValue, type FieldValues } from 'react-hook-form';
 import { insetsStyle, type Insets } from './app_button';
 
-export type DropDownProps<T> = {
+type DropDownProps<T> = {
   /** The value chosen; one that is not among the options shows the hint. */
   value: T | null;
   hintText?: string;

@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-export type FloatingLabelFieldProps = Omit<TextInputProps, 'style' | 'placeholder'> & {
+type FloatingLabelFieldProps = Omit<TextInputProps, 'style' | 'placeholder'> & {
   /** Sits inside the empty field and moves up to the border once the field has focus or text. */
   label?: string;
   textStyle?: StyleProp<TextStyle>;

@@ -1,4 +1,4 @@
-import React, { forwardRef, useEffect, useRef, useState } from 'react';
+import React, { forwardRef, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-export type PinCodeFieldProps = {
+type PinCodeFieldProps = {
   value: string;
   onChangeText: (digits: string) => void;
   length?: number;
@@ -83,7 +83,7 @@ export const PinCodeField = forwardRef<TextInput, PinCodeFieldProps>(function Pi
 });
 
 function SlidingDigit({ digit, style }: { digit: string; style?: StyleProp<TextStyle> }) {
-  const progress = useRef(new Animated.Value(digit ? 1 : 0)).current;
+  const [progress] = useState(() => new Animated.Value(digit ? 1 : 0));
 
   useEffect(() => {
     if (!digit) {

@@ -22,7 +22,7 @@ function trimAlpha(a: number): string {
   return String(Math.round(a * 1000) / 1000);
 }
 
-export type Rgba = { r: number; g: number; b: number; a: number };
+type Rgba = { r: number; g: number; b: number; a: number };
 
 const NAMED: Record<string, string> = {
   transparent: '#00000000',
@@ -36,7 +36,7 @@ const NAMED: Record<string, string> = {
 };
 
 /** Parses "#rgb", "#rgba", "#rrggbb", "#rrggbbaa", "rgb(…)", "rgba(…)" and a few names; null otherwise. */
-export function parseCssColor(text: string): Rgba | null {
+function parseCssColor(text: string): Rgba | null {
   let s = text.trim().toLowerCase();
   if (NAMED[s]) s = NAMED[s];
   const hex = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/.exec(s);
@@ -61,7 +61,7 @@ export function parseCssColor(text: string): Rgba | null {
 }
 
 /** CSS text of a colour value, normalised: "#rrggbb" when opaque, else "rgba(…)". */
-export function cssColorText(c: Rgba): Color {
+function cssColorText(c: Rgba): Color {
   if (c.a >= 1) return `#${hex2(c.r)}${hex2(c.g)}${hex2(c.b)}`;
   return `rgba(${c.r}, ${c.g}, ${c.b}, ${trimAlpha(c.a)})`;
 }

@@ -5,7 +5,6 @@
 // The phone registers the TTFs (font_files.ts); the web page declares WOFF2 subsets instead.
 import type { TextStyle } from 'react-native';
 import { FACE_NAMES } from './font_faces';
-export { fontFiles } from './font_files';
 
 export type FontFamily = 'Inter' | 'Inter Tight' | 'Montserrat';
 export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
@@ -34,7 +33,7 @@ for (const name of FACE_NAMES) {
 }
 
 /** The registered face for a family and weight: the packaged weight nearest to the one asked for. */
-export function faceName(family: FontFamily, weight: FontWeight = 400): string {
+function faceName(family: FontFamily, weight: FontWeight = 400): string {
   let best = '';
   let bestDistance = Infinity;
   for (const [name, face] of faces) {
@@ -56,10 +55,7 @@ export function faceOf(style: TextStyle | undefined): { family: FontFamily | und
 }
 
 /** A text style for a family at a weight, as the screens pass it to `TextStyleHelper.override`. */
-export function fontStyle(
-  family: FontFamily,
-  opts: { fontWeight?: FontWeight; fontStyle?: FontStyle } = {},
-): TextStyle {
+function fontStyle(family: FontFamily, opts: { fontWeight?: FontWeight; fontStyle?: FontStyle } = {}): TextStyle {
   return makeTextStyle({ family, weight: opts.fontWeight ?? 400, fontStyle: opts.fontStyle });
 }
 

@@ -5,8 +5,8 @@ import { BrandColors, argb, type Color } from './colors';
 import { GoogleFonts, faceOf, makeTextStyle, type FontFamily, type FontStyle, type FontWeight } from './fonts';
 
 export { BrandColors, argb, applyAlpha } from './colors';
-export { GoogleFonts, fontStyle } from './fonts';
-export type { FontFamily, FontWeight, FontStyle } from './fonts';
+export { GoogleFonts } from './fonts';
+export type { FontWeight } from './fonts';
 
 export abstract class AppTheme {
   /** The theme for a place in the tree; there is only the light palette, so the place is not consulted. */
@@ -54,7 +54,7 @@ export abstract class AppTheme {
   }
 }
 
-export class LightModeTheme extends AppTheme {
+class LightModeTheme extends AppTheme {
   readonly primary = argb(0xff4b39ef);
   readonly secondary = argb(0xff39d2c0);
   readonly alternate = argb(0xffe0e3e7);
@@ -65,7 +65,7 @@ export class LightModeTheme extends AppTheme {
   readonly error = argb(0xffff5963);
 }
 
-export class ThemeTypography {
+class ThemeTypography {
   constructor(private readonly theme: AppTheme) {}
 
   private slot(family: FontFamily, fontSize: number, weight: FontWeight, color: Color): TextStyle {
@@ -98,7 +98,7 @@ export class ThemeTypography {
   }
 }
 
-export type OverrideArgs = {
+type OverrideArgs = {
   /** The font: a style made by `GoogleFonts.*` / `fontStyle` naming the family. */
   font: TextStyle;
   color?: Color;

@@ -6,8 +6,6 @@ import { WebView } from 'react-native-webview';
 import { openUrl } from '../../platform/open_url';
 import { leavesWebView, webviewKey, type AppWebViewProps } from './app_web_view_rules';
 
-export type { AppWebViewProps } from './app_web_view_rules';
-
 export function AppWebView(props: AppWebViewProps): React.JSX.Element {
   const { width } = useWindowDimensions();
   return (

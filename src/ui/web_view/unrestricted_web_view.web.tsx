@@ -1,5 +1,5 @@
 // In the browser the payment page is shown in an <iframe>: whatever it navigates to stays in it.
-import React, { useRef } from 'react';
+import React, { useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 export type UnrestrictedWebViewProps = { width: number; height: number; url: string };
@@ -7,7 +7,7 @@ export type UnrestrictedWebViewProps = { width: number; height: number; url: str
 export function UnrestrictedWebView(props: UnrestrictedWebViewProps): React.JSX.Element {
   const { width: screenWidth } = useWindowDimensions();
   // Loaded once: later builds with another address keep the page.
-  const src = useRef(props.url).current;
+  const [src] = useState(props.url);
   const style: React.CSSProperties = {
     width: Math.min(props.width, screenWidth),
     height: props.height,

@@ -2,7 +2,7 @@
 // talk to, the project's database (with the service key the platform gives every function) and the
 // YooKassa API (HTTP Basic with the shop id and secret key, secrets of the functions).
 
-export const DEFAULT_YOOKASSA_API_URL = 'https://api.yookassa.ru/v3';
+const DEFAULT_YOOKASSA_API_URL = 'https://api.yookassa.ru/v3';
 export const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 export type Kind = 'topup' | 'subscription';

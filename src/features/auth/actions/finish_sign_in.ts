@@ -3,7 +3,7 @@ import type { SnackBarContext } from '../../../ui/snack_bar';
 import { setFCMTokenToUser } from '../../../shared/actions/set_fcm_token_to_user';
 import { addToBalance } from './add_to_balance';
 
-export type SignInEnding = {
+type SignInEnding = {
   /** Registration roads credit the sign-up bonus; sign-in roads do not. */
   signUpBonus: boolean;
   /** How this road reaches the home screen. */

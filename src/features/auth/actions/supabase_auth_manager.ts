@@ -11,28 +11,28 @@ export function isAuthServiceError(e: unknown): e is Error {
   return isAuthError(e) && !(e instanceof AuthRetryableFetchError);
 }
 
-export async function emailSignInFunc(email: string, password: string): Promise<User | null> {
+async function emailSignInFunc(email: string, password: string): Promise<User | null> {
   const { data, error } = await Backend.client.auth.signInWithPassword({ email, password });
   if (error) throw error;
   return data.user ?? null;
 }
 
 /** The new user only when it is signed in already (an account awaiting confirmation is not). */
-export async function emailCreateAccountFunc(email: string, password: string): Promise<User | null> {
+async function emailCreateAccountFunc(email: string, password: string): Promise<User | null> {
   const { data, error } = await Backend.client.auth.signUp({ email, password });
   if (error) throw error;
   const user = data.user;
   return user && user.last_sign_in_at ? user : null;
 }
 
-export interface AuthManager {
+interface AuthManager {
   signInWithEmail(context: SnackBarContext, email: string, password: string): Promise<BaseAuthUser | null>;
   createAccountWithEmail(context: SnackBarContext, email: string, password: string): Promise<BaseAuthUser | null>;
 }
 
-export type EmailSignInManager = AuthManager;
+type EmailSignInManager = AuthManager;
 
-export class SupabaseAuthManager implements EmailSignInManager {
+class SupabaseAuthManager implements EmailSignInManager {
   signInWithEmail(context: SnackBarContext, email: string, password: string): Promise<BaseAuthUser | null> {
     return this._signInOrCreateAccount(context, () => emailSignInFunc(email, password));
   }

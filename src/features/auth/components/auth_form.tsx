@@ -23,7 +23,7 @@ import { BrandColors, AppTheme, GoogleFonts, TextStyleHelper, argb, type FontWei
 const theme = () => AppTheme.of();
 
 /** The text under the title of both sign-in screens. */
-export const SIGN_IN_HINT = '\nЗаполните информацию ниже, чтобы получить доступ к своей учетной записи.';
+const SIGN_IN_HINT = '\nЗаполните информацию ниже, чтобы получить доступ к своей учетной записи.';
 
 export function montserrat(base: TextStyle, weight: FontWeight, fontSize: number, color: string): TextStyle {
   return TextStyleHelper.override(base, {
@@ -97,7 +97,7 @@ export function AuthPage(props: { testID: string; children: ReactNode; leading?:
 }
 
 /** The password's eye: open while the text is shown, crossed out while it is hidden. */
-export function PasswordEye(props: { visible: boolean; onToggle: () => void; testID: string }): React.JSX.Element {
+function PasswordEye(props: { visible: boolean; onToggle: () => void; testID: string }): React.JSX.Element {
   return (
     <Pressable
       testID={props.testID}
@@ -111,7 +111,7 @@ export function PasswordEye(props: { visible: boolean; onToggle: () => void; tes
   );
 }
 
-export function TextLink(props: { text: string; onPress: () => void; style?: TextStyle; testID?: string }) {
+function TextLink(props: { text: string; onPress: () => void; style?: TextStyle; testID?: string }) {
   return (
     <Text
       testID={props.testID}
@@ -125,7 +125,7 @@ export function TextLink(props: { text: string; onPress: () => void; style?: Tex
 }
 
 /** "Или " followed by a link, centred. */
-export function OrLine(props: { link: string; onPress: () => void; testID?: string }): React.JSX.Element {
+function OrLine(props: { link: string; onPress: () => void; testID?: string }): React.JSX.Element {
   return (
     <View style={styles.orLine}>
       <Text style={authText.plain()}>Или </Text>
@@ -153,7 +153,7 @@ export function SignInHeading(): React.JSX.Element {
  * What a form hands one of these text fields (react-hook-form's `field`): the text, the change and
  * blur handlers, and the ref through which the form can focus the field.
  */
-export type TextFieldBinding = {
+type TextFieldBinding = {
   value: string | undefined;
   onChange: (text: string) => void;
   onBlur: () => void;

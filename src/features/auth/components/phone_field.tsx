@@ -4,7 +4,7 @@ import { FloatingLabelField } from '../../../ui/controls/floating_label_field';
 import { TextInputMask } from '../../../ui/controls/mask_formatter';
 import { authText } from './auth_form';
 
-export type PhoneForm = { phone: string };
+type PhoneForm = { phone: string };
 
 const phoneMask = new TextInputMask('+7##########');
 

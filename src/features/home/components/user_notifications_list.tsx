@@ -13,7 +13,7 @@ import { BellIcon } from '../../../ui/icons';
 import { useSnackBar } from '../../../ui/snack_bar_host';
 import { BrandColors, AppTheme, GoogleFonts, TextStyleHelper } from '../../../ui/theme/theme';
 
-export type NotificationRow = Tables<'uvedomlenia'>;
+type NotificationRow = Tables<'uvedomlenia'>;
 type AnyColumns = Record<string, unknown>;
 
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : v == null ? null : String(v));

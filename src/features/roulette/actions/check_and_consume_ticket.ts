@@ -3,7 +3,7 @@ import type { SnackBarContext } from '../../../ui/snack_bar';
 import { errorText, requireUser, rpcRow } from '../../../shared/action_support';
 
 /** `noPrizes`: the wheel has no prizes any more (the ticket is kept, nothing to say about tickets). */
-export type TicketSpend = { spent: boolean; prizeId: number | null; noPrizes?: true };
+type TicketSpend = { spent: boolean; prizeId: number | null; noPrizes?: true };
 
 const NOT_SPENT: TicketSpend = { spent: false, prizeId: null };
 

@@ -21,7 +21,7 @@ import {
   spinEndAngle,
 } from './wheel_geometry';
 
-export const SPIN_DURATION_MS = 4000;
+const SPIN_DURATION_MS = 4000;
 const CENTRE = WHEEL_SIZE / 2;
 const PICTURE = 60;
 const LABEL_WIDTH = 80;
@@ -36,7 +36,7 @@ const extraTurns = () => Math.floor(Math.random() * 3);
 
 const text = (v: unknown) => (v == null ? '' : String(v));
 
-export function prizeOf(row: PrizeRow): Prize {
+function prizeOf(row: PrizeRow): Prize {
   return {
     title: text(row.title),
     price: text(row.price),
@@ -133,7 +133,7 @@ function Arrow(): React.JSX.Element {
   );
 }
 
-export type ClockRouletteProps = { width: number; height: number; backgroundImageUrl: string };
+type ClockRouletteProps = { width: number; height: number; backgroundImageUrl: string };
 
 export function ClockRoulette(props: ClockRouletteProps): React.JSX.Element {
   const snackBars = useSnackBar();
@@ -143,7 +143,7 @@ export function ClockRoulette(props: ClockRouletteProps): React.JSX.Element {
   const [winner, setWinner] = useState<Prize | null>(null);
   const spinning = useRef(false);
   const currentAngle = useRef(0);
-  const angle = useRef(new Animated.Value(0)).current;
+  const [angle] = useState(() => new Animated.Value(0));
   const running = useRef<Animated.CompositeAnimation | null>(null);
 
   const loadItems = useCallback(async (): Promise<PrizeRow[]> => {

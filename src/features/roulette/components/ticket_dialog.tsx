@@ -12,7 +12,7 @@ import { launchURL } from '../../../ui/utils';
 import { buyTicketFor500 } from '../actions/buy_ticket_for500';
 
 /** The top-up payment page for the customer (empty id: the address ends in "order="). */
-export function topUpAddress(userId: string): string {
+function topUpAddress(userId: string): string {
   return `${settings.topUpPaySite}/yookassa.html?order=${userId}`;
 }
 
