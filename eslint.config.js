@@ -88,6 +88,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // Long functions are split by what they do: screens into components, the rest into steps.
+    files: ['**/*.{js,mjs,ts,tsx}'],
+    rules: { 'max-lines-per-function': ['error', { max: 100, skipBlankLines: true, skipComments: true }] },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    rules: { 'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }] },
+  },
+  {
+    // A describe block holds its cases: long by nature.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**'],
+    rules: { 'max-lines-per-function': 'off' },
+  },
+  {
     // Tests may render the whole app and reach any layer.
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
     rules: { 'import/no-restricted-paths': 'off' },

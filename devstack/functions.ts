@@ -94,16 +94,158 @@ function denoBinary(): string {
   return api.runInstall();
 }
 
-export async function createFunctions(cfg: FunctionsConfig): Promise<Functions> {
+/** The host's environment: the secrets (the file's over the defaults), then the platform's variables. */
+async function hostEnvironment(cfg: FunctionsConfig, names: string[]): Promise<Record<string, string>> {
+  const file = join(cfg.dataDir, SECRETS_FILE);
+  const fromFile = existsSync(file) ? parseEnvFile(await readFile(file, 'utf8')) : {};
+  return {
+    ...cfg.defaultSecrets,
+    ...fromFile,
+    ...cfg.platformEnv,
+    FUNCTIONS_URL: pathToFileURL(join(FUNCTIONS_DIR, '/')).href,
+    FUNCTION_NAMES: names.join(','),
+    DENO_DIR: join(cfg.dataDir, 'deno'),
+    DENO_NO_UPDATE_CHECK: '1',
+    NO_COLOR: '1',
+    HOME: cfg.dataDir,
+    PATH: '/usr/bin:/bin',
+  };
+}
+
+/** Reads the host's first line, `{"listening": port}`; whatever else it prints is shown. */
+function watchListening(proc: ChildProcess, show: (text: string) => void, onPort: (port: number) => void): void {
+  let listening = false;
+  let out = '';
+  proc.stdout?.on('data', (chunk: Buffer) => {
+    if (listening) return show(chunk.toString('utf8'));
+    out += chunk.toString('utf8');
+    const nl = out.indexOf('\n');
+    if (nl < 0) return;
+    const first = out.slice(0, nl);
+    const rest = out.slice(nl + 1);
+    try {
+      const port = (JSON.parse(first) as { listening?: unknown }).listening;
+      if (typeof port !== 'number') throw new Error('no port');
+      listening = true;
+      onPort(port);
+      if (rest) show(rest);
+    } catch {
+      show(`${first}\n`);
+      out = rest;
+    }
+  });
+}
+
+/** What a call needs of the running host. */
+type FunctionHost = {
+  names: string[];
+  open: string[];
+  secret: string;
+  agent: http.Agent;
+  ready: () => Promise<number> | null;
+};
+
+/** One call: the function's JWT check unless it is open, the size limit, then passed on to the host. */
+async function handleCall(
+  host: FunctionHost,
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  cors: Record<string, string>,
+): Promise<void> {
+  const { names, open, secret, agent } = host;
+  const name = path.split('/')[1] ?? '';
+  if (!names.includes(name)) {
+    req.resume();
+    return sendJson(res, 404, { code: 'NOT_FOUND', message: 'Requested function was not found' }, cors);
+  }
+  // Preflights go to the function, which answers them itself on the hosted backend too.
+  if (req.method !== 'OPTIONS' && !open.includes(name)) {
+    const token = bearer(req.headers.authorization);
+    const problem = !token
+      ? 'Missing authorization header'
+      : (await verifyJwt(token, secret)).ok
+        ? null
+        : 'Invalid JWT';
+    if (problem) {
+      req.resume();
+      return sendJson(res, 401, { code: 401, message: problem }, cors);
+    }
+  }
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > BODY_LIMIT) {
+    req.resume();
+    return sendJson(res, 413, { code: 413, message: 'Request body is too large' }, cors);
+  }
+  let port: number;
+  try {
+    const ready = host.ready();
+    if (!ready) throw new Error('not running');
+    port = await ready;
+  } catch {
+    req.resume();
+    return sendJson(res, 503, { code: 503, message: 'Backend functions are not running' }, cors);
+  }
+
+  const headers = { ...req.headers };
+  for (const h of HOP_HEADERS) delete headers[h];
+  const query = (req.url ?? '').includes('?') ? (req.url ?? '').slice((req.url ?? '').indexOf('?')) : '';
+  await new Promise<void>((done) => {
+    const up = http.request(
+      { host: '127.0.0.1', port, method: req.method, path: `${path}${query}`, headers, agent },
+      (upRes) => {
+        const out: Record<string, string | string[]> = {};
+        for (const [k, v] of Object.entries(upRes.headers)) {
+          if (v !== undefined && !HOP_HEADERS.includes(k)) out[k] = v;
+        }
+        res.writeHead(upRes.statusCode ?? 502, out);
+        upRes.pipe(res);
+        upRes.on('end', done);
+        upRes.on('error', done);
+      },
+    );
+    // A caller that goes away takes its call with it.
+    res.on('close', () => {
+      if (!res.writableFinished) up.destroy();
+    });
+    let size = 0;
+    let aborted = false;
+    up.on('error', () => {
+      if (!aborted) {
+        if (!res.headersSent) sendJson(res, 502, { code: 502, message: 'The function did not answer' }, cors);
+        else res.destroy();
+      }
+      done();
+    });
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > BODY_LIMIT && !aborted) {
+        aborted = true;
+        req.unpipe(up);
+        up.destroy();
+        req.resume();
+        sendJson(res, 413, { code: 413, message: 'Request body is too large' }, cors);
+      }
+    });
+    req.pipe(up);
+  });
+}
+
+/** The functions there are (a folder with an index.ts each), and those called without a token (by the
+ * payment pages, by the payment service), which get no JWT check. */
+async function findFunctions(): Promise<{ names: string[]; open: string[] }> {
   const names = existsSync(FUNCTIONS_DIR)
     ? (await readdir(FUNCTIONS_DIR, { withFileTypes: true }))
         .filter((e) => e.isDirectory() && NAME_RE.test(e.name) && existsSync(join(FUNCTIONS_DIR, e.name, 'index.ts')))
         .map((e) => e.name)
         .sort()
     : [];
-
-  // Called without a token (by the payment pages, by the payment service): no JWT check.
   const open = existsSync(CLI_CONFIG) ? openFunctions(await readFile(CLI_CONFIG, 'utf8')) : [];
+  return { names, open };
+}
+
+export async function createFunctions(cfg: FunctionsConfig): Promise<Functions> {
+  const { names, open } = await findFunctions();
 
   let child: ChildProcess | null = null;
   let ready: Promise<number> | null = null;
@@ -114,23 +256,6 @@ export async function createFunctions(cfg: FunctionsConfig): Promise<Functions> 
   const show = (text: string) => {
     if (cfg.debug || !cfg.quiet) process.stderr.write(text.replace(/^(?=.)/gm, '[functions] '));
   };
-
-  async function environment(): Promise<Record<string, string>> {
-    const file = join(cfg.dataDir, SECRETS_FILE);
-    const fromFile = existsSync(file) ? parseEnvFile(await readFile(file, 'utf8')) : {};
-    return {
-      ...cfg.defaultSecrets,
-      ...fromFile,
-      ...cfg.platformEnv,
-      FUNCTIONS_URL: pathToFileURL(join(FUNCTIONS_DIR, '/')).href,
-      FUNCTION_NAMES: names.join(','),
-      DENO_DIR: join(cfg.dataDir, 'deno'),
-      DENO_NO_UPDATE_CHECK: '1',
-      NO_COLOR: '1',
-      HOME: cfg.dataDir,
-      PATH: '/usr/bin:/bin',
-    };
-  }
 
   function spawnHost(env: Record<string, string>): Promise<number> {
     return new Promise<number>((resolve, reject) => {
@@ -153,25 +278,10 @@ export async function createFunctions(cfg: FunctionsConfig): Promise<Functions> 
         { cwd: FUNCTIONS_DIR, env: env as NodeJS.ProcessEnv, stdio: ['pipe', 'pipe', 'pipe'] },
       );
       child = proc;
-      let out = '';
-      proc.stdout?.on('data', (chunk: Buffer) => {
-        if (listening) return show(chunk.toString('utf8'));
-        out += chunk.toString('utf8');
-        const nl = out.indexOf('\n');
-        if (nl < 0) return;
-        const first = out.slice(0, nl);
-        const rest = out.slice(nl + 1);
-        try {
-          const port = (JSON.parse(first) as { listening?: unknown }).listening;
-          if (typeof port !== 'number') throw new Error('no port');
-          listening = true;
-          restartDelay = 500;
-          resolve(port);
-          if (rest) show(rest);
-        } catch {
-          show(`${first}\n`);
-          out = rest;
-        }
+      watchListening(proc, show, (port) => {
+        listening = true;
+        restartDelay = 500;
+        resolve(port);
       });
       proc.stderr?.on('data', (chunk: Buffer) => {
         const text = chunk.toString('utf8');
@@ -206,7 +316,7 @@ export async function createFunctions(cfg: FunctionsConfig): Promise<Functions> 
   }
 
   function launch(): Promise<number> {
-    ready = environment().then(spawnHost);
+    ready = hostEnvironment(cfg, names).then(spawnHost);
     ready.catch((err: unknown) => {
       console.error(`devstack: backend functions did not start: ${err instanceof Error ? err.message : err}`);
     });
@@ -235,87 +345,6 @@ export async function createFunctions(cfg: FunctionsConfig): Promise<Functions> 
     });
   }
 
-  async function handle(
-    req: IncomingMessage,
-    res: ServerResponse,
-    path: string,
-    cors: Record<string, string>,
-  ): Promise<void> {
-    const name = path.split('/')[1] ?? '';
-    if (!names.includes(name)) {
-      req.resume();
-      return sendJson(res, 404, { code: 'NOT_FOUND', message: 'Requested function was not found' }, cors);
-    }
-    // Preflights go to the function, which answers them itself on the hosted backend too.
-    if (req.method !== 'OPTIONS' && !open.includes(name)) {
-      const token = bearer(req.headers.authorization);
-      const problem = !token
-        ? 'Missing authorization header'
-        : (await verifyJwt(token, cfg.secret)).ok
-          ? null
-          : 'Invalid JWT';
-      if (problem) {
-        req.resume();
-        return sendJson(res, 401, { code: 401, message: problem }, cors);
-      }
-    }
-    const declared = Number(req.headers['content-length']);
-    if (Number.isFinite(declared) && declared > BODY_LIMIT) {
-      req.resume();
-      return sendJson(res, 413, { code: 413, message: 'Request body is too large' }, cors);
-    }
-    let port: number;
-    try {
-      if (!ready) throw new Error('not running');
-      port = await ready;
-    } catch {
-      req.resume();
-      return sendJson(res, 503, { code: 503, message: 'Backend functions are not running' }, cors);
-    }
-
-    const headers = { ...req.headers };
-    for (const h of HOP_HEADERS) delete headers[h];
-    const query = (req.url ?? '').includes('?') ? (req.url ?? '').slice((req.url ?? '').indexOf('?')) : '';
-    await new Promise<void>((done) => {
-      const up = http.request(
-        { host: '127.0.0.1', port, method: req.method, path: `${path}${query}`, headers, agent },
-        (upRes) => {
-          const out: Record<string, string | string[]> = {};
-          for (const [k, v] of Object.entries(upRes.headers)) {
-            if (v !== undefined && !HOP_HEADERS.includes(k)) out[k] = v;
-          }
-          res.writeHead(upRes.statusCode ?? 502, out);
-          upRes.pipe(res);
-          upRes.on('end', done);
-          upRes.on('error', done);
-        },
-      );
-      // A caller that goes away takes its call with it.
-      res.on('close', () => {
-        if (!res.writableFinished) up.destroy();
-      });
-      let size = 0;
-      let aborted = false;
-      up.on('error', () => {
-        if (!aborted) {
-          if (!res.headersSent) sendJson(res, 502, { code: 502, message: 'The function did not answer' }, cors);
-          else res.destroy();
-        }
-        done();
-      });
-      req.on('data', (chunk: Buffer) => {
-        size += chunk.length;
-        if (size > BODY_LIMIT && !aborted) {
-          aborted = true;
-          req.unpipe(up);
-          up.destroy();
-          req.resume();
-          sendJson(res, 413, { code: 413, message: 'Request body is too large' }, cors);
-        }
-      });
-      req.pipe(up);
-    });
-  }
-
-  return { names, start, stop, handle };
+  const host: FunctionHost = { names, open, secret: cfg.secret, agent, ready: () => ready };
+  return { names, start, stop, handle: (req, res, path, cors) => handleCall(host, req, res, path, cors) };
 }

@@ -48,23 +48,28 @@ function portOf(value: number | string | undefined): number {
   return n;
 }
 
+/** The options with their defaults and the environment's settings; a bad port throws. */
+function resolveOptions(opts: DevstackOptions) {
+  return {
+    port: portOf(opts.port ?? process.env.DEVSTACK_PORT ?? 54321),
+    dataDir: resolve(opts.dataDir ?? process.env.DEVSTACK_DATA ?? '.devstack'),
+    quiet: opts.quiet ?? false,
+    confirmEmail: opts.confirmEmail ?? process.env.DEVSTACK_CONFIRM_EMAIL === '1',
+    refreshReuseSeconds: opts.refreshReuseSeconds ?? 10,
+    smsResendSeconds: opts.smsResendSeconds ?? 60,
+    otpValiditySeconds: opts.otpValiditySeconds ?? 300,
+    maxUploadBytes: opts.maxUploadBytes ?? 10 * 1024 * 1024,
+    assistantKey: process.env.DEVSTACK_ASSISTANT_KEY || 'local-assistant-key',
+    rateLimits: { ...DEFAULT_RATE_LIMITS, ...parseRateLimits(process.env.DEVSTACK_RATE_LIMITS), ...opts.rateLimits },
+    durable: opts.durable ?? process.env.DEVSTACK_DURABLE !== '0',
+    subscriptionSweepSeconds: opts.subscriptionSweepSeconds ?? 60,
+  };
+}
+
 export function startDevstack(opts: DevstackOptions = {}): Promise<Devstack> {
   let options;
   try {
-    options = {
-      port: portOf(opts.port ?? process.env.DEVSTACK_PORT ?? 54321),
-      dataDir: resolve(opts.dataDir ?? process.env.DEVSTACK_DATA ?? '.devstack'),
-      quiet: opts.quiet ?? false,
-      confirmEmail: opts.confirmEmail ?? process.env.DEVSTACK_CONFIRM_EMAIL === '1',
-      refreshReuseSeconds: opts.refreshReuseSeconds ?? 10,
-      smsResendSeconds: opts.smsResendSeconds ?? 60,
-      otpValiditySeconds: opts.otpValiditySeconds ?? 300,
-      maxUploadBytes: opts.maxUploadBytes ?? 10 * 1024 * 1024,
-      assistantKey: process.env.DEVSTACK_ASSISTANT_KEY || 'local-assistant-key',
-      rateLimits: { ...DEFAULT_RATE_LIMITS, ...parseRateLimits(process.env.DEVSTACK_RATE_LIMITS), ...opts.rateLimits },
-      durable: opts.durable ?? process.env.DEVSTACK_DURABLE !== '0',
-      subscriptionSweepSeconds: opts.subscriptionSweepSeconds ?? 60,
-    };
+    options = resolveOptions(opts);
   } catch (err) {
     return Promise.reject(err);
   }

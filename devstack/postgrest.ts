@@ -30,10 +30,8 @@ function postgrestBinary(): string {
   return join(dirname(pkg), process.platform === 'win32' ? 'postgrest.exe' : 'postgrest');
 }
 
-export async function startPostgrest(opts: PostgrestOptions): Promise<Postgrest> {
-  const restPort = await freePort();
-  const restAdminPort = await freePort();
-  const env: NodeJS.ProcessEnv = {
+function postgrestEnv(opts: PostgrestOptions, restPort: number, restAdminPort: number): NodeJS.ProcessEnv {
+  return {
     PATH: process.env.PATH ?? '/usr/bin:/bin',
     HOME: process.env.HOME ?? opts.home,
     LANG: 'C.UTF-8',
@@ -50,33 +48,46 @@ export async function startPostgrest(opts: PostgrestOptions): Promise<Postgrest>
     PGRST_LOG_LEVEL: opts.debug ? 'info' : 'error',
     NODE_ENV: 'production',
   };
-  const start = async (): Promise<ChildProcess> => {
-    let restExit: string | null = null;
-    let restErr = '';
-    const rest = spawn(postgrestBinary(), [], { stdio: ['ignore', 'pipe', 'pipe'], env });
-    const restLog = (chunk: Buffer) => {
-      const text = chunk.toString('utf8');
-      restErr = (restErr + text).slice(-4000);
-      if (opts.debug || opts.echo()) process.stderr.write(`[postgrest] ${text}`);
-    };
-    rest.stdout?.on('data', restLog);
-    rest.stderr?.on('data', restLog);
-    rest.on('exit', (code, signal) => {
-      restExit = `exited (${code ?? signal})`;
-    });
-    try {
-      await waitFor(
-        () => httpOk(restAdminPort, '/ready'),
-        15_000,
-        'PostgREST',
-        () => (restExit ? `${restExit}: ${restErr.trim().slice(-500)}` : null),
-      );
-    } catch (err) {
-      rest.kill('SIGKILL');
-      throw err;
-    }
-    return rest;
+}
+
+/** Starts PostgREST and waits until its admin port reports ready; a process that exits first is killed and reported. */
+async function spawnPostgrest(
+  opts: PostgrestOptions,
+  env: NodeJS.ProcessEnv,
+  restAdminPort: number,
+): Promise<ChildProcess> {
+  let restExit: string | null = null;
+  let restErr = '';
+  const rest = spawn(postgrestBinary(), [], { stdio: ['ignore', 'pipe', 'pipe'], env });
+  const restLog = (chunk: Buffer) => {
+    const text = chunk.toString('utf8');
+    restErr = (restErr + text).slice(-4000);
+    if (opts.debug || opts.echo()) process.stderr.write(`[postgrest] ${text}`);
   };
+  rest.stdout?.on('data', restLog);
+  rest.stderr?.on('data', restLog);
+  rest.on('exit', (code, signal) => {
+    restExit = `exited (${code ?? signal})`;
+  });
+  try {
+    await waitFor(
+      () => httpOk(restAdminPort, '/ready'),
+      15_000,
+      'PostgREST',
+      () => (restExit ? `${restExit}: ${restErr.trim().slice(-500)}` : null),
+    );
+  } catch (err) {
+    rest.kill('SIGKILL');
+    throw err;
+  }
+  return rest;
+}
+
+export async function startPostgrest(opts: PostgrestOptions): Promise<Postgrest> {
+  const restPort = await freePort();
+  const restAdminPort = await freePort();
+  const env = postgrestEnv(opts, restPort, restAdminPort);
+  const start = () => spawnPostgrest(opts, env, restAdminPort);
   const server = supervise({
     name: 'PostgREST',
     start,

@@ -5,6 +5,7 @@ import { chmod, mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { userInfo } from 'node:os';
 import { join, resolve } from 'node:path';
 import { randomBytes } from 'node:crypto';
+import type { Pool } from 'pg';
 import { createAuthService } from './auth';
 import { openGateway, type ApiRoute } from './gateway';
 import { signJwt } from './jwt';
@@ -86,12 +87,9 @@ async function loadSecrets(file: string): Promise<Secrets> {
   return s;
 }
 
-export async function runStack(opts: StackOptions): Promise<RunningStack> {
-  const log = (line: string) => {
-    if (!opts.quiet) console.log(line);
-  };
-  const debug = !!process.env.DEVSTACK_DEBUG;
-  const dataDir = resolve(opts.dataDir);
+// Locks the folder, opens it to the postgres user when we run as root, and reads its secrets; a
+// folder whose first start stopped half-way is started over.
+async function prepareDataDir(dataDir: string) {
   await mkdir(dataDir, { recursive: true });
   // Before anything else touches the folder: a second start on it must harm nothing.
   const releaseLock = await lockDataDir(dataDir);
@@ -109,6 +107,156 @@ export async function runStack(opts: StackOptions): Promise<RunningStack> {
     await discardCluster(dataDir);
     await rm(join(dataDir, 'storage'), { recursive: true, force: true });
   }
+  return { releaseLock, isRoot, secrets, readyMarker, fresh };
+}
+
+/** The project's two keys, valid for ten years from the folder's first start. */
+async function projectKeys(secrets: Secrets): Promise<{ anonKey: string; serviceRoleKey: string }> {
+  const iat = secrets.keysIssuedAt;
+  const anonKey = await signJwt({ iss: 'devstack', role: 'anon', iat, exp: iat + TEN_YEARS }, secrets.jwtSecret);
+  const serviceRoleKey = await signJwt(
+    { iss: 'devstack', role: 'service_role', iat, exp: iat + TEN_YEARS },
+    secrets.jwtSecret,
+  );
+  return { anonKey, serviceRoleKey };
+}
+
+type ServiceContext = {
+  pool: Pool;
+  secrets: Secrets;
+  url: string;
+  dataDir: string;
+  opts: StackOptions;
+  log: (line: string) => void;
+};
+
+/** Our own services behind the gateway: auth, storage, the sites and the payment stand-in. */
+function createServices({ pool, secrets, url, dataDir, opts, log }: ServiceContext) {
+  const auth = createAuthService({
+    pool,
+    secret: secrets.jwtSecret,
+    baseUrl: () => url,
+    confirmEmail: opts.confirmEmail,
+    refreshReuseSeconds: opts.refreshReuseSeconds,
+    smsResendSeconds: opts.smsResendSeconds,
+    otpValiditySeconds: opts.otpValiditySeconds,
+    otpMaxAttempts: 5,
+    limits: opts.rateLimits,
+    log,
+  });
+  const storage = createStorageService({
+    pool,
+    secret: secrets.jwtSecret,
+    root: join(dataDir, 'storage'),
+    maxBytes: opts.maxUploadBytes,
+  });
+  const sites = createSites({ assistantKey: opts.assistantKey });
+  const yookassa = createYooKassa({
+    shopId: secrets.yookassaShopId,
+    secretKey: secrets.yookassaSecretKey,
+    baseUrl: url,
+    webhookUrl: `${url}/functions/v1/payment-webhook`,
+    jwtSecret: secrets.jwtSecret,
+    log,
+  });
+  return { auth, storage, sites, yookassa };
+}
+
+/** Switches ended subscriptions off every `seconds` (what pg_cron does on the hosted backend); gives the stop. */
+function startSubscriptionSweep(
+  pool: Pool,
+  seconds: number,
+  log: (line: string) => void,
+  isReady: () => boolean,
+): () => Promise<void> {
+  const sweep = setInterval(() => {
+    pool.query('select public.expire_subscriptions()').then(
+      ({ rows }) => {
+        const ended = Number(rows[0]?.expire_subscriptions ?? 0);
+        if (ended) log(`Subscriptions ended: ${ended}`);
+      },
+      (err: unknown) => {
+        if (isReady())
+          console.error(`devstack: ending subscriptions failed: ${err instanceof Error ? err.message : err}`);
+      },
+    );
+  }, seconds * 1000);
+  sweep.unref();
+  return async () => clearInterval(sweep);
+}
+
+/** The edge functions with the platform's variables and the local secrets' defaults, started. */
+async function startFunctions(ctx: {
+  dataDir: string;
+  secrets: Secrets;
+  url: string;
+  opts: StackOptions;
+  debug: boolean;
+  anonKey: string;
+  serviceRoleKey: string;
+}) {
+  const { dataDir, secrets, url, opts, debug, anonKey, serviceRoleKey } = ctx;
+  const functions = await createFunctions({
+    dataDir,
+    secret: secrets.jwtSecret,
+    platformEnv: { SUPABASE_URL: url, SUPABASE_ANON_KEY: anonKey, SUPABASE_SERVICE_ROLE_KEY: serviceRoleKey },
+    defaultSecrets: {
+      ASSISTANT_API_KEY: opts.assistantKey,
+      ASSISTANT_BASE_URL: `${url}/assistant`,
+      YOOKASSA_SHOP_ID: secrets.yookassaShopId,
+      YOOKASSA_SECRET_KEY: secrets.yookassaSecretKey,
+      YOOKASSA_API_URL: `${url}/yookassa/v3`,
+      PAYMENT_RETURN_URL: `${url}/sites/pay/return.html`,
+    },
+    quiet: opts.quiet,
+    debug,
+  });
+  await functions.start();
+  return functions;
+}
+
+type Services = ReturnType<typeof createServices> & {
+  rest: Awaited<ReturnType<typeof startPostgrest>>;
+  functions: Awaited<ReturnType<typeof createFunctions>>;
+};
+
+/** What the gateway sends where, and which paths need no project key. */
+function apiRoutes({ rest, auth, storage, sites, yookassa, functions }: Services): ApiRoute[] {
+  return [
+    { prefix: '/rest/v1', handle: (req, res) => rest.proxy(req, res, corsHeaders(req)) },
+    {
+      prefix: '/auth/v1',
+      keyless: (sub, method) =>
+        (sub === '/verify' && method === 'GET') || sub === '/health' || (sub === '/dev/sms' && method === 'GET'),
+      handle: (req, res, sub, u) => {
+        if (sub === '/dev/sms' && req.method === 'GET') return auth.handleDevSms(req, res, u);
+        return auth.handle(req, res, sub, u);
+      },
+    },
+    {
+      prefix: '/storage/v1',
+      keyless: (sub, method) => sub.startsWith('/object/public/') && (method === 'GET' || method === 'HEAD'),
+      handle: (req, res, sub) => storage.handle(req, res, sub),
+    },
+    { prefix: '/assistant', keyless: () => true, handle: (req, res, sub) => sites.handleAssistant(req, res, sub) },
+    // Its own credentials: the shop's for the API, none for the confirmation page, the service key for /dev.
+    { prefix: '/yookassa', keyless: () => true, handle: (req, res, sub) => yookassa.handle(req, res, sub) },
+    // Checks the caller's token itself, as the hosted functions gateway does (no project key needed).
+    {
+      prefix: '/functions/v1',
+      keyless: () => true,
+      handle: (req, res, sub) => functions.handle(req, res, sub, corsHeaders(req)),
+    },
+  ];
+}
+
+export async function runStack(opts: StackOptions): Promise<RunningStack> {
+  const log = (line: string) => {
+    if (!opts.quiet) console.log(line);
+  };
+  const debug = !!process.env.DEVSTACK_DEBUG;
+  const dataDir = resolve(opts.dataDir);
+  const { releaseLock, isRoot, secrets, readyMarker, fresh } = await prepareDataDir(dataDir);
 
   // Undone in reverse order; the gateway stops taking requests first.
   const cleanups: (() => Promise<void>)[] = [releaseLock];
@@ -162,100 +310,16 @@ export async function runStack(opts: StackOptions): Promise<RunningStack> {
     });
     cleanups.push(rest.stop);
 
-    const iat = secrets.keysIssuedAt;
-    const anonKey = await signJwt({ iss: 'devstack', role: 'anon', iat, exp: iat + TEN_YEARS }, secrets.jwtSecret);
-    const serviceRoleKey = await signJwt(
-      { iss: 'devstack', role: 'service_role', iat, exp: iat + TEN_YEARS },
-      secrets.jwtSecret,
-    );
+    const { anonKey, serviceRoleKey } = await projectKeys(secrets);
 
-    const auth = createAuthService({
-      pool,
-      secret: secrets.jwtSecret,
-      baseUrl: () => url,
-      confirmEmail: opts.confirmEmail,
-      refreshReuseSeconds: opts.refreshReuseSeconds,
-      smsResendSeconds: opts.smsResendSeconds,
-      otpValiditySeconds: opts.otpValiditySeconds,
-      otpMaxAttempts: 5,
-      limits: opts.rateLimits,
-      log,
-    });
-    const storage = createStorageService({
-      pool,
-      secret: secrets.jwtSecret,
-      root: join(dataDir, 'storage'),
-      maxBytes: opts.maxUploadBytes,
-    });
-    const sites = createSites({ assistantKey: opts.assistantKey });
-    const yookassa = createYooKassa({
-      shopId: secrets.yookassaShopId,
-      secretKey: secrets.yookassaSecretKey,
-      baseUrl: url,
-      webhookUrl: `${url}/functions/v1/payment-webhook`,
-      jwtSecret: secrets.jwtSecret,
-      log,
-    });
-    const functions = await createFunctions({
-      dataDir,
-      secret: secrets.jwtSecret,
-      platformEnv: { SUPABASE_URL: url, SUPABASE_ANON_KEY: anonKey, SUPABASE_SERVICE_ROLE_KEY: serviceRoleKey },
-      defaultSecrets: {
-        ASSISTANT_API_KEY: opts.assistantKey,
-        ASSISTANT_BASE_URL: `${url}/assistant`,
-        YOOKASSA_SHOP_ID: secrets.yookassaShopId,
-        YOOKASSA_SECRET_KEY: secrets.yookassaSecretKey,
-        YOOKASSA_API_URL: `${url}/yookassa/v3`,
-        PAYMENT_RETURN_URL: `${url}/sites/pay/return.html`,
-      },
-      quiet: opts.quiet,
-      debug,
-    });
-    await functions.start();
+    const { auth, storage, sites, yookassa } = createServices({ pool, secrets, url, dataDir, opts, log });
+    const functions = await startFunctions({ dataDir, secrets, url, opts, debug, anonKey, serviceRoleKey });
     cleanups.push(functions.stop);
     cleanups.push(yookassa.stop);
 
-    const sweep = setInterval(() => {
-      pool.query('select public.expire_subscriptions()').then(
-        ({ rows }) => {
-          const ended = Number(rows[0]?.expire_subscriptions ?? 0);
-          if (ended) log(`Subscriptions ended: ${ended}`);
-        },
-        (err: unknown) => {
-          if (ready)
-            console.error(`devstack: ending subscriptions failed: ${err instanceof Error ? err.message : err}`);
-        },
-      );
-    }, opts.subscriptionSweepSeconds * 1000);
-    sweep.unref();
-    cleanups.push(async () => clearInterval(sweep));
+    cleanups.push(startSubscriptionSweep(pool, opts.subscriptionSweepSeconds, log, () => ready));
 
-    const routes: ApiRoute[] = [
-      { prefix: '/rest/v1', handle: (req, res) => rest.proxy(req, res, corsHeaders(req)) },
-      {
-        prefix: '/auth/v1',
-        keyless: (sub, method) =>
-          (sub === '/verify' && method === 'GET') || sub === '/health' || (sub === '/dev/sms' && method === 'GET'),
-        handle: (req, res, sub, u) => {
-          if (sub === '/dev/sms' && req.method === 'GET') return auth.handleDevSms(req, res, u);
-          return auth.handle(req, res, sub, u);
-        },
-      },
-      {
-        prefix: '/storage/v1',
-        keyless: (sub, method) => sub.startsWith('/object/public/') && (method === 'GET' || method === 'HEAD'),
-        handle: (req, res, sub) => storage.handle(req, res, sub),
-      },
-      { prefix: '/assistant', keyless: () => true, handle: (req, res, sub) => sites.handleAssistant(req, res, sub) },
-      // Its own credentials: the shop's for the API, none for the confirmation page, the service key for /dev.
-      { prefix: '/yookassa', keyless: () => true, handle: (req, res, sub) => yookassa.handle(req, res, sub) },
-      // Checks the caller's token itself, as the hosted functions gateway does (no project key needed).
-      {
-        prefix: '/functions/v1',
-        keyless: () => true,
-        handle: (req, res, sub) => functions.handle(req, res, sub, corsHeaders(req)),
-      },
-    ];
+    const routes = apiRoutes({ rest, auth, storage, sites, yookassa, functions });
     gateway.serve(
       routes,
       (req, res, u) => sites.handleSites(req, res, u.pathname.slice('/sites'.length), u),
