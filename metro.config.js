@@ -30,4 +30,11 @@ if (platformArgs.length > 0 && platformArgs.every((p) => p === 'web')) {
   };
 }
 
+// Modules are initialised when first used rather than all at launch.
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await transformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 module.exports = config;
