@@ -53,7 +53,8 @@ test('every answer forbids framing and sniffing and carries the policy', async (
 
 test('the export is served compressed, its hashed files cached for good and the page revalidated', async () => {
   const index = await (await fetch(baseUrl())).text();
-  const script = /src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(index)![1];
+  // the app's own launch script (the bundler's runtime and the shared chunk come before it)
+  const script = /src="(\/_expo\/static\/js\/web\/index-[^"]+\.js)"/.exec(index)![1];
   const headers = { 'accept-encoding': 'gzip, deflate, br' };
   const js = await fetch(`${baseUrl()}${script}`, { headers });
   expect([js.headers.get('content-encoding'), js.headers.get('cache-control')]).toEqual([
