@@ -4,6 +4,11 @@
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Production bundles drop the exports nothing imports (the CLI reads these after loading this file;
+// development bundles ignore them).
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = getDefaultConfig(__dirname);
 
 const settings = Object.keys(process.env)
@@ -24,5 +29,12 @@ if (platformArgs.length > 0 && platformArgs.every((p) => p === 'web')) {
     output: { ...config.transformer.minifierConfig.output, ascii_only: false },
   };
 }
+
+// Modules are initialised when first used rather than all at launch.
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await transformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
 
 module.exports = config;

@@ -127,6 +127,34 @@ test('"Каталог \\nтоваров " → product list → details → "OZON
   expect(opened).toBe(first!.OZ_R + userId);
 });
 
+test('home reads the articles a page at a time, only the columns the cards show', async () => {
+  const { page } = await signedInCustomer(browser());
+  const context = page.context();
+  try {
+    const fresh = await context.newPage();
+    const reads: URLSearchParams[] = [];
+    fresh.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.endsWith('/rest/v1/Staty')) reads.push(url.searchParams);
+    });
+    await fresh.goto(baseUrl());
+    await fresh.getByTestId('article-title').first().waitFor();
+    expect(reads.map((q) => [q.get('select'), q.get('order'), q.get('offset'), q.get('limit')])).toEqual([
+      ['id,dat_post,Img,Zagolovok', 'id.desc.nullslast', '0', '20'],
+    ]);
+    // Fewer articles than a page: scrolling to the end asks for no more.
+    const count = (await articlesNewestFirst()).length;
+    await fresh
+      .getByTestId('article')
+      .nth(count - 1)
+      .scrollIntoViewIfNeeded();
+    await fresh.waitForTimeout(500);
+    expect(reads).toHaveLength(1);
+  } finally {
+    await context.close();
+  }
+});
+
 test('an article → the reader with that article → "Приобрести" → its products', async () => {
   const { page } = await signedInCustomer(browser());
   const [newest] = await articlesNewestFirst();

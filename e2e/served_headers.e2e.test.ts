@@ -51,6 +51,23 @@ test('every answer forbids framing and sniffing and carries the policy', async (
   }
 });
 
+test('the export is served compressed, its hashed files cached for good and the page revalidated', async () => {
+  const index = await (await fetch(baseUrl())).text();
+  // the app's own launch script (the bundler's runtime and the shared chunk come before it)
+  const script = /src="(\/_expo\/static\/js\/web\/index-[^"]+\.js)"/.exec(index)![1];
+  const headers = { 'accept-encoding': 'gzip, deflate, br' };
+  const js = await fetch(`${baseUrl()}${script}`, { headers });
+  expect([js.headers.get('content-encoding'), js.headers.get('cache-control')]).toEqual([
+    'br',
+    'public, max-age=31536000, immutable',
+  ]);
+  expect(await js.text()).toContain('sdfafasd');
+  const page = await fetch(`${baseUrl()}/startPage`, { headers });
+  expect([page.headers.get('content-encoding'), page.headers.get('cache-control')]).toEqual(['br', 'no-cache']);
+  const again = await fetch(`${baseUrl()}/`, { headers: { ...headers, 'if-none-match': page.headers.get('etag')! } });
+  expect(again.status).toBe(304);
+});
+
 test('the app runs under the policy: no violation on the way to the sign-in screen', async () => {
   const { context, page } = await newVisitor(browser());
   try {

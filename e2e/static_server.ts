@@ -2,11 +2,16 @@
 // unless told otherwise, unknown paths answered with index.html so the app's own router handles
 // every location. Every answer forbids framing and type sniffing and carries a content security
 // policy that fits the app, so the journeys run under the same policy as `npm run serve`.
+// It answers as a production host would: brotli or gzip for text, hashed files cached for a year,
+// everything else (the page first) revalidated by its ETag.
 import { createHash } from 'node:crypto';
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -58,6 +63,112 @@ function contentSecurityPolicy(indexHtml: string): string {
   ].join('; ');
 }
 
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+// Worth compressing: text, and fonts that are not compressed already.
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ico', '.ttf', '.otf']);
+
+/** Files whose name changes with their content: the bundler's output and the exported assets. */
+function isHashedPath(path: string): boolean {
+  return path.startsWith('/_expo/static/') || /[.-][0-9a-f]{16,}(@\d+x)?\.[a-z0-9]+$/i.test(path);
+}
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+type Encoding = 'br' | 'gzip' | 'identity';
+
+/** The encoding to answer with: brotli before gzip, by the request's Accept-Encoding (q=0 refuses). */
+export function chooseEncoding(acceptEncoding: string | undefined): Encoding {
+  const accepted = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find(Boolean);
+    accepted.set(name, q ? Number(q[1]) : 1);
+  }
+  const ok = (name: string) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (ok('br')) return 'br';
+  if (ok('gzip')) return 'gzip';
+  return 'identity';
+}
+
+type Variant = { body: Buffer; etag: string };
+
+/** A file's bytes in each encoding, made once per version of the file (by size and time). */
+class Variants {
+  private cache = new Map<string, Promise<Variant>>();
+
+  get(file: string, encoding: Encoding): Promise<Variant> {
+    const { size, mtimeMs } = statSync(file);
+    const key = `${file}\0${size}\0${mtimeMs}\0${encoding}`;
+    let v = this.cache.get(key);
+    if (!v) {
+      v = this.make(file, encoding);
+      this.cache.set(key, v);
+      v.catch(() => this.cache.delete(key));
+    }
+    return v;
+  }
+
+  private async make(file: string, encoding: Encoding): Promise<Variant> {
+    const raw = await readFile(file);
+    const tag = createHash('sha256').update(raw).digest('base64url').slice(0, 27);
+    if (encoding === 'identity') return { body: raw, etag: `"${tag}"` };
+    const body =
+      encoding === 'br'
+        ? await brotli(raw, {
+            params: {
+              [zlib.BROTLI_PARAM_QUALITY]: 11,
+              [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
+              [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length,
+            },
+          })
+        : await gzipped(raw, { level: 9 });
+    return { body, etag: `"${tag}-${encoding}"` };
+  }
+}
+
+/** Whether If-None-Match names the answer's ETag (weak or strong, or "*"). */
+function notModified(req: IncomingMessage, etag: string): boolean {
+  const header = req.headers['if-none-match'];
+  if (!header) return false;
+  return header.split(',').some((t) => {
+    const tag = t.trim().replace(/^W\//, '');
+    return tag === '*' || tag === etag;
+  });
+}
+
+async function sendFile(req: IncomingMessage, res: ServerResponse, file: string, path: string, variants: Variants) {
+  const ext = extname(file).toLowerCase();
+  const compressible = COMPRESSIBLE.has(ext);
+  const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : 'identity';
+  const { body, etag } = await variants.get(file, encoding);
+  const headers: Record<string, string | number> = {
+    'content-type': TYPES[ext] ?? 'application/octet-stream',
+    // The page (also under every unknown path) is asked again each time; hashed files never are.
+    'cache-control': file.endsWith(`${sep}index.html`) || !isHashedPath(path) ? REVALIDATE : IMMUTABLE,
+    etag,
+  };
+  if (compressible) headers.vary = 'Accept-Encoding';
+  if (notModified(req, etag)) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  if (encoding !== 'identity') headers['content-encoding'] = encoding;
+  headers['content-length'] = body.length;
+  res.writeHead(200, headers);
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+/** Every file below `dir` that is worth compressing. */
+function compressibleFiles(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((f) => join(dir, f))
+    .filter((f) => COMPRESSIBLE.has(extname(f).toLowerCase()) && statSync(f).isFile());
+}
+
 export async function serveStatic(
   root: string,
   opts: { port?: number; host?: string } = {},
@@ -66,6 +177,9 @@ export async function serveStatic(
   const host = opts.host ?? '127.0.0.1';
   const index = join(base, 'index.html');
   const policy = contentSecurityPolicy(existsSync(index) ? readFileSync(index, 'utf8') : '');
+  const variants = new Variants();
+  // Brotli at its best quality takes a while for the bundle: made before the first visitor asks.
+  if (existsSync(base)) await Promise.all(compressibleFiles(base).map((f) => variants.get(f, 'br')));
   const server: Server = createServer((req, res) => {
     res.setHeader('Content-Security-Policy', policy);
     res.setHeader('X-Frame-Options', 'DENY');
@@ -83,12 +197,15 @@ export async function serveStatic(
       res.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || !statSync(file).isFile()) file = join(base, 'index.html');
-    res.writeHead(200, {
-      'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { allow: 'GET, HEAD' }).end();
+      return;
+    }
+    if (!existsSync(file) || !statSync(file).isFile()) file = index;
+    sendFile(req, res, file, path, variants).catch(() => {
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
     });
-    createReadStream(file).pipe(res);
   });
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);

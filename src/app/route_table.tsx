@@ -1,38 +1,17 @@
 // Where a route name meets its screen: every route with the screen it shows, handed its typed
-// parameters. The router (router.tsx) turns it into a stack.
+// parameters. The router (router.tsx) turns it into a stack. Only the first screens (welcome and
+// home) are in the launch bundle; every other one is loaded when it is first shown, or earlier,
+// once the screen shown is idle, when it can be reached from there.
 import React, { useEffect } from 'react';
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { NutritionistChatScreen } from '../features/subscriptions/nutritionist_chat_screen';
-import { CatalogueScreen } from '../features/catalogue/catalogue_screen';
-import { PhoneSignUpScreen } from '../features/auth/screens/phone_sign_up_screen';
-import { EmailSignUpScreen } from '../features/auth/screens/email_sign_up_screen';
-import { SignUpCodeScreen } from '../features/auth/screens/sign_up_code_screen';
-import { PhoneSignInScreen } from '../features/auth/screens/phone_sign_in_screen';
-import { SignInCodeScreen } from '../features/auth/screens/sign_in_code_screen';
-import { AssistantScreen } from '../features/assistant/assistant_screen';
-import { HowItWorksScreen } from '../features/info/how_it_works_screen';
-import { SubscriptionsScreen } from '../features/subscriptions/subscriptions_screen';
-import { SubscriptionOfferScreen } from '../features/subscriptions/subscription_offer_screen';
-import { TopUpScreen } from '../features/wallet/top_up_screen';
-import { SubscriptionPaymentScreen } from '../features/subscriptions/subscription_payment_screen';
-import { RulesScreen } from '../features/info/rules_screen';
-import { ProductDetailsScreen } from '../features/catalogue/product_details_screen';
-import { ProductListScreen } from '../features/catalogue/product_list_screen';
-import { ProfileScreen } from '../features/profile/profile_screen';
-import { ReferralScreen } from '../features/wallet/referral_screen';
-import { RouletteScreen } from '../features/roulette/roulette_screen';
 import { WelcomeScreen } from '../features/auth/screens/welcome_screen';
-import { ArticleScreen } from '../features/info/article_screen';
 import { HomeScreen } from '../features/home/home_screen';
-import { ConditionsScreen } from '../features/info/conditions_screen';
-import { EmailSignInScreen } from '../features/auth/screens/email_sign_in_screen';
-import { WithdrawalScreen } from '../features/wallet/withdrawal_screen';
-import { TasksScreen } from '../features/tasks/tasks_screen';
 import { useAnnouncedLoggedIn } from '../data/session_notifier';
 import { accountRouteAt, instantly } from '../navigation/navigate';
 import { ERROR_ROUTE, routeNames, routes, type RootStackParamList, type RouteName } from '../navigation/routes';
 import { page } from './splash';
+import { lazyScreen } from './lazy_screens';
 
 export { ERROR_ROUTE };
 
@@ -67,6 +46,88 @@ function UnmatchedLocation({ route, navigation }: ScreenProps<typeof ERROR_ROUTE
 }
 
 type Pages = { [N in keyof RootStackParamList]: (props: ScreenProps<N>) => React.JSX.Element };
+
+// Each import() is a chunk of its own in the web export.
+const AssistantScreen = lazyScreen('GPT', () => import('../features/assistant/assistant_screen'), 'AssistantScreen');
+const ReferralScreen = lazyScreen('Ref', () => import('../features/wallet/referral_screen'), 'ReferralScreen');
+const EmailSignUpScreen = lazyScreen(
+  'start',
+  () => import('../features/auth/screens/email_sign_up_screen'),
+  'EmailSignUpScreen',
+);
+const EmailSignInScreen = lazyScreen(
+  'Vhod',
+  () => import('../features/auth/screens/email_sign_in_screen'),
+  'EmailSignInScreen',
+);
+const HowItWorksScreen = lazyScreen('HowDo', () => import('../features/info/how_it_works_screen'), 'HowItWorksScreen');
+const RulesScreen = lazyScreen('Prav', () => import('../features/info/rules_screen'), 'RulesScreen');
+const ProductListScreen = lazyScreen(
+  'ProductsScreen',
+  () => import('../features/catalogue/product_list_screen'),
+  'ProductListScreen',
+);
+const ArticleScreen = lazyScreen('SetasModal', () => import('../features/info/article_screen'), 'ArticleScreen');
+const ProductDetailsScreen = lazyScreen(
+  'ProductDetails',
+  () => import('../features/catalogue/product_details_screen'),
+  'ProductDetailsScreen',
+);
+const ProfileScreen = lazyScreen('Profil', () => import('../features/profile/profile_screen'), 'ProfileScreen');
+const CatalogueScreen = lazyScreen(
+  'CatalogPage',
+  () => import('../features/catalogue/catalogue_screen'),
+  'CatalogueScreen',
+);
+const WithdrawalScreen = lazyScreen(
+  'vivod_sredstv',
+  () => import('../features/wallet/withdrawal_screen'),
+  'WithdrawalScreen',
+);
+const ConditionsScreen = lazyScreen('uslov', () => import('../features/info/conditions_screen'), 'ConditionsScreen');
+const SignUpCodeScreen = lazyScreen(
+  'VerifyOtpPage',
+  () => import('../features/auth/screens/sign_up_code_screen'),
+  'SignUpCodeScreen',
+);
+const SignInCodeScreen = lazyScreen(
+  'VhodOtpPage',
+  () => import('../features/auth/screens/sign_in_code_screen'),
+  'SignInCodeScreen',
+);
+const PhoneSignUpScreen = lazyScreen(
+  'regphon',
+  () => import('../features/auth/screens/phone_sign_up_screen'),
+  'PhoneSignUpScreen',
+);
+const PhoneSignInScreen = lazyScreen(
+  'VhodF',
+  () => import('../features/auth/screens/phone_sign_in_screen'),
+  'PhoneSignInScreen',
+);
+const TasksScreen = lazyScreen('Zadanie', () => import('../features/tasks/tasks_screen'), 'TasksScreen');
+const NutritionistChatScreen = lazyScreen(
+  'Chatpodpiska',
+  () => import('../features/subscriptions/nutritionist_chat_screen'),
+  'NutritionistChatScreen',
+);
+const RouletteScreen = lazyScreen('ruletka', () => import('../features/roulette/roulette_screen'), 'RouletteScreen');
+const SubscriptionsScreen = lazyScreen(
+  'podpiski',
+  () => import('../features/subscriptions/subscriptions_screen'),
+  'SubscriptionsScreen',
+);
+const SubscriptionOfferScreen = lazyScreen(
+  'podvis2',
+  () => import('../features/subscriptions/subscription_offer_screen'),
+  'SubscriptionOfferScreen',
+);
+const TopUpScreen = lazyScreen('Poplnenie', () => import('../features/wallet/top_up_screen'), 'TopUpScreen');
+const SubscriptionPaymentScreen = lazyScreen(
+  'PopolneniePodpis',
+  () => import('../features/subscriptions/subscription_payment_screen'),
+  'SubscriptionPaymentScreen',
+);
 
 export const pages: Pages = {
   _initialize: page(HomeOrWelcome),

@@ -2,6 +2,8 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useAppStateNotifier } from '../data/session_notifier';
+import { ERROR_ROUTE, type RouteName } from '../navigation/routes';
+import { usePrefetch } from './lazy_screens';
 
 const splashPicture = require('../../assets/images/inmvc_.png');
 
@@ -13,13 +15,22 @@ export function SplashPicture(): React.JSX.Element {
   );
 }
 
+/** The route whose screen a page shows: "/" and unknown locations show home or welcome. */
+function shownRoute(name: string | undefined, loggedIn: boolean): RouteName | undefined {
+  if (name === '_initialize' || name === ERROR_ROUTE) return loggedIn ? 'StartPage' : 'sdfafasd';
+  return name as RouteName | undefined;
+}
+
 /**
  * A route's page: the splash picture while it is up, else the screen, drawn again on each of the
- * notifier's notifications (a user change that was not announced leaves it as it is).
+ * notifier's notifications (a user change that was not announced leaves it as it is). Once the
+ * screen is there, the screens it opens are fetched in the background.
  */
 export function page<P extends object>(Screen: React.ComponentType<P>): (props: P) => React.JSX.Element {
   return function Page(props: P): React.JSX.Element {
     const notifier = useAppStateNotifier();
+    const name = (props as { route?: { name?: string } }).route?.name;
+    usePrefetch(notifier.loading ? undefined : shownRoute(name, notifier.loggedIn));
     if (notifier.loading) return <SplashPicture />;
     return <Screen {...props} />;
   };

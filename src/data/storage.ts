@@ -16,7 +16,7 @@ const BUCKET = 'avatars';
 
 /** Uploads one picked file (never overwriting) and returns its public address. */
 export async function uploadSupabaseStorageFile(selectedFile: SelectedFile): Promise<string> {
-  const bucket = Backend.client.storage.from(BUCKET);
+  const bucket = (await Backend.client.storage()).from(BUCKET);
   const { error } = await bucket.upload(selectedFile.storagePath, selectedFile.bytes, {
     cacheControl: '3600',
     upsert: false,

@@ -3,7 +3,7 @@
 // client and its socket library, which nothing here uses, into every bundle.
 import { GoTrueClient } from '@supabase/auth-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
-import { StorageClient } from '@supabase/storage-js';
+import type { StorageClient } from '@supabase/storage-js';
 import { sessionStorage } from '../platform/session_storage';
 import type { Database } from './database_types';
 import { settings } from './settings';
@@ -14,7 +14,10 @@ type Fetch = typeof fetch;
 class BackendClient {
   readonly auth: GoTrueClient;
   readonly rest: PostgrestClient<Database>;
-  readonly storage: StorageClient;
+  private storageLoad?: Promise<StorageClient>;
+  private readonly storageUrl: string;
+  private readonly storageHeaders: Record<string, string>;
+  private readonly withAuth: Fetch;
 
   constructor(url: string, key: string, headers: Record<string, string> = {}) {
     const base = url.replace(/\/+$/, '');
@@ -32,7 +35,22 @@ class BackendClient {
     });
     const withAuth = this.fetchWithAuth(key);
     this.rest = new PostgrestClient<Database>(`${base}/rest/v1`, { headers, schema: 'public', fetch: withAuth });
-    this.storage = new StorageClient(`${base}/storage/v1`, headers, withAuth);
+    this.withAuth = withAuth;
+    this.storageUrl = `${base}/storage/v1`;
+    this.storageHeaders = headers;
+  }
+
+  /** The storage client, loaded on first use: only photo uploads need it, not the launch. */
+  storage(): Promise<StorageClient> {
+    this.storageLoad ??= import('@supabase/storage-js').then(
+      ({ StorageClient: Client }) => new Client(this.storageUrl, this.storageHeaders, this.withAuth),
+      (e: unknown) => {
+        // Not loaded (a lost connection): the next upload tries again.
+        this.storageLoad = undefined;
+        throw e;
+      },
+    );
+    return this.storageLoad;
   }
 
   from<Name extends keyof Database['public']['Tables'] & string>(relation: Name) {

@@ -1,4 +1,5 @@
-import { getJsonField, launchURL } from './utils';
+import { getJsonField } from './json_field';
+import { launchURL } from './utils';
 
 jest.mock('../platform/open_url', () => ({
   openUrl: jest.fn(async (url: string) => {

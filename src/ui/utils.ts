@@ -1,5 +1,4 @@
 // Small helpers used all over the screens.
-import { JSONPath } from 'jsonpath-plus';
 import { openUrl } from '../platform/open_url';
 
 // Web pages, e-mail, calls and WhatsApp. Addresses come from stored rows too, and a `javascript:`
@@ -25,17 +24,4 @@ export async function launchURL(url: string): Promise<void> {
   } catch (e) {
     throw new Error(`Could not launch ${address}: ${e instanceof Error ? e.message : String(e)}`);
   }
-}
-
-/** The value at a JSON path: none for no match, the value for one, the list of values for more. */
-export function getJsonField(json: unknown, path: string): unknown {
-  if (json === null || json === undefined) return null;
-  let matches: unknown[];
-  try {
-    matches = JSONPath({ path, json: json as object, wrap: true }) as unknown[];
-  } catch {
-    return null;
-  }
-  if (!matches || matches.length === 0) return null;
-  return matches.length === 1 ? matches[0] : matches;
 }

@@ -1,5 +1,5 @@
 import { createServer, type Server, type Socket } from 'node:net';
-import { getJsonField } from '../../ui/utils';
+import { getJsonField } from '../../ui/json_field';
 import { settings } from '../settings';
 import { appSignOut, signInAppCustomer, stopAppClient, userRow } from '../../../test/app_customer';
 import { Backend } from '../supabase';

@@ -8,7 +8,7 @@ import { AppButton } from '../../ui/controls/app_button';
 import { ArrowBackIosIcon } from '../../ui/icons';
 import { useSnackBar } from '../../ui/snack_bar_host';
 import { BrandColors, montserrat } from '../../ui/theme/theme';
-import { getJsonField } from '../../ui/utils';
+import { getJsonField } from '../../ui/json_field';
 import { withLineSeparators } from '../../ui/line_separators';
 import { refreshCustomer, shownCount, useCustomer } from '../../data/customer';
 import { useSignedInUserId } from '../../data/session';

@@ -5,11 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pushNamed } from '../../navigation/navigate';
 import { settings } from '../../data/settings';
 import { Backend } from '../../data/supabase';
-import { rowsOf } from '../../data/rows';
+import { PRODUCT_CARD_COLUMNS, rowsOf } from '../../data/rows';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { ArrowBackIcon } from '../../ui/icons';
 import { BrandColors, AppTheme, montserrat } from '../../ui/theme/theme';
-import { useScreenQuery } from '../../data/screen_focus';
+import { useScreenPages } from '../../data/screen_focus';
 import { ProductCard } from './components/product_card';
 import { detailsParams, keywordFilter } from './product_texts';
 
@@ -29,10 +29,11 @@ export function CatalogueScreen(props: CatalogPageWidgetProps): React.JSX.Elemen
     props.selectedKeywords3,
     props.selectedKeywords4,
   ]);
-  const products = useScreenQuery({
-    queryKey: ['products', 'or', filter],
-    queryFn: () => rowsOf(Backend.client.from('products').select('*').or(filter)),
-  });
+  // A page of cards at a time as the list scrolls, in a fixed order so the pages do not overlap.
+  const products = useScreenPages(['products', 'or', filter], (from, to) =>
+    rowsOf(Backend.client.from('products').select(PRODUCT_CARD_COLUMNS).or(filter).order('id').range(from, to)),
+  );
+  const { rows, more } = products;
 
   return (
     <View testID="CatalogPage-screen" style={styles.root}>
@@ -50,14 +51,16 @@ export function CatalogueScreen(props: CatalogPageWidgetProps): React.JSX.Elemen
         <View style={[styles.divider, { backgroundColor: theme.alternate }]} />
       </View>
       <View style={styles.body}>
-        {products.data === undefined ? (
+        {rows === undefined ? (
           <View style={styles.center}>
             <ActivityIndicator testID="catalog-loading" size={50} color={theme.primary} />
           </View>
         ) : (
           <FlatList
             testID="catalog-list"
-            data={products.data}
+            data={rows}
+            onEndReached={more}
+            onEndReachedThreshold={1}
             keyExtractor={(row, i) => String(row.id ?? i)}
             contentContainerStyle={styles.list}
             ItemSeparatorComponent={() => <View style={styles.gap} />}

@@ -40,7 +40,11 @@ async function openMarketplace(stored: string | null, userId: string): Promise<v
   }
 }
 
-function ProductPage(props: { row: Product; height: number; index: number }): React.JSX.Element {
+function ProductPage(props: {
+  row: Pick<Product, 'id' | 'name' | 'image_url' | 'description' | 'WB_R' | 'OZ_R'>;
+  height: number;
+  index: number;
+}): React.JSX.Element {
   const { row } = props;
   const userId = useSignedInUserId() ?? '';
   const theme = AppTheme.of();
@@ -116,7 +120,8 @@ export function ProductDetailsScreen(props: ProductDetailsWidgetProps): React.JS
   const products = useScreenQuery({
     queryKey: ['products', 'image_url', img1],
     queryFn: () => {
-      const q = Backend.client.from('products').select('*');
+      // What the page shows; the other columns stay in the table.
+      const q = Backend.client.from('products').select('id, name, image_url, description, WB_R, OZ_R');
       return rowsOf(img1 == null ? q : q.eq('image_url', img1));
     },
   });

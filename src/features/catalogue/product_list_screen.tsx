@@ -17,10 +17,9 @@ import { AppStore, useAppStore } from '../../data/app_store';
 import { pushNamed } from '../../navigation/navigate';
 import { settings } from '../../data/settings';
 import { Backend } from '../../data/supabase';
-import { rowsOf } from '../../data/rows';
-import { keepPreviousData } from '@tanstack/react-query';
+import { PRODUCT_CARD_COLUMNS, rowsOf } from '../../data/rows';
 import { shownCount, useCustomer } from '../../data/customer';
-import { useScreenQuery } from '../../data/screen_focus';
+import { useScreenPages } from '../../data/screen_focus';
 import { useReadErrorSnackBar } from '../../shared/read_error';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { AnimationInfo, AnimationTrigger, Curves, animateOnActionTrigger, useAnimationsMap } from '../../ui/animations';
@@ -45,6 +44,21 @@ const BUBBLE_TEXT =
   'Повышайте кэшбек покупками!\n\n→ Больше тратите – выше процент\n→ Следующий уровень: 10%\nДо повышения осталось: 2000 ₽\nПокупайте сейчас – \nувеличивайте выгоду!';
 
 const BUBBLE_ANIMATION = 'containerOnActionTriggerAnimation';
+
+/**
+ * The cards of a category (all products when none), a page at a time as the list scrolls, in a
+ * fixed order so the pages do not overlap; the previous category's cards stay until the next come.
+ */
+function useProductPages(filter: string | null) {
+  return useScreenPages(
+    ['products', filter],
+    (from, to) => {
+      const q = Backend.client.from('products').select(PRODUCT_CARD_COLUMNS);
+      return rowsOf((filter == null ? q : q.eq('filtr', filter)).order('id').range(from, to));
+    },
+    { keepPrevious: true },
+  );
+}
 
 export function ProductListScreen(): React.JSX.Element {
   // Position of the product whose cashback bubble is shown, -1 for none: the first product's as the
@@ -73,15 +87,7 @@ export function ProductListScreen(): React.JSX.Element {
   const playBubble = () => void bubbleAnimation.controller.forward({ from: 0 });
 
   const filter = categoryFilter(state.productCategory);
-  const products = useScreenQuery({
-    queryKey: ['products', filter],
-    queryFn: () => {
-      const q = Backend.client.from('products').select('*');
-      return rowsOf(filter == null ? q : q.eq('filtr', filter));
-    },
-    // The previous category's cards stay until the next ones arrive.
-    placeholderData: keepPreviousData,
-  });
+  const products = useProductPages(filter);
   const customer = useCustomer();
   useReadErrorSnackBar(customer);
 
@@ -155,15 +161,17 @@ export function ProductListScreen(): React.JSX.Element {
           </ScrollView>
         </View>
         <View style={styles.body}>
-          {products.data === undefined ? (
+          {products.rows === undefined ? (
             <View style={styles.center}>
               <ActivityIndicator testID="products-loading" size={50} color={theme.primary} />
             </View>
           ) : (
             <FlatList
               testID="products-list"
-              data={products.data}
+              data={products.rows}
               extraData={selectedHintIndex}
+              onEndReached={products.more}
+              onEndReachedThreshold={1}
               keyExtractor={(row, i) => String(row.id ?? i)}
               contentContainerStyle={styles.list}
               initialNumToRender={4}

@@ -1,6 +1,6 @@
 // Texts a product card shows when the row has none, and the parameters of its details screen.
 import type { RootStackParamList } from '../../navigation/routes';
-import type { Product } from '../../data/rows';
+import type { ProductCardRow } from '../../data/rows';
 
 export const DEFAULT_PRODUCT_NAME = 'Рибофлавин, 500 мг, 60 капсул';
 export const DEFAULT_PRODUCT_PROPERTIES =
@@ -12,7 +12,7 @@ export const DEFAULT_PRODUCT_DESCRIPTION =
   'Принимать по 1 капсуле в день во время еды.';
 
 /** The details screen's parameters: the stored name and picture, absent ones left out. */
-export function detailsParams(row: Product): RootStackParamList['ProductDetails'] {
+export function detailsParams(row: Pick<ProductCardRow, 'name' | 'image_url'>): RootStackParamList['ProductDetails'] {
   return { text1: row.name ?? undefined, img1: row.image_url ?? undefined };
 }
 

@@ -6,7 +6,7 @@ import {
   Image,
   Keyboard,
   Pressable,
-  ScrollView,
+  FlatList,
   StyleSheet,
   Text,
   View,
@@ -19,7 +19,7 @@ import { instantly, pushNamed } from '../../navigation/navigate';
 import { Backend } from '../../data/supabase';
 import { rowsOf, type Article } from '../../data/rows';
 import { useCustomer } from '../../data/customer';
-import { useScreenFocused, useScreenQuery } from '../../data/screen_focus';
+import { useScreenFocused, useScreenPages } from '../../data/screen_focus';
 import { useSignedInUserId } from '../../data/session';
 import { useReadErrorSnackBar } from '../../shared/read_error';
 import { initializeFirebase } from '../../shared/actions/initialize_firebase';
@@ -36,6 +36,8 @@ import { metrikST } from './actions/metrik_st';
 import { metrikaUnikalUser } from './actions/metrika_unikal_user';
 import { UserNotificationsList } from './components/user_notifications_list';
 import { articleParams, coursesLink, freeConsultationLink, paidConsultationLink } from './home_links';
+
+type ArticleCardRow = Pick<Article, 'id' | 'dat_post' | 'Img' | 'Zagolovok'>;
 
 const PICTURES = {
   fcm: require('../../../assets/images/s720v__.png'),
@@ -81,7 +83,7 @@ function Tile(props: {
   );
 }
 
-function ArticleCard(props: { row: Article; index: number }): React.JSX.Element {
+function ArticleCard(props: { row: ArticleCardRow }): React.JSX.Element {
   const { row } = props;
   const openArticle = () => {
     pushNamed('SetasModal', articleParams(row));
@@ -208,13 +210,20 @@ function Tiles(props: { userId: string }): React.JSX.Element {
   );
 }
 
-/** The articles, newest first. */
+// What an article card shows (the full text stays in the table until the article is opened).
+const ARTICLE_CARD_COLUMNS = 'id, dat_post, Img, Zagolovok';
+
+/** The articles, newest first, a page at a time. */
 function useArticles() {
-  return useScreenQuery({
-    queryKey: ['articles'],
-    queryFn: () =>
-      rowsOf(Backend.client.from('Staty').select('*').order('id', { ascending: false, nullsFirst: false })),
-  });
+  return useScreenPages(['articles'], (from, to) =>
+    rowsOf(
+      Backend.client
+        .from('Staty')
+        .select(ARTICLE_CARD_COLUMNS)
+        .order('id', { ascending: false, nullsFirst: false })
+        .range(from, to),
+    ),
+  );
 }
 
 /**
@@ -257,10 +266,43 @@ function HomeHeader(props: { onBell: () => void }): React.JSX.Element {
   );
 }
 
+/** Everything above the articles: header, tiles, the cashback banner, the heading. */
+function HomeTop(props: { userId: string; showBanner: boolean; onBell: () => void }): React.JSX.Element {
+  return (
+    <View style={styles.top}>
+      <HomeHeader onBell={props.onBell} />
+      <Tiles userId={props.userId} />
+      {props.showBanner ? (
+        <Pressable
+          testID="cashback-banner"
+          accessibilityRole="button"
+          onPress={() => pushNamed('Zadanie')}
+          style={styles.banner}
+        >
+          <Text style={montserrat(16, 700, '#ffffff')}>Забери свой кэшбек</Text>
+        </Pressable>
+      ) : null}
+      <Text style={[montserrat(20, 700, BrandColors.ink), styles.heading]}>Аптечка знаний</Text>
+    </View>
+  );
+}
+
+function ArticlesLoading(): React.JSX.Element {
+  const theme = AppTheme.of();
+  return (
+    <View style={styles.spinnerBox}>
+      <ActivityIndicator testID="articles-loading" size={50} color={theme.primary} />
+    </View>
+  );
+}
+
+const articleKey = (row: ArticleCardRow, i: number) => String(row.id ?? i);
+const renderArticle = ({ item }: { item: ArticleCardRow }) => <ArticleCard row={item} />;
+const ArticleGap = () => <View style={styles.articleGap} />;
+
 export function HomeScreen(): React.JSX.Element {
   const { showUserAgreement, dialog: agreementDialog } = useUserAgreementDialog();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const theme = AppTheme.of();
   const insets = useSafeAreaInsets();
   const userId = useSignedInUserId() ?? '';
   const customer = useCustomer();
@@ -272,35 +314,29 @@ export function HomeScreen(): React.JSX.Element {
   return (
     <View testID="StartPage-screen" style={styles.root}>
       <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.page}>
-        <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}>
-          <HomeHeader onBell={() => setDrawerOpen(true)} />
-          <Tiles userId={userId} />
-
-          {customer.data !== undefined && !tasksDone ? (
-            <Pressable
-              testID="cashback-banner"
-              accessibilityRole="button"
-              onPress={() => pushNamed('Zadanie')}
-              style={styles.banner}
-            >
-              <Text style={montserrat(16, 700, '#ffffff')}>Забери свой кэшбек</Text>
-            </Pressable>
-          ) : null}
-
-          <Text style={[montserrat(20, 700, BrandColors.ink), styles.heading]}>Аптечка знаний</Text>
-
-          {articles.data === undefined ? (
-            <View style={styles.spinnerBox}>
-              <ActivityIndicator testID="articles-loading" size={50} color={theme.primary} />
-            </View>
-          ) : (
-            <View style={styles.articles}>
-              {articles.data.map((row, i) => (
-                <ArticleCard key={String(row.id ?? i)} row={row} index={i} />
-              ))}
-            </View>
-          )}
-        </ScrollView>
+        {/* Only the cards near the window are drawn, so only their pictures load. */}
+        <FlatList
+          testID="articles"
+          data={articles.rows ?? []}
+          keyExtractor={articleKey}
+          renderItem={renderArticle}
+          ItemSeparatorComponent={ArticleGap}
+          ListHeaderComponent={
+            <HomeTop
+              userId={userId}
+              showBanner={customer.data !== undefined && !tasksDone}
+              onBell={() => setDrawerOpen(true)}
+            />
+          }
+          ListEmptyComponent={articles.rows === undefined ? <ArticlesLoading /> : null}
+          ListFooterComponent={articles.isFetchingNextPage ? <ArticlesLoading /> : null}
+          onEndReached={articles.more}
+          onEndReachedThreshold={1}
+          initialNumToRender={4}
+          maxToRenderPerBatch={4}
+          windowSize={5}
+          contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
+        />
       </Pressable>
       <CustomNavBar />
       {drawerOpen ? <Drawer onClose={() => setDrawerOpen(false)} gateAnswered={customer.isFetched} /> : null}
@@ -312,7 +348,9 @@ export function HomeScreen(): React.JSX.Element {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: BrandColors.white },
   page: { flex: 1, cursor: 'auto' },
-  content: { paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  top: { gap: 12, marginBottom: 12 },
+  articleGap: { height: 10 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 14, marginBottom: 4 },
   fcmPicture: { width: 25, height: 25 },
   tileRow: { flexDirection: 'row', gap: 12 },
@@ -335,7 +373,6 @@ const styles = StyleSheet.create({
   },
   heading: { marginTop: 4 },
   spinnerBox: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
-  articles: { gap: 10 },
   article: { gap: 6 },
   articlePictureBox: {
     backgroundColor: BrandColors.cardGrey,

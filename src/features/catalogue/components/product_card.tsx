@@ -1,7 +1,7 @@
 // One product of a list: name and properties, the picture with the cashback badge, "Приобрести ".
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Product } from '../../../data/rows';
+import type { ProductCardRow } from '../../../data/rows';
 import { AppButton } from '../../../ui/controls/app_button';
 import { SvgPicture } from '../../../ui/controls/svg_picture';
 import { NetImage } from '../../../ui/net_image';
@@ -56,7 +56,7 @@ export function CashbackBadge(props: {
 }
 
 export function ProductCard(props: {
-  row: Product;
+  row: ProductCardRow;
   index: number;
   defaultImage: string;
   onOpen: () => unknown;
