@@ -107,6 +107,7 @@ function useProfileWrites(getValues: UseFormGetValues<ProfileForm>) {
         famil: form.surname,
         pol: form.gender,
       });
+      snackBars.showSnackBar({ text: 'Профиль сохранён', backgroundColor: SnackBarColors.green });
     } catch (e) {
       // What was typed is still in the fields; back to editing so it can be saved again.
       setProfileEditing('1');
