@@ -20,7 +20,7 @@ export function page(title: string, body: string, brand = OUR_BRAND): string {
   button, .button { display: block; box-sizing: border-box; width: 100%; margin-top: 16px; padding: 14px; border: 0; border-radius: 12px;
     background: #1F1F1F; color: #fff; font-size: 16px; font-weight: 600; text-align: center; text-decoration: none; cursor: pointer; }
   button.secondary { background: #fff; color: #1F1F1F; border: 1px solid #1F1F1F; }
-  .muted { color: #777; font-size: 13px; word-break: break-all; } .ok { color: #2e7d32; } .err { color: #c62828; }
+  .muted { color: #777; font-size: 13px; overflow-wrap: anywhere; } .ok { color: #2e7d32; } .err { color: #c62828; }
   ul { padding-left: 18px; } li { margin: 6px 0; }
 </style></head>
 <body><main><div class="brand">${brand}</div>

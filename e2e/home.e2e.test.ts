@@ -179,6 +179,23 @@ test('an article → the reader with that article → "Приобрести" →
   await shot(page, 'catalogue');
 });
 
+test('an article without a picture opens in the reader with its title and text', async () => {
+  const article = { Zagolovok: 'Статья без картинки', Poln_text: 'Текст статьи, у которой нет картинки.' };
+  const { data: row, error } = await adminClient().from('Staty').insert(article).select('id').single();
+  if (error) throw error;
+  try {
+    const { page } = await signedInCustomer(browser());
+    await page.getByTestId('article-title').first().getByText(article.Zagolovok, { exact: true }).waitFor();
+    await page.getByTestId('article').first().click();
+    const reader = visible(page, 'SetasModal-screen');
+    await reader.getByTestId('article-page-text').getByText(article.Poln_text, { exact: true }).waitFor();
+    await reader.getByTestId('article-page-title').getByText(article.Zagolovok, { exact: true }).waitFor();
+    expect(new URL(page.url()).searchParams.has('imageUrl')).toBe(false);
+  } finally {
+    await adminClient().from('Staty').delete().eq('id', row.id);
+  }
+});
+
 test('"Кэшбек\\n" → referral links with the id, copy, and the help screens’ back arrows', async () => {
   const { page, userId } = await signedInCustomer(browser(), { mani: 50 });
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });

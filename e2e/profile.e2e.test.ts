@@ -27,6 +27,7 @@ test('edit and save the profile, reload, then photos: the first gives 50 ₽ onc
     expect(await page.getByTestId('Profil-phone').inputValue()).toBe('+79161234567');
     await screenshot(page, 'profile_edit');
     await page.getByTestId('Profil-save').click();
+    await page.getByText('Профиль сохранён', { exact: true }).waitFor();
 
     const saved = await eventually(
       () => customerRow(userId),

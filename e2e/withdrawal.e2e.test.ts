@@ -35,8 +35,9 @@ test('499 is refused with the minimum-amount message; 500 files one request with
     expect(await page.getByTestId('withdrawal-phone').inputValue()).toBe('+7 (916) 123-45-67');
     await page.getByTestId('withdrawal-full-name').fill('Иванов Иван Иванович');
     await page.getByTestId('withdrawal-amount').fill('499');
-    // Without a bank the press does nothing.
+    // Without a bank nothing is filed, and the customer is told to choose one.
     await page.getByTestId('withdrawal-submit').click();
+    await snackBar(page, 'Ошибка: Выберите банк!');
     await page.getByTestId('withdrawal-bank').click();
     await page.getByTestId('withdrawal-bank-option-4').click();
     expect((await page.getByTestId('withdrawal-bank').innerText()).trimEnd()).toBe('Райффайзен Банк');
@@ -69,7 +70,9 @@ test('499 is refused with the minimum-amount message; 500 files one request with
     // Filing a request never changes the balance; the payout is made outside the app.
     expect((await customerRow(userId)).mani).toBe(1000);
     expect(await page.getByText('Ваш баланс = 1000.0 ₽', { exact: true }).count()).toBe(1);
-    expect(await page.getByTestId('withdrawal-amount').inputValue()).toBe('500');
+    // The filed amount is cleared, so a second tap cannot file it again; the rest stays.
+    expect(await page.getByTestId('withdrawal-amount').inputValue()).toBe('');
+    expect(await page.getByTestId('withdrawal-full-name').inputValue()).toBe('Иванов Иван Иванович');
   } finally {
     await page.context().close();
   }

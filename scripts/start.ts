@@ -1,12 +1,20 @@
 // `npm start`: the local backend (unless one is already running, or settings point elsewhere),
 // then the app's web dev server pointed at it. Ctrl-C stops both.
+// Options: --port <n> (default 8081, or PORT) for the web dev server.
 import { spawn } from 'node:child_process';
 import { startDevstack, type Devstack } from '../devstack';
 import { answers, dataDir, readEnvJson } from './local_backend_env';
 
-const WEB_PORT = 8081;
+/** The dev server's port: `npm start -- --port <n>`, else PORT, else 8081. */
+function webPort(): number {
+  const i = process.argv.indexOf('--port');
+  const port = Number((i < 0 ? undefined : process.argv[i + 1]) ?? process.env.PORT ?? 8081);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`not a port: ${port}`);
+  return port;
+}
 
 async function main() {
+  const port = webPort();
   let stack: Devstack | null = null;
   let url = process.env.EXPO_PUBLIC_SUPABASE_URL;
   let anonKey = process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY;
@@ -36,10 +44,10 @@ async function main() {
     EXPO_PUBLIC_SUPABASE_ANON_KEY: anonKey,
   };
   if (!process.stdin.isTTY && !env.CI) env.CI = '1'; // no interactive prompts without a terminal
-  const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(WEB_PORT)], { stdio: 'inherit', env });
+  const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(port)], { stdio: 'inherit', env });
 
   console.log(`
-Open http://localhost:${WEB_PORT} in the browser once the bundler is ready.
+Open http://localhost:${port} in the browser once the bundler is ready.
 ${smsUrl ? `SMS codes appear in this console ("SMS to +7… : code") and at ${smsUrl}\n` : ''}Press Ctrl-C to stop.
 `);
 

@@ -4,6 +4,9 @@ import { AppStateNotifier } from '../data/session_notifier';
 import { signedInUser, signedOutUser } from '../../test/render_app';
 import type { NotifierUser } from '../data/session_notifier';
 import { Localizations, MyApp, splashTimeLeft } from './main';
+import { expectOnlyOfflineVisitLogs } from '../../test/offline_visit_logs';
+
+expectOnlyOfflineVisitLogs();
 
 // The user stream comes from the backend client, which has no backend here: the test plays it.
 const mockUserListeners = new Set<(u: NotifierUser) => void>();
@@ -17,8 +20,8 @@ jest.mock('../data/auth/supabase_user_provider', () => ({
   jwtTokenStream: () => ({ subscribe: () => () => {} }),
 }));
 
-const emit = (u: NotifierUser) => act(() => mockUserListeners.forEach((l) => l(u)));
-const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const emit = (u: NotifierUser) => act(async () => mockUserListeners.forEach((l) => l(u)));
+const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
 describe('splash gate', () => {
   beforeEach(() => {
@@ -32,9 +35,9 @@ describe('splash gate', () => {
     render(<MyApp openedAt={Date.now()} />);
     await act(async () => {});
     expect(screen.getByTestId('splash')).toBeTruthy();
-    advance(1500);
+    await advance(1500);
     expect(screen.getByTestId('splash')).toBeTruthy();
-    emit(signedOutUser());
+    await emit(signedOutUser());
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getByTestId('sdfafasd-screen')).toBeTruthy();
   });
@@ -42,12 +45,12 @@ describe('splash gate', () => {
   test('the user value comes first: the splash stays for the whole second', async () => {
     render(<MyApp openedAt={Date.now()} />);
     await act(async () => {});
-    emit(signedOutUser());
-    emit(signedInUser('restored'));
-    advance(999);
+    await emit(signedOutUser());
+    await emit(signedInUser('restored'));
+    await advance(999);
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(screen.queryByTestId('StartPage-screen')).toBeNull();
-    advance(1);
+    await advance(1);
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getByTestId('StartPage-screen')).toBeTruthy();
   });
@@ -59,10 +62,10 @@ describe('splash gate', () => {
   ])('opened %i ms before the shell: the splash ends %i ms later', async (before, left) => {
     render(<MyApp openedAt={Date.now() - before} />);
     await act(async () => {});
-    emit(signedInUser('restored'));
-    advance(left - 1);
+    await emit(signedInUser('restored'));
+    await advance(left - 1);
     expect(screen.getByTestId('splash')).toBeTruthy();
-    advance(1);
+    await advance(1);
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getByTestId('StartPage-screen')).toBeTruthy();
   });
@@ -70,9 +73,9 @@ describe('splash gate', () => {
   test('opened more than a second before the shell: home shows with the first user value', async () => {
     render(<MyApp openedAt={Date.now() - 1500} />);
     await act(async () => {});
-    advance(0);
+    await advance(0);
     expect(screen.getByTestId('splash')).toBeTruthy();
-    emit(signedOutUser());
+    await emit(signedOutUser());
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getByTestId('sdfafasd-screen')).toBeTruthy();
   });

@@ -65,8 +65,10 @@ export function MyApp(props: { initialPath?: string; openedAt?: number } = {}): 
     const users = zelvikSupabaseUserStream().subscribe((user) => {
       const previous = appStateNotifier.user?.uid;
       appStateNotifier.update(user);
-      // Another customer (or nobody) now: the previous customer's rows leave the cache.
-      if (previous && previous !== user.uid) queryClient.removeQueries({ queryKey: ['customer', previous] });
+      // Another customer (or nobody) now: every row read for the previous customer leaves the cache.
+      if (previous && previous !== user.uid) {
+        queryClient.removeQueries({ predicate: (q) => q.queryKey.includes(previous) });
+      }
     });
     // Keeps the token stream alive for the life of the app.
     const tokens = jwtTokenStream().subscribe(() => {});

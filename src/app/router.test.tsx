@@ -2,6 +2,9 @@ import { act, screen } from '@testing-library/react-native';
 import { renderApp, signedInUser, signedOutUser } from '../../test/render_app';
 import { AppStateNotifier, prepareAuthEvent } from '../data/session_notifier';
 import { appNavigatorKey, getRoute, goNamed, instantly, pushNamed, pushNamedAuth } from '../navigation/navigate';
+import { expectOnlyOfflineVisitLogs } from '../../test/offline_visit_logs';
+
+expectOnlyOfflineVisitLogs();
 
 describe('AppStateNotifier', () => {
   beforeEach(() => AppStateNotifier.reset());
@@ -62,10 +65,10 @@ describe('locations', () => {
     renderApp({ user: signedInUser() });
     await screen.findByTestId('StartPage-screen');
     expect(getRoute()).toBe('/');
-    act(() => instantly(() => pushNamed('vivod_sredstv', { isContainerVisible: false })));
+    await act(async () => instantly(() => pushNamed('vivod_sredstv', { isContainerVisible: false })));
     expect(await screen.findByTestId('vivod_sredstv-screen')).toBeTruthy();
     expect(getRoute()).toBe('/vivodSredstv?isContainerVisible=false');
-    act(() => goNamed('Profil'));
+    await act(async () => goNamed('Profil'));
     expect(await screen.findByTestId('Profil-screen')).toBeTruthy();
     expect(getRoute()).toBe('/profil');
   });
@@ -74,7 +77,7 @@ describe('locations', () => {
     renderApp({ path: '/vivodSredstv?isContainerVisible=false', user: signedOutUser() });
     expect(await screen.findByTestId('sdfafasd-screen')).toBeTruthy();
     expect(getRoute()).toBe('/vivodSredstv?isContainerVisible=false');
-    act(() => AppStateNotifier.instance.update(signedInUser()));
+    await act(async () => AppStateNotifier.instance.update(signedInUser()));
     expect(await screen.findByTestId('vivod_sredstv-screen')).toBeTruthy();
   });
 
@@ -88,14 +91,14 @@ describe('sign-in while "/" is shown', () => {
   test('a sign-in switches "/" to the home screen', async () => {
     const { notifier } = renderApp({ user: signedOutUser() });
     await screen.findByTestId('sdfafasd-screen');
-    act(() => notifier.update(signedInUser()));
+    await act(async () => notifier.update(signedInUser()));
     expect(await screen.findByTestId('StartPage-screen')).toBeTruthy();
   });
 
   test('after prepareAuthEvent the page is left as it is', async () => {
     const { notifier } = renderApp({ user: signedOutUser() });
     await screen.findByTestId('sdfafasd-screen');
-    act(() => {
+    await act(async () => {
       prepareAuthEvent();
       notifier.update(signedInUser());
     });
@@ -106,9 +109,9 @@ describe('sign-in while "/" is shown', () => {
   test('pushNamedAuth from a screen that has gone does nothing', async () => {
     renderApp({ user: signedInUser() });
     await screen.findByTestId('StartPage-screen');
-    act(() => pushNamedAuth('Profil', () => false));
+    await act(async () => pushNamedAuth('Profil', () => false));
     expect(screen.queryByTestId('Profil-screen')).toBeNull();
-    act(() => pushNamedAuth('Profil', true));
+    await act(async () => pushNamedAuth('Profil', true));
     expect(await screen.findByTestId('Profil-screen')).toBeTruthy();
   });
 });
@@ -121,21 +124,27 @@ describe('the account screens follow the session', () => {
     await screen.findByTestId('VhodF-screen');
     expect(names()).not.toContain('Profil');
     expect(names()).toEqual(expect.arrayContaining(['_initialize', 'sdfafasd', 'Vhod', 'VhodF', '__error']));
-    act(() => goNamed('Profil'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      await act(async () => goNamed('Profil'));
+      expect(log.mock.calls).toEqual([['Navigation to Profil while nobody is signed in']]);
+    } finally {
+      log.mockRestore();
+    }
     expect(screen.queryByTestId('Profil-screen')).toBeNull();
     expect(getRoute()).toBe('/vhodF');
-    act(() => notifier.update(signedInUser()));
+    await act(async () => notifier.update(signedInUser()));
     expect(names()).toContain('Profil');
   });
 
   test('a session that ends on an account screen leaves the welcome screen at its location', async () => {
     const { notifier } = renderApp({ path: '/profil', user: signedInUser() });
     await screen.findByTestId('Profil-screen');
-    act(() => notifier.update(signedOutUser()));
+    await act(async () => notifier.update(signedOutUser()));
     expect(await screen.findByTestId('sdfafasd-screen')).toBeTruthy();
     expect(screen.queryByTestId('Profil-screen')).toBeNull();
     expect(getRoute()).toBe('/profil');
-    act(() => notifier.update(signedInUser()));
+    await act(async () => notifier.update(signedInUser()));
     expect(await screen.findByTestId('Profil-screen')).toBeTruthy();
     expect(getRoute()).toBe('/profil');
   });
@@ -143,7 +152,7 @@ describe('the account screens follow the session', () => {
   test('a sign-in not announced to the page still opens home when the screen goes there at once', async () => {
     const { notifier } = renderApp({ path: '/vhod', user: signedOutUser() });
     await screen.findByTestId('Vhod-screen');
-    act(() => {
+    await act(async () => {
       prepareAuthEvent();
       notifier.update(signedInUser());
       goNamed('StartPage');
@@ -155,24 +164,24 @@ describe('the account screens follow the session', () => {
 
 describe('a page opened with a fade of 0 ms', () => {
   // The stack reports the end of a page's entering transition through the screen's onAppear.
-  const appear = (animation: string) => {
+  const appear = async (animation: string) => {
     type Node = { props: { onAppear?: () => void; stackAnimation?: string } };
     const nodes: Node[] = screen.UNSAFE_root.findAll(
       (n: Node) => typeof n.props.onAppear === 'function' && n.props.stackAnimation === animation,
     );
     expect(nodes.length).toBeGreaterThan(0);
-    act(() => nodes[nodes.length - 1].props.onAppear!());
+    await act(async () => nodes[nodes.length - 1].props.onAppear!());
   };
 
   test('a page opened at once enters without an animation and leaves with the 300 ms reverse fade', async () => {
     renderApp({ user: signedInUser() });
     await screen.findByTestId('StartPage-screen');
-    act(() => instantly(() => pushNamed('Profil')));
+    await act(async () => instantly(() => pushNamed('Profil')));
     await screen.findByTestId('Profil-screen');
     const options = () => appNavigatorKey.getCurrentOptions() as { animation?: string; animationDuration?: number };
     expect(options().animation).toBe('none');
     expect(options().animationDuration).toBeUndefined();
-    appear('none');
+    await appear('none');
     expect(options().animation).toBe('fade');
     expect(options().animationDuration).toBe(300);
   });
@@ -180,18 +189,18 @@ describe('a page opened with a fade of 0 ms', () => {
   test('a standard page keeps the platform animation both ways', async () => {
     renderApp({ user: signedInUser() });
     await screen.findByTestId('StartPage-screen');
-    act(() => pushNamed('Profil'));
+    await act(async () => pushNamed('Profil'));
     await screen.findByTestId('Profil-screen');
-    appear('default');
+    await appear('default');
     expect((appNavigatorKey.getCurrentOptions() as { animation?: string }).animation).toBe('default');
   });
 
   test('the same route opened again the standard way has the platform animation', async () => {
     renderApp({ user: signedInUser() });
     await screen.findByTestId('StartPage-screen');
-    act(() => instantly(() => pushNamed('Profil')));
+    await act(async () => instantly(() => pushNamed('Profil')));
     await screen.findByTestId('Profil-screen');
-    act(() => pushNamed('Profil'));
+    await act(async () => pushNamed('Profil'));
     await screen.findAllByTestId('Profil-screen');
     expect((appNavigatorKey.getCurrentOptions() as { animation?: string }).animation).toBe('default');
   });
@@ -201,15 +210,15 @@ describe('splash picture', () => {
   test.each(['/', '/howDo', '/vhodF', '/no/such/place'])('%s shows the splash until it is ended', async (path) => {
     const { notifier } = renderApp({ path, user: signedInUser(), splash: true });
     expect(await screen.findByTestId('splash')).toBeTruthy();
-    act(() => notifier.stopShowingSplashImage());
+    await act(async () => notifier.stopShowingSplashImage());
     expect(screen.queryByTestId('splash')).toBeNull();
   });
 
   test('no user value yet: the splash stays after the second', async () => {
     const { notifier } = renderApp({ path: '/howDo', user: null, splash: true });
-    act(() => notifier.stopShowingSplashImage());
+    await act(async () => notifier.stopShowingSplashImage());
     expect(await screen.findByTestId('splash')).toBeTruthy();
-    act(() => notifier.update(signedInUser()));
+    await act(async () => notifier.update(signedInUser()));
     expect(await screen.findByTestId('HowDo-screen')).toBeTruthy();
   });
 });

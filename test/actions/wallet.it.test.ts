@@ -79,21 +79,25 @@ describe('addToBalance (sign-up bonus)', () => {
 // The charge only says the balance covers a question; the 5 ₽ are taken when the assistant
 // function spends it (assistant_screen.it.test.tsx, devstack/functions.test.ts).
 describe('checkAndDeductBalance (5 ₽ per question)', () => {
+  const tooLittle = [{ text: 'Недостаточно средств: вопрос стоит 5 ₽' }];
   test.each([
-    [5, true, 5],
-    [4, false, 4],
-    [null, false, null],
-    [120, true, 120],
-  ])('mani %p: charged %p, mani afterwards %p, in the database and in the cached row', async (mani, charged, after) => {
-    freshAppState();
-    const { userId } = await signInAppCustomer({ mani });
-    await primeCustomer(userId);
-    const ctx = recordingSnackBars();
-    await expect(checkAndDeductBalance(ctx)).resolves.toEqual(charged ? expect.stringMatching(UUID_RE) : null);
-    expect((await userRow(userId)).mani).toBe(after);
-    expect(cachedCustomer(userId)?.mani).toBe(after);
-    expect(ctx.events).toEqual([]);
-  });
+    [5, true, 5, []],
+    [4, false, 4, tooLittle],
+    [null, false, null, tooLittle],
+    [120, true, 120, []],
+  ])(
+    'mani %p: charged %p, mani afterwards %p, in the database and in the cached row',
+    async (mani, charged, after, shown) => {
+      freshAppState();
+      const { userId } = await signInAppCustomer({ mani });
+      await primeCustomer(userId);
+      const ctx = recordingSnackBars();
+      await expect(checkAndDeductBalance(ctx)).resolves.toEqual(charged ? expect.stringMatching(UUID_RE) : null);
+      expect((await userRow(userId)).mani).toBe(after);
+      expect(cachedCustomer(userId)?.mani).toBe(after);
+      expect(ctx.events).toEqual(shown.map((request) => ({ kind: 'show', request })));
+    },
+  );
 
   test('signed out: "Ошибка: Exception: Требуется авторизация!" in default colours', async () => {
     freshAppState();

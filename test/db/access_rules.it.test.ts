@@ -173,6 +173,21 @@ describe('metrikad: one mark per customer and day', () => {
     expect(other.error).toBeNull();
   });
 
+  test('a repeat that ignores the duplicate is accepted; a customer sees only the days of their own marks', async () => {
+    const ivan = await newCustomer();
+    const mark = () =>
+      ivan.client
+        .from('metrikad')
+        .upsert({ user_id: ivan.userId, Start: 1 }, { onConflict: 'user_id,day', ignoreDuplicates: true });
+    expect((await mark()).error).toBeNull();
+    expect((await mark()).error).toBeNull();
+    const today = await adminClient().from('metrikad').select('day').eq('user_id', ivan.userId);
+    expect(today.data).toHaveLength(1);
+    const seen = await ivan.client.from('metrikad').select('user_id, day');
+    expect(seen.data).toEqual([{ user_id: ivan.userId, day: today.data![0].day }]);
+    expect((await ivan.client.from('metrikad').select('Start')).error?.code).toBe('42501');
+  });
+
   test('the day is the Moscow calendar day', async () => {
     const gina = await newCustomer();
     const admin = adminClient();

@@ -73,12 +73,14 @@ test('an empty question is charged and sent like any other', async () => {
   expect((await userRow(userId)).mani).toBe(0);
 });
 
-test('with 4 ₽ the button changes nothing: no charge, no answer, no message', async () => {
+test('with 4 ₽ nothing is charged or sent, and the customer is told why', async () => {
   const userId = await openAssistant(4);
   await ask('Вопрос');
   expect(balanceLine()).toBe('Ваш баланс = 4.0 ₽');
   expect(answerField()).toBe('');
-  expect(screen.queryByTestId('snack-bar')).toBeNull();
+  expect(
+    within(await screen.findByTestId('snack-bar')).getByText('Недостаточно средств: вопрос стоит 5 ₽'),
+  ).toBeTruthy();
   expect((await userRow(userId)).mani).toBe(4);
   expect(await chargesOf(userId)).toEqual([]);
 });

@@ -23,9 +23,11 @@ afterEach(() => call.mockRestore());
 
 async function openAndAsk(question: string, before = '') {
   renderApp({ path: '/gpt', user: signedInUser() });
-  AppStore.instance.update(() => {
-    AppStore.instance.assistantAnswer = before;
-  });
+  await act(async () =>
+    AppStore.instance.update(() => {
+      AppStore.instance.assistantAnswer = before;
+    }),
+  );
   await screen.findByTestId('GPT-screen');
   fireEvent.changeText(screen.getByTestId('GPT-question'), question);
   await press();

@@ -8,10 +8,14 @@ export const paidConsultationLink = (userId: string): string => `${settings.expe
 export const coursesLink = (userId: string): string =>
   `${settings.academySite}/?utm_source=online&utm_medium=pril&utm_campaign=courses&utm_content=${userId}`;
 
-/** The reader's parameters for an article: its title and picture, "123" for either when it is empty. */
+/**
+ * The reader's parameters for an article: its picture, which picks it out, and its title ("123" when
+ * empty). An article without a picture is opened among all articles, at its title.
+ */
 export function articleParams(row: { Zagolovok: string | null; Img: string | null }): {
   storyText: string;
-  imageUrl: string;
+  imageUrl?: string;
 } {
-  return { storyText: row.Zagolovok || '123', imageUrl: row.Img || '123' };
+  const storyText = row.Zagolovok || '123';
+  return row.Img ? { storyText, imageUrl: row.Img } : { storyText };
 }

@@ -63,7 +63,8 @@ describe('each tile leads where its caption says', () => {
     ['Забери свой кэшбек', 'Zadanie-screen'],
   ])('%j opens %s', async (caption, screenId) => {
     renderApp({ path: '/startPage', user: signedInUser(userId) });
-    await act(async () => fireEvent.press(await screen.findByText(caption)));
+    const tile = await screen.findByText(caption);
+    await act(async () => fireEvent.press(tile));
     expect(await screen.findByTestId(screenId)).toBeTruthy();
     expect(openUrl).not.toHaveBeenCalled();
   });
@@ -73,7 +74,8 @@ describe('each tile leads where its caption says', () => {
     ['Платная\nконсультация', 'advice'],
   ])("%j opens the expert site's /%s/ page for the customer", async (caption, path) => {
     renderApp({ path: '/startPage', user: signedInUser(userId) });
-    await act(async () => fireEvent.press(await screen.findByText(caption)));
+    const tile = await screen.findByText(caption);
+    await act(async () => fireEvent.press(tile));
     await waitFor(() => expect(openUrl).toHaveBeenCalledTimes(1));
     expect(openUrl).toHaveBeenCalledWith(`${settings.expertSite}/${path}/${userId}`);
     expect(screen.getByTestId('StartPage-screen')).toBeTruthy();

@@ -71,7 +71,7 @@ export function ArticleScreen(props: SetasModalWidgetProps): React.JSX.Element {
   const theme = AppTheme.of();
   const [room, setRoom] = useState(0);
   // The page the reader was on, so that a new layout keeps it.
-  const [page, setPage] = useState(0);
+  const [page, setPage] = useState<number | null>(null);
   const imageUrl = props.imageUrl;
   const articles = useScreenQuery({
     queryKey: ['Staty', 'Img', imageUrl],
@@ -82,6 +82,8 @@ export function ArticleScreen(props: SetasModalWidgetProps): React.JSX.Element {
     },
   });
   const pageHeight = room > 0 ? Math.min(PAGE_HEIGHT, room) : 0;
+  // Opened among all articles: first at the one whose title was named.
+  const shown = page ?? Math.max(0, articles.data?.findIndex((row) => row.Zagolovok === props.storyText) ?? 0);
 
   return (
     <InfoPage
@@ -111,7 +113,7 @@ export function ArticleScreen(props: SetasModalWidgetProps): React.JSX.Element {
             keyExtractor={(row, i) => String(row.id ?? i)}
             pagingEnabled
             showsVerticalScrollIndicator={false}
-            initialScrollIndex={Math.min(page, Math.max(0, articles.data.length - 1))}
+            initialScrollIndex={Math.min(shown, Math.max(0, articles.data.length - 1))}
             getItemLayout={(_, index) => ({ length: pageHeight, offset: pageHeight * index, index })}
             onMomentumScrollEnd={(e) => {
               setPage(Math.round(e.nativeEvent.contentOffset.y / pageHeight));

@@ -19,6 +19,7 @@ import { SnackBarColors } from '../../ui/snack_bar';
 import { useSnackBar } from '../../ui/snack_bar_host';
 import { BrandColors } from '../../ui/theme/theme';
 import { rewardOnFirstPhoto } from './actions/reward_on_first_photo';
+import { signOutCustomer } from './actions/sign_out';
 import { useMediaSourceSheet } from './components/media_source_sheet';
 import { BalanceTiles, ContactCard, ProfileHeader, ProfileLinks, type ProfileForm } from './components/profile_fields';
 import { selectMediaWithSourceBottomSheet, validateFileFormat } from './upload_data';
@@ -60,6 +61,10 @@ function ProfilePage(props: { row: Customer | undefined }): React.JSX.Element {
   const state = useAppStore();
   const { control, getValues } = useForm<ProfileForm>({ defaultValues: formValues(row) });
   const { save, changePhoto, sheet } = useProfileWrites(getValues);
+  const leave = async () => {
+    await signOutCustomer();
+    instantly(() => goNamed('Vhod'));
+  };
   const editing = state.profileEditing === '1';
   const picture = !editing && row?.img ? row.img : settings.defaultProfileImage;
 
@@ -70,12 +75,7 @@ function ProfilePage(props: { row: Customer | undefined }): React.JSX.Element {
           <ProfileHeader control={control} editing={editing} picture={picture} onPhotoPress={changePhoto} />
           <BalanceTiles balance={shownCount(row, 'mani')} onReferralPress={() => pushNamed('Ref')} />
           <ContactCard control={control} editing={editing} genderHint={row?.pol ?? undefined} />
-          <ProfileLinks
-            editing={editing}
-            onSave={save}
-            onEdit={() => setProfileEditing('1')}
-            onLeave={() => instantly(() => goNamed('Vhod'))}
-          />
+          <ProfileLinks editing={editing} onSave={save} onEdit={() => setProfileEditing('1')} onLeave={leave} />
         </Pressable>
       </ScrollView>
       <CustomNavBar />
@@ -107,6 +107,7 @@ function useProfileWrites(getValues: UseFormGetValues<ProfileForm>) {
         famil: form.surname,
         pol: form.gender,
       });
+      snackBars.showSnackBar({ text: 'Профиль сохранён', backgroundColor: SnackBarColors.green });
     } catch (e) {
       // What was typed is still in the fields; back to editing so it can be saved again.
       setProfileEditing('1');

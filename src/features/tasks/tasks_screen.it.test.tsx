@@ -26,6 +26,8 @@ test.each([
   });
   expect(screen.getByText('Мои задания ')).toBeTruthy();
   expect(screen.getByText('Оставить отзыв в чате \nтехнической  поддержки')).toBeTruthy();
+  // The banner's text with its two trailing blanks (the default matching would trim them).
+  expect(screen.getByText('Написать технической поддержке  ', { normalizer: (t) => t })).toBeTruthy();
 });
 
 test('two taps on the help button show and hide the hint, kept in the app state', async () => {

@@ -84,7 +84,7 @@ export function TasksScreen(): React.JSX.Element {
           )}
           <View style={styles.banner}>
             <Image source={require('../../../assets/images/image_27.png')} style={styles.bannerPicture} />
-            <Text style={styles.bannerText}>Написать технической поддержке </Text>
+            <Text style={styles.bannerText}>{'Написать технической поддержке  '}</Text>
           </View>
         </Pressable>
       </ScrollView>

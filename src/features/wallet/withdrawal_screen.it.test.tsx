@@ -1,5 +1,5 @@
 import React from 'react';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { adminClient } from '../../../devstack/testing';
 import { signInAppCustomer, stopAppClient, userRow } from '../../../test/app_customer';
 import { renderInApp, signedInUser } from '../../../test/render_app';
@@ -34,13 +34,13 @@ async function open(mani: number) {
   return userId;
 }
 
-test('without a bank the press sends and shows nothing', async () => {
+test('without a bank nothing is sent, and the customer is told to choose one', async () => {
   const userId = await open(700);
   await fill('79161234567', 'Иванов Иван', '600');
   fireEvent.press(screen.getByTestId('withdrawal-submit'));
-  await new Promise((r) => setTimeout(r, 300));
-  expect(screen.queryByTestId('snack-bar')).toBeNull();
+  expect(within(await screen.findByTestId('snack-bar')).getByText('Ошибка: Выберите банк!')).toBeTruthy();
   expect(await requests(userId)).toEqual([]);
+  expect(screen.getByTestId('withdrawal-amount').props.value).toBe('600');
 });
 
 test('an amount with a space is refused with the minimum-amount message; the form keeps its contents', async () => {
@@ -63,6 +63,13 @@ test('a request above the balance is filed as typed, with the bank name as offer
   expect(await requests(userId)).toEqual([
     { phone: '+8 (900) 111-22-33', amount: 5000, bank_name: 'Газпромбанк', full_name: 'Петров Пётр' },
   ]);
+  // The amount is cleared, so a second tap files nothing; the rest of the form stays.
+  await waitFor(() => expect(screen.getByTestId('withdrawal-amount').props.value).toBe(''));
+  expect(screen.getByTestId('withdrawal-phone').props.value).toBe('+8 (900) 111-22-33');
+  expect(screen.getByTestId('withdrawal-full-name').props.value).toBe('Петров Пётр');
+  fireEvent.press(screen.getByTestId('withdrawal-submit'));
+  expect(await screen.findByText('Ошибка: Exception: Минимальная сумма вывода - 500!')).toBeTruthy();
+  expect(await requests(userId)).toHaveLength(1);
   await waitFor(async () => expect((await userRow(userId)).mani).toBe(700));
   expect(screen.getByText('Ваш баланс = 700.0 ₽')).toBeTruthy();
 });

@@ -13,6 +13,7 @@ import { FormBoxField, dismissKeyboard } from '../../ui/controls/box_field';
 import { AppButton, type AppButtonOptions } from '../../ui/controls/app_button';
 import { FormDropDown } from '../../ui/controls/drop_down';
 import { TextInputMask } from '../../ui/controls/mask_formatter';
+import { SnackBarColors } from '../../ui/snack_bar';
 import { useSnackBar } from '../../ui/snack_bar_host';
 import { BrandColors, argb, montserrat } from '../../ui/theme/theme';
 import { launchURL } from '../../ui/utils';
@@ -137,7 +138,7 @@ function RequestFields(props: { control: Control<WithdrawalForm> }): React.JSX.E
 export function WithdrawalScreen(_props: VivodSredstvWidgetProps): React.JSX.Element {
   const state = useAppStore();
   const snackBars = useSnackBar();
-  const { control, getValues } = useForm<WithdrawalForm>({
+  const { control, getValues, setValue } = useForm<WithdrawalForm>({
     defaultValues: { phone: '', fullName: '', amount: '', bank: null },
   });
 
@@ -149,12 +150,18 @@ export function WithdrawalScreen(_props: VivodSredstvWidgetProps): React.JSX.Ele
 
   const withdraw = async () => {
     const { phone, fullName, amount, bank } = getValues();
-    if (bank == null) return;
+    if (bank == null) {
+      snackBars.showSnackBar({ text: 'Ошибка: Выберите банк!', backgroundColor: SnackBarColors.red });
+      return;
+    }
     try {
       await createVivod(snackBars, phone, amount, bank, fullName);
     } catch {
       // createVivod has shown the failure; the form keeps what was typed.
+      return;
     }
+    // Filed: a second tap must not file the same amount again.
+    setValue('amount', '');
   };
 
   const toggleTerms = () => {

@@ -2,6 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { appNavigatorKey, getRoute } from '../../navigation/navigate';
 import { renderApp, signedInUser } from '../../../test/render_app';
 import { MARKED_COLOR, UNMARKED_COLOR, supportLink } from './custom_nav_bar';
+import { expectOnlyOfflineVisitLogs } from '../../../test/offline_visit_logs';
+
+expectOnlyOfflineVisitLogs();
 
 jest.mock('../../platform/open_url', () => ({
   openUrl: jest.fn(async () => {}),

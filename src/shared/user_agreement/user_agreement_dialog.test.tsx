@@ -8,6 +8,9 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { queryClient } from '../../data/query_client';
 import { SnackBarHost } from '../../ui/snack_bar_host';
 import { freshAppState, signedInUser } from '../../../test/render_app';
+import { expectOnlyOfflineVisitLogs } from '../../../test/offline_visit_logs';
+
+expectOnlyOfflineVisitLogs();
 
 function renderHome(agreementPending: string) {
   const notifier = freshAppState({ user: signedInUser() });

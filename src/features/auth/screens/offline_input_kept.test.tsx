@@ -23,6 +23,8 @@ describe('a failed request keeps the customer where they are', () => {
     // the placeholder backend address, where nothing listens, and is refused as without a network.
     const expoFetch = globalThis.fetch;
     globalThis.fetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch!;
+    // The auth client logs the refused request itself.
+    const errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
       renderApp({ path: '/vhodOtpPage' });
       AppStore.instance.otpPhone = '+79990001122';
@@ -32,7 +34,9 @@ describe('a failed request keeps the customer where they are', () => {
       expect(within(bar).getByText('Неизвестная ошибка')).toBeTruthy();
       expect(screen.getByTestId('VhodOtpPage-screen')).toBeTruthy();
       expect(screen.getByTestId('VhodOtpPage-screen-code-input').props.value).toBe('654321');
+      expect(new Set(errorLog.mock.calls.map(([e]) => String(e)))).toEqual(new Set(['TypeError: fetch failed']));
     } finally {
+      errorLog.mockRestore();
       globalThis.fetch = expoFetch;
     }
   });

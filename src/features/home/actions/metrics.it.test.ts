@@ -14,18 +14,28 @@ const rows = async (table: 'metrika' | 'metrikad', userId: string) => {
 };
 
 describe('usage metrics', () => {
-  test('three home-screen openings in a day: three metrika rows, one metrikad row, all true, nothing logged', async () => {
+  test('three home-screen openings in a day: three metrika rows, one metrikad row, all true, nothing logged, no refusal', async () => {
     freshAppState();
     const { userId } = await signInAppCustomer();
     const log = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    // The browser logs every refused request in red, so the day's repeats must not be refused.
+    const realFetch = globalThis.fetch;
+    const statuses: number[] = [];
+    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const res = await realFetch(input, init);
+      if (String(input instanceof Request ? input.url : input).includes('/rest/v1/metrikad')) statuses.push(res.status);
+      return res;
+    });
     try {
       for (let i = 0; i < 3; i++) {
         await expect(metrikaUnikalUser()).resolves.toBe(true);
         await expect(metrikST()).resolves.toBe(true);
       }
       expect(log).not.toHaveBeenCalled();
+      expect(statuses).toEqual([201, 201, 201]);
     } finally {
       log.mockRestore();
+      fetchSpy.mockRestore();
     }
     const visits = await rows('metrika', userId);
     expect(visits).toHaveLength(3);

@@ -2,18 +2,21 @@ import { PostgrestError } from '@supabase/postgrest-js';
 import { Backend } from '../../../data/supabase';
 import { errorText, signedInUser } from '../../../shared/action_support';
 
-/** Counts the customer once per day; a refusal by the once-a-day constraint means "already counted". */
+/** Counts the customer once per day: a later visit of the same day is an insert that changes nothing. */
 export async function metrikaUnikalUser(): Promise<boolean> {
   try {
     const user = await signedInUser();
     if (!user) return false;
     // Thrown, not returned: only the backend's own refusals are PostgrestErrors; a network failure
     // keeps its own error and trace.
-    await Backend.client.from('metrikad').insert({ user_id: user.id, Start: 1 }).throwOnError();
+    // Ignoring the day's duplicate (rather than being refused with 409) keeps the console clean.
+    await Backend.client
+      .from('metrikad')
+      .upsert({ user_id: user.id, Start: 1 }, { onConflict: 'user_id,day', ignoreDuplicates: true })
+      .throwOnError();
     return true;
   } catch (e) {
     if (e instanceof PostgrestError) {
-      if (e.message.includes('uniq_user_per_day')) return true;
       console.debug('metrikaUnikalUser error: ' + e.message);
       return false;
     }
