@@ -8,7 +8,7 @@ import { backendEnv, startTemporaryBackend, type TemporaryBackend } from '../tes
 jest.setTimeout(180_000);
 
 // What the same openings asked before the screens read through the query cache (the useRows
-// hook, the mount-effect loaders and setUserId), as measured on the commit before that change.
+// hook, the mount-effect loaders and setUserId): the counts taken on d4bc83b.
 const BEFORE: Record<string, number> = { '/startPage': 6, '/profil': 5, '/productsScreen': 3 };
 const GOALS: Record<string, number> = { '/startPage': 4, '/profil': 1, '/productsScreen': 2 };
 
