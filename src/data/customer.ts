@@ -1,27 +1,29 @@
 // The signed-in customer's own `user` row: one query that every screen showing the balance,
 // tickets, subscription, task flags or profile reads. Writes that return new values put them here.
 import type { UseQueryResult } from '@tanstack/react-query';
+import type { Tables } from './database_types';
 import { Backend } from './supabase';
 import { queryClient } from './query_client';
 import { useSignedInUserId } from './session';
 import { useScreenQuery } from './screen_focus';
 import { realText } from './num_text';
 
-export type Customer = {
-  user_uuid: string;
-  phon: string | null;
-  email: string | null;
-  name: string | null;
-  famil: string | null;
-  pol: string | null;
-  dater: string | null;
-  img: string | null;
-  mani: number | null;
-  bilet: number | null;
-  podpis: number | null;
-  zag_phot: number | null;
-  Do_oziv: number | null;
-};
+export type Customer = Pick<
+  Tables<'user'>,
+  | 'user_uuid'
+  | 'phon'
+  | 'email'
+  | 'name'
+  | 'famil'
+  | 'pol'
+  | 'dater'
+  | 'img'
+  | 'mani'
+  | 'bilet'
+  | 'podpis'
+  | 'zag_phot'
+  | 'Do_oziv'
+>;
 
 const COLUMNS = 'user_uuid, phon, email, name, famil, pol, dater, img, mani, bilet, podpis, zag_phot, Do_oziv';
 
@@ -29,7 +31,8 @@ export const customerKey = (userId: string) => ['customer', userId] as const;
 
 /** The row; a customer without one (or with another's id) is a failed read. */
 export async function fetchCustomer(userId: string): Promise<Customer> {
-  const { data, error } = await Backend.client.from('user').select(COLUMNS).eq('user_uuid', userId).single<Customer>();
+  // The select names the same columns: the compiler checks them against the generated types.
+  const { data, error } = await Backend.client.from('user').select(COLUMNS).eq('user_uuid', userId).single();
   if (error) throw error;
   return data;
 }
