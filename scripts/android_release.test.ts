@@ -1,10 +1,22 @@
 // The Android project the release build starts from: prebuilt from the app's configuration into a
 // copy of the project, offline, then read back.
-import { cpSync, mkdtempSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync, existsSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { spawnSync } from 'node:child_process';
 import { prebuildAndroid } from './prebuild_android';
 import { routes } from '../src/navigation/routes';
+import { FACE_NAMES } from '../src/ui/theme/font_faces';
 
 const ROOT = resolve(__dirname, '..');
 const ANDROID = 'http://schemas.android.com/apk/res/android';
@@ -149,3 +161,23 @@ test.each([['0'], ['-3'], ['1.5'], ['abc']])('a version code of "%s" stops the c
     ),
   );
 });
+
+test('the Android export carries one font file per face, 0.6 MB at most in all', () => {
+  const out = mkdtempSync(join(tmpdir(), 'zelvik-android-export-'));
+  try {
+    const r = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], {
+      cwd: ROOT,
+      encoding: 'utf8',
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+    });
+    expect(r.status).toBe(0);
+    const metadata = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
+    const assets: { path: string; ext: string }[] = metadata.fileMetadata.android.assets;
+    const fonts = assets.filter((a) => ['ttf', 'otf', 'woff', 'woff2'].includes(a.ext));
+    expect(fonts.map((a) => a.ext)).toEqual(FACE_NAMES.map(() => 'ttf'));
+    const bytes = fonts.reduce((sum, a) => sum + statSync(join(out, a.path)).size, 0);
+    expect(bytes).toBeLessThanOrEqual(0.6 * 1000 * 1000);
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}, 240_000);

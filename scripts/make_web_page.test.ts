@@ -1,9 +1,9 @@
-// The web page's start-up files are what scripts/make_web_page.ts writes from the current faces
-// and pictures, small enough, and cover every character the app's texts use.
+// The web page's start-up files and the phone's faces are what scripts/make_web_page.ts writes
+// from the current faces and pictures, small enough, and cover every character the app's texts use.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { FACE_NAMES } from '../src/ui/theme/font_faces';
-import { FIRST_SCREENS, SUBSET_TEXT, UNICODE_RANGES, startBlock, withStartBlock } from './make_web_page';
+import { FIRST_SCREENS, SUBSET_TEXT, UNICODE_RANGES, startBlock, subsetFace, withStartBlock } from './make_web_page';
 
 const ROOT = resolve(__dirname, '..');
 const page = readFileSync(join(ROOT, 'public/index.html'), 'utf8');
@@ -20,14 +20,27 @@ test('public/index.html carries the block the script writes now (run scripts/mak
   expect(withStartBlock(page, startBlock())).toBe(page);
 });
 
-test('every face is a WOFF2 file and all of them together stay under 0.6 MB', () => {
-  let total = 0;
-  for (const face of FACE_NAMES) {
-    const bytes = readFileSync(join(ROOT, 'public/fonts', `${face}.woff2`));
-    expect(bytes.subarray(0, 4).toString('latin1')).toBe('wOF2');
-    total += bytes.length;
-  }
-  expect(total).toBeLessThanOrEqual(0.6 * 1024 * 1024);
+describe.each([
+  { folder: 'public/fonts', ext: 'woff2', format: 'woff2', magic: '774f4632' },
+  { folder: 'assets/fonts', ext: 'ttf', format: 'truetype', magic: '00010000' },
+] as const)('the faces in $folder', ({ folder, ext, format, magic }) => {
+  test(`are one ${ext} file per face, together at most 0.6 MB`, () => {
+    expect(readdirSync(join(ROOT, folder)).sort()).toEqual(FACE_NAMES.map((f) => `${f}.${ext}`).sort());
+    let total = 0;
+    for (const face of FACE_NAMES) {
+      const bytes = readFileSync(join(ROOT, folder, `${face}.${ext}`));
+      expect(bytes.subarray(0, 4).toString('hex')).toBe(magic);
+      total += bytes.length;
+    }
+    expect(total).toBeLessThanOrEqual(0.6 * 1000 * 1000);
+  });
+
+  test('are the subsets the script writes now (run scripts/make_web_page.ts)', async () => {
+    for (const face of FACE_NAMES) {
+      const written = readFileSync(join(ROOT, folder, `${face}.${ext}`));
+      expect(Buffer.compare(await subsetFace(face, format), written)).toBe(0);
+    }
+  });
 });
 
 test('the first screens preload packaged faces and existing pictures', () => {

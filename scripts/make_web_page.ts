@@ -1,7 +1,8 @@
-// Writes the web page's start-up part: WOFF2 subsets (Latin + Cyrillic) of the packaged faces into
-// public/fonts/, and into public/index.html (between the "web-start" markers) their @font-face
-// rules, the splash picture inlined so it shows from the first paint, and a small script that
-// preloads the first screen's faces and pictures beside the bundle. The phone keeps the TTFs.
+// Writes the faces and the web page's start-up part: subsets (Latin + Cyrillic) of the packaged
+// faces, as WOFF2 into public/fonts/ for the page and as TTF into assets/fonts/ for the phone (the
+// same glyphs on both), and into public/index.html (between the "web-start" markers) their
+// @font-face rules, the splash picture inlined so it shows from the first paint, and a small script
+// that preloads the first screen's faces and pictures beside the bundle.
 // Run after changing the faces or the first screens' pictures: npx tsx scripts/make_web_page.ts
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
@@ -11,6 +12,7 @@ import { FACE_NAMES, type FaceName } from '../src/ui/theme/font_faces';
 
 const ROOT = join(__dirname, '..');
 const FONTS_OUT = join(ROOT, 'public', 'fonts');
+export const PHONE_FONTS = join(ROOT, 'assets', 'fonts');
 const PAGE = join(ROOT, 'public', 'index.html');
 export const START_MARK = '<!-- web-start: written by scripts/make_web_page.ts -->';
 export const END_MARK = '<!-- /web-start -->';
@@ -65,9 +67,29 @@ const SPLASH_PICTURE = 'inmvc_.png';
 
 const PACKAGES: Record<string, string> = {
   Inter: '@expo-google-fonts/inter',
-  InterTight: '@expo-google-fonts/inter-tight',
   Montserrat: '@expo-google-fonts/montserrat',
 };
+
+// The layout features text engines apply unasked (browsers and Android alike): kerning, marks,
+// ligatures, local forms. The rest (small caps, old-style and tabular figures, fractions,
+// stylistic sets) only comes with a font-feature setting, which no style asks for, and keeping
+// them would keep every alternate glyph they reach.
+const LAYOUT_FEATURES = [
+  'abvm',
+  'blwm',
+  'calt',
+  'ccmp',
+  'clig',
+  'curs',
+  'dist',
+  'kern',
+  'liga',
+  'locl',
+  'mark',
+  'mkmk',
+  'rclt',
+  'rlig',
+];
 
 export function ttfPath(face: FaceName): string {
   const [prefix, weight] = face.split('_');
@@ -147,16 +169,29 @@ export const SUBSET_TEXT = UNICODE_RANGES.flatMap(([a, b]) =>
   Array.from({ length: b - a + 1 }, (_, i) => String.fromCodePoint(a + i)),
 ).join('');
 
+/** A face's subset: WOFF2 for the page, TTF for the phone (which reads no WOFF2). */
+export function subsetFace(face: FaceName, format: 'woff2' | 'truetype'): Promise<Buffer> {
+  return subsetFont(readFileSync(ttfPath(face)), SUBSET_TEXT, { targetFormat: format, keepFeatures: LAYOUT_FEATURES });
+}
+
 async function run(): Promise<void> {
-  mkdirSync(FONTS_OUT, { recursive: true });
-  let total = 0;
-  for (const face of FACE_NAMES) {
-    const woff2 = await subsetFont(readFileSync(ttfPath(face)), SUBSET_TEXT, { targetFormat: 'woff2' });
-    writeFileSync(join(FONTS_OUT, `${face}.woff2`), woff2);
-    total += woff2.length;
-    console.log(`wrote public/fonts/${face}.woff2 (${(woff2.length / 1024).toFixed(1)} KB)`);
+  const outputs = [
+    { dir: FONTS_OUT, format: 'woff2', ext: 'woff2' },
+    { dir: PHONE_FONTS, format: 'truetype', ext: 'ttf' },
+  ] as const;
+  for (const { dir, format, ext } of outputs) {
+    mkdirSync(dir, { recursive: true });
+    let total = 0;
+    for (const face of FACE_NAMES) {
+      const bytes = await subsetFace(face, format);
+      writeFileSync(join(dir, `${face}.${ext}`), bytes);
+      total += bytes.length;
+      console.log(
+        `wrote ${join(dir, `${face}.${ext}`).slice(ROOT.length + 1)} (${(bytes.length / 1024).toFixed(1)} KB)`,
+      );
+    }
+    console.log(`${ext} faces in all: ${(total / 1024).toFixed(1)} KB`);
   }
-  console.log(`faces in all: ${(total / 1024).toFixed(1)} KB`);
   writeFileSync(PAGE, withStartBlock(readFileSync(PAGE, 'utf8'), startBlock()));
   console.log('wrote the start-up block of public/index.html');
 }

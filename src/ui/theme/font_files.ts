@@ -1,27 +1,16 @@
-// The packaged font files the phone registers at start-up, by face name (see fonts.ts).
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { InterTight_600SemiBold } from '@expo-google-fonts/inter-tight/600SemiBold';
-import { Montserrat_100Thin } from '@expo-google-fonts/montserrat/100Thin';
-import { Montserrat_300Light } from '@expo-google-fonts/montserrat/300Light';
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
-import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
-import { Montserrat_800ExtraBold } from '@expo-google-fonts/montserrat/800ExtraBold';
+// The font files the phone registers at start-up, by face name (see fonts.ts): the same subsets as
+// the web page's, as TTF (written by scripts/make_web_page.ts).
 import type { FaceName } from './font_faces';
 
 export const fontFiles: Record<FaceName, number> = {
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  InterTight_600SemiBold,
-  Montserrat_100Thin,
-  Montserrat_300Light,
-  Montserrat_400Regular,
-  Montserrat_500Medium,
-  Montserrat_600SemiBold,
-  Montserrat_700Bold,
-  Montserrat_800ExtraBold,
+  Inter_400Regular: require('../../../assets/fonts/Inter_400Regular.ttf'),
+  Inter_500Medium: require('../../../assets/fonts/Inter_500Medium.ttf'),
+  Inter_600SemiBold: require('../../../assets/fonts/Inter_600SemiBold.ttf'),
+  Montserrat_100Thin: require('../../../assets/fonts/Montserrat_100Thin.ttf'),
+  Montserrat_300Light: require('../../../assets/fonts/Montserrat_300Light.ttf'),
+  Montserrat_400Regular: require('../../../assets/fonts/Montserrat_400Regular.ttf'),
+  Montserrat_500Medium: require('../../../assets/fonts/Montserrat_500Medium.ttf'),
+  Montserrat_600SemiBold: require('../../../assets/fonts/Montserrat_600SemiBold.ttf'),
+  Montserrat_700Bold: require('../../../assets/fonts/Montserrat_700Bold.ttf'),
+  Montserrat_800ExtraBold: require('../../../assets/fonts/Montserrat_800ExtraBold.ttf'),
 };

@@ -2,7 +2,7 @@
 // between takes the nearest face): each weight is its own file and registers under
 // its own family name ("Montserrat_700Bold"), so styles name that face instead of asking the
 // renderer for a weight (which would synthesise a fake bold over the regular face on web).
-// The phone registers the TTFs (font_files.ts); the web page declares WOFF2 subsets instead.
+// The phone registers TTF subsets (font_files.ts); the web page declares the same as WOFF2.
 import type { TextStyle } from 'react-native';
 import { FACE_NAMES } from './font_faces';
 
