@@ -3,7 +3,7 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import { AppStore } from '../data/app_store';
-import { useAppFonts } from '../ui/theme/use_app_fonts';
+import { loadAppFonts, useAppFonts } from '../ui/theme/use_app_fonts';
 import { AppStateNotifier } from '../data/session_notifier';
 import { RouterView, SplashPicture, createRouter } from './router';
 import { QueryClientProvider } from '@tanstack/react-query';
@@ -13,6 +13,7 @@ import { jwtTokenStream, zelvikSupabaseUserStream } from '../data/auth/supabase_
 import { Backend } from '../data/supabase';
 import { pushMessaging } from '../platform/push';
 import { appOpenedAt, hideLaunchSplash } from '../platform/launch';
+import { readArticlesAhead } from '../features/home/articles';
 
 /** The app's own texts come in one language only. */
 export class Localizations {
@@ -29,10 +30,26 @@ async function initializeFirebase(): Promise<void> {
   await pushMessaging?.initialize();
 }
 
-/** Start-up, in order, each step awaited: push messaging, the backend client, the app state. */
-async function main(): Promise<void> {
-  await initializeFirebase();
-  await Backend.initialize();
+/**
+ * With a session stored, home comes next: its articles are asked for while the splash is still up.
+ * Not awaited by the start-up; a read that fails here is made again by home.
+ */
+async function readAheadForStoredSession(): Promise<void> {
+  const { data } = await Backend.client.auth.getSession();
+  if (data.session) await readArticlesAhead();
+}
+
+/**
+ * Start-up: push messaging and the backend client (which restores the stored session) start
+ * together, as neither uses the other; then the app state. The shell shows once all succeeded.
+ */
+export async function main(): Promise<void> {
+  await Promise.all([
+    initializeFirebase(),
+    Backend.initialize().then(() => {
+      readAheadForStoredSession().catch(() => {});
+    }),
+  ]);
   await AppStore.instance.initializePersistedState();
 }
 
@@ -102,6 +119,8 @@ export function MyApp(props: { initialPath?: string; openedAt?: number } = {}): 
 export function Root(): React.JSX.Element {
   const [ready, setReady] = useState(false);
   useEffect(() => {
+    // The faces load beside the start-up; the shell waits for them (useAppFonts).
+    loadAppFonts();
     main().then(
       () => setReady(true),
       (e: unknown) => console.log(`Start-up failed: ${String(e)}`),

@@ -16,8 +16,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppStore } from '../../data/app_store';
 import { instantly, pushNamed } from '../../navigation/navigate';
-import { Backend } from '../../data/supabase';
-import { rowsOf, type Article } from '../../data/rows';
 import { useCustomer } from '../../data/customer';
 import { useScreenFocused, useScreenPages } from '../../data/screen_focus';
 import { useSignedInUserId } from '../../data/session';
@@ -32,12 +30,11 @@ import { NetImage } from '../../ui/net_image';
 import { useSnackBar } from '../../ui/snack_bar_host';
 import { BrandColors, AppTheme, argb, montserrat } from '../../ui/theme/theme';
 import { launchURL } from '../../ui/utils';
+import { ARTICLES_KEY, readArticles, type ArticleCardRow } from './articles';
 import { metrikST } from './actions/metrik_st';
 import { metrikaUnikalUser } from './actions/metrika_unikal_user';
 import { UserNotificationsList } from './components/user_notifications_list';
 import { articleParams, coursesLink, freeConsultationLink, paidConsultationLink } from './home_links';
-
-type ArticleCardRow = Pick<Article, 'id' | 'dat_post' | 'Img' | 'Zagolovok'>;
 
 const PICTURES = {
   fcm: require('../../../assets/images/s720v__.png'),
@@ -210,20 +207,9 @@ function Tiles(props: { userId: string }): React.JSX.Element {
   );
 }
 
-// What an article card shows (the full text stays in the table until the article is opened).
-const ARTICLE_CARD_COLUMNS = 'id, dat_post, Img, Zagolovok';
-
 /** The articles, newest first, a page at a time. */
 function useArticles() {
-  return useScreenPages(['articles'], (from, to) =>
-    rowsOf(
-      Backend.client
-        .from('Staty')
-        .select(ARTICLE_CARD_COLUMNS)
-        .order('id', { ascending: false, nullsFirst: false })
-        .range(from, to),
-    ),
-  );
+  return useScreenPages(ARTICLES_KEY, readArticles);
 }
 
 /**

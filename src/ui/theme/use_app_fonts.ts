@@ -1,5 +1,10 @@
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { fontFiles } from './font_files';
+
+/** Starts registering the packaged faces; a failure is reported by `useAppFonts`. */
+export function loadAppFonts(): void {
+  loadAsync(fontFiles).catch(() => {});
+}
 
 /** Registers the packaged faces; [loaded, error] as the font library reports them. */
 export function useAppFonts(): [boolean, Error | null] {
