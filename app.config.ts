@@ -105,6 +105,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: {
     bundler: 'metro',
+    // The export writes favicon.ico from it (and the development server answers /favicon.ico).
+    favicon: './assets/images/icon.png',
     output: 'single',
     name: 'Zelvik',
     lang: 'ru',

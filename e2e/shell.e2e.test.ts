@@ -36,6 +36,8 @@ test('a new visitor sees the splash for at least a second, then the welcome scre
   const { context, page } = await newVisitor(browser());
   try {
     await page.addInitScript(recordFrames);
+    const requested: string[] = [];
+    page.on('request', (r) => requested.push(new URL(r.url()).pathname));
     await page.goto(baseUrl(), { waitUntil: 'commit' });
     await page.waitForSelector(welcome, { state: 'visible', timeout: 30_000 });
     await page.waitForFunction(() => (window as unknown as { __frames: Frame[] }).__frames.some((f) => f.welcome));
@@ -51,6 +53,8 @@ test('a new visitor sees the splash for at least a second, then the welcome scre
     expect(await page.title()).toBe('Zelvik');
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('ru');
     await page.waitForLoadState('networkidle');
+    // The app's splash shows the picture the page carries inline: the file is never asked for.
+    expect(requested.filter((p) => p.includes('inmvc_'))).toEqual([]);
     // What the visitor reads: the greeting and the two ways on, whole texts, inside the screen.
     expect(await page.getByText('Добро пожаловать').textContent()).toBe('Добро\nпожаловать');
     for (const [testId, text] of [
@@ -72,6 +76,23 @@ test('a new visitor sees the splash for at least a second, then the welcome scre
     await context.close();
   }
 }, 60_000);
+
+test('/favicon.ico is an icon the page names', async () => {
+  const { context, page } = await newVisitor(browser());
+  try {
+    const answer = await context.request.get(`${baseUrl()}/favicon.ico`);
+    expect(answer.status()).toBe(200);
+    expect(answer.headers()['content-type']).toBe('image/x-icon');
+    // An icon directory (reserved 0, type 1) holding at least one picture.
+    const bytes = await answer.body();
+    expect([bytes.readUInt16LE(0), bytes.readUInt16LE(2)]).toEqual([0, 1]);
+    expect(bytes.readUInt16LE(4)).toBeGreaterThan(0);
+    await page.goto(baseUrl());
+    expect(await page.locator('link[rel="icon"]').getAttribute('href')).toBe('/favicon.ico');
+  } finally {
+    await context.close();
+  }
+});
 
 test('the balance address typed while signed out shows the welcome screen', async () => {
   const { context, page } = await newVisitor(browser());

@@ -4,13 +4,12 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useAppStateNotifier } from '../data/session_notifier';
 import { ERROR_ROUTE, type RouteName } from '../navigation/routes';
 import { usePrefetch } from './lazy_screens';
-
-const splashPicture = require('../../assets/images/inmvc_.png');
+import { splashSource } from './splash_picture';
 
 export function SplashPicture(): React.JSX.Element {
   return (
     <View style={styles.splash} testID="splash">
-      <Image source={splashPicture} style={styles.cover} resizeMode="cover" />
+      <Image source={splashSource} style={styles.cover} resizeMode="cover" />
     </View>
   );
 }
