@@ -41,8 +41,8 @@ export type Open = {
   painted: Record<string, number>;
   /** With a tap: when the pointer went down on the control. */
   tapMs?: number;
-  /** With a trace: main-thread evaluation of the launch scripts. */
-  evaluationMs?: number;
+  /** With a trace: main-thread time in the launch scripts. */
+  evaluation?: Evaluation;
   firstPaintMs: number;
   splashAtFirstPaint: boolean;
   fontBytes: number;
@@ -143,17 +143,38 @@ async function tap(page: Page, control: string, opens: string): Promise<void> {
   }
 }
 
-/** Main-thread time Chromium spent evaluating the given scripts, from a timeline trace. */
-export function evaluationOf(trace: Buffer, scriptUrls: string[]): number {
+export type Evaluation = {
+  /** Top-level evaluation (EvaluateScript) of the scripts. */
+  evaluate: number;
+  /** Evaluation and every later call into their code (FunctionCall), overlaps counted once. */
+  scripting: number;
+};
+
+/**
+ * Main-thread time Chromium spent in the given scripts, from a timeline trace. Modules the bundler
+ * initialises on first use run inside later calls rather than in the evaluation, hence both.
+ */
+export function evaluationOf(trace: Buffer, scriptUrls: string[]): Evaluation {
   const urls = new Set(scriptUrls);
   const { traceEvents } = JSON.parse(trace.toString('utf8')) as {
-    traceEvents: { name: string; ph: string; dur?: number; args?: { data?: { url?: string } } }[];
+    traceEvents: { name: string; ph: string; ts: number; dur?: number; args?: { data?: { url?: string } } }[];
   };
-  let micros = 0;
+  let evaluate = 0;
+  const spans: [number, number][] = [];
   for (const e of traceEvents) {
-    if (e.name === 'EvaluateScript' && e.ph === 'X' && urls.has(e.args?.data?.url ?? '')) micros += e.dur ?? 0;
+    if (e.ph !== 'X' || !e.dur || !urls.has(e.args?.data?.url ?? '')) continue;
+    if (e.name === 'EvaluateScript') evaluate += e.dur;
+    if (e.name === 'EvaluateScript' || e.name === 'FunctionCall') spans.push([e.ts, e.ts + e.dur]);
   }
-  return micros / 1000;
+  spans.sort((a, b) => a[0] - b[0]);
+  let scripting = 0;
+  let end = -Infinity;
+  for (const [from, to] of spans) {
+    if (to <= end) continue;
+    scripting += to - Math.max(from, end);
+    end = to;
+  }
+  return { evaluate: evaluate / 1000, scripting: scripting / 1000 };
 }
 
 export type OpenPlan = {
@@ -256,7 +277,7 @@ async function measure(browser: Browser, page: Page, plan: OpenPlan): Promise<Op
     shown: clock.shown,
     painted: clock.painted,
     tapMs: clock.tapMs,
-    evaluationMs: trace && plan.traceScripts ? evaluationOf(trace, plan.traceScripts) : undefined,
+    evaluation: trace && plan.traceScripts ? evaluationOf(trace, plan.traceScripts) : undefined,
     firstPaintMs: clock.firstPaintMs,
     splashAtFirstPaint: clock.splashAtFirstPaint,
     fontBytes,

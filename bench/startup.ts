@@ -28,7 +28,15 @@ import { backendEnv, startTemporaryBackend } from '../test/temporary_backend';
 import { serveStatic } from '../e2e/static_server';
 import { launchBrowser } from '../e2e/browser';
 import { BARE, exportApp, writeBareApp } from './bare_app';
-import { PROFILES, openOnce, signedInState, type Open, type OpenPlan, type Profile } from './browser_opens';
+import {
+  PROFILES,
+  openOnce,
+  signedInState,
+  type Evaluation,
+  type Open,
+  type OpenPlan,
+  type Profile,
+} from './browser_opens';
 import { seededRows, setRowCount, type SizedTable } from './catalogue_size';
 import { compared, kb, mb, median, ms, times, verdict, MB } from './figures';
 import { androidWeight, jsBytes, launchScripts, type AndroidWeight, type LaunchScripts } from './weights';
@@ -243,13 +251,19 @@ function profileReport(runs: ProfileRuns): string[] {
     `  the tap went down at: app ${ms(median(runs.appTap.map((r) => r.tapMs ?? NaN)))}, bare ${ms(median(runs.bareTap.map((r) => r.tapMs ?? NaN)))}`,
   ];
   if (runs.appTrace.length) {
-    const app = runs.appTrace.map((r) => r.evaluationMs ?? NaN);
-    const base = runs.bareTrace.map((r) => r.evaluationMs ?? NaN);
+    const of = (xs: Open[], key: keyof Evaluation) => xs.map((r) => r.evaluation?.[key] ?? NaN);
+    const cpu = `${runs.profile.cpu}× CPU`;
     lines.push(
       line(
-        `launch-script evaluation at ${runs.profile.cpu}× CPU (EvaluateScript of the scripts index.html loads)`,
-        app,
-        base,
+        `launch-script evaluation at ${cpu} (EvaluateScript of the scripts index.html loads)`,
+        of(runs.appTrace, 'evaluate'),
+        of(runs.bareTrace, 'evaluate'),
+        GOALS.evaluation,
+      ),
+      line(
+        `JS of the launch scripts at ${cpu} until the first screen is painted (their evaluation and every call into them)`,
+        of(runs.appTrace, 'scripting'),
+        of(runs.bareTrace, 'scripting'),
         GOALS.evaluation,
       ),
     );
