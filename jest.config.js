@@ -39,10 +39,11 @@ module.exports = {
       transformIgnorePatterns: expoTransformIgnore,
     },
     {
-      // The release configuration: the Android prebuild and the web page's start-up files.
+      // The release configuration: the Android prebuild and the web page's start-up files; and the
+      // benchmarks' own helpers.
       displayName: 'release',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      testMatch: ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: expoTransformIgnore,
     },

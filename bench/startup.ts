@@ -1,376 +1,390 @@
-// `npm run bench:startup`: start-up and weight of the web app, measured side by side in one run.
-// Starts its own local backend, builds the web export against it, builds a bare Expo + React
-// Navigation app of the same versions from files written here (this repo's node_modules, no
-// network), then opens the export in Chromium at 390 × 844:
-//   open → first screen (signed out) and open → home with its articles (signed in), median of 5 fresh opens each,
-//   as multiples of the 1 s splash; the JS of both exports; the fonts the launch fetches.
-import { spawn } from 'node:child_process';
-import {
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  realpathSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+// `npm run bench:startup`: start-up and weight of the app against a bare Expo + React Navigation
+// app (bench/bare_app.ts), measured side by side in one run. Starts its own local backend, builds
+// the web and Android exports of both, serves each web export as `npm run serve` does (brotli,
+// hashed files cached for a year) and opens them in Chromium at 390 × 844, cold (a fresh context
+// each time), app and bare alternating round by round, on two profiles: unthrottled, and a
+// mid-range phone (4× CPU, 165 ms, 8.1 Mbit/s down). Figures are medians of 5; the machine may be
+// busy with other work, so the ratios of one run are what to compare, not the milliseconds.
+//
+// Figures:
+//   open → welcome text painted (signed out), open → home with its first article painted (signed in),
+//     against the bare app's open → its first screen painted;
+//   first tap handled: from the open until the screen opened by the first screen's main control
+//     ("Создать аккаунт" → e-mail registration; the bare app's one button → its second screen) is
+//     painted, the tap sent as soon as the control takes taps;
+//   launch-script evaluation on the phone profile: main-thread EvaluateScript time of the scripts
+//     index.html loads, from a timeline trace;
+//   launch JS: the scripts index.html loads (not the chunks loaded later), raw and brotli;
+//   Android: the bundle of `expo export -p android` (Hermes bytecode when the compiler is there)
+//     and the font assets beside it;
+//   catalogue size, phone profile: home with its first article at 6, 60 and 600 articles and the
+//     product list's first card at 16 and 1 600 products;
+//   and, beside them, the earlier figures as multiples of the 1 s splash.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { backendEnv, startTemporaryBackend } from '../test/temporary_backend';
 import { serveStatic } from '../e2e/static_server';
-import { VIEWPORT, launchBrowser } from '../e2e/browser';
+import { launchBrowser } from '../e2e/browser';
+import { BARE, exportApp, writeBareApp } from './bare_app';
+import {
+  PROFILES,
+  openOnce,
+  signedInState,
+  type Evaluation,
+  type Open,
+  type OpenPlan,
+  type Profile,
+} from './browser_opens';
+import { seededRows, setRowCount, type SizedTable } from './catalogue_size';
+import { compared, kb, mb, median, ms, times, verdict, MB } from './figures';
+import { androidWeight, jsBytes, launchScripts, type AndroidWeight, type LaunchScripts } from './weights';
 
 const ROOT = resolve(__dirname, '..');
-const RUNS = 5;
+// BENCH_RUNS=1 for a quick look at the figures while working on this file.
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error(`BENCH_RUNS must be a whole number from 1 up, not ${RUNS}`);
 const SPLASH_MS = 1000;
-const GOALS = { signedOut: 1.15, signedIn: 1.25, js: 1.5, fontsMb: 0.6 };
-const MB = 1024 * 1024;
+// Goals of the earlier splash-based figures.
+const SPLASH_GOALS = { signedOut: 1.15, signedIn: 1.25, js: 1.5, fontsMb: 0.6 };
+// Goals against the bare app (phone profile), and of the catalogue's growth.
+const GOALS = {
+  welcome: 1.2,
+  home: 1.4,
+  tap: 1.2,
+  launchBrotli: 1.25,
+  evaluation: 1.25,
+  growth: 1.15,
+  hermes: 1.4,
+  androidFontsMb: 0.6,
+};
+const ARTICLES = [6, 60, 600];
+const PRODUCTS = [16, 1600];
 
-function exportWeb(projectRoot: string, outDir: string, env: Record<string, string> = {}): Promise<void> {
-  return new Promise((ok, fail) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-      cwd: projectRoot,
-      env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let log = '';
-    child.stdout.on('data', (d) => (log += d));
-    child.stderr.on('data', (d) => (log += d));
-    child.on('error', fail);
-    child.on('exit', (code) =>
-      code === 0 ? ok() : fail(new Error(`web export in ${projectRoot} failed (${code}):\n${log.slice(-4000)}`)),
-    );
-  });
-}
-
-/** Bytes of every script of an export. */
-export function jsBytes(dist: string): number {
-  let total = 0;
-  const walk = (dir: string) => {
-    for (const name of readdirSync(dir)) {
-      const path = join(dir, name);
-      if (statSync(path).isDirectory()) walk(path);
-      else if (name.endsWith('.js')) total += statSync(path).size;
-    }
-  };
-  walk(dist);
-  return total;
-}
-
-/** A bare Expo app with a React Navigation native stack, at this repo's versions of both. */
-export function writeBareApp(dir: string): void {
-  const ours = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')).dependencies as Record<string, string>;
-  const deps = [
-    'expo',
-    '@expo/metro-runtime',
-    'react',
-    'react-dom',
-    'react-native',
-    'react-native-web',
-    '@react-navigation/native',
-    '@react-navigation/native-stack',
-    'react-native-screens',
-    'react-native-safe-area-context',
-  ];
-  const files: Record<string, string> = {
-    'package.json': JSON.stringify(
-      {
-        name: 'bare-expo-navigation',
-        version: '1.0.0',
-        private: true,
-        main: 'index.js',
-        dependencies: Object.fromEntries(deps.map((d) => [d, ours[d]])),
-      },
-      null,
-      2,
-    ),
-    'app.json': JSON.stringify({
-      expo: { name: 'Bare', slug: 'bare', platforms: ['web'], web: { bundler: 'metro', output: 'single' } },
-    }),
-    'babel.config.js': "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
-    // node_modules is a link to this repo's: the bundler must be allowed to read where it points.
-    'metro.config.js': [
-      "const { getDefaultConfig } = require('expo/metro-config');",
-      'const config = getDefaultConfig(__dirname);',
-      `config.watchFolders = [${JSON.stringify(realpathSync(join(ROOT, 'node_modules')))}];`,
-      'module.exports = config;',
-      '',
-    ].join('\n'),
-    'index.js':
-      "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
-    'App.js': [
-      "import React from 'react';",
-      "import { Text, View } from 'react-native';",
-      "import { NavigationContainer } from '@react-navigation/native';",
-      "import { createNativeStackNavigator } from '@react-navigation/native-stack';",
-      '',
-      'const Stack = createNativeStackNavigator();',
-      '',
-      'function Home() {',
-      '  return (',
-      '    <View style={{ flex: 1, alignItems: "center", justifyContent: "center" }}>',
-      '      <Text>Home</Text>',
-      '    </View>',
-      '  );',
-      '}',
-      '',
-      'export default function App() {',
-      '  return (',
-      '    <NavigationContainer>',
-      '      <Stack.Navigator>',
-      '        <Stack.Screen name="Home" component={Home} />',
-      '      </Stack.Navigator>',
-      '    </NavigationContainer>',
-      '  );',
-      '}',
-      '',
-    ].join('\n'),
-  };
-  mkdirSync(dir, { recursive: true });
-  for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
-}
-
-type Open = {
-  shownMs: number;
-  /** Home: when its first article was painted. */
-  articlesMs?: number;
-  firstPaintMs: number;
-  splashAtFirstPaint: boolean;
-  fontBytes: number;
-  fonts: string[];
-  /** Script bytes fetched up to the first screen. */
-  launchJs: number;
-  /** The first screen's faces and pictures preloaded, how many began before the bundle ran, how many were fetched again. */
-  beside: { preloaded: number; beforeBundle: number; refetched: number };
-  console: string[];
+const APP = {
+  welcome: 'sdfafasd-screen',
+  home: 'StartPage-screen',
+  article: 'article',
+  createAccount: 'sdfafasd-create-account',
+  signUp: 'start-screen',
+  productCard: 'product-card-0',
 };
 
-// Records, from the page's own clock, when each screen's root first appears and is painted.
-const WATCH_SCREENS = `(() => {
-  const seen = (window.__shown = {});
-  const ids = ['sdfafasd-screen', 'StartPage-screen', 'article'];
-  new MutationObserver(() => {
-    for (const id of ids) {
-      if (seen[id] === undefined && document.querySelector('[data-testid="' + id + '"]')) {
-        seen[id] = null;
-        requestAnimationFrame(() => (seen[id] = performance.now()));
-      }
-    }
-  }).observe(document, { childList: true, subtree: true });
-  // Once the markup is parsed, before the bundle runs: is the launch picture covering the window?
-  document.addEventListener('readystatechange', () => {
-    if (document.readyState !== 'interactive') return;
-    const el = document.getElementById('launch-splash');
-    const r = el && el.getBoundingClientRect();
-    window.__splashAtParse = !!el && getComputedStyle(el).backgroundImage.startsWith('url("data:image/png') &&
-      r.width >= innerWidth && r.height >= innerHeight;
-  });
-})();`;
+type ProfileRuns = {
+  profile: Profile;
+  welcome: Open[];
+  home: Open[];
+  bare: Open[];
+  appTap: Open[];
+  bareTap: Open[];
+  appTrace: Open[];
+  bareTrace: Open[];
+};
 
-/** Opens `url` on a fresh page of `context` and waits for `screen`. */
-async function openOnce(page: Page, url: string, screen: string): Promise<Open> {
-  let fontBytes = 0;
-  const fonts: string[] = [];
-  const messages: string[] = [];
-  const pending: Promise<void>[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'warning' || m.type() === 'error') messages.push(`${m.type()}: ${m.text()}`);
-  });
-  let launchJs = 0;
-  // A picture or face the app asks for again after its preload was preloaded in vain.
-  const requested = new Map<string, number>();
-  page.on('request', (r) => {
-    if (!['image', 'font'].includes(r.resourceType())) return;
-    const path = decodeURI(new URL(r.url()).pathname);
-    requested.set(path, (requested.get(path) ?? 0) + 1);
-  });
-  page.on('response', (r) => {
-    if (r.request().resourceType() === 'script') {
-      pending.push(
-        r.body().then(
-          (b) => void (launchJs += b.length),
-          () => undefined,
-        ),
-      );
-    }
-    if (r.request().resourceType() !== 'font') return;
-    fonts.push(new URL(r.url()).pathname.replace(/^.*\//, ''));
-    pending.push(
-      r.body().then(
-        (b) => void (fontBytes += b.length),
-        () => undefined,
-      ),
-    );
-  });
-  await page.addInitScript(WATCH_SCREENS);
-  await page.goto(url);
-  const shownMs = (await (
-    await page.waitForFunction(
-      (id) => (window as unknown as { __shown: Record<string, number | null> }).__shown[id] || 0,
-      screen,
-      {
-        timeout: 30_000,
-      },
-    )
-  ).jsonValue()) as number;
-  // Home counts as shown with its articles; the welcome screen has none.
-  const articlesMs =
-    screen === 'StartPage-screen'
-      ? ((await (
-          await page.waitForFunction(
-            () => (window as unknown as { __shown: Record<string, number | null> }).__shown.article || 0,
-            undefined,
-            { timeout: 30_000 },
-          )
-        ).jsonValue()) as number)
-      : undefined;
-  const { firstPaintMs, splashAtFirstPaint, beside } = await page.evaluate(() => {
-    const fp = performance.getEntriesByType('paint').find((e) => e.name === 'first-paint');
-    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    // The deferred bundle runs once the markup is parsed: a download begun before then did not
-    // wait for the app's code to ask for it.
-    const [nav] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-    const preloaded = resources.filter((e) => e.initiatorType === 'link');
-
-    return {
-      firstPaintMs: fp ? fp.startTime : NaN,
-      splashAtFirstPaint: (window as unknown as { __splashAtParse?: boolean }).__splashAtParse === true,
-      beside: {
-        preloaded: preloaded.length,
-        beforeBundle: preloaded.filter((e) => e.startTime < nav.domInteractive).length,
-      },
-    };
-  });
-  await Promise.all(pending);
-  return {
-    shownMs,
-    articlesMs,
-    firstPaintMs,
-    splashAtFirstPaint,
-    fontBytes,
-    fonts: fonts.sort(),
-    launchJs,
-    beside: { ...beside, refetched: [...requested.values()].filter((n) => n > 1).length },
-    console: messages,
-  };
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-async function opens(browser: Browser, url: string, screen: string, storageState?: string): Promise<Open[]> {
-  const result: Open[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({
-      viewport: VIEWPORT,
-      deviceScaleFactor: 2,
-      locale: 'ru-RU',
-      storageState,
-    });
-    const page = await context.newPage();
-    try {
-      result.push(await openOnce(page, url, screen));
-    } finally {
-      await context.close();
-    }
-  }
-  return result;
-}
-
-/** Signs a new customer in through the e-mail screen; the browser state with the stored session. */
-async function signedInState(browser: Browser, baseUrl: string, stateFile: string): Promise<void> {
-  const { newCustomer } = await import('../e2e/customer');
-  const account = await newCustomer();
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, locale: 'ru-RU' });
-  const page = await context.newPage();
-  await page.goto(`${baseUrl}/vhod`);
-  await page.getByTestId('Vhod-email').fill(account.email);
-  await page.getByTestId('Vhod-password').fill(account.password);
-  await page.getByTestId('Vhod-sign-in').click();
-  await page.getByTestId('StartPage-screen').waitFor();
-  const accept = page.getByTestId('agreement-accept');
-  if (await accept.isVisible().catch(() => false)) await accept.click();
-  await context.storageState({ path: stateFile });
-  await context.close();
-}
-
-export type StartupFigures = {
-  signedOut: Open[];
-  signedIn: Open[];
+type Figures = {
+  profiles: ProfileRuns[];
+  launch: { app: LaunchScripts; bare: LaunchScripts };
+  android: { app: AndroidWeight; bare: AndroidWeight };
   appJs: number;
   bareJs: number;
+  articles: Map<number, Open[]>;
+  products: Map<number, Open[]>;
 };
 
-export async function measureStartup(): Promise<StartupFigures> {
-  const work = mkdtempSync(join(tmpdir(), 'zelvik-bench-startup-'));
-  const stack = await startTemporaryBackend('bench-startup');
-  let browser: Browser | undefined;
-  let server: { url: string; close(): Promise<void> } | undefined;
-  try {
-    Object.assign(process.env, backendEnv(stack));
-    const dist = join(work, 'app');
-    const bare = join(work, 'bare');
-    writeBareApp(bare);
-    // One after the other: two bundlers side by side would only slow each other down.
-    await exportWeb(ROOT, dist, { EXPO_PUBLIC_SUPABASE_URL: stack.url, EXPO_PUBLIC_SUPABASE_ANON_KEY: stack.anonKey });
-    await exportWeb(bare, join(bare, 'dist'));
-    server = await serveStatic(dist);
-    process.env.E2E_BASE_URL = server.url;
-    browser = await launchBrowser();
-    const signedOut = await opens(browser, `${server.url}/`, 'sdfafasd-screen');
-    const state = join(work, 'signed_in.json');
-    await signedInState(browser, server.url, state);
-    const signedIn = await opens(browser, `${server.url}/`, 'StartPage-screen', state);
-    return { signedOut, signedIn, appJs: jsBytes(dist), bareJs: jsBytes(join(bare, 'dist')) };
-  } finally {
-    await browser?.close();
-    await server?.close();
-    await stack.dispose();
-    rmSync(work, { recursive: true, force: true });
+/** Runs `steps` in reverse order, each whatever the others do; also on Ctrl-C. */
+class Cleanup {
+  private steps: (() => unknown)[] = [];
+  private done = false;
+  private readonly onSignal = () => void this.run().finally(() => process.exit(130));
+
+  constructor() {
+    process.once('SIGINT', this.onSignal);
+    process.once('SIGTERM', this.onSignal);
+  }
+
+  add(step: () => unknown): void {
+    this.steps.push(step);
+  }
+
+  async run(): Promise<void> {
+    if (this.done) return;
+    this.done = true;
+    process.off('SIGINT', this.onSignal);
+    process.off('SIGTERM', this.onSignal);
+    for (const step of this.steps.reverse()) {
+      try {
+        await step();
+      } catch (e) {
+        console.error(`clean-up: ${e instanceof Error ? e.message : e}`);
+      }
+    }
   }
 }
 
-export function report(f: StartupFigures): string[] {
-  // Home is shown when its articles are; the welcome screen when its root is painted.
-  const shown = (r: Open) => r.articlesMs ?? r.shownMs;
-  const ratio = (runs: Open[]) => median(runs.map(shown)) / SPLASH_MS;
-  const ms = (runs: Open[]) => runs.map((r) => Math.round(shown(r))).join(', ');
-  const paint = (runs: Open[]) => Math.round(median(runs.map((r) => r.firstPaintMs)));
-  const fonts = (runs: Open[]) => Math.max(...runs.map((r) => r.fontBytes));
-  const fontFiles = (runs: Open[]) => Math.max(...runs.map((r) => r.fonts.length));
-  const beside = (runs: Open[]) =>
-    `${runs[0].beside.beforeBundle} of ${runs[0].beside.preloaded} begun before the bundle ran, ${runs[0].beside.refetched} fetched again`;
-  // The journeys' static server answers "no-store": Chromium then fetches a preloaded picture a
-  // second time for the image's CSS background; with cacheable answers it fetches it once.
-  const mark = (ok: boolean) => (ok ? 'met' : 'NOT met');
-  const so = ratio(f.signedOut);
-  const si = ratio(f.signedIn);
-  const js = f.appJs / f.bareJs;
-  const fontMb = Math.max(fonts(f.signedOut), fonts(f.signedIn)) / MB;
+async function serve(dir: string, cleanup: Cleanup): Promise<string> {
+  const server = await serveStatic(dir);
+  cleanup.add(() => server.close());
+  return server.url;
+}
+
+async function measure(cleanup: Cleanup): Promise<Figures> {
+  const work = mkdtempSync(join(tmpdir(), 'zelvik-bench-startup-'));
+  cleanup.add(() => rmSync(work, { recursive: true, force: true }));
+  const stack = await startTemporaryBackend('bench-startup');
+  cleanup.add(() => stack.dispose());
+  Object.assign(process.env, backendEnv(stack));
+  const settings = { EXPO_PUBLIC_SUPABASE_URL: stack.url, EXPO_PUBLIC_SUPABASE_ANON_KEY: stack.anonKey };
+  const bare = join(work, 'bare');
+  writeBareApp(bare);
+  const dist = {
+    app: join(work, 'app-web'),
+    appAndroid: join(work, 'app-android'),
+    bare: join(bare, 'dist'),
+    bareAndroid: join(bare, 'dist-android'),
+  };
+  // One after the other: two bundlers side by side would only slow each other down.
+  await exportApp(ROOT, 'web', dist.app, settings);
+  await exportApp(bare, 'web', dist.bare);
+  await exportApp(ROOT, 'android', dist.appAndroid, settings);
+  await exportApp(bare, 'android', dist.bareAndroid);
+
+  const appUrl = await serve(dist.app, cleanup);
+  const bareUrl = await serve(dist.bare, cleanup);
+  process.env.E2E_BASE_URL = appUrl;
+  const browser: Browser = await launchBrowser();
+  cleanup.add(() => browser.close());
+  const state = join(work, 'signed_in.json');
+  await signedInState(browser, appUrl, state);
+
+  const launch = { app: launchScripts(dist.app), bare: launchScripts(dist.bare) };
+  const absolute = (base: string, paths: string[]) => paths.map((p) => new URL(p, base).href);
+  const plans = {
+    welcome: { url: `${appUrl}/`, wait: [APP.welcome] },
+    home: { url: `${appUrl}/`, storageState: state, wait: [APP.article], appear: [APP.home] },
+    bare: { url: `${bareUrl}/`, wait: [BARE.first] },
+    appTap: { url: `${appUrl}/`, wait: [], tap: { control: APP.createAccount, opens: APP.signUp } },
+    bareTap: { url: `${bareUrl}/`, wait: [], tap: { control: BARE.button, opens: BARE.second } },
+    appTrace: { url: `${appUrl}/`, wait: [APP.welcome], traceScripts: absolute(appUrl, launch.app.paths) },
+    bareTrace: { url: `${bareUrl}/`, wait: [BARE.first], traceScripts: absolute(bareUrl, launch.bare.paths) },
+  } satisfies Record<string, OpenPlan>;
+
+  const profiles: ProfileRuns[] = PROFILES.map((profile) => ({
+    profile,
+    welcome: [],
+    home: [],
+    bare: [],
+    appTap: [],
+    bareTap: [],
+    appTrace: [],
+    bareTrace: [],
+  }));
+  for (let round = 0; round < RUNS; round++) {
+    for (const runs of profiles) {
+      const kinds = ['welcome', 'bare', 'home', 'appTap', 'bareTap'] as const;
+      for (const kind of kinds) runs[kind].push(await openOnce(browser, runs.profile, plans[kind]));
+      // Evaluation is measured where it counts, on the slowed-down CPU.
+      if (runs.profile.cpu === 1) continue;
+      for (const kind of ['appTrace', 'bareTrace'] as const) {
+        runs[kind].push(await openOnce(browser, runs.profile, plans[kind]));
+      }
+    }
+  }
+
+  const phone = PROFILES.find((p) => p.cpu > 1)!;
+  const grown = async (table: SizedTable, counts: number[], plan: OpenPlan) => {
+    const seed = await seededRows(table);
+    const result = new Map<number, Open[]>(counts.map((n) => [n, []]));
+    for (let round = 0; round < RUNS; round++) {
+      for (const n of counts) {
+        await setRowCount(table, seed, n);
+        result.get(n)!.push(await openOnce(browser, phone, plan));
+      }
+    }
+    await setRowCount(table, seed, seed.length);
+    return result;
+  };
+  const articles = await grown('Staty', ARTICLES, plans.home);
+  const products = await grown('products', PRODUCTS, {
+    url: `${appUrl}/productsScreen`,
+    storageState: state,
+    wait: [APP.productCard],
+  });
+
+  return {
+    profiles,
+    launch,
+    android: { app: androidWeight(dist.appAndroid), bare: androidWeight(dist.bareAndroid) },
+    appJs: jsBytes(dist.app),
+    bareJs: jsBytes(dist.bare),
+    articles,
+    products,
+  };
+}
+
+const at = (id: string) => (r: Open) => r.painted[id] ?? NaN;
+
+function profileReport(runs: ProfileRuns): string[] {
+  const goal = (g: number) => (runs.profile.cpu > 1 ? g : undefined);
+  const bare = runs.bare.map(at(BARE.first));
+  const line = (label: string, app: number[], base: number[], g: number) =>
+    compared(label, median(app), median(base), ms, goal(g), { app, bare: base });
+  const lines = [
+    line(
+      'open → welcome text painted (signed out), against the bare first screen',
+      runs.welcome.map(at(APP.welcome)),
+      bare,
+      GOALS.welcome,
+    ),
+    line(
+      'open → home with its first article painted (signed in), against the bare first screen',
+      runs.home.map(at(APP.article)),
+      bare,
+      GOALS.home,
+    ),
+    line(
+      'first tap handled (signed out: "Создать аккаунт" → registration painted; bare: its button → second screen painted)',
+      runs.appTap.map(at(APP.signUp)),
+      runs.bareTap.map(at(BARE.second)),
+      GOALS.tap,
+    ),
+    `  the tap went down at: app ${ms(median(runs.appTap.map((r) => r.tapMs ?? NaN)))}, bare ${ms(median(runs.bareTap.map((r) => r.tapMs ?? NaN)))}`,
+  ];
+  if (runs.appTrace.length) {
+    const of = (xs: Open[], key: keyof Evaluation) => xs.map((r) => r.evaluation?.[key] ?? NaN);
+    const cpu = `${runs.profile.cpu}× CPU`;
+    lines.push(
+      line(
+        `launch-script evaluation at ${cpu} (EvaluateScript of the scripts index.html loads)`,
+        of(runs.appTrace, 'evaluate'),
+        of(runs.bareTrace, 'evaluate'),
+        GOALS.evaluation,
+      ),
+      line(
+        `JS of the launch scripts at ${cpu} until the first screen is painted (their evaluation and every call into them)`,
+        of(runs.appTrace, 'scripting'),
+        of(runs.bareTrace, 'scripting'),
+        GOALS.evaluation,
+      ),
+    );
+  }
+  return lines;
+}
+
+function weightReport(f: Figures): string[] {
+  const { app, bare } = f.android;
+  const hermes = app.kind === 'hbc' && bare.kind === 'hbc';
   return [
-    `open → first screen (signed out), median of ${RUNS}: ${so.toFixed(2)} × the 1 s splash (runs ${ms(f.signedOut)} ms; first paint at ${paint(f.signedOut)} ms, splash in it: ${f.signedOut.every((r) => r.splashAtFirstPaint) ? 'yes' : 'no'}) | goal ≤ ${GOALS.signedOut} × | ${mark(so <= GOALS.signedOut)}`,
-    `open → home with its articles (signed in), median of ${RUNS}: ${si.toFixed(2)} × the 1 s splash (runs ${ms(f.signedIn)} ms; home's frame at ${Math.round(median(f.signedIn.map((r) => r.shownMs)))} ms; first paint at ${paint(f.signedIn)} ms) | goal ≤ ${GOALS.signedIn} × | ${mark(si <= GOALS.signedIn)}`,
-    `JS of the web export against a bare Expo + React Navigation app: ${js.toFixed(2)} × (${(f.appJs / MB).toFixed(2)} MB / ${(f.bareJs / MB).toFixed(2)} MB) | goal ≤ ${GOALS.js} × | ${mark(js <= GOALS.js)}`,
-    `fonts fetched on launch: signed out ${fontFiles(f.signedOut)} files, ${(fonts(f.signedOut) / MB).toFixed(2)} MB; signed in ${fontFiles(f.signedIn)} files, ${(fonts(f.signedIn) / MB).toFixed(2)} MB (WOFF2) | goal ≤ ${GOALS.fontsMb} MB | ${mark(fontMb <= GOALS.fontsMb)}`,
-    `  JS fetched on launch (signed out): ${(median(f.signedOut.map((r) => r.launchJs)) / MB).toFixed(2)} MB; first screen's faces and pictures preloaded: ${beside(f.signedOut)} (signed out), ${beside(f.signedIn)} (signed in)`,
-    `  faces fetched: signed out ${f.signedOut[0].fonts.join(', ')}; signed in ${f.signedIn[0].fonts.join(', ')}`,
-    `  console warnings and errors during the opens: ${[...new Set([...f.signedOut, ...f.signedIn].flatMap((r) => r.console))].join(' | ') || 'none'}`,
+    compared(
+      `launch JS raw (${f.launch.app.paths.length} scripts / ${f.launch.bare.paths.length})`,
+      f.launch.app.raw,
+      f.launch.bare.raw,
+      kb,
+    ),
+    compared('launch JS brotli', f.launch.app.brotli, f.launch.bare.brotli, kb, GOALS.launchBrotli),
+    compared(
+      hermes
+        ? 'Android Hermes bytecode (.hbc)'
+        : `Android bundle (${app.kind}/${bare.kind}: no Hermes bytecode here, JS size)`,
+      app.bundle,
+      bare.bundle,
+      mb,
+      GOALS.hermes,
+    ),
+    `Android font assets: ${mb(app.fonts)} in ${app.fontFiles} files (bare ${mb(bare.fonts)} in ${bare.fontFiles}) | ${verdict(app.fonts / MB, GOALS.androidFontsMb, 'MB')}`,
+  ];
+}
+
+function growthReport(label: string, runs: Map<number, Open[]>, id: string): string[] {
+  const counts = [...runs.keys()];
+  const medians = counts.map((n) => median(runs.get(n)!.map(at(id))));
+  const [first] = medians;
+  return [
+    `${label} at ${counts.join(' → ')}: ${medians.map(ms).join(' → ')} (runs: ${counts
+      .map(
+        (n) =>
+          `${n}: ${runs
+            .get(n)!
+            .map((r) => Math.round(at(id)(r)))
+            .join(', ')}`,
+      )
+      .join('; ')})`,
+    ...counts.slice(1).map((n, i) => {
+      const ratio = medians[i + 1] / first;
+      const last = n === counts[counts.length - 1];
+      return `  ${n} / ${counts[0]}: ${times(ratio)} | ${verdict(ratio, last ? GOALS.growth : undefined)}`;
+    }),
+  ];
+}
+
+/** The earlier figures: the unthrottled opens as multiples of the 1 s splash. */
+function splashReport(f: Figures): string[] {
+  const runs = f.profiles.find((p) => p.profile.cpu === 1)!;
+  const signedOut = runs.welcome;
+  const signedIn = runs.home;
+  const shown = (r: Open) => r.shown[APP.article] ?? r.shown[APP.welcome];
+  const ratio = (xs: Open[]) => median(xs.map(shown)) / SPLASH_MS;
+  const list = (xs: Open[]) => xs.map((r) => Math.round(shown(r))).join(', ');
+  const paint = (xs: Open[]) => Math.round(median(xs.map((r) => r.firstPaintMs)));
+  const fonts = (xs: Open[]) => Math.max(...xs.map((r) => r.fontBytes));
+  const fontFiles = (xs: Open[]) => Math.max(...xs.map((r) => r.fonts.length));
+  const beside = (xs: Open[]) =>
+    `${xs[0].beside.beforeBundle} of ${xs[0].beside.preloaded} begun before the bundle ran, ${xs[0].beside.refetched} fetched again`;
+  const mark = (ok: boolean) => (ok ? 'met' : 'NOT met');
+  const so = ratio(signedOut);
+  const si = ratio(signedIn);
+  const js = f.appJs / f.bareJs;
+  const fontMb = Math.max(fonts(signedOut), fonts(signedIn)) / MB;
+  return [
+    `open → first screen (signed out), median of ${RUNS}: ${so.toFixed(2)} × the 1 s splash (runs ${list(signedOut)} ms; first paint at ${paint(signedOut)} ms, splash in it: ${signedOut.every((r) => r.splashAtFirstPaint) ? 'yes' : 'no'}) | goal ≤ ${SPLASH_GOALS.signedOut} × | ${mark(so <= SPLASH_GOALS.signedOut)}`,
+    `open → home with its articles (signed in), median of ${RUNS}: ${si.toFixed(2)} × the 1 s splash (runs ${list(signedIn)} ms; home's frame at ${Math.round(median(signedIn.map((r) => r.shown[APP.home])))} ms; first paint at ${paint(signedIn)} ms) | goal ≤ ${SPLASH_GOALS.signedIn} × | ${mark(si <= SPLASH_GOALS.signedIn)}`,
+    `JS of the web export against a bare Expo + React Navigation app: ${js.toFixed(2)} × (${(f.appJs / MB).toFixed(2)} MB / ${(f.bareJs / MB).toFixed(2)} MB) | goal ≤ ${SPLASH_GOALS.js} × | ${mark(js <= SPLASH_GOALS.js)}`,
+    `fonts fetched on launch: signed out ${fontFiles(signedOut)} files, ${(fonts(signedOut) / MB).toFixed(2)} MB; signed in ${fontFiles(signedIn)} files, ${(fonts(signedIn) / MB).toFixed(2)} MB (WOFF2) | goal ≤ ${SPLASH_GOALS.fontsMb} MB | ${mark(fontMb <= SPLASH_GOALS.fontsMb)}`,
+    `  JS fetched on launch (signed out): ${(median(signedOut.map((r) => r.launchJs)) / MB).toFixed(2)} MB; first screen's faces and pictures preloaded: ${beside(signedOut)} (signed out), ${beside(signedIn)} (signed in)`,
+    `  faces fetched: signed out ${signedOut[0].fonts.join(', ')}; signed in ${signedIn[0].fonts.join(', ')}`,
+  ];
+}
+
+function report(f: Figures): string[] {
+  const all = [
+    ...f.profiles.flatMap((p) => Object.values(p).filter(Array.isArray).flat()),
+    ...[...f.articles.values(), ...f.products.values()].flat(),
+  ] as Open[];
+  return [
+    `Start-up against a bare Expo + React Navigation app (web export served with brotli and long-lived caching, Chromium at 390 × 844, cold opens, app and bare alternating round by round, medians of ${RUNS})`,
+    ...f.profiles.flatMap((p) => [`${p.profile.name}:`, ...profileReport(p).map((l) => `  ${l}`)]),
+    'weight:',
+    ...weightReport(f).map((l) => `  ${l}`),
+    `catalogue size (${PROFILES.find((p) => p.cpu > 1)!.name}, signed in):`,
+    ...growthReport('open → home with its first article painted, articles', f.articles, APP.article).map(
+      (l) => `  ${l}`,
+    ),
+    ...growthReport("open → product list's first card painted, products", f.products, APP.productCard).map(
+      (l) => `  ${l}`,
+    ),
+    'the earlier figures, unthrottled, against the 1 s splash:',
+    ...splashReport(f).map((l) => `  ${l}`),
+    `console warnings and errors during the opens: ${[...new Set(all.flatMap((r) => r.console))].join(' | ') || 'none'}`,
   ];
 }
 
 if (require.main === module) {
-  measureStartup().then(
-    (f) => {
-      console.log('Start-up and weight (web export, local backend, Chromium at 390 × 844)');
-      for (const line of report(f)) console.log(`  ${line}`);
-      process.exit(0);
-    },
-    (e) => {
-      console.error(e instanceof Error ? (e.stack ?? e.message) : e);
-      process.exit(1);
-    },
-  );
+  const started = Date.now();
+  const cleanup = new Cleanup();
+  measure(cleanup)
+    .then(
+      (f) => {
+        for (const line of report(f)) console.log(line);
+        console.log(`(measured in ${Math.round((Date.now() - started) / 1000)} s)`);
+        return 0;
+      },
+      (e) => {
+        console.error(e instanceof Error ? (e.stack ?? e.message) : e);
+        return 1;
+      },
+    )
+    .then(async (code) => {
+      await cleanup.run();
+      process.exit(code);
+    });
 }
