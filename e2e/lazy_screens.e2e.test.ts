@@ -1,5 +1,6 @@
-// The launch bundle holds the first screens only; the others come as chunks of their own, those the
-// screen shown can open fetched in the background once it is idle, the rest when first opened.
+// The launch bundle holds the first screens only; the others come as chunks of their own (screens
+// sharing code share one), those the screen shown can open fetched in the background once it is
+// idle, the rest when first opened.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -17,11 +18,11 @@ function distinctOnce(fetched: string[], n: number): Promise<string[]> {
   return eventually(distinct, (v) => v.length >= n, 15_000);
 }
 
-/** The screen chunks the page has fetched, by module name ("email_sign_in_screen"). */
+/** The screen chunks the page has fetched, by module name ("form_screens", "referral_screen"). */
 function chunksFetched(page: Page): string[] {
   const seen: string[] = [];
   page.on('request', (r) => {
-    const m = /\/_expo\/static\/js\/web\/([a-z_]+_screen)-[0-9a-f]+\.js$/.exec(r.url());
+    const m = /\/_expo\/static\/js\/web\/([a-z_]+_screens?)-[0-9a-f]+\.js$/.exec(r.url());
     if (m) seen.push(m[1]);
   });
   return seen;
@@ -39,16 +40,16 @@ test('the launch scripts hold welcome and home, not the other screens, the JSON-
   ).toEqual([true, true, false, false]);
   expect([launch.includes('JSONPath'), launch.includes('StorageApiError')]).toEqual([false, false]);
   const chunks = readdirSync(join(dist, '_expo/static/js/web')).map((f) => f.replace(/-[0-9a-f]+\.js$/, ''));
-  expect(chunks).toEqual(expect.arrayContaining(['email_sign_in_screen', 'profile_screen', 'assistant_screen']));
+  expect(chunks).toEqual(expect.arrayContaining(['form_screens', 'sheet_screens', 'referral_screen']));
 });
 
-test('signed out: the welcome screen fetches the two screens it opens once idle, and they open', async () => {
+test('signed out: the welcome screen fetches the chunk of the two screens it opens once idle, and they open', async () => {
   const { context, page } = await newVisitor(browser());
   try {
     const fetched = chunksFetched(page);
     await page.goto(baseUrl());
     await page.getByTestId('sdfafasd-sign-in').waitFor();
-    expect(await distinctOnce(fetched, 2)).toEqual(['email_sign_in_screen', 'email_sign_up_screen']);
+    expect(await distinctOnce(fetched, 1)).toEqual(['form_screens']);
     await page.getByTestId('sdfafasd-sign-in').click();
     await page.getByTestId('Vhod-email').waitFor();
   } finally {
@@ -66,19 +67,20 @@ test('signed in: home fetches what its tiles and bar open, and a screen opened f
     await page.goto(baseUrl());
     await page.getByTestId('StartPage-screen').waitFor();
     const expected = [
-      'article_screen',
-      'product_list_screen',
-      'profile_screen',
+      'catalogue_screens',
+      'form_screens',
+      'info_screens',
       'referral_screen',
       'roulette_screen',
-      'subscriptions_screen',
-      'tasks_screen',
-      'withdrawal_screen',
+      'sheet_screens',
     ];
     expect(await distinctOnce(fetched, expected.length)).toEqual(expected);
-    await page.goto(`${baseUrl()}/gpt`);
-    await page.getByTestId('GPT-greeting').waitFor();
-    expect(fetched).toContain('assistant_screen');
+    // The assistant, opened from its link on a page of its own, before any chunk: its chunk first.
+    const linked = await context.newPage();
+    const fetchedThere = chunksFetched(linked);
+    await linked.goto(`${baseUrl()}/gpt`);
+    await linked.getByTestId('GPT-greeting').waitFor();
+    expect(fetchedThere[0]).toBe('sheet_screens');
   } finally {
     await context.close();
   }

@@ -47,85 +47,46 @@ function UnmatchedLocation({ route, navigation }: ScreenProps<typeof ERROR_ROUTE
 
 type Pages = { [N in keyof RootStackParamList]: (props: ScreenProps<N>) => React.JSX.Element };
 
-// Each import() is a chunk of its own in the web export.
-const AssistantScreen = lazyScreen('GPT', () => import('../features/assistant/assistant_screen'), 'AssistantScreen');
+// Each module imported here is a chunk of its own in the web export (screens that share code
+// share a chunk: see chunks/).
+const AssistantScreen = lazyScreen('GPT', () => import('./chunks/sheet_screens'), 'AssistantScreen');
 const ReferralScreen = lazyScreen('Ref', () => import('../features/wallet/referral_screen'), 'ReferralScreen');
-const EmailSignUpScreen = lazyScreen(
-  'start',
-  () => import('../features/auth/screens/email_sign_up_screen'),
-  'EmailSignUpScreen',
-);
-const EmailSignInScreen = lazyScreen(
-  'Vhod',
-  () => import('../features/auth/screens/email_sign_in_screen'),
-  'EmailSignInScreen',
-);
-const HowItWorksScreen = lazyScreen('HowDo', () => import('../features/info/how_it_works_screen'), 'HowItWorksScreen');
-const RulesScreen = lazyScreen('Prav', () => import('../features/info/rules_screen'), 'RulesScreen');
-const ProductListScreen = lazyScreen(
-  'ProductsScreen',
-  () => import('../features/catalogue/product_list_screen'),
-  'ProductListScreen',
-);
-const ArticleScreen = lazyScreen('SetasModal', () => import('../features/info/article_screen'), 'ArticleScreen');
+const EmailSignUpScreen = lazyScreen('start', () => import('./chunks/form_screens'), 'EmailSignUpScreen');
+const EmailSignInScreen = lazyScreen('Vhod', () => import('./chunks/form_screens'), 'EmailSignInScreen');
+const HowItWorksScreen = lazyScreen('HowDo', () => import('./chunks/info_screens'), 'HowItWorksScreen');
+const RulesScreen = lazyScreen('Prav', () => import('./chunks/info_screens'), 'RulesScreen');
+const ProductListScreen = lazyScreen('ProductsScreen', () => import('./chunks/catalogue_screens'), 'ProductListScreen');
+const ArticleScreen = lazyScreen('SetasModal', () => import('./chunks/info_screens'), 'ArticleScreen');
 const ProductDetailsScreen = lazyScreen(
   'ProductDetails',
-  () => import('../features/catalogue/product_details_screen'),
+  () => import('./chunks/catalogue_screens'),
   'ProductDetailsScreen',
 );
-const ProfileScreen = lazyScreen('Profil', () => import('../features/profile/profile_screen'), 'ProfileScreen');
-const CatalogueScreen = lazyScreen(
-  'CatalogPage',
-  () => import('../features/catalogue/catalogue_screen'),
-  'CatalogueScreen',
-);
-const WithdrawalScreen = lazyScreen(
-  'vivod_sredstv',
-  () => import('../features/wallet/withdrawal_screen'),
-  'WithdrawalScreen',
-);
-const ConditionsScreen = lazyScreen('uslov', () => import('../features/info/conditions_screen'), 'ConditionsScreen');
-const SignUpCodeScreen = lazyScreen(
-  'VerifyOtpPage',
-  () => import('../features/auth/screens/sign_up_code_screen'),
-  'SignUpCodeScreen',
-);
-const SignInCodeScreen = lazyScreen(
-  'VhodOtpPage',
-  () => import('../features/auth/screens/sign_in_code_screen'),
-  'SignInCodeScreen',
-);
-const PhoneSignUpScreen = lazyScreen(
-  'regphon',
-  () => import('../features/auth/screens/phone_sign_up_screen'),
-  'PhoneSignUpScreen',
-);
-const PhoneSignInScreen = lazyScreen(
-  'VhodF',
-  () => import('../features/auth/screens/phone_sign_in_screen'),
-  'PhoneSignInScreen',
-);
-const TasksScreen = lazyScreen('Zadanie', () => import('../features/tasks/tasks_screen'), 'TasksScreen');
+const ProfileScreen = lazyScreen('Profil', () => import('./chunks/form_screens'), 'ProfileScreen');
+const CatalogueScreen = lazyScreen('CatalogPage', () => import('./chunks/catalogue_screens'), 'CatalogueScreen');
+const WithdrawalScreen = lazyScreen('vivod_sredstv', () => import('./chunks/form_screens'), 'WithdrawalScreen');
+const ConditionsScreen = lazyScreen('uslov', () => import('./chunks/info_screens'), 'ConditionsScreen');
+const SignUpCodeScreen = lazyScreen('VerifyOtpPage', () => import('./chunks/form_screens'), 'SignUpCodeScreen');
+const SignInCodeScreen = lazyScreen('VhodOtpPage', () => import('./chunks/form_screens'), 'SignInCodeScreen');
+const PhoneSignUpScreen = lazyScreen('regphon', () => import('./chunks/form_screens'), 'PhoneSignUpScreen');
+const PhoneSignInScreen = lazyScreen('VhodF', () => import('./chunks/form_screens'), 'PhoneSignInScreen');
+const TasksScreen = lazyScreen('Zadanie', () => import('./chunks/form_screens'), 'TasksScreen');
 const NutritionistChatScreen = lazyScreen(
   'Chatpodpiska',
-  () => import('../features/subscriptions/nutritionist_chat_screen'),
+  () => import('./chunks/sheet_screens'),
   'NutritionistChatScreen',
 );
 const RouletteScreen = lazyScreen('ruletka', () => import('../features/roulette/roulette_screen'), 'RouletteScreen');
-const SubscriptionsScreen = lazyScreen(
-  'podpiski',
-  () => import('../features/subscriptions/subscriptions_screen'),
-  'SubscriptionsScreen',
-);
+const SubscriptionsScreen = lazyScreen('podpiski', () => import('./chunks/sheet_screens'), 'SubscriptionsScreen');
 const SubscriptionOfferScreen = lazyScreen(
   'podvis2',
-  () => import('../features/subscriptions/subscription_offer_screen'),
+  () => import('./chunks/sheet_screens'),
   'SubscriptionOfferScreen',
 );
-const TopUpScreen = lazyScreen('Poplnenie', () => import('../features/wallet/top_up_screen'), 'TopUpScreen');
+const TopUpScreen = lazyScreen('Poplnenie', () => import('./chunks/sheet_screens'), 'TopUpScreen');
 const SubscriptionPaymentScreen = lazyScreen(
   'PopolneniePodpis',
-  () => import('../features/subscriptions/subscription_payment_screen'),
+  () => import('./chunks/sheet_screens'),
   'SubscriptionPaymentScreen',
 );
 
