@@ -1,6 +1,6 @@
 // Line and filled icons of the screens, drawn on a 24-unit grid.
 import React from 'react';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Path, Rect } from './svg_shapes';
 
 type IconProps = { size?: number; color?: string };
 

@@ -1,7 +1,9 @@
 // A vertical shade behind a panel's content, from one colour at the top to another at the bottom.
 import React, { useId } from 'react';
-import { StyleSheet } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Rect, Stop } from './svg_shapes';
+
+// A plain style object: on the web it is the SVG element's own style.
+const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 
 export function Shade(props: {
   from: string;
@@ -12,7 +14,7 @@ export function Shade(props: {
 }): React.JSX.Element {
   const id = `shade-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   return (
-    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
+    <Svg style={FILL} width="100%" height="100%" pointerEvents="none">
       <Defs>
         <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor={props.from} stopOpacity={props.fromOpacity ?? 1} />

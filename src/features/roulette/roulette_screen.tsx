@@ -1,7 +1,7 @@
 // `ruletka`: the ticket count, the promotion, the wheel and the way to buy tickets.
 import React, { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '../../ui/svg_shapes';
 import { AppStore } from '../../data/app_store';
 import { pushNamed } from '../../navigation/navigate';
 import { settings } from '../../data/settings';

@@ -1,7 +1,7 @@
 // `Zadanie`: the tasks that earn cashback and which of them are done. It only shows them.
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '../../ui/svg_shapes';
 import { AppStore, useAppStore } from '../../data/app_store';
 import { useCustomer } from '../../data/customer';
 import { useReadErrorSnackBar } from '../../shared/read_error';

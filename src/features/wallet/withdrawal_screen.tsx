@@ -1,7 +1,7 @@
 // `vivod_sredstv`: the balance with the top-up button, and the withdrawal request form.
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '../../ui/svg_shapes';
 import { useForm, type Control } from 'react-hook-form';
 import { AppStore, useAppStore } from '../../data/app_store';
 import { settings } from '../../data/settings';

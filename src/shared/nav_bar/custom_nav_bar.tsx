@@ -2,7 +2,7 @@
 // screen being shown is drawn black.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '../../ui/svg_shapes';
 import { goNamed, instantly, pushNamed } from '../../navigation/navigate';
 import { useTopRoute, type TopRoute } from '../../navigation/top_route';
 import { AppTheme, GoogleFonts, TextStyleHelper, argb } from '../../ui/theme/theme';

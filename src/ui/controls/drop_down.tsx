@@ -11,7 +11,7 @@ import {
   useWindowDimensions,
   type TextStyle,
 } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '../svg_shapes';
 import { useController, type Control, type FieldPathByValue, type FieldValues } from 'react-hook-form';
 import { insetsStyle, type Insets } from './app_button';
 
