@@ -321,7 +321,7 @@ export function HomeScreen(): React.JSX.Element {
 
   return (
     <View testID="StartPage-screen" style={styles.root}>
-      <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.page}>
+      <Pressable accessible={false} tabIndex={-1} onPress={() => Keyboard.dismiss()} style={styles.page}>
         {/* Only the cards near the window are drawn, so only their pictures load. */}
         <FlatList
           testID="articles"

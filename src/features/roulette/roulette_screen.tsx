@@ -56,7 +56,7 @@ export function RouletteScreen(): React.JSX.Element {
   return (
     <View testID="ruletka-screen" style={styles.root}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.column}>
+        <Pressable accessible={false} tabIndex={-1} onPress={() => Keyboard.dismiss()} style={styles.column}>
           <View style={styles.topRow}>
             <Pressable
               testID="ruletka-back"

@@ -133,7 +133,7 @@ export function ReferralScreen(): React.JSX.Element {
 
   return (
     <View testID="Ref-screen" style={styles.root}>
-      <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.page}>
+      <Pressable accessible={false} tabIndex={-1} onPress={() => Keyboard.dismiss()} style={styles.page}>
         <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 8 }]}>
           <Pressable
             testID="ref-close"

@@ -87,7 +87,7 @@ export function AuthPage(props: { testID: string; children: ReactNode; leading?:
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 24 }]}
       >
-        <Pressable accessible={false} onPress={dismissKeyboard} style={styles.frame}>
+        <Pressable accessible={false} tabIndex={-1} onPress={dismissKeyboard} style={styles.frame}>
           <View style={styles.header}>{props.leading}</View>
           <View style={styles.body}>{props.children}</View>
         </Pressable>
