@@ -3,7 +3,7 @@
 // Each screen is its own case, so the run says which screens fail and on what.
 import type { Page } from 'playwright-core';
 import { routes, type RouteName } from '../src/navigation/routes';
-import { axeFailures } from './accessibility';
+import { axeFailures, settled } from './accessibility';
 import { baseUrl, journeyBrowser, newVisitor } from './browser';
 import { newCustomer } from './customer';
 import { animationsDone } from './wait';
@@ -16,7 +16,7 @@ async function openScreen(page: Page, route: RouteName, home = 'StartPage'): Pro
   await page.goto(`${baseUrl()}${routes[route].path}`);
   // "/" shows home, or the welcome screen while nobody is signed in.
   await shown(page, `${route === '_initialize' ? home : route}-screen`);
-  await page.waitForLoadState('networkidle');
+  await settled(page);
   await animationsDone(page);
 }
 

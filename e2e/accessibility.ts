@@ -31,15 +31,13 @@ function prescribed(v: Violation, n: Node): boolean {
  */
 export async function axeFailures(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
-  const violations = (await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: unknown, o: unknown) => Promise<{ violations: unknown }> } })
-      .axe;
-    const result = await axe.run(document, {
+  // A text, not a function: the test's transpiler would give an async function helpers the page lacks.
+  const violations = (await page.evaluate(`axe
+    .run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
       resultTypes: ['violations'],
-    });
-    return result.violations;
-  })) as Violation[];
+    })
+    .then((r) => r.violations)`)) as Violation[];
   const lines: string[] = [];
   for (const v of violations) {
     if (v.impact !== 'critical' && v.impact !== 'serious') continue;
@@ -52,6 +50,11 @@ export async function axeFailures(page: Page): Promise<string[]> {
     lines.push(`${v.id} (${v.impact}) ×${nodes.length}: ${where}`);
   }
   return lines;
+}
+
+/** Lets the page settle: requests answered (a page that keeps one open, a payment frame, gets 5 s). */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => {});
 }
 
 /**

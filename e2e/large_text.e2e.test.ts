@@ -2,7 +2,7 @@
 // each (e2e/screenshots/text130_*.png), and no text cut off by the box it sits in.
 import type { Page } from 'playwright-core';
 import { routes, type RouteName } from '../src/navigation/routes';
-import { scaleText } from './accessibility';
+import { scaleText, settled } from './accessibility';
 import { baseUrl, journeyBrowser, newVisitor, screenshot } from './browser';
 import { newCustomer } from './customer';
 import { animationsDone } from './wait';
@@ -33,7 +33,7 @@ async function check(page: Page, route: RouteName, home: string): Promise<void> 
     .filter({ visible: true })
     .first()
     .waitFor();
-  await page.waitForLoadState('networkidle');
+  await settled(page);
   await animationsDone(page);
   await screenshot(page, `text130_${route}`);
   expect(await cutTexts(page)).toEqual([]);
