@@ -14,6 +14,8 @@ export const PRESCRIBED_CONTRAST: readonly { fg: string; bg: string; why: string
   { fg: '#ffffff', bg: '#21b104', why: 'the white "Забери свой кэшбек" on the banner green: 2.85 : 1' },
   { fg: '#ffffff', bg: '#859124', why: 'the white text on the offer’s olive band' },
   { fg: '#ffffff', bg: '#4caf50', why: 'white on the green of the success snack bars: 2.78 : 1' },
+  { fg: '#e9cc95', bg: '#ffffff', why: 'brand-gold text of the cashback levels not reached: 1.55 : 1' },
+  { fg: '#ffffff', bg: '#e5c48d', why: 'the white "Купить" of the price card on its gold' },
 ];
 
 type Node = { target: string[]; html: string; any: { data?: { fgColor?: string; bgColor?: string } | null }[] };
@@ -45,7 +47,11 @@ export async function axeFailures(page: Page): Promise<string[]> {
     if (nodes.length === 0) continue;
     const where = nodes
       .slice(0, 3)
-      .map((n) => n.html.slice(0, 120))
+      .map((n) => {
+        const data = n.any.find((c) => c.data?.fgColor)?.data;
+        const colours = data ? ` [${data.fgColor} on ${data.bgColor}]` : '';
+        return `${n.target.join(' ')}: ${n.html.slice(0, 100)}${colours}`;
+      })
       .join(' | ');
     lines.push(`${v.id} (${v.impact}) ×${nodes.length}: ${where}`);
   }

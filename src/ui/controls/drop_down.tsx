@@ -78,9 +78,10 @@ export function DropDown<T>(props: DropDownProps<T>): React.JSX.Element {
         ref={anchor}
         testID={props.testID}
         accessibilityRole="combobox"
-        accessibilityLabel={props.accessibilityLabel}
+        // Without a label of its own, the hint ("Выберите банк") names it.
+        accessibilityLabel={props.accessibilityLabel ?? (props.labelledBy ? undefined : props.hintText)}
         aria-labelledby={props.labelledBy}
-        accessibilityState={{ expanded: menu !== null }}
+        aria-expanded={menu !== null}
         onPress={open}
         style={[styles.closed, { width: props.width, backgroundColor: fill }, insetsStyle(props.margin)]}
       >
