@@ -16,6 +16,8 @@ export const PRESCRIBED_CONTRAST: readonly { fg: string; bg: string; why: string
   { fg: '#ffffff', bg: '#4caf50', why: 'white on the green of the success snack bars: 2.78 : 1' },
   { fg: '#e9cc95', bg: '#ffffff', why: 'brand-gold text of the cashback levels not reached: 1.55 : 1' },
   { fg: '#ffffff', bg: '#e5c48d', why: 'the white "Купить" of the price card on its gold' },
+  { fg: '#ffffff', bg: '#d6409d', why: 'the white "WB" on the Wildberries pink' },
+  { fg: '#ffffff', bg: '#718bff', why: 'the white "OZON" on the Ozon blue' },
 ];
 
 type Node = { target: string[]; html: string; any: { data?: { fgColor?: string; bgColor?: string } | null }[] };

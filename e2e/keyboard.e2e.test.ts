@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { latestSmsCode, newPhone, signUpPhoneUser } from '../devstack/testing';
 import { readRow, setRow } from '../test/db/customers';
 import { baseUrl, journeyBrowser, newVisitor } from './browser';
-import { eventually } from './wait';
+import { animationsDone, eventually } from './wait';
 
 const browser = journeyBrowser();
 
@@ -83,6 +83,7 @@ test('keyboard only: phone sign-in, a ticket, a withdrawal and the profile', asy
 
     // Home shows the rules; focus is inside the dialog, which Tab cannot leave.
     await page.getByTestId('user-agreement-dialog').waitFor();
+    await animationsDone(page);
     await tabTo(page, { testID: 'agreement-accept' }, { limit: 10 });
     await page.keyboard.press('Space');
     await page.getByTestId('user-agreement-dialog').waitFor({ state: 'detached' });
@@ -94,6 +95,7 @@ test('keyboard only: phone sign-in, a ticket, a withdrawal and the profile', asy
     await tabTo(page, { testID: 'ruletka-buy-tickets' });
     await page.keyboard.press('Enter');
     await page.getByTestId('ticket-dialog').waitFor();
+    await animationsDone(page);
     await tabTo(page, { testID: 'Rulettkapopol-buy' }, { limit: 10 });
     await page.keyboard.press('Space');
     await snackBar(page, 'Билет успешно куплен!');

@@ -1,6 +1,6 @@
 // A single-choice drop-down, controlled by its `value` and `onChange`; the same bound to a field of a
 // react-hook-form form.
-import React, { useRef, useState, type ReactNode } from 'react';
+import React, { useId, useRef, useState, type ReactNode } from 'react';
 import {
   Modal,
   Pressable,
@@ -54,6 +54,7 @@ export function DropDown<T>(props: DropDownProps<T>): React.JSX.Element {
   const anchor = useRef<View>(null);
   const window = useWindowDimensions();
 
+  const menuId = useId();
   const label = (v: T) => String(v);
   const current = value !== null && options.includes(value) ? value : null;
 
@@ -82,6 +83,8 @@ export function DropDown<T>(props: DropDownProps<T>): React.JSX.Element {
         accessibilityLabel={props.accessibilityLabel ?? (props.labelledBy ? undefined : props.hintText)}
         aria-labelledby={props.labelledBy}
         aria-expanded={menu !== null}
+        // The open list it controls (a web attribute React Native has no prop for).
+        {...({ 'aria-controls': menu !== null ? menuId : undefined } as object)}
         onPress={open}
         style={[styles.closed, { width: props.width, backgroundColor: fill }, insetsStyle(props.margin)]}
       >
@@ -120,7 +123,7 @@ export function DropDown<T>(props: DropDownProps<T>): React.JSX.Element {
               { left: menu.x, top: menu.y, width: props.width, height: menuHeight, backgroundColor: fill },
             ]}
           >
-            <ScrollView accessibilityRole="menu">
+            <ScrollView accessibilityRole="menu" nativeID={menuId}>
               {options.map((option, i) => (
                 <Pressable
                   key={`${i}:${label(option)}`}
