@@ -9,7 +9,7 @@ const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
  * Contrast failures that are the brand's own colours, prescribed for these screens and kept: the
  * text colour on the background, as axe reports them, with why they stay.
  */
-export const PRESCRIBED_CONTRAST: readonly { fg: string; bg: string; why: string }[] = [
+const PRESCRIBED_CONTRAST: readonly { fg: string; bg: string; why: string }[] = [
   { fg: '#ffffff', bg: '#e9cc95', why: 'white labels on the brand gold (buttons, chips, badges): 1.55 : 1' },
   { fg: '#ffffff', bg: '#21b104', why: 'the white "Забери свой кэшбек" on the banner green: 2.85 : 1' },
   { fg: '#ffffff', bg: '#859124', why: 'the white text on the offer’s olive band' },
