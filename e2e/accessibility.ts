@@ -101,7 +101,10 @@ export async function scaleText(page: Page, scale: number): Promise<void> {
         if (line !== null) style.lineHeight = `${line * factor}px`;
       }
     };
-    const all = () => grow(Array.from(document.body.querySelectorAll('*')));
+    // The observer starts before the page has a body.
+    const all = () => {
+      if (document.body) grow(Array.from(document.body.querySelectorAll('*')));
+    };
     new MutationObserver(all).observe(document, { childList: true, subtree: true, characterData: true });
     document.addEventListener('DOMContentLoaded', all);
   }, scale);
