@@ -17,11 +17,14 @@ export function focusIsLost(): boolean {
   return false;
 }
 
-/** Calls `changed` with the reader's state now and on every change; returns the unsubscribe. */
+/**
+ * Calls `changed` on every change of the reader's state, and at once when it is on already (off is
+ * where callers start); returns the unsubscribe.
+ */
 export function watchScreenReader(changed: (on: boolean) => void): () => void {
   let live = true;
   AccessibilityInfo.isScreenReaderEnabled().then(
-    (on) => live && changed(on),
+    (on) => live && on && changed(true),
     () => {},
   );
   const sub = AccessibilityInfo.addEventListener('screenReaderChanged', changed);

@@ -19,8 +19,7 @@ export function focusIsLost(): boolean {
 }
 
 /** Browsers offer no way to tell; the snack bars keep their usual time. */
-export function watchScreenReader(changed: (on: boolean) => void): () => void {
-  changed(false);
+export function watchScreenReader(_changed: (on: boolean) => void): () => void {
   return () => {};
 }
 
