@@ -14,6 +14,7 @@ import { Backend } from '../data/supabase';
 import { pushMessaging } from '../platform/push';
 import { appOpenedAt, hideLaunchSplash } from '../platform/launch';
 import { readArticlesAhead } from '../features/home/articles';
+import { installKeyboardLinks } from '../platform/accessibility';
 
 /** The app's own texts come in one language only. */
 export class Localizations {
@@ -94,7 +95,9 @@ export function MyApp(props: { initialPath?: string; openedAt?: number } = {}): 
     const launch = appStateNotifier.addListener(() => {
       if (!appStateNotifier.loading) hideLaunchSplash();
     });
+    const links = installKeyboardLinks();
     return () => {
+      links();
       users();
       tokens();
       launch();

@@ -130,6 +130,7 @@ export function ProductDetailsScreen(props: ProductDetailsWidgetProps): React.JS
     <View testID="ProductDetails-screen" style={styles.root}>
       <Pressable
         accessible={false}
+        tabIndex={-1}
         onPress={() => Keyboard.dismiss()}
         style={[styles.body, { paddingTop: insets.top }]}
         onLayout={(e) => setHeight(e.nativeEvent.layout.height - insets.top)}

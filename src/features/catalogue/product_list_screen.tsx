@@ -118,7 +118,7 @@ export function ProductListScreen(): React.JSX.Element {
 
   return (
     <View testID="ProductsScreen-screen" style={styles.root}>
-      <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.page}>
+      <Pressable accessible={false} tabIndex={-1} onPress={() => Keyboard.dismiss()} style={styles.page}>
         <View style={[styles.top, { paddingTop: insets.top + 8 }]}>
           <Pressable
             testID="products-close"

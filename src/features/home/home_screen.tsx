@@ -26,6 +26,7 @@ import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { useUserAgreementDialog } from '../../shared/user_agreement/use_user_agreement_dialog';
 import { SvgPicture } from '../../ui/controls/svg_picture';
 import { ArrowBackIcon, ArrowCircleRightIcon, BellIcon } from '../../ui/icons';
+import { ModalLayer } from '../../ui/dialog';
 import { NetImage } from '../../ui/net_image';
 import { useSnackBar } from '../../ui/snack_bar_host';
 import { BrandColors, AppTheme, argb, montserrat } from '../../ui/theme/theme';
@@ -101,14 +102,21 @@ function ArticleCard(props: { row: ArticleCardRow }): React.JSX.Element {
   );
 }
 
+const DRAWER_DIM = 'rgba(0, 0, 0, 0.3)';
+
 function Drawer(props: { onClose: () => void; gateAnswered: boolean }): React.JSX.Element {
   const theme = AppTheme.of();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const panelWidth = Math.min(330, width - 40);
   return (
-    <View style={StyleSheet.absoluteFill} testID="notifications-drawer">
-      <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={props.onClose} accessibilityLabel="Закрыть" />
+    <ModalLayer
+      visible
+      onDismiss={props.onClose}
+      title="Уведомления"
+      dimColor={DRAWER_DIM}
+      testID="notifications-drawer"
+    >
       {props.gateAnswered ? (
         <View style={[styles.panel, { width: panelWidth, paddingTop: insets.top + 12 }]}>
           <Pressable testID="drawer-back" accessibilityRole="button" onPress={props.onClose} style={styles.drawerBack}>
@@ -123,7 +131,7 @@ function Drawer(props: { onClose: () => void; gateAnswered: boolean }): React.JS
           <ActivityIndicator color={theme.primary} />
         </View>
       )}
-    </View>
+    </ModalLayer>
   );
 }
 
@@ -299,7 +307,7 @@ export function HomeScreen(): React.JSX.Element {
 
   return (
     <View testID="StartPage-screen" style={styles.root}>
-      <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.page}>
+      <Pressable accessible={false} tabIndex={-1} onPress={() => Keyboard.dismiss()} style={styles.page}>
         {/* Only the cards near the window are drawn, so only their pictures load. */}
         <FlatList
           testID="articles"
@@ -379,7 +387,6 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   articleTitle: { flex: 1 },
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.3)' },
   panel: {
     position: 'absolute',
     top: 0,

@@ -27,7 +27,7 @@ export function InfoPage(props: {
   );
   return (
     <View testID={`${props.routeName}-screen`} style={styles.root}>
-      <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.page}>
+      <Pressable accessible={false} tabIndex={-1} onPress={() => Keyboard.dismiss()} style={styles.page}>
         {props.scroll === false ? (
           <View style={[styles.fixed, { paddingTop: insets.top + 8 }]}>
             {backLink}

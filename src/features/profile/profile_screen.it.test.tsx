@@ -146,7 +146,7 @@ describe('the photo', () => {
   test('dismissing the sheet picks nothing', async () => {
     const userId = await openProfile();
     fireEvent.press(screen.getByTestId('Profil-photo'));
-    fireEvent.press(await screen.findByTestId('media-source-dismiss'));
+    fireEvent.press(await screen.findByTestId('media-source-dismiss', { includeHiddenElements: true }));
     await waitFor(() => expect(screen.queryByTestId('media-source-sheet')).toBeNull());
     expect(pickMedia).not.toHaveBeenCalled();
     expect(await userRow(userId)).toMatchObject({ img: null, mani: 0 });

@@ -71,7 +71,7 @@ function ProfilePage(props: { row: Customer | undefined }): React.JSX.Element {
   return (
     <View testID="Profil-screen" style={styles.root}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Pressable accessible={false} onPress={dismissKeyboard} style={styles.column}>
+        <Pressable accessible={false} tabIndex={-1} onPress={dismissKeyboard} style={styles.column}>
           <ProfileHeader control={control} editing={editing} picture={picture} onPhotoPress={changePhoto} />
           <BalanceTiles balance={shownCount(row, 'mani')} onReferralPress={() => pushNamed('Ref')} />
           <ContactCard control={control} editing={editing} genderHint={row?.pol ?? undefined} />

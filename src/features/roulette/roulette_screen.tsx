@@ -56,7 +56,7 @@ export function RouletteScreen(): React.JSX.Element {
   return (
     <View testID="ruletka-screen" style={styles.root}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.column}>
+        <Pressable accessible={false} tabIndex={-1} onPress={() => Keyboard.dismiss()} style={styles.column}>
           <View style={styles.topRow}>
             <Pressable
               testID="ruletka-back"
@@ -93,7 +93,7 @@ export function RouletteScreen(): React.JSX.Element {
         </Pressable>
       </ScrollView>
       <CustomNavBar />
-      <AppDialog visible={dialogOpen} onDismiss={closeDialog} testID="ticket-dialog">
+      <AppDialog visible={dialogOpen} onDismiss={closeDialog} title="Преобрести билеты" testID="ticket-dialog">
         <Rulettkapopol />
       </AppDialog>
     </View>

@@ -51,7 +51,7 @@ export function TasksScreen(): React.JSX.Element {
   return (
     <View testID="Zadanie-screen" style={styles.root}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        <Pressable accessible={false} onPress={dismissKeyboard} style={styles.sheet}>
+        <Pressable accessible={false} tabIndex={-1} onPress={dismissKeyboard} style={styles.sheet}>
           <Text style={styles.heading}>Мои задания </Text>
           <TaskRow id="register" text="Зарегистрироваться " done />
           <TaskRow id="profile" text="Заполнить профиль" done={customer.data?.zag_phot === 1} />

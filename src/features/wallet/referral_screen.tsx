@@ -34,7 +34,7 @@ function useCopiedDialog(): { show: () => Promise<void>; dialog: React.JSX.Eleme
     waiting.current = null;
   }, []);
   const dialog = (
-    <AppDialog visible={open} onDismiss={close} testID="copied-dialog">
+    <AppDialog visible={open} onDismiss={close} title="Успешно!" testID="copied-dialog">
       <View style={styles.alert}>
         <Text style={montserrat(20, 600, BrandColors.ink)}>Успешно!</Text>
         <Text style={[montserrat(14, 400, BrandColors.ink), styles.alertText]}>Ссылка скопирована в буфер обмена</Text>
@@ -133,7 +133,7 @@ export function ReferralScreen(): React.JSX.Element {
 
   return (
     <View testID="Ref-screen" style={styles.root}>
-      <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.page}>
+      <Pressable accessible={false} tabIndex={-1} onPress={() => Keyboard.dismiss()} style={styles.page}>
         <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 8 }]}>
           <Pressable
             testID="ref-close"

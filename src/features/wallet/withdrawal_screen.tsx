@@ -174,7 +174,7 @@ export function WithdrawalScreen(_props: VivodSredstvWidgetProps): React.JSX.Ele
   return (
     <View testID="vivod_sredstv-screen" style={styles.root}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Pressable accessible={false} onPress={dismissKeyboard} style={styles.column}>
+        <Pressable accessible={false} tabIndex={-1} onPress={dismissKeyboard} style={styles.column}>
           <Text style={styles.title}>Баланс</Text>
           <View style={styles.card}>
             <Text testID="withdrawal-balance" style={montserrat(18, 700, BrandColors.ink)}>

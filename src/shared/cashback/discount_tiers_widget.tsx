@@ -24,7 +24,11 @@ export function DiscountTiersWidget(): React.JSX.Element {
             accessibilityState={{ selected: badge.highlighted }}
             style={[styles.badge, { backgroundColor: badge.highlighted ? BrandColors.gold : BrandColors.white }]}
           >
-            <Text style={plainText(16, 700, badge.highlighted ? BrandColors.white : BrandColors.gold)}>
+            {/* The badge's size is fixed: its text grows with the phone's only so far. */}
+            <Text
+              maxFontSizeMultiplier={1.5}
+              style={plainText(16, 700, badge.highlighted ? BrandColors.white : BrandColors.gold)}
+            >
               {badge.text}
             </Text>
           </View>
@@ -39,13 +43,14 @@ const styles = StyleSheet.create({
   root: {
     width: 375,
     maxWidth: '100%',
-    height: 100,
+    minHeight: 100,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'flex-start',
   },
   line: { position: 'absolute', left: 32, right: 32, top: 17, height: 2, backgroundColor: BrandColors.gold },
-  level: { alignItems: 'center' },
+  // At most a quarter each, so large thresholds wrap under their badge instead of running into the next.
+  level: { alignItems: 'center', maxWidth: '25%' },
   badge: {
     width: 64,
     height: 36,
@@ -55,5 +60,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  threshold: { marginTop: 4 },
+  threshold: { marginTop: 4, textAlign: 'center' },
 });

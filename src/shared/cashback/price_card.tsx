@@ -1,7 +1,7 @@
 // The price card of the paid programme on the subscription offer: old price struck out, new
 // price, the discount in a yellow circle, and "Купить".
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { pushNamed } from '../../navigation/navigate';
 import { argb, applyAlpha } from '../../ui/theme/theme';
 import { plainText } from './plain_text';
@@ -23,12 +23,14 @@ const MIN_GAP = 10;
 /**
  * The card draws its fixed size and texts whatever it is given. At their sizes the two prices are
  * wider than the card in the app's font, so both shrink together until the row fits on one line.
+ * The shrinking makes up for the font only, never for the phone's larger text: with that, the row
+ * wraps and the card grows.
  */
 export function PriceCard279x103(_props: PriceCard279x103Props): React.JSX.Element {
   const [rowWidth, setRowWidth] = useState(0);
   const [natural, setNatural] = useState({ old: 0, new: 0 });
   const room = rowWidth - CIRCLE - 4 * MIN_GAP;
-  const needed = natural.old + natural.new;
+  const needed = (natural.old + natural.new) / PixelRatio.getFontScale();
   const scale = rowWidth > 0 && needed > 0 && needed > room ? Math.max(0.5, room / needed) : 1;
   const measure = (key: 'old' | 'new') => (e: LayoutChangeEvent) => {
     const width = e.nativeEvent.layout.width;
@@ -59,7 +61,10 @@ export function PriceCard279x103(_props: PriceCard279x103Props): React.JSX.Eleme
           4 990 ₽/мес
         </Text>
         <View style={styles.discount}>
-          <Text style={plainText(12, 700, '#000000')}>-28.8%</Text>
+          {/* The circle's size is fixed. */}
+          <Text maxFontSizeMultiplier={1} style={plainText(12, 700, '#000000')}>
+            -28.8%
+          </Text>
         </View>
       </View>
       <Pressable
@@ -78,13 +83,15 @@ const styles = StyleSheet.create({
   card: {
     width: 300,
     maxWidth: '100%',
-    height: 103,
+    minHeight: 103,
     backgroundColor: '#ffffff',
     borderWidth: 1,
     borderColor: argb(0xffbd9c4b),
     borderRadius: 14,
     padding: 8,
     justifyContent: 'space-between',
+    gap: 4,
+    // Keeps the unseen measure inside; the card itself grows with its content.
     overflow: 'hidden',
   },
   measure: {
@@ -96,7 +103,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     opacity: 0,
   },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-evenly' },
   struck: { textDecorationLine: 'line-through' },
   newPrice: { letterSpacing: -0.7 },
   discount: {
@@ -108,7 +115,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buy: {
-    height: 36,
+    minHeight: 36,
     borderRadius: 18,
     backgroundColor: argb(0xffe5c48d),
     alignItems: 'center',

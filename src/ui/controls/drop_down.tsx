@@ -1,6 +1,6 @@
 // A single-choice drop-down, controlled by its `value` and `onChange`; the same bound to a field of a
 // react-hook-form form.
-import React, { useRef, useState, type ReactNode } from 'react';
+import React, { useId, useRef, useState, type ReactNode } from 'react';
 import {
   Modal,
   Pressable,
@@ -28,6 +28,10 @@ type DropDownProps<T> = {
   textStyle?: TextStyle;
   margin?: Insets;
   testID?: string;
+  /** The control's name for screen readers when no visible label names it. */
+  accessibilityLabel?: string;
+  /** The `nativeID` of the visible label that names the control. */
+  labelledBy?: string;
 };
 
 function horizontalOnly(m: Insets | undefined): Insets | undefined {
@@ -50,6 +54,7 @@ export function DropDown<T>(props: DropDownProps<T>): React.JSX.Element {
   const anchor = useRef<View>(null);
   const window = useWindowDimensions();
 
+  const menuId = useId();
   const label = (v: T) => String(v);
   const current = value !== null && options.includes(value) ? value : null;
 
@@ -74,6 +79,12 @@ export function DropDown<T>(props: DropDownProps<T>): React.JSX.Element {
         ref={anchor}
         testID={props.testID}
         accessibilityRole="combobox"
+        // Without a label of its own, the hint ("Выберите банк") names it.
+        accessibilityLabel={props.accessibilityLabel ?? (props.labelledBy ? undefined : props.hintText)}
+        aria-labelledby={props.labelledBy}
+        aria-expanded={menu !== null}
+        // The open list it controls (a web attribute React Native has no prop for).
+        {...({ 'aria-controls': menu !== null ? menuId : undefined } as object)}
         onPress={open}
         style={[styles.closed, { width: props.width, backgroundColor: fill }, insetsStyle(props.margin)]}
       >
@@ -90,8 +101,21 @@ export function DropDown<T>(props: DropDownProps<T>): React.JSX.Element {
         </View>
         <View style={styles.icon}>{props.icon ?? <ArrowDown />}</View>
       </Pressable>
-      <Modal visible={menu !== null} transparent animationType="none" onRequestClose={() => setMenu(null)}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => setMenu(null)} testID="drop-down-scrim" />
+      <Modal
+        visible={menu !== null}
+        transparent
+        animationType="none"
+        onRequestClose={() => setMenu(null)}
+        aria-label={props.accessibilityLabel ?? props.hintText}
+      >
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => setMenu(null)}
+          testID="drop-down-scrim"
+          accessible={false}
+          tabIndex={-1}
+          aria-hidden
+        />
         {menu && (
           <View
             style={[
@@ -99,12 +123,13 @@ export function DropDown<T>(props: DropDownProps<T>): React.JSX.Element {
               { left: menu.x, top: menu.y, width: props.width, height: menuHeight, backgroundColor: fill },
             ]}
           >
-            <ScrollView>
+            <ScrollView accessibilityRole="menu" nativeID={menuId}>
               {options.map((option, i) => (
                 <Pressable
                   key={`${i}:${label(option)}`}
                   testID={props.testID ? `${props.testID}-option-${i}` : undefined}
                   accessibilityRole="menuitem"
+                  accessibilityState={{ selected: Object.is(option, current) }}
                   style={[styles.item, insetsStyle(horizontalOnly(props.margin))]}
                   onPress={() => {
                     setMenu(null);

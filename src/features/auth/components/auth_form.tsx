@@ -87,7 +87,7 @@ export function AuthPage(props: { testID: string; children: ReactNode; leading?:
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 24 }]}
       >
-        <Pressable accessible={false} onPress={dismissKeyboard} style={styles.frame}>
+        <Pressable accessible={false} tabIndex={-1} onPress={dismissKeyboard} style={styles.frame}>
           <View style={styles.header}>{props.leading}</View>
           <View style={styles.body}>{props.children}</View>
         </Pressable>
@@ -189,6 +189,8 @@ export function PasswordField(props: {
   eyeTestID: string;
   label: string;
   field: TextFieldBinding;
+  /** A password being chosen (registration), not the one the customer has. */
+  isNew?: boolean;
 }): React.JSX.Element {
   const { ref, value, onChange, onBlur } = props.field;
   const [visible, setVisible] = useState(false);
@@ -201,8 +203,8 @@ export function PasswordField(props: {
       onChangeText={onChange}
       onBlur={onBlur}
       secureTextEntry={!visible}
-      autoComplete="password"
-      textContentType="password"
+      autoComplete={props.isNew ? 'new-password' : 'current-password'}
+      textContentType={props.isNew ? 'newPassword' : 'password'}
       autoCapitalize="none"
       autoCorrect={false}
       textStyle={authText.field()}
@@ -219,6 +221,7 @@ export type EmailForm = { email: string; password: string; passwordConfirm?: str
 export function EmailPasswordFields(props: {
   control: Control<EmailForm>;
   testIDs: { email: string; password: string; passwordEye: string };
+  newPassword?: boolean;
 }): React.JSX.Element {
   const { control, testIDs } = props;
   return (
@@ -232,7 +235,13 @@ export function EmailPasswordFields(props: {
         control={control}
         name="password"
         render={({ field }) => (
-          <PasswordField testID={testIDs.password} eyeTestID={testIDs.passwordEye} label="Пароль" field={field} />
+          <PasswordField
+            testID={testIDs.password}
+            eyeTestID={testIDs.passwordEye}
+            label="Пароль"
+            field={field}
+            isNew={props.newPassword}
+          />
         )}
       />
     </>

@@ -21,7 +21,13 @@ export function WelcomeScreen(): React.JSX.Element {
     });
 
   return (
-    <Pressable testID="sdfafasd-screen" accessible={false} onPress={() => Keyboard.dismiss()} style={styles.root}>
+    <Pressable
+      testID="sdfafasd-screen"
+      accessible={false}
+      tabIndex={-1}
+      onPress={() => Keyboard.dismiss()}
+      style={styles.root}
+    >
       <Image
         source={require('../../../../assets/images/1___(1).png')}
         resizeMode="cover"
