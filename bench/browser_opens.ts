@@ -47,6 +47,9 @@ export type Open = {
   splashAtFirstPaint: boolean;
   fontBytes: number;
   fonts: string[];
+  /** Pictures asked for, and the JS heap in use, when the open ended. */
+  pictures: number;
+  heapBytes: number;
   /** Script bytes fetched up to the end of the open. */
   launchJs: number;
   /** The first screen's faces and pictures preloaded, how many began before the bundle ran, how many were fetched again. */
@@ -217,7 +220,9 @@ async function measure(browser: Browser, page: Page, plan: OpenPlan): Promise<Op
   let launchJs = 0;
   // A picture or face the app asks for again after its preload was preloaded in vain.
   const requested = new Map<string, number>();
+  let pictures = 0;
   page.on('request', (r) => {
+    if (r.resourceType() === 'image') pictures++;
     if (!['image', 'font'].includes(r.resourceType())) return;
     const path = decodeURI(new URL(r.url()).pathname);
     requested.set(path, (requested.get(path) ?? 0) + 1);
@@ -266,6 +271,7 @@ async function measure(browser: Browser, page: Page, plan: OpenPlan): Promise<Op
       shown: w.__shown,
       painted: w.__painted,
       tapMs: w.__tap,
+      heapBytes: (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? NaN,
       firstPaintMs: fp ? fp.startTime : NaN,
       splashAtFirstPaint: w.__splashAtParse === true,
       preloaded: preloaded.length,
@@ -278,6 +284,8 @@ async function measure(browser: Browser, page: Page, plan: OpenPlan): Promise<Op
     painted: clock.painted,
     tapMs: clock.tapMs,
     evaluation: trace && plan.traceScripts ? evaluationOf(trace, plan.traceScripts) : undefined,
+    pictures,
+    heapBytes: clock.heapBytes,
     firstPaintMs: clock.firstPaintMs,
     splashAtFirstPaint: clock.splashAtFirstPaint,
     fontBytes,

@@ -5,15 +5,18 @@
 // each time), app and bare alternating round by round, on two profiles: unthrottled, and a
 // mid-range phone (4× CPU, 165 ms, 8.1 Mbit/s down). Figures are medians of 5; the machine may be
 // busy with other work, so the ratios of one run are what to compare, not the milliseconds.
+// Run under `node --import tsx` (as the npm scripts do): on Ctrl-C the tsx command kills a busy
+// process before its clean-up has run.
 //
 // Figures:
-//   open → welcome text painted (signed out), open → home with its first article painted (signed in),
-//     against the bare app's open → its first screen painted;
+//   open → welcome text painted (signed out), open → home with its first article painted (signed
+//     in), against the bare app's open → its first screen painted; painted: there, and each of its
+//     texts drawn in a loaded face;
 //   first tap handled: from the open until the screen opened by the first screen's main control
 //     ("Создать аккаунт" → e-mail registration; the bare app's one button → its second screen) is
-//     painted, the tap sent as soon as the control takes taps;
-//   launch-script evaluation on the phone profile: main-thread EvaluateScript time of the scripts
-//     index.html loads, from a timeline trace;
+//     painted, the tap sent in the first frame in which the control takes it;
+//   on the phone profile, from a timeline trace: the main-thread evaluation (EvaluateScript) of the
+//     scripts index.html loads, and all the JS run in them until the first screen is painted;
 //   launch JS: the scripts index.html loads (not the chunks loaded later), raw and brotli;
 //   Android: the bundle of `expo export -p android` (Hermes bytecode when the compiler is there)
 //     and the font assets beside it;
@@ -92,10 +95,13 @@ type Figures = {
   products: Map<number, Open[]>;
 };
 
-/** Runs `steps` in reverse order, each whatever the others do; also on Ctrl-C. */
+/**
+ * Runs its steps in reverse order, each whatever the others do: at the end, or on Ctrl-C (the
+ * failure that Ctrl-C then causes in the running step waits for the same clean-up).
+ */
 class Cleanup {
   private steps: (() => unknown)[] = [];
-  private done = false;
+  private running?: Promise<void>;
   private readonly onSignal = () => void this.run().finally(() => process.exit(130));
 
   constructor() {
@@ -107,18 +113,19 @@ class Cleanup {
     this.steps.push(step);
   }
 
-  async run(): Promise<void> {
-    if (this.done) return;
-    this.done = true;
-    process.off('SIGINT', this.onSignal);
-    process.off('SIGTERM', this.onSignal);
-    for (const step of this.steps.reverse()) {
-      try {
-        await step();
-      } catch (e) {
-        console.error(`clean-up: ${e instanceof Error ? e.message : e}`);
+  run(): Promise<void> {
+    this.running ??= (async () => {
+      process.off('SIGINT', this.onSignal);
+      process.off('SIGTERM', this.onSignal);
+      for (const step of this.steps.reverse()) {
+        try {
+          await step();
+        } catch (e) {
+          console.error(`clean-up: ${e instanceof Error ? e.message : e}`);
+        }
       }
-    }
+    })();
+    return this.running;
   }
 }
 
@@ -152,7 +159,8 @@ async function measure(cleanup: Cleanup): Promise<Figures> {
   const appUrl = await serve(dist.app, cleanup);
   const bareUrl = await serve(dist.bare, cleanup);
   process.env.E2E_BASE_URL = appUrl;
-  const browser: Browser = await launchBrowser();
+  // Ctrl-C is left to the clean-up: Playwright's own handler would end the process before it.
+  const browser: Browser = await launchBrowser({ handleSIGINT: false, handleSIGTERM: false });
   cleanup.add(() => browser.close());
   const state = join(work, 'signed_in.json');
   await signedInState(browser, appUrl, state);
@@ -297,21 +305,17 @@ function weightReport(f: Figures): string[] {
 
 function growthReport(label: string, runs: Map<number, Open[]>, id: string): string[] {
   const counts = [...runs.keys()];
-  const medians = counts.map((n) => median(runs.get(n)!.map(at(id))));
-  const [first] = medians;
+  const each = <T>(f: (opens: Open[]) => T) => counts.map((n) => f(runs.get(n)!));
+  const medians = each((opens) => median(opens.map(at(id))));
+  const list = each((opens) => opens.map((r) => Math.round(at(id)(r))).join(', '));
+  const pictures = each((opens) => median(opens.map((r) => r.pictures)));
+  const heap = each((opens) => mb(median(opens.map((r) => r.heapBytes))));
   return [
-    `${label} at ${counts.join(' → ')}: ${medians.map(ms).join(' → ')} (runs: ${counts
-      .map(
-        (n) =>
-          `${n}: ${runs
-            .get(n)!
-            .map((r) => Math.round(at(id)(r)))
-            .join(', ')}`,
-      )
-      .join('; ')})`,
+    `${label} at ${counts.join(' → ')}: ${medians.map(ms).join(' → ')} (runs: ${counts.map((n, i) => `${n}: ${list[i]}`).join('; ')})`,
+    `  by then: pictures asked for ${pictures.join(' → ')}; JS heap in use ${heap.join(' → ')}`,
     ...counts.slice(1).map((n, i) => {
-      const ratio = medians[i + 1] / first;
-      const last = n === counts[counts.length - 1];
+      const ratio = medians[i + 1] / medians[0];
+      const last = i === counts.length - 2;
       return `  ${n} / ${counts[0]}: ${times(ratio)} | ${verdict(ratio, last ? GOALS.growth : undefined)}`;
     }),
   ];
