@@ -46,6 +46,7 @@ function ProductPage(props: {
   index: number;
 }): React.JSX.Element {
   const { row } = props;
+  const name = row.name || DEFAULT_PRODUCT_NAME;
   const userId = useSignedInUserId() ?? '';
   const theme = AppTheme.of();
   return (
@@ -54,16 +55,21 @@ function ProductPage(props: {
         testID="details-back"
         accessibilityRole="button"
         accessibilityLabel="Назад"
+        hitSlop={9}
         onPress={() => pushNamed('ProductsScreen')}
         style={styles.back}
       >
         <ArrowBackIosIcon size={30} color={BrandColors.ruleGrey} />
       </Pressable>
-      <Text testID="details-name" style={[montserrat(22, 800, BrandColors.ink), styles.centred]}>
-        {row.name || DEFAULT_PRODUCT_NAME}
+      <Text
+        testID="details-name"
+        accessibilityRole="header"
+        style={[montserrat(22, 800, BrandColors.ink), styles.centred]}
+      >
+        {name}
       </Text>
       <View style={styles.panel}>
-        <Image source={panelPicture} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <Image source={panelPicture} style={StyleSheet.absoluteFill} resizeMode="cover" aria-hidden />
         <Shade from="#ffffff" fromOpacity={0.2} to="#9e9e9e" toOpacity={0.35} radius={17.5} />
         <NetImage
           testID="details-picture"
@@ -83,6 +89,7 @@ function ProductPage(props: {
       </Text>
       <AppButton
         testID={`details-wb-${props.index}`}
+        accessibilityLabel={`Открыть «${name}» на Wildberries`}
         text="WB"
         onPressed={() => openMarketplace(row.WB_R, userId)}
         options={{
@@ -96,6 +103,7 @@ function ProductPage(props: {
       />
       <AppButton
         testID={`details-ozon-${props.index}`}
+        accessibilityLabel={`Открыть «${name}» на Ozon`}
         text="OZON"
         onPressed={() => openMarketplace(row.OZ_R, userId)}
         options={{

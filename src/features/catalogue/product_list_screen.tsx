@@ -124,12 +124,15 @@ export function ProductListScreen(): React.JSX.Element {
             testID="products-close"
             accessibilityRole="button"
             accessibilityLabel="Закрыть"
+            hitSlop={9}
             onPress={() => pushNamed('StartPage')}
             style={styles.close}
           >
             <CloseIcon size={30} color="#000000" />
           </Pressable>
-          <Text style={[montserrat(30, 700, BrandColors.ink, 1.0), styles.heading]}>Каталог товаров</Text>
+          <Text accessibilityRole="header" style={[montserrat(30, 700, BrandColors.ink, 1.0), styles.heading]}>
+            Каталог товаров
+          </Text>
           <Text testID="products-balance" style={montserrat(12, 600, '#000000')}>
             {'Ваш баланс = ' + shownCount(customer.data, 'mani') + ' ₽'}
           </Text>
@@ -140,8 +143,10 @@ export function ProductListScreen(): React.JSX.Element {
                 <Pressable
                   key={c.code}
                   testID={`chip-${c.code}`}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected }}
+                  // A filter that is on or off (a web button cannot carry "selected").
+                  accessibilityRole="checkbox"
+                  accessibilityLabel={c.label.replace(/\s+/g, ' ').trim()}
+                  accessibilityState={{ checked: selected }}
                   onPress={() => tapChip(c.code)}
                   style={styles.chip}
                 >
@@ -193,6 +198,7 @@ export function ProductListScreen(): React.JSX.Element {
                       playBubble();
                     }}
                     bubble={selectedHintIndex === index ? bubble : null}
+                    bubbleShown={selectedHintIndex === index}
                   />
                 </View>
               )}
@@ -223,7 +229,8 @@ const styles = StyleSheet.create({
   bubbleLayer: { position: 'absolute', top: 60, right: 18 },
   bubble: {
     width: 179,
-    height: 70,
+    // Grows downwards with large text instead of spilling over the badge above it.
+    minHeight: 70,
     backgroundColor: argb(0xfff9f8f8),
     borderRadius: 16,
     paddingHorizontal: 10,

@@ -61,6 +61,9 @@ async function open(url: string): Promise<void> {
   }
 }
 
+/** A caption as one line: its breaks and trailing blanks only lay it out. */
+const spokenCaption = (caption: string) => caption.replace(/\s+/g, ' ').trim();
+
 function Tile(props: {
   testID: string;
   caption: string;
@@ -74,10 +77,11 @@ function Tile(props: {
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
+      accessibilityLabel={spokenCaption(props.caption)}
       onPress={() => void props.onPress()}
       style={[styles.tile, props.flex !== undefined ? { flex: props.flex } : null, { height: props.height }]}
     >
-      <Image source={props.picture} resizeMode="contain" style={styles.tilePicture} />
+      <Image source={props.picture} resizeMode="contain" style={styles.tilePicture} aria-hidden />
       <Text style={[montserrat(12, 700, BrandColors.ink), styles.tileCaption]}>{props.caption}</Text>
     </Pressable>
   );
@@ -98,7 +102,9 @@ function ArticleCard(props: { row: ArticleCardRow }): React.JSX.Element {
         <Text testID="article-title" style={[montserrat(12, 400, '#000000'), styles.articleTitle]}>
           {row.Zagolovok || '123'}
         </Text>
-        <ArrowCircleRightIcon size={30} color="#000000" />
+        <View aria-hidden>
+          <ArrowCircleRightIcon size={30} color="#000000" />
+        </View>
       </View>
     </Pressable>
   );
@@ -111,10 +117,23 @@ function Drawer(props: { onClose: () => void; gateAnswered: boolean }): React.JS
   const panelWidth = Math.min(330, width - 40);
   return (
     <View style={StyleSheet.absoluteFill} testID="notifications-drawer">
-      <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={props.onClose} accessibilityLabel="Закрыть" />
+      {/* The shade closes on a tap; the back arrow is the control that does it for a screen reader or a keyboard. */}
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.scrim]}
+        onPress={props.onClose}
+        accessible={false}
+        tabIndex={-1}
+        aria-hidden
+      />
       {props.gateAnswered ? (
         <View style={[styles.panel, { width: panelWidth, paddingTop: insets.top + 12 }]}>
-          <Pressable testID="drawer-back" accessibilityRole="button" onPress={props.onClose} style={styles.drawerBack}>
+          <Pressable
+            testID="drawer-back"
+            accessibilityRole="button"
+            accessibilityLabel="Закрыть уведомления"
+            onPress={props.onClose}
+            style={styles.drawerBack}
+          >
             <ArrowBackIcon size={30} color={BrandColors.ruleGrey} />
           </Pressable>
           <View style={styles.notificationsBox}>
@@ -255,11 +274,26 @@ function HomeHeader(props: { onBell: () => void }): React.JSX.Element {
   const snackBar = useSnackBar();
   return (
     <View style={styles.header}>
-      <Pressable testID="home-fcm" accessibilityRole="button" onPress={() => void setFCMTokenToUser(snackBar)}>
+      {/* The picture asks for the notification permission and stores the device's push token. */}
+      <Pressable
+        testID="home-fcm"
+        accessibilityRole="button"
+        accessibilityLabel="Включить push-уведомления"
+        hitSlop={12}
+        onPress={() => void setFCMTokenToUser(snackBar)}
+      >
         <Image source={PICTURES.fcm} style={styles.fcmPicture} />
       </Pressable>
-      <SvgPicture source={PICTURES.logo} width={90} height={24} />
-      <Pressable testID="home-bell" accessibilityRole="button" accessibilityLabel="Уведомления" onPress={props.onBell}>
+      <View accessible accessibilityRole="image" accessibilityLabel="Zelvik">
+        <SvgPicture source={PICTURES.logo} width={90} height={24} />
+      </View>
+      <Pressable
+        testID="home-bell"
+        accessibilityRole="button"
+        accessibilityLabel="Уведомления"
+        hitSlop={12}
+        onPress={props.onBell}
+      >
         <BellIcon size={24} color={argb(0xff141414)} />
       </Pressable>
     </View>
@@ -282,7 +316,9 @@ function HomeTop(props: { userId: string; showBanner: boolean; onBell: () => voi
           <Text style={montserrat(16, 700, '#ffffff')}>Забери свой кэшбек</Text>
         </Pressable>
       ) : null}
-      <Text style={[montserrat(20, 700, BrandColors.ink), styles.heading]}>Аптечка знаний</Text>
+      <Text accessibilityRole="header" style={[montserrat(20, 700, BrandColors.ink), styles.heading]}>
+        Аптечка знаний
+      </Text>
     </View>
   );
 }
@@ -367,7 +403,10 @@ const styles = StyleSheet.create({
   banner: {
     backgroundColor: BANNER_GREEN,
     borderRadius: 16,
-    height: 52,
+    // Grows with large text.
+    minHeight: 52,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -405,6 +444,6 @@ const styles = StyleSheet.create({
     elevation: 10,
   },
   center: { alignItems: 'center', justifyContent: 'center' },
-  drawerBack: { alignSelf: 'flex-start', padding: 4 },
+  drawerBack: { alignSelf: 'flex-start', padding: 9 },
   notificationsBox: { flex: 1, maxHeight: 600, alignItems: 'center' },
 });

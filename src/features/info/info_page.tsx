@@ -19,6 +19,7 @@ export function InfoPage(props: {
       testID={`${props.routeName}-back`}
       accessibilityRole="button"
       accessibilityLabel="Назад"
+      hitSlop={9}
       onPress={props.back.onPress}
       style={styles.back}
     >

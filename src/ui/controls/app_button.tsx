@@ -40,6 +40,8 @@ type AppButtonProps = {
   /** Busy mode; on unless turned off. */
   showBusyIndicator?: boolean;
   testID?: string;
+  /** What a screen reader says; the label by default, also while the spinner replaces it. */
+  accessibilityLabel?: string;
 };
 
 const MIN_FONT_SIZE = 12;
@@ -114,6 +116,7 @@ export function AppButton(props: AppButtonProps): React.JSX.Element {
       <Pressable
         testID={props.testID}
         accessibilityRole="button"
+        accessibilityLabel={props.accessibilityLabel}
         onPress={onPress}
         style={[box, border, styles.center, { backgroundColor: options.color }, elevationStyle(options.elevation ?? 2)]}
       >
@@ -156,6 +159,7 @@ export function AppButton(props: AppButtonProps): React.JSX.Element {
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
+      accessibilityLabel={props.accessibilityLabel ?? text}
       accessibilityState={{ busy }}
       onPress={onPress}
       style={[
