@@ -60,8 +60,8 @@ export function AssistantScreen(): React.JSX.Element {
     <SheetPage routeName="GPT" backIcon={<ArrowBackIosIcon size={26} color="#8A8A8A" />}>
       <View style={styles.content}>
         <View style={styles.intro}>
-          <Image source={assistantPicture} style={styles.picture} resizeMode="cover" />
-          <Text testID="GPT-greeting" style={styles.greeting}>
+          <Image source={assistantPicture} style={styles.picture} resizeMode="cover" aria-hidden />
+          <Text testID="GPT-greeting" accessibilityRole="header" style={styles.greeting}>
             {withLineSeparators(GREETING)}
           </Text>
         </View>
@@ -77,6 +77,7 @@ export function AssistantScreen(): React.JSX.Element {
           testID="GPT-question"
           value={question}
           onChangeText={setQuestion}
+          accessibilityLabel="Вопрос ассистенту"
           placeholder="Спросите что-нибудь..."
           placeholderTextColor="#8A8A8A"
           multiline
@@ -99,6 +100,7 @@ export function AssistantScreen(): React.JSX.Element {
           key={assistantAnswer}
           testID="GPT-answer"
           value={assistantAnswer}
+          accessibilityLabel="Ответ ассистента"
           editable={false}
           multiline
           placeholder={assistantAnswer}

@@ -38,7 +38,11 @@ function ArticlePage(props: { row: Article; height: number; index: number }): Re
               style={styles.picture}
               resizeMode="cover"
             />
-            <Text testID="article-page-title" accessibilityRole="header" style={montserrat(18, 700, BrandColors.ink, 1.25)}>
+            <Text
+              testID="article-page-title"
+              accessibilityRole="header"
+              style={montserrat(18, 700, BrandColors.ink, 1.25)}
+            >
               {row.Zagolovok || DEFAULT_ARTICLE_TITLE}
             </Text>
             <Text testID="article-page-text" style={montserrat(13, 400, BrandColors.ink, 1.4)}>

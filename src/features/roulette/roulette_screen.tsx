@@ -62,7 +62,7 @@ export function RouletteScreen(): React.JSX.Element {
               testID="ruletka-back"
               accessibilityRole="button"
               accessibilityLabel="Назад"
-              hitSlop={8}
+              hitSlop={9}
               onPress={() => {
                 pushNamed('StartPage');
                 AppStore.instance.assistantAnswer = '';
@@ -74,7 +74,9 @@ export function RouletteScreen(): React.JSX.Element {
               {'У вас билетов = ' + shownCount(customer.data, 'bilet') + ' '}
             </Text>
           </View>
-          <Text style={styles.title}>Колесо фортуны</Text>
+          <Text accessibilityRole="header" style={styles.title}>
+            Колесо фортуны
+          </Text>
           <Text style={styles.promotion}>{withLineSeparators(PROMOTION)}</Text>
           <ClockRoulette width={350} height={500} backgroundImageUrl={settings.wheelBackgroundImage} />
           <AppButton

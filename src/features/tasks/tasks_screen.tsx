@@ -14,10 +14,10 @@ import { BrandColors, AppTheme, montserrat } from '../../ui/theme/theme';
 const REVIEW_HINT =
   'Поделитесь, пожалуйста:\u2028\nЧто вам нравится в приложении\nЧто вызывает трудности или неудобства\nЧто бы вы хотели добавить или улучшить';
 
-function Check(props: { done: boolean; testID: string }): React.JSX.Element {
+function Check(props: { done: boolean }): React.JSX.Element {
   const color = props.done ? BrandColors.gold : BrandColors.white;
   return (
-    <View testID={props.testID} aria-checked={props.done} style={styles.circle}>
+    <View style={styles.circle}>
       <Svg width={22} height={22} viewBox="0 0 24 24">
         <Path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" fill={color} />
       </Svg>
@@ -28,9 +28,19 @@ function Check(props: { done: boolean; testID: string }): React.JSX.Element {
 function TaskRow(props: { id: string; text: string; done: boolean; trailing?: React.ReactNode }): React.JSX.Element {
   return (
     <View style={styles.row}>
-      <Check done={props.done} testID={`task-${props.id}-check`} />
-      <Text style={styles.taskText}>{props.text}</Text>
-      <Text style={styles.reward}>+50₽</Text>
+      {/* A checklist the customer reads, not ticks: one stop with the task, its reward and whether it is done. */}
+      <View
+        testID={`task-${props.id}-check`}
+        accessible
+        accessibilityRole="checkbox"
+        accessibilityLabel={`${props.text.replace(/\s+/g, ' ').trim()}, +50₽`}
+        accessibilityState={{ checked: props.done, disabled: true }}
+        style={styles.task}
+      >
+        <Check done={props.done} />
+        <Text style={styles.taskText}>{props.text}</Text>
+        <Text style={styles.reward}>+50₽</Text>
+      </View>
       <View style={styles.trailing}>{props.trailing}</View>
     </View>
   );
@@ -52,7 +62,9 @@ export function TasksScreen(): React.JSX.Element {
     <View testID="Zadanie-screen" style={styles.root}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <Pressable accessible={false} onPress={dismissKeyboard} style={styles.sheet}>
-          <Text style={styles.heading}>Мои задания </Text>
+          <Text accessibilityRole="header" style={styles.heading}>
+            Мои задания{' '}
+          </Text>
           <TaskRow id="register" text="Зарегистрироваться " done />
           <TaskRow id="profile" text="Заполнить профиль" done={customer.data?.zag_phot === 1} />
           <TaskRow
@@ -63,8 +75,9 @@ export function TasksScreen(): React.JSX.Element {
               <Pressable
                 testID="task-review-help"
                 accessibilityRole="button"
-                accessibilityLabel="Подсказка"
-                hitSlop={8}
+                accessibilityLabel="Подсказка: как оставить отзыв"
+                accessibilityState={{ expanded: state.reviewHintOpen === 1 }}
+                hitSlop={12}
                 onPress={toggleHint}
                 style={styles.help}
               >
@@ -83,7 +96,7 @@ export function TasksScreen(): React.JSX.Element {
             </View>
           )}
           <View style={styles.banner}>
-            <Image source={require('../../../assets/images/image_27.png')} style={styles.bannerPicture} />
+            <Image source={require('../../../assets/images/image_27.png')} style={styles.bannerPicture} aria-hidden />
             <Text style={styles.bannerText}>{'Написать технической поддержке  '}</Text>
           </View>
         </Pressable>
@@ -106,6 +119,7 @@ const styles = StyleSheet.create({
   },
   heading: { ...montserrat(25, 700, BrandColors.ink), alignSelf: 'flex-start', marginBottom: 18 },
   row: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', marginBottom: 16, minHeight: 30 },
+  task: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   circle: {
     width: 26,
     height: 26,
@@ -141,7 +155,7 @@ const styles = StyleSheet.create({
   banner: {
     width: 288,
     maxWidth: '100%',
-    height: 45.23,
+    minHeight: 45.23,
     borderRadius: 14,
     backgroundColor: BrandColors.cardGrey,
     flexDirection: 'row',
@@ -149,7 +163,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 10,
     marginTop: 8,
+    paddingHorizontal: 8,
   },
   bannerPicture: { width: 29, height: 29 },
-  bannerText: montserrat(12, 600, BrandColors.ink),
+  bannerText: { ...montserrat(12, 600, BrandColors.ink), flexShrink: 1 },
 });

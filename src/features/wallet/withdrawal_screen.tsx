@@ -49,7 +49,7 @@ const goldButton = (): AppButtonOptions => ({
 
 function ExpandIcon(props: { open: boolean }): React.JSX.Element {
   return (
-    <Svg width={22} height={22} viewBox="0 0 24 24">
+    <Svg width={22} height={22} viewBox="0 0 24 24" aria-hidden>
       <Path d={props.open ? 'M7 14l5-5 5 5z' : 'M7 10l5 5 5-5z'} fill={BrandColors.ink} />
     </Svg>
   );
@@ -175,7 +175,9 @@ export function WithdrawalScreen(_props: VivodSredstvWidgetProps): React.JSX.Ele
     <View testID="vivod_sredstv-screen" style={styles.root}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Pressable accessible={false} onPress={dismissKeyboard} style={styles.column}>
-          <Text style={styles.title}>Баланс</Text>
+          <Text accessibilityRole="header" style={styles.title}>
+            Баланс
+          </Text>
           <View style={styles.card}>
             <Text testID="withdrawal-balance" style={montserrat(18, 700, BrandColors.ink)}>
               {'Ваш баланс = ' + shownCount(customer.data, 'mani') + ' ₽'}
@@ -190,10 +192,14 @@ export function WithdrawalScreen(_props: VivodSredstvWidgetProps): React.JSX.Ele
               options={goldButton()}
             />
           </View>
-          <Text style={styles.heading}>Вывод средств</Text>
+          <Text accessibilityRole="header" style={styles.heading}>
+            Вывод средств
+          </Text>
           <Pressable
             testID="withdrawal-terms-toggle"
             accessibilityRole="button"
+            accessibilityState={{ expanded: state.withdrawalTermsOpen }}
+            hitSlop={{ top: 12, bottom: 12 }}
             onPress={toggleTerms}
             style={styles.termsRow}
           >

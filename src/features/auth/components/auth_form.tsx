@@ -103,7 +103,7 @@ function PasswordEye(props: { visible: boolean; onToggle: () => void; testID: st
       testID={props.testID}
       accessibilityRole="button"
       accessibilityLabel={props.visible ? 'Скрыть пароль' : 'Показать пароль'}
-      hitSlop={10}
+      hitSlop={12}
       onPress={props.onToggle}
     >
       {props.visible ? <EyeIcon /> : <EyeOffIcon />}
@@ -136,14 +136,20 @@ function OrLine(props: { link: string; onPress: () => void; testID?: string }): 
 
 /** The title of the registration screens. */
 export function AuthTitle(props: { text: string }): React.JSX.Element {
-  return <Text style={[authText.title(), styles.title]}>{props.text}</Text>;
+  return (
+    <Text accessibilityRole="header" style={[authText.title(), styles.title]}>
+      {props.text}
+    </Text>
+  );
 }
 
 /** The title and hint of the sign-in screens. */
 export function SignInHeading(): React.JSX.Element {
   return (
     <View style={styles.heading}>
-      <Text style={authText.title()}>Вход в аккаунт</Text>
+      <Text accessibilityRole="header" style={authText.title()}>
+        Вход в аккаунт
+      </Text>
       <Text style={authText.subtitle()}>{SIGN_IN_HINT}</Text>
     </View>
   );
@@ -183,12 +189,20 @@ function EmailField(props: { testID: string; field: TextFieldBinding }): React.J
   );
 }
 
+// The browser knows "current-password" / "new-password"; Android's autofill "password" / "password-new".
+const PASSWORD_AUTOFILL = {
+  current: Platform.OS === 'web' ? 'current-password' : 'password',
+  new: Platform.OS === 'web' ? 'new-password' : 'password-new',
+} as const;
+
 /** A password field with its eye; the text is hidden until the eye shows it. */
 export function PasswordField(props: {
   testID: string;
   eyeTestID: string;
   label: string;
   field: TextFieldBinding;
+  /** A password being chosen rather than typed from memory. */
+  isNew?: boolean;
 }): React.JSX.Element {
   const { ref, value, onChange, onBlur } = props.field;
   const [visible, setVisible] = useState(false);
@@ -201,8 +215,8 @@ export function PasswordField(props: {
       onChangeText={onChange}
       onBlur={onBlur}
       secureTextEntry={!visible}
-      autoComplete="password"
-      textContentType="password"
+      autoComplete={props.isNew ? PASSWORD_AUTOFILL.new : PASSWORD_AUTOFILL.current}
+      textContentType={props.isNew ? 'newPassword' : 'password'}
       autoCapitalize="none"
       autoCorrect={false}
       textStyle={authText.field()}
@@ -219,6 +233,7 @@ export type EmailForm = { email: string; password: string; passwordConfirm?: str
 export function EmailPasswordFields(props: {
   control: Control<EmailForm>;
   testIDs: { email: string; password: string; passwordEye: string };
+  newPassword?: boolean;
 }): React.JSX.Element {
   const { control, testIDs } = props;
   return (
@@ -232,7 +247,13 @@ export function EmailPasswordFields(props: {
         control={control}
         name="password"
         render={({ field }) => (
-          <PasswordField testID={testIDs.password} eyeTestID={testIDs.passwordEye} label="Пароль" field={field} />
+          <PasswordField
+            testID={testIDs.password}
+            eyeTestID={testIDs.passwordEye}
+            label="Пароль"
+            field={field}
+            isNew={props.newPassword}
+          />
         )}
       />
     </>

@@ -38,7 +38,10 @@ export function CodePage(props: {
         </Pressable>
       }
     >
-      <Text style={[montserrat(theme.headlineMedium, 700, 24, BrandColors.ink), styles.centred]}>
+      <Text
+        accessibilityRole="header"
+        style={[montserrat(theme.headlineMedium, 700, 24, BrandColors.ink), styles.centred]}
+      >
         Введите код из смс{' '}
       </Text>
       <Text style={[authText.subtitle(), styles.centred, styles.hint]}>{withLineSeparators(props.hint)}</Text>

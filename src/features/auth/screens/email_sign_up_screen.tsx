@@ -57,6 +57,7 @@ export function EmailSignUpScreen(): React.JSX.Element {
       <EmailPasswordFields
         control={control}
         testIDs={{ email: 'start-email', password: 'start-password', passwordEye: 'start-password-eye' }}
+        newPassword
       />
       <Controller
         control={control}
@@ -68,6 +69,7 @@ export function EmailSignUpScreen(): React.JSX.Element {
             eyeTestID="start-password-confirm-eye"
             label="Повторите пароль"
             field={field}
+            isNew
           />
         )}
       />

@@ -26,6 +26,7 @@ export function WelcomeScreen(): React.JSX.Element {
         source={require('../../../../assets/images/1___(1).png')}
         resizeMode="cover"
         style={StyleSheet.absoluteFill}
+        aria-hidden
       />
       <View style={[styles.content, { paddingTop: insets.top + 20, paddingBottom: insets.bottom + 48 }]}>
         <View style={styles.topRow}>
@@ -33,14 +34,18 @@ export function WelcomeScreen(): React.JSX.Element {
             testID="sdfafasd-picture"
             accessibilityRole="button"
             accessibilityLabel="Создать аккаунт"
+            hitSlop={2}
             onPress={() => pushNamed('start')}
           >
             <Image source={require('../../../../assets/images/s720v__.png')} style={styles.picture} />
           </Pressable>
-          <SvgPicture source={require('../../../../assets/images/Zelvik.svg')} width={105} height={28} />
+          <View accessible accessibilityRole="image" accessibilityLabel="Zelvik">
+            <SvgPicture source={require('../../../../assets/images/Zelvik.svg')} width={105} height={28} />
+          </View>
         </View>
         <View style={styles.bottom}>
           <Text
+            accessibilityRole="header"
             style={TextStyleHelper.override(theme.displaySmall, {
               font: GoogleFonts.montserrat({ fontWeight: 700 }),
               fontWeight: 700,
@@ -89,7 +94,7 @@ const styles = StyleSheet.create({
   bottom: { gap: 32, width: '100%', maxWidth: 480, alignSelf: 'center' },
   buttons: { gap: 14 },
   frame: {
-    height: BUTTON_HEIGHT,
+    minHeight: BUTTON_HEIGHT,
     borderRadius: 16,
     borderWidth: 1.5,
     borderColor: BrandColors.ink,

@@ -54,8 +54,8 @@ export function ProfileHeader(props: {
     <View style={styles.header}>
       <Pressable
         testID="Profil-photo"
-        accessibilityRole="imagebutton"
-        accessibilityLabel="Фото профиля"
+        accessibilityRole="button"
+        accessibilityLabel="Сменить фото профиля"
         onPress={props.onPhotoPress}
       >
         <View style={styles.photo}>
@@ -130,7 +130,10 @@ export function ContactCard(props: {
   );
 }
 
-/** "Сохранить профиль" (white, so unseen, in view mode), "Изменить профиль" and "Выйти из профиля ". */
+/**
+ * "Сохранить профиль" (white, so unseen, in view mode; still tappable there, but not offered to a
+ * screen reader or the keyboard), "Изменить профиль" and "Выйти из профиля ".
+ */
 export function ProfileLinks(props: {
   editing: boolean;
   onSave: () => void;
@@ -143,6 +146,7 @@ export function ProfileLinks(props: {
         testID="Profil-save"
         text="Сохранить профиль"
         color={props.editing ? INK : BrandColors.white}
+        unseen={!props.editing}
         onPress={props.onSave}
       />
       <Link testID="Profil-edit" text="Изменить профиль" color={INK} onPress={props.onEdit} />
@@ -176,10 +180,24 @@ function Item(props: { label: string; children: React.ReactNode }): React.JSX.El
   );
 }
 
-function Link(props: { testID: string; text: string; color: string; onPress: () => void }): React.JSX.Element {
+function Link(props: {
+  testID: string;
+  text: string;
+  color: string;
+  /** Drawn in the page's colour: out of the accessibility tree and the tab order. */
+  unseen?: boolean;
+  onPress: () => void;
+}): React.JSX.Element {
   const style: TextStyle = montserrat(15, 700, props.color);
+  const hidden = props.unseen ? ({ 'aria-hidden': true, tabIndex: -1, accessible: false } as const) : null;
   return (
-    <Text testID={props.testID} accessibilityRole="link" onPress={props.onPress} style={[style, styles.link]}>
+    <Text
+      testID={props.testID}
+      accessibilityRole="link"
+      onPress={props.onPress}
+      style={[style, styles.link]}
+      {...hidden}
+    >
       {props.text}
     </Text>
   );

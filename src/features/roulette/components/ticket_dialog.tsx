@@ -36,7 +36,9 @@ export function Rulettkapopol(): React.JSX.Element {
 
   return (
     <Pressable testID="Rulettkapopol" accessible={false} onPress={() => Keyboard.dismiss()} style={styles.card}>
-      <Text style={styles.title}>Преобрести билеты</Text>
+      <Text accessibilityRole="header" style={styles.title}>
+        Преобрести билеты
+      </Text>
       <View style={styles.lines}>
         <Text testID="Rulettkapopol-balance" style={styles.line}>
           {'Ваш баланс = ' + shownCount(customer.data, 'mani') + ' ₽'}
