@@ -79,6 +79,8 @@ test('CatalogPage: the back arrow opens the product list on top', async () => {
   expect(screen.queryByTestId('StartPage-screen')).toBeNull();
 });
 
+const CHIP_NAMES = { SON: 'Сон Покой', PAM: 'Память Внимание' } as const;
+
 describe('ProductsScreen: balance and category chips', () => {
   const shown = async (names: string[]) => {
     await waitFor(() => expect(screen.queryByTestId('products-loading')).toBeNull());
@@ -98,8 +100,12 @@ describe('ProductsScreen: balance and category chips', () => {
       ['PAM', 'PAM', pam],
       ['PAM', '', all],
     ] as const) {
-      await act(async () => fireEvent.press(screen.getByTestId(`chip-${chip}`)));
+      await act(async () => fireEvent.press(screen.getByRole('checkbox', { name: CHIP_NAMES[chip] })));
       expect(AppStore.instance.productCategory).toBe(category);
+      // The chip says whether its category is the one shown.
+      expect(screen.getByRole('checkbox', { name: CHIP_NAMES[chip] }).props.accessibilityState.checked).toBe(
+        category === chip,
+      );
       await expectListed('products-list', names);
     }
   });
@@ -124,10 +130,12 @@ describe('ProductDetails: the marketplace links carry the customer’s id', () =
       path: `/productDetails?img1=${encodeURIComponent(product.image_url)}`,
       user: signedInUser(userId),
     });
-    expect((await screen.findByTestId('details-name')).props.children).toBe('Магний B6, 500 мг, 60 таблеток');
-    expect(screen.getAllByTestId('details-name')).toHaveLength(1);
-    await act(async () => fireEvent.press(screen.getByTestId('details-ozon-0')));
-    await act(async () => fireEvent.press(screen.getByTestId('details-wb-0')));
+    const name = 'Магний B6, 500 мг, 60 таблеток';
+    expect((await screen.findByTestId('details-name')).props.children).toBe(name);
+    expect(screen.getAllByRole('header')).toHaveLength(1);
+    expect(screen.getByRole('header', { name })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: `Открыть «${name}» на Ozon` })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: `Открыть «${name}» на Wildberries` })));
     expect(openUrl.mock.calls.map((c: string[]) => c[0])).toEqual([product.OZ_R + userId, product.WB_R + userId]);
     expect(product.OZ_R.endsWith('utm_content=')).toBe(true);
   });

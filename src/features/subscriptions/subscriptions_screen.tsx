@@ -48,7 +48,14 @@ export function SubscriptionsScreen(): React.JSX.Element {
   };
 
   return (
-    <SheetPage routeName="podpiski" title={<Text style={styles.title}>Ежемесячные подписки </Text>}>
+    <SheetPage
+      routeName="podpiski"
+      title={
+        <Text accessibilityRole="header" style={styles.title}>
+          Ежемесячные подписки{' '}
+        </Text>
+      }
+    >
       <View style={styles.content} testID="podpiski-offer">
         <ImageBackground source={offerPicture} resizeMode="cover" style={styles.card} imageStyle={styles.cardPicture}>
           <View style={styles.row}>

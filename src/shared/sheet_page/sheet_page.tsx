@@ -81,8 +81,10 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
     marginBottom: 8,
   },
-  header: { minHeight: 52, justifyContent: 'center', paddingHorizontal: 12 },
+  header: { minHeight: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
-  title: { position: 'absolute', left: 52, right: 52, alignItems: 'center' },
+  // In the row, not over it, so that a title that wraps with large text makes the header taller;
+  // the margin balances the back arrow and keeps the title centred on the sheet.
+  title: { flex: 1, alignItems: 'center', marginRight: 40 },
   bar: { backgroundColor: BrandColors.white },
 });

@@ -103,7 +103,7 @@ function PasswordEye(props: { visible: boolean; onToggle: () => void; testID: st
       testID={props.testID}
       accessibilityRole="button"
       accessibilityLabel={props.visible ? 'Скрыть пароль' : 'Показать пароль'}
-      hitSlop={12}
+      hitSlop={13}
       onPress={props.onToggle}
     >
       {props.visible ? <EyeIcon /> : <EyeOffIcon />}
@@ -174,6 +174,7 @@ function EmailField(props: { testID: string; field: TextFieldBinding }): React.J
       testID={props.testID}
       ref={ref}
       label="Почта"
+      accessibilityLabel="Почта"
       value={value}
       onChangeText={onChange}
       onBlur={onBlur}
@@ -211,6 +212,7 @@ export function PasswordField(props: {
       testID={props.testID}
       ref={ref}
       label={props.label}
+      accessibilityLabel={props.label}
       value={value}
       onChangeText={onChange}
       onBlur={onBlur}
