@@ -13,6 +13,7 @@ import { jwtTokenStream, zelvikSupabaseUserStream } from '../data/auth/supabase_
 import { Backend } from '../data/supabase';
 import { pushMessaging } from '../platform/push';
 import { appOpenedAt, hideLaunchSplash } from '../platform/launch';
+import { installKeyboardLinks } from '../platform/accessibility';
 
 /** The app's own texts come in one language only. */
 export class Localizations {
@@ -77,7 +78,9 @@ export function MyApp(props: { initialPath?: string; openedAt?: number } = {}): 
     const launch = appStateNotifier.addListener(() => {
       if (!appStateNotifier.loading) hideLaunchSplash();
     });
+    const links = installKeyboardLinks();
     return () => {
+      links();
       users();
       tokens();
       launch();

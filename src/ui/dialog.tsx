@@ -1,8 +1,13 @@
 // A component shown as a dialog over the current screen. The component closes itself through
-// `useDialog().pop()`, the way a dialog is popped off the navigator; a back gesture or a tap on the
-// dim area dismisses it without the component's own action.
-import React, { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+// `useDialog().pop()`, the way a dialog is popped off the navigator; a back gesture, Escape or a tap
+// on the dim area dismisses it without the component's own action.
+//
+// Modal for assistive technology too: named by its title, focus held inside while it is open and
+// given back to what opened it (react-native-web's modal traps and returns it; the dim area is kept
+// out of the focus order, or it would take the first focus).
+import React, { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { refocusScreenTitleIfLost } from './screen_title';
 
 type DialogScope = { pop: () => void };
 const DialogContext = createContext<DialogScope | null>(null);
@@ -14,31 +19,60 @@ export function useDialog(): DialogScope {
   return scope;
 }
 
-export function AppDialog(props: {
+type ModalLayerProps = {
   visible: boolean;
-  /** Called for every way the dialog goes: `pop`, the back gesture, a tap outside. */
+  /** Called for every way the layer goes: `pop`, the back gesture, Escape, a tap outside. */
   onDismiss: () => void;
+  /** What a screen reader calls the dialog: its visible title. */
+  title: string;
   children: ReactNode;
   testID?: string;
-}): React.JSX.Element {
+};
+
+/** A modal layer: the dim area and the content laid out by `style` (a centred card, a side panel, a sheet). */
+export function ModalLayer(
+  props: ModalLayerProps & {
+    style?: StyleProp<ViewStyle>;
+    dimColor?: string;
+    animationType?: 'none' | 'fade' | 'slide';
+  },
+): React.JSX.Element {
   const { onDismiss } = props;
   const scope = useMemo(() => ({ pop: onDismiss }), [onDismiss]);
+  // An opener that is gone (a dialog shown on arrival) leaves focus on nothing: the screen's title takes it.
+  const closed = useCallback(() => setTimeout(refocusScreenTitleIfLost, 0), []);
   return (
-    <Modal visible={props.visible} transparent animationType="fade" onRequestClose={onDismiss}>
-      <View style={styles.backdrop} testID={props.testID}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityLabel="Закрыть" />
+    <Modal
+      visible={props.visible}
+      transparent
+      animationType={props.animationType ?? 'fade'}
+      onRequestClose={onDismiss}
+      onDismiss={closed}
+      aria-label={props.title}
+    >
+      <View style={[styles.layer, props.style]} testID={props.testID}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: props.dimColor ?? DIM }]}
+          onPress={onDismiss}
+          accessible={false}
+          tabIndex={-1}
+          aria-hidden
+          testID={props.testID ? `${props.testID}-dim` : undefined}
+        />
         <DialogContext.Provider value={scope}>{props.children}</DialogContext.Provider>
       </View>
     </Modal>
   );
 }
 
+/** A centred dialog card. */
+export function AppDialog(props: ModalLayerProps): React.JSX.Element {
+  return <ModalLayer {...props} style={styles.centred} />;
+}
+
+const DIM = 'rgba(0, 0, 0, 0.45)';
+
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-  },
+  layer: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 20 },
 });

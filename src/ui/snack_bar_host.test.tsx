@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 import { SnackBarHost, useSnackBar } from './snack_bar_host';
 import type { SnackBarContext } from './snack_bar';
 
@@ -57,4 +57,32 @@ test('hideCurrentSnackBar makes room for the next; mounted follows the screen', 
   expect(gone.mounted).toBe(true);
   rerender(<SnackBarHost>{null}</SnackBarHost>);
   expect(gone.mounted).toBe(false);
+});
+
+describe('with a screen reader', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    // reader on?, asked duration, how long it stays
+    [false, undefined, 4000],
+    [true, undefined, 10000],
+    [true, 2000, 10000],
+    [true, 15000, 15000],
+  ])('reader on: %s, asked %s ms → stays %s ms, and it is spoken', async (on, durationMs, stays) => {
+    jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(on);
+    const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    spoken.mockClear();
+    render(
+      <SnackBarHost>
+        <Screen />
+      </SnackBarHost>,
+    );
+    await act(async () => {});
+    act(() => ctx!.showSnackBar({ text: 'Минимальная сумма вывода - 500!', durationMs }));
+    expect(spoken.mock.calls).toEqual([['Минимальная сумма вывода - 500!']]);
+    act(() => jest.advanceTimersByTime(stays - 1));
+    expect(screen.getByText('Минимальная сумма вывода - 500!')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
 });

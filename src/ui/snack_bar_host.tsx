@@ -12,6 +12,7 @@ import React, {
 } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DEFAULT_SNACK_BAR_DURATION_MS, type SnackBarContext, type SnackBarRequest } from './snack_bar';
+import { announce, watchScreenReader } from '../platform/accessibility';
 import { GoogleFonts, TextStyleHelper, AppTheme } from './theme/theme';
 
 type Host = { show(r: SnackBarRequest): void; hideCurrent(): void };
@@ -19,11 +20,22 @@ const HostContext = createContext<Host | null>(null);
 
 type Shown = SnackBarRequest & { id: number };
 
+/** While a screen reader is on, a snack bar stays at least this long: time to hear it and find it. */
+export const SCREEN_READER_SNACK_BAR_MS = 10000;
+
+/** How long a snack bar stays, given whether a screen reader is on. */
+export function snackBarDuration(request: SnackBarRequest, screenReader: boolean): number {
+  const asked = request.durationMs ?? DEFAULT_SNACK_BAR_DURATION_MS;
+  return screenReader ? Math.max(asked, SCREEN_READER_SNACK_BAR_MS) : asked;
+}
+
 export function SnackBarHost(props: { children: ReactNode }): React.JSX.Element {
   const [current, setCurrent] = useState<Shown | null>(null);
   const queue = useRef<Shown[]>([]);
   const currentRef = useRef<Shown | null>(null);
   const nextId = useRef(1);
+  const [screenReader, setScreenReader] = useState(false);
+  useEffect(() => watchScreenReader(setScreenReader), []);
 
   const advance = useCallback(() => {
     const next = queue.current.shift() ?? null;
@@ -48,13 +60,21 @@ export function SnackBarHost(props: { children: ReactNode }): React.JSX.Element 
     [advance],
   );
 
+  // Spoken once when it appears (the web speaks it through its alert role).
+  useEffect(() => {
+    if (current) announce(current.text);
+  }, [current]);
+
   useEffect(() => {
     if (!current) return undefined;
-    const t = setTimeout(() => {
-      if (currentRef.current?.id === current.id) advance();
-    }, current.durationMs ?? DEFAULT_SNACK_BAR_DURATION_MS);
+    const t = setTimeout(
+      () => {
+        if (currentRef.current?.id === current.id) advance();
+      },
+      snackBarDuration(current, screenReader),
+    );
     return () => clearTimeout(t);
-  }, [current, advance]);
+  }, [current, advance, screenReader]);
 
   const theme = AppTheme.of();
   return (

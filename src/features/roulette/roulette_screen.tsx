@@ -95,7 +95,7 @@ export function RouletteScreen(): React.JSX.Element {
         </Pressable>
       </ScrollView>
       <CustomNavBar />
-      <AppDialog visible={dialogOpen} onDismiss={closeDialog} testID="ticket-dialog">
+      <AppDialog visible={dialogOpen} onDismiss={closeDialog} title="Преобрести билеты" testID="ticket-dialog">
         <Rulettkapopol />
       </AppDialog>
     </View>

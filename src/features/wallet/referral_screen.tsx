@@ -34,7 +34,7 @@ function useCopiedDialog(): { show: () => Promise<void>; dialog: React.JSX.Eleme
     waiting.current = null;
   }, []);
   const dialog = (
-    <AppDialog visible={open} onDismiss={close} testID="copied-dialog">
+    <AppDialog visible={open} onDismiss={close} title="Успешно!" testID="copied-dialog">
       <View style={styles.alert}>
         <Text accessibilityRole="header" style={montserrat(20, 600, BrandColors.ink)}>
           Успешно!

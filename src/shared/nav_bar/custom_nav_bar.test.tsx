@@ -16,7 +16,8 @@ const ITEMS = ['home', 'support', 'balance', 'profile'] as const;
 
 /** Icon colours of the bar on the screen at the top of the stack. */
 function marking(): Record<(typeof ITEMS)[number], string> {
-  const colour = (id: string) => screen.getAllByTestId(`nav-${id}-icon`).at(-1)!.props.accessibilityValue.text;
+  const colour = (id: string) =>
+    screen.getAllByTestId(`nav-${id}-icon`, { includeHiddenElements: true }).at(-1)!.props.accessibilityValue.text;
   return Object.fromEntries(ITEMS.map((id) => [id, colour(id)])) as Record<(typeof ITEMS)[number], string>;
 }
 const only = (marked: string | null) =>
@@ -75,4 +76,17 @@ test('support opens WhatsApp with the greeting, blank included', async () => {
   expect(supportLink('79990000000')).toBe(
     'https://wa.me/79990000000?text=%D0%97%D0%B4%D1%80%D0%B0%D0%B2%D1%81%D1%82%D0%B2%D1%83%D0%B9%D1%82%D0%B5%2C%20',
   );
+});
+
+test('the items are tabs of a tab list, named by their labels; the marked one is selected', async () => {
+  renderApp({ path: '/profil', user: signedInUser() });
+  await screen.findByTestId('Profil-screen');
+  expect(screen.getAllByTestId('custom-nav-bar').at(-1)!.props.accessibilityRole).toBe('tablist');
+  const state = (name: string) => screen.getAllByRole('tab', { name }).at(-1)!.props.accessibilityState;
+  expect(['Главная', 'Поддержка', 'Баланс', 'Профиль'].map((name) => [name, state(name)])).toEqual([
+    ['Главная', { selected: false }],
+    ['Поддержка', { selected: false }],
+    ['Баланс', { selected: false }],
+    ['Профиль', { selected: true }],
+  ]);
 });

@@ -50,12 +50,19 @@ function Item(props: {
       onPress={props.onPress}
       style={styles.item}
     >
-      <View testID={`nav-${props.id}-icon`} style={{ width: 30, height: 30 }} accessibilityValue={{ text: color }}>
+      <View
+        testID={`nav-${props.id}-icon`}
+        style={{ width: 30, height: 30 }}
+        accessibilityValue={{ text: color }}
+        aria-hidden
+      >
         <Svg width={30} height={30} viewBox="0 0 24 24">
           <Path d={ICONS[props.icon]} fill={color} />
         </Svg>
       </View>
+      {/* The strip's height is fixed: the label grows with the font only so far. */}
       <Text
+        maxFontSizeMultiplier={1.5}
         style={TextStyleHelper.override(theme.bodyMedium, {
           font: GoogleFonts.inter({ fontWeight: 500 }),
           fontWeight: 500,
@@ -93,7 +100,7 @@ export function CustomNavBar(): React.JSX.Element {
   };
 
   return (
-    <View style={styles.bar} testID="custom-nav-bar">
+    <View style={styles.bar} testID="custom-nav-bar" accessibilityRole="tablist">
       <Item id="home" icon="home" label="Главная" marked={isHome(top)} onPress={home} />
       <Item id="support" icon="support" label="Поддержка" marked={false} onPress={support} />
       <Item id="balance" icon="wallet" label="Баланс" marked={isBalance(top)} onPress={balance} />
@@ -111,5 +118,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     alignItems: 'center',
   },
-  item: { alignItems: 'center', justifyContent: 'center' },
+  // At least 48 × 48 to touch, whatever the label's width.
+  item: { alignItems: 'center', justifyContent: 'center', minWidth: 64, minHeight: 48 },
 });

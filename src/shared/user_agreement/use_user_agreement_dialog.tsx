@@ -1,8 +1,8 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { Keyboard, Pressable } from 'react-native';
 import { AppDialog } from '../../ui/dialog';
+import { KeyboardDismissArea } from '../../ui/controls/box_field';
 import { useIsMounted } from '../../ui/safe_set_state';
-import { UserAgreementDialog } from './user_agreement_dialog_widget';
+import { AGREEMENT_TITLE, UserAgreementDialog } from './user_agreement_dialog_widget';
 
 /**
  * The agreement as a modal dialog of the calling screen: render `dialog` in the screen and await
@@ -30,14 +30,10 @@ export function useUserAgreementDialog(): { showUserAgreement: () => Promise<voi
   }, [isMounted]);
 
   const dialog = (
-    <AppDialog visible={open} onDismiss={close} testID="user-agreement-modal">
-      <Pressable
-        accessible={false}
-        onPress={() => Keyboard.dismiss()}
-        style={{ width: '100%', alignItems: 'center', cursor: 'auto' }}
-      >
+    <AppDialog visible={open} onDismiss={close} title={AGREEMENT_TITLE} testID="user-agreement-modal">
+      <KeyboardDismissArea style={{ width: '100%', alignItems: 'center', cursor: 'auto' }}>
         <UserAgreementDialog />
-      </Pressable>
+      </KeyboardDismissArea>
     </AppDialog>
   );
   return { showUserAgreement, dialog };

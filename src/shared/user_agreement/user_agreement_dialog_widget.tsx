@@ -9,6 +9,8 @@ import { agreementText } from './agreement_text';
 // "1. Общие положения" but not the sub-item "1.1. …".
 const SECTION_HEADING = /^\d+\. /;
 
+export const AGREEMENT_TITLE = 'Правила использования мобильного приложения Zelvik';
+
 /** The programme's rules, shown by the home screen once after each sign-in or registration. */
 export function UserAgreementDialog(): React.JSX.Element {
   const theme = AppTheme.of();
@@ -19,8 +21,8 @@ export function UserAgreementDialog(): React.JSX.Element {
   return (
     <View style={[styles.card, { maxHeight: height * 0.9 }]} testID="user-agreement-dialog">
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={[montserrat(20, 700, BrandColors.ink, 1.25), styles.title]}>
-          Правила использования мобильного приложения Zelvik
+        <Text accessibilityRole="header" style={[montserrat(20, 700, BrandColors.ink, 1.25), styles.title]}>
+          {AGREEMENT_TITLE}
         </Text>
         <AppButton
           testID="agreement-accept"

@@ -68,7 +68,7 @@ describe('AppButton in busy mode', () => {
     const run = deferred();
     render(<AppButton testID="btn" text="Сохранить" onPressed={() => run.promise} options={options({ width: 200 })} />);
     press();
-    expect(screen.getByTestId('btn')).toHaveStyle({ width: 200, height: 40 });
+    expect(screen.getByTestId('btn')).toHaveStyle({ width: 200, minHeight: 40 });
     await act(async () => run.resolve());
 
     const second = deferred();
@@ -105,22 +105,23 @@ test('a text style of size 0 with an icon gives the icon-only form', () => {
   expect(screen.queryByText('hidden')).toBeNull();
 });
 
-test('a label too wide for the button shrinks, not below 12', () => {
+test('a label too long for the button keeps its size and wraps; the button grows from its height', () => {
   render(
     <AppButton testID="btn" text="Очень длинная надпись" onPressed={() => {}} options={options({ width: 100 })} />,
   );
-  const texts = screen.UNSAFE_getAllByType(Text);
-  const measure = texts.find((t) => t.props.onLayout)!;
-  const room = screen.UNSAFE_root.findAll(
-    (n: { props: Record<string, unknown>; type: unknown }) => typeof n.props.onLayout === 'function' && n.type !== Text,
-  )[0];
-  act(() => measure.props.onLayout({ nativeEvent: { layout: { width: 200, height: 20, x: 0, y: 0 } } }));
-  act(() => room.props.onLayout({ nativeEvent: { layout: { width: 150, height: 20, x: 0, y: 0 } } }));
-  const shownSize = () =>
-    StyleSheet.flatten(
-      screen.UNSAFE_getAllByType(Text).find((t) => t.props.numberOfLines === 1 && !t.props.onLayout)!.props.style,
-    ).fontSize;
-  expect(shownSize()).toBe(12);
-  act(() => room.props.onLayout({ nativeEvent: { layout: { width: 180, height: 20, x: 0, y: 0 } } }));
-  expect(shownSize()).toBe(14);
+  const label = screen.getByText('Очень длинная надпись');
+  expect(label.props.numberOfLines).toBeUndefined();
+  expect(label).toHaveStyle({ fontSize: 16 });
+  expect(screen.getByTestId('btn')).toHaveStyle({ width: 100, minHeight: 40 });
+  expect(StyleSheet.flatten(screen.getByTestId('btn').props.style).height).toBeUndefined();
+});
+
+test('busy, the button keeps its name and says it is busy', async () => {
+  const run = deferred();
+  render(<AppButton testID="btn" text="Преобрести билеты" onPressed={() => run.promise} options={options()} />);
+  expect(screen.getByRole('button', { name: 'Преобрести билеты', busy: false })).toBeTruthy();
+  press();
+  expect(screen.getByRole('button', { name: 'Преобрести билеты', busy: true })).toBeTruthy();
+  await act(async () => run.resolve());
+  expect(screen.getByRole('button', { name: 'Преобрести билеты', busy: false })).toBeTruthy();
 });

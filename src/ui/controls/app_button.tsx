@@ -1,5 +1,6 @@
 // The themed filled button. In busy mode a press shows a spinner in place of the label and further
-// presses are ignored until the press action has finished.
+// presses are ignored until the press action has finished. A label too long for the button (large
+// text) wraps at its own size and the button grows: shrinking or cutting it would lose words.
 import React, { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -40,11 +41,10 @@ type AppButtonProps = {
   /** Busy mode; on unless turned off. */
   showBusyIndicator?: boolean;
   testID?: string;
-  /** What a screen reader says; the label by default, also while the spinner replaces it. */
+  /** The name for screen readers; the label when absent (needed for the icon-only form). */
   accessibilityLabel?: string;
 };
 
-const MIN_FONT_SIZE = 12;
 const SPINNER_SIZE = 23;
 
 export function insetsStyle(insets: Insets | undefined, prefix: 'padding' | 'margin' = 'padding'): ViewStyle {
@@ -78,9 +78,8 @@ export function AppButton(props: AppButtonProps): React.JSX.Element {
   const busyRef = useRef(false);
   const isMounted = useIsMounted();
 
-  // Natural one-line width of the label at the style's size, and the room the button gives it.
+  // Natural one-line width of the label, so that the spinner keeps a self-sized button's width.
   const [labelWidth, setLabelWidth] = useState<number | null>(null);
-  const [room, setRoom] = useState<number | null>(null);
 
   const fontSize = options.textStyle.fontSize ?? 14;
   const text = fontSize === 0 ? undefined : props.text;
@@ -105,7 +104,7 @@ export function AppButton(props: AppButtonProps): React.JSX.Element {
     ? { borderColor: options.borderSide.color, borderWidth: options.borderSide.width, borderStyle: 'solid' }
     : {};
   const box: ViewStyle = {
-    height: options.height,
+    minHeight: options.height,
     ...(options.width !== undefined ? { width: options.width } : {}),
     borderRadius: radius,
   };
@@ -125,17 +124,9 @@ export function AppButton(props: AppButtonProps): React.JSX.Element {
     );
   }
 
-  // Shrinks in whole steps to fit, never below 12; the rest is cut with an ellipsis.
-  let shownSize = fontSize;
-  if (options.width !== undefined && labelWidth !== null && room !== null && labelWidth > room && labelWidth > 0) {
-    shownSize = Math.max(MIN_FONT_SIZE, Math.min(fontSize, Math.floor((fontSize * room) / labelWidth)));
-  }
   const labelStyle: TextStyle = { ...withoutColor(options.textStyle), color: foreground };
 
   const measure = (e: LayoutChangeEvent) => setLabelWidth(e.nativeEvent.layout.width);
-  const measureRoom = (e: LayoutChangeEvent) => {
-    if (!busy) setRoom(e.nativeEvent.layout.width);
-  };
 
   const label = busy ? (
     <View
@@ -145,10 +136,8 @@ export function AppButton(props: AppButtonProps): React.JSX.Element {
       <ActivityIndicator size={SPINNER_SIZE} color={foreground} />
     </View>
   ) : (
-    <View style={options.width !== undefined ? styles.labelRoom : styles.center} onLayout={measureRoom}>
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[labelStyle, { fontSize: shownSize }]}>
-        {text ?? ''}
-      </Text>
+    <View style={options.width !== undefined ? styles.labelRoom : styles.center}>
+      <Text style={[labelStyle, styles.label]}>{text ?? ''}</Text>
     </View>
   );
 
@@ -159,7 +148,8 @@ export function AppButton(props: AppButtonProps): React.JSX.Element {
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
-      accessibilityLabel={props.accessibilityLabel ?? text}
+      // Keeps its name while the spinner stands in for the label.
+      accessibilityLabel={props.accessibilityLabel ?? (busy ? text : undefined)}
       accessibilityState={{ busy }}
       onPress={onPress}
       style={[
@@ -187,8 +177,9 @@ export function AppButton(props: AppButtonProps): React.JSX.Element {
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  // Fills the room the button leaves, whatever the label's size, so shrinking cannot feed back.
+  // Fills the room the button leaves; the label wraps inside it.
   labelRoom: { flexGrow: 1, flexShrink: 1, flexBasis: 0, alignItems: 'center' },
+  label: { textAlign: 'center', paddingVertical: 2 },
   measureBox: { position: 'absolute', left: 0, top: 0, width: 10000, opacity: 0, flexDirection: 'row' },
   measure: { alignSelf: 'flex-start', flexShrink: 0 },
 });

@@ -5,10 +5,12 @@ import React from 'react';
 import {
   Keyboard,
   Platform,
+  Pressable,
   StyleSheet,
   TextInput,
   type GestureResponderEvent,
   type KeyboardTypeOptions,
+  type PressableProps,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -18,6 +20,10 @@ import type { TextInputMask } from './mask_formatter';
 
 type BoxFieldProps = {
   testID?: string;
+  /** The field's name for screen readers, when no visible label names it (the hint is not a name). */
+  accessibilityLabel?: string;
+  /** The `nativeID` of the visible label that names the field. */
+  labelledBy?: string;
   value: string;
   /** Gets the typed text, already shaped by the mask when there is one. */
   onChange: (text: string) => void;
@@ -40,12 +46,14 @@ function BoxField({ ref, ...props }: BoxFieldProps): React.JSX.Element {
   return (
     <TextInput
       testID={props.testID}
+      accessibilityLabel={props.accessibilityLabel}
+      aria-labelledby={props.labelledBy}
       ref={ref}
       value={props.value}
       onChangeText={(t) => onChange(mask ? mask.format(t) : t)}
       onBlur={props.onBlur}
       placeholder={props.hintText}
-      placeholderTextColor={props.hintColor ?? '#8a8f96'}
+      placeholderTextColor={props.hintColor ?? HINT_COLOR}
       keyboardType={props.keyboardType}
       readOnly={props.readOnly}
       maxLength={mask?.mask.length}
@@ -81,6 +89,17 @@ export function dismissKeyboard(e: GestureResponderEvent): void {
   }
   Keyboard.dismiss();
 }
+
+/**
+ * Empty space that takes the keyboard away when tapped. Not a stop of the focus order and nothing a
+ * screen reader lands on: it only holds the screen's content.
+ */
+export function KeyboardDismissArea(props: Omit<PressableProps, 'onPress' | 'accessible'>): React.JSX.Element {
+  return <Pressable {...props} accessible={false} tabIndex={-1} onPress={dismissKeyboard} />;
+}
+
+// 4.5 : 1 on white and on the light-grey fields.
+export const HINT_COLOR = '#6B7077';
 
 const styles = StyleSheet.create({
   field: { height: 44, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 0 },

@@ -68,8 +68,27 @@ test('picking an item hands it over, trailing blank and all, and shows it', asyn
 test('closing the menu without a pick changes nothing', async () => {
   const { onChange } = renderDropDown('Сбербанк');
   fireEvent.press(screen.getByTestId('dd'));
-  fireEvent.press(await screen.findByTestId('drop-down-scrim'));
+  fireEvent.press(await screen.findByTestId('drop-down-scrim', { includeHiddenElements: true }));
   expect(screen.queryByTestId('dd-option-0')).toBeNull();
   expect(onChange).not.toHaveBeenCalled();
   expect(screen.getByText('Сбербанк')).toBeTruthy();
+});
+
+test('named by its label, it tells whether its menu is open and which item is chosen', async () => {
+  render(
+    <DropDown
+      value="Т-Банк"
+      options={BANKS}
+      hintText="Выберите банк"
+      onChange={() => {}}
+      width={286}
+      accessibilityLabel="Банк"
+    />,
+  );
+  const box = screen.getByRole('combobox', { name: 'Банк' });
+  expect(box.props.accessibilityState).toEqual({ expanded: false });
+  fireEvent.press(box);
+  expect(await screen.findByRole('menuitem', { name: 'Т-Банк', selected: true })).toBeTruthy();
+  expect(screen.getByRole('menuitem', { name: 'Сбербанк', selected: false })).toBeTruthy();
+  expect(screen.getByRole('combobox', { name: 'Банк' }).props.accessibilityState).toEqual({ expanded: true });
 });

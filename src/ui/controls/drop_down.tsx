@@ -28,6 +28,10 @@ type DropDownProps<T> = {
   textStyle?: TextStyle;
   margin?: Insets;
   testID?: string;
+  /** The control's name for screen readers when no visible label names it. */
+  accessibilityLabel?: string;
+  /** The `nativeID` of the visible label that names the control. */
+  labelledBy?: string;
 };
 
 function horizontalOnly(m: Insets | undefined): Insets | undefined {
@@ -74,6 +78,9 @@ export function DropDown<T>(props: DropDownProps<T>): React.JSX.Element {
         ref={anchor}
         testID={props.testID}
         accessibilityRole="combobox"
+        accessibilityLabel={props.accessibilityLabel}
+        aria-labelledby={props.labelledBy}
+        accessibilityState={{ expanded: menu !== null }}
         onPress={open}
         style={[styles.closed, { width: props.width, backgroundColor: fill }, insetsStyle(props.margin)]}
       >
@@ -90,8 +97,21 @@ export function DropDown<T>(props: DropDownProps<T>): React.JSX.Element {
         </View>
         <View style={styles.icon}>{props.icon ?? <ArrowDown />}</View>
       </Pressable>
-      <Modal visible={menu !== null} transparent animationType="none" onRequestClose={() => setMenu(null)}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => setMenu(null)} testID="drop-down-scrim" />
+      <Modal
+        visible={menu !== null}
+        transparent
+        animationType="none"
+        onRequestClose={() => setMenu(null)}
+        aria-label={props.accessibilityLabel ?? props.hintText}
+      >
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => setMenu(null)}
+          testID="drop-down-scrim"
+          accessible={false}
+          tabIndex={-1}
+          aria-hidden
+        />
         {menu && (
           <View
             style={[
@@ -99,12 +119,13 @@ export function DropDown<T>(props: DropDownProps<T>): React.JSX.Element {
               { left: menu.x, top: menu.y, width: props.width, height: menuHeight, backgroundColor: fill },
             ]}
           >
-            <ScrollView>
+            <ScrollView accessibilityRole="menu">
               {options.map((option, i) => (
                 <Pressable
                   key={`${i}:${label(option)}`}
                   testID={props.testID ? `${props.testID}-option-${i}` : undefined}
                   accessibilityRole="menuitem"
+                  accessibilityState={{ selected: Object.is(option, current) }}
                   style={[styles.item, insetsStyle(horizontalOnly(props.margin))]}
                   onPress={() => {
                     setMenu(null);

@@ -12,7 +12,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-type FloatingLabelFieldProps = Omit<TextInputProps, 'style' | 'placeholder'> & {
+// "password" is not a value a browser knows: a field says whether it takes the current or a new one.
+type AutoComplete = Exclude<TextInputProps['autoComplete'], 'password' | 'password-new'>;
+
+type FloatingLabelFieldProps = Omit<TextInputProps, 'style' | 'placeholder' | 'autoComplete'> & {
+  autoComplete?: AutoComplete;
+  /** The `nativeID` of a visible label elsewhere that names the field (else the floating label does). */
+  labelledBy?: string;
   /** Sits inside the empty field and moves up to the border once the field has focus or text. */
   label?: string;
   textStyle?: StyleProp<TextStyle>;
@@ -38,6 +44,7 @@ export const FloatingLabelField = forwardRef<TextInput, FloatingLabelFieldProps>
     borderColor = '#F4F4F4',
     focusedBorderColor = '#E9CC95',
     trailing,
+    labelledBy,
     value,
     onFocus,
     onBlur,
@@ -70,6 +77,7 @@ export const FloatingLabelField = forwardRef<TextInput, FloatingLabelFieldProps>
     <Pressable
       onPress={() => inner.current?.focus()}
       accessible={false}
+      tabIndex={-1}
       style={[
         styles.frame,
         { backgroundColor: fillColor, borderColor: focused ? focusedBorderColor : borderColor },
@@ -81,6 +89,7 @@ export const FloatingLabelField = forwardRef<TextInput, FloatingLabelFieldProps>
           <Animated.Text
             pointerEvents="none"
             numberOfLines={1}
+            aria-hidden
             style={[
               styles.label,
               labelStyle,
@@ -96,7 +105,8 @@ export const FloatingLabelField = forwardRef<TextInput, FloatingLabelFieldProps>
         <TextInput
           ref={setRefs}
           value={value}
-          accessibilityLabel={label}
+          accessibilityLabel={labelledBy ? undefined : label}
+          aria-labelledby={labelledBy}
           onFocus={(e) => {
             setFocused(true);
             onFocus?.(e);
@@ -118,17 +128,18 @@ export const FloatingLabelField = forwardRef<TextInput, FloatingLabelFieldProps>
 const webNoOutline = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
+  // Grows with large text instead of cutting it.
   frame: {
-    height: HEIGHT,
+    minHeight: HEIGHT,
     borderRadius: 12,
     borderWidth: 1.5,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
   },
-  body: { flex: 1, height: '100%', justifyContent: 'center' },
+  body: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   label: { position: 'absolute', left: 0, right: 0, color: '#57636C' },
-  input: { fontSize: 16, color: '#14181B', paddingVertical: 0, height: '100%' },
+  input: { fontSize: 16, color: '#14181B', paddingVertical: 0, minHeight: HEIGHT - 3 },
   inputWithLabel: { paddingTop: 16 },
   trailing: { marginLeft: 8 },
 });

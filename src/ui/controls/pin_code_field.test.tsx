@@ -31,11 +31,14 @@ describe('PinCodeField', () => {
     expect(screen.getByTestId('pin-input').props.value).toBe(kept);
   });
 
-  test('each digit shows in its own box', async () => {
+  test('each digit shows in its own box; a screen reader finds one named field holding the code', async () => {
     await render(<Harness onChange={() => {}} />);
-    fireEvent.changeText(screen.getByTestId('pin-input'), '907');
-    expect(screen.getByText('9')).toBeTruthy();
-    expect(screen.getByText('0')).toBeTruthy();
-    expect(screen.getByText('7')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Код из SMS'), '907');
+    // The boxes repeat what the field holds: drawn, but not read out a second time.
+    for (const digit of ['9', '0', '7']) {
+      expect(screen.queryByText(digit)).toBeNull();
+      expect(screen.getByText(digit, { includeHiddenElements: true })).toBeTruthy();
+    }
+    expect(screen.getByLabelText('Код из SMS').props.value).toBe('907');
   });
 });

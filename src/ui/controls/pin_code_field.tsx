@@ -23,7 +23,11 @@ type PinCodeFieldProps = {
   textStyle?: StyleProp<TextStyle>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What a screen reader calls the field; the boxes only show what it holds. */
+  accessibilityLabel?: string;
 };
+
+const CODE_FIELD_NAME = 'Код из SMS';
 
 const SLIDE_MS = 150;
 
@@ -44,6 +48,7 @@ export const PinCodeField = forwardRef<TextInput, PinCodeFieldProps>(function Pi
     textStyle,
     style,
     testID,
+    accessibilityLabel = CODE_FIELD_NAME,
   },
   ref,
 ) {
@@ -57,6 +62,7 @@ export const PinCodeField = forwardRef<TextInput, PinCodeFieldProps>(function Pi
         return (
           <View
             key={i}
+            aria-hidden
             style={[styles.box, boxStyle, digits[i] ? filledBoxStyle : null, active ? activeBoxStyle : null]}
           >
             <SlidingDigit digit={digits[i] ?? ''} style={textStyle} />
@@ -66,6 +72,7 @@ export const PinCodeField = forwardRef<TextInput, PinCodeFieldProps>(function Pi
       <TextInput
         ref={ref}
         testID={testID ? `${testID}-input` : undefined}
+        accessibilityLabel={accessibilityLabel}
         value={digits}
         onChangeText={(text) => onChangeText(text.replace(/\D/g, '').slice(0, length))}
         keyboardType="number-pad"

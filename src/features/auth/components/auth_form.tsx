@@ -190,19 +190,13 @@ function EmailField(props: { testID: string; field: TextFieldBinding }): React.J
   );
 }
 
-// The browser knows "current-password" / "new-password"; Android's autofill "password" / "password-new".
-const PASSWORD_AUTOFILL = {
-  current: Platform.OS === 'web' ? 'current-password' : 'password',
-  new: Platform.OS === 'web' ? 'new-password' : 'password-new',
-} as const;
-
 /** A password field with its eye; the text is hidden until the eye shows it. */
 export function PasswordField(props: {
   testID: string;
   eyeTestID: string;
   label: string;
   field: TextFieldBinding;
-  /** A password being chosen rather than typed from memory. */
+  /** A password being chosen (registration), not the one the customer has. */
   isNew?: boolean;
 }): React.JSX.Element {
   const { ref, value, onChange, onBlur } = props.field;
@@ -217,7 +211,7 @@ export function PasswordField(props: {
       onChangeText={onChange}
       onBlur={onBlur}
       secureTextEntry={!visible}
-      autoComplete={props.isNew ? PASSWORD_AUTOFILL.new : PASSWORD_AUTOFILL.current}
+      autoComplete={props.isNew ? 'new-password' : 'current-password'}
       textContentType={props.isNew ? 'newPassword' : 'password'}
       autoCapitalize="none"
       autoCorrect={false}

@@ -26,7 +26,7 @@ export async function claimPrize(number: string = settings.supportWhatsAppNumber
 export function WinnerDialog(props: { prize: Prize | null; onDismiss: () => void }): React.JSX.Element {
   const { prize } = props;
   return (
-    <AppDialog visible={prize !== null} onDismiss={props.onDismiss} testID="winner-dialog">
+    <AppDialog visible={prize !== null} onDismiss={props.onDismiss} title="Вы выиграли!" testID="winner-dialog">
       {prize && (
         <View style={styles.card}>
           <Text accessibilityRole="header" style={styles.title}>

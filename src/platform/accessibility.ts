@@ -1,0 +1,38 @@
+// Screen-reader services of the phone: spoken messages, moving the reader's focus, whether a reader
+// is on. The web build has its own (`accessibility.web.ts`): live regions speak there.
+import { AccessibilityInfo, findNodeHandle, type HostComponent } from 'react-native';
+
+/** Asks TalkBack to speak the text now. */
+export function announce(text: string): void {
+  AccessibilityInfo.announceForAccessibility(text);
+}
+
+/** Moves the screen reader's focus to a drawn element (a title, a dialog's first control). */
+export function moveFocusTo(node: unknown): void {
+  const tag = findNodeHandle(node as React.ComponentRef<HostComponent<unknown>>);
+  if (tag != null) AccessibilityInfo.setAccessibilityFocus(tag);
+}
+
+/** Whether focus has been left nowhere (a closed dialog whose opener is gone); never on the phone. */
+export function focusIsLost(): boolean {
+  return false;
+}
+
+/** Calls `changed` with the reader's state now and on every change; returns the unsubscribe. */
+export function watchScreenReader(changed: (on: boolean) => void): () => void {
+  let live = true;
+  AccessibilityInfo.isScreenReaderEnabled().then(
+    (on) => live && changed(on),
+    () => {},
+  );
+  const sub = AccessibilityInfo.addEventListener('screenReaderChanged', changed);
+  return () => {
+    live = false;
+    sub.remove();
+  };
+}
+
+/** Enter on a link already presses it on the phone. */
+export function installKeyboardLinks(): () => void {
+  return () => {};
+}
