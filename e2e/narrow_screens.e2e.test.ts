@@ -2,7 +2,7 @@
 // cut, no two controls overlap, nothing is drawn over the nav bar and the console stays quiet.
 import type { ConsoleMessage, Page } from 'playwright-core';
 import { adminClient } from '../devstack/testing';
-import { baseUrl, journeyBrowser, screenshot } from './browser';
+import { baseUrl, journeyBrowser, newVisitor, screenshot } from './browser';
 import { signedInCustomer } from './customer';
 import { animationsDone, picturesShown } from './wait';
 
@@ -275,3 +275,34 @@ describe.each([
     expect(found).toEqual(Object.fromEntries(VISITS.map((v) => [v.name, []])));
   }, 180_000);
 });
+
+// Chromium warns a few seconds after the load about preloads the page never used.
+test.each([
+  ['signed out, welcome', false, '/', 'sdfafasd-screen', 3],
+  ['signed in, home', true, '/', 'StartPage-screen', 4],
+  ['signed in, the profile', true, '/profil', 'Profil-edit', 0],
+  ['signed in, the wheel', true, '/ruletka', 'wheel-spin', 0],
+  ['signed in, the assistant', true, '/gpt', 'GPT-screen', 0],
+  ['signed in, the sign-in screen', true, '/vhod', 'Vhod-screen', 0],
+  ['signed out, the sign-in screen', false, '/vhod', 'Vhod-screen', 0],
+])(
+  'a full load (%s) preloads only what its first screen shows',
+  async (_case, signedIn, path, ready, pictures) => {
+    const { page } = signedIn ? await signedInCustomer(browser()) : await newVisitor(browser());
+    try {
+      const logged: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'error' || m.type() === 'warning') logged.push(`${m.type()}: ${m.text()}`);
+      });
+      await page.goto(`${baseUrl()}${path}`);
+      await page.getByTestId(ready).first().waitFor();
+      await page.waitForLoadState('load');
+      await page.waitForTimeout(4_500);
+      expect(logged).toEqual([]);
+      expect(await page.locator('link[rel="preload"][as="image"]').count()).toBe(pictures);
+    } finally {
+      await page.context().close();
+    }
+  },
+  60_000,
+);
