@@ -8,7 +8,7 @@ import { settings } from '../../data/settings';
 import { shownCount, useCustomer } from '../../data/customer';
 import { useSignedInUserId } from '../../data/session';
 import { useReadErrorSnackBar } from '../../shared/read_error';
-import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
+import { CustomNavBar, NAV_BAR_HEIGHT } from '../../shared/nav_bar/custom_nav_bar';
 import { FormBoxField, dismissKeyboard } from '../../ui/controls/box_field';
 import { AppButton, type AppButtonOptions } from '../../ui/controls/app_button';
 import { FormDropDown } from '../../ui/controls/drop_down';
@@ -71,8 +71,9 @@ function TermsPanel(): React.JSX.Element {
   );
 }
 
+// The weights are the design's; at 12 the thin face was barely legible, so the notes are 14.
 function Note(props: { text: string; weight: 100 | 300 }): React.JSX.Element {
-  return <Text style={[montserrat(12, props.weight, BrandColors.ink), styles.note]}>{props.text}</Text>;
+  return <Text style={[montserrat(14, props.weight, BrandColors.ink), styles.note]}>{props.text}</Text>;
 }
 
 // The text fields in screen order, each with the note under it.
@@ -91,7 +92,8 @@ const TEXT_FIELDS: readonly {
     hintText: 'Введите номер телефона ...',
     mask: phoneMask,
     keyboardType: 'numeric',
-    note: 'Номер в формате +7-900-000-00-00',
+    // Shown as the field's mask shapes the number.
+    note: 'Номер в формате +7 (900) 000-00-00',
     noteWeight: 300,
   },
   {
@@ -130,6 +132,7 @@ function RequestFields(props: { control: Control<WithdrawalForm> }): React.JSX.E
         options={BANKS}
         hintText="Выберите банк"
         margin={{ horizontal: 12 }}
+        clearBelow={NAV_BAR_HEIGHT}
       />
     </View>
   );

@@ -16,9 +16,10 @@ type PriceCard279x103Props = {
 
 const OLD_SIZE = 15;
 const NEW_SIZE = 28;
-const CIRCLE = 36;
-// Wide enough that the discount text, which is wider than its circle, never touches the price.
-const MIN_GAP = 10;
+// The discount's bold 12 figure is wider than a 36 circle in the app's font: the circle grows to
+// hold it rather than the figure shrinking below a readable size.
+const CIRCLE = 48;
+const MIN_GAP = 6;
 
 /**
  * The card draws its fixed size and texts whatever it is given. At their sizes the two prices are
@@ -58,7 +59,7 @@ export function PriceCard279x103(_props: PriceCard279x103Props): React.JSX.Eleme
         <Text numberOfLines={1} style={newStyle} testID="price-card-new">
           4 990 ₽/мес
         </Text>
-        <View style={styles.discount}>
+        <View style={styles.discount} testID="price-card-discount">
           <Text style={plainText(12, 700, '#000000')}>-28.8%</Text>
         </View>
       </View>
@@ -102,7 +103,7 @@ const styles = StyleSheet.create({
   discount: {
     width: CIRCLE,
     height: CIRCLE,
-    borderRadius: 18,
+    borderRadius: CIRCLE / 2,
     backgroundColor: argb(0xffffe400),
     alignItems: 'center',
     justifyContent: 'center',

@@ -4,6 +4,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 import type { Control } from 'react-hook-form';
+import { NAV_BAR_HEIGHT } from '../../../shared/nav_bar/custom_nav_bar';
 import { FormBoxField } from '../../../ui/controls/box_field';
 import { FormDropDown } from '../../../ui/controls/drop_down';
 import { TextInputMask } from '../../../ui/controls/mask_formatter';
@@ -29,7 +30,8 @@ const PHOTO = 117.39;
 const INK = argb(0xff2a2a2a);
 const FIELD_GREY = argb(0xffe4e4e4);
 const NAME_TEXT = montserrat(20, 700, INK);
-const CONTACT_TEXT = montserrat(15, 500, INK);
+// Small enough that the longest hint, "Введите номер телефона", shows whole in a 200-wide field.
+const CONTACT_TEXT = montserrat(13, 500, INK);
 
 /** The photo (a tap replaces it) and, beside it, the first-name and surname fields. */
 export function ProfileHeader(props: {
@@ -101,7 +103,7 @@ export function ContactCard(props: {
       width={200}
       fillColor={editing ? BrandColors.white : FIELD_GREY}
       textStyle={CONTACT_TEXT}
-      style={editing ? styles.editBorder : undefined}
+      style={[styles.contactField, editing && styles.editBorder]}
     />
   );
   return (
@@ -120,6 +122,7 @@ export function ContactCard(props: {
           fillColor={editing ? BrandColors.white : FIELD_GREY}
           textStyle={CONTACT_TEXT}
           margin={{ horizontal: 12 }}
+          clearBelow={NAV_BAR_HEIGHT}
         />
       </Item>
       <Item label="Почта">{contactField('email', 'Profil-email', 'Введите почту', 'email-address')}</Item>
@@ -226,6 +229,7 @@ const styles = StyleSheet.create({
   },
   card: { backgroundColor: BrandColors.cardGrey, borderRadius: 16, padding: 16, marginTop: 14, gap: 14 },
   item: { gap: 6 },
+  contactField: { paddingHorizontal: 10 },
   editBorder: { borderWidth: 1, borderColor: BrandColors.ruleGrey },
   links: { alignItems: 'center', marginTop: 18, gap: 14 },
   link: { paddingVertical: 2 },
