@@ -1,6 +1,6 @@
 // One product in full, with the marketplace buttons that carry the customer's id as the tag.
 import React, { useState } from 'react';
-import { ActivityIndicator, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pushNamed } from '../../navigation/navigate';
 import { settings } from '../../data/settings';
@@ -17,6 +17,7 @@ import { useSignedInUserId } from '../../data/session';
 import { launchURL } from '../../ui/utils';
 import { CashbackBadge } from './components/product_card';
 import { DEFAULT_PRODUCT_DESCRIPTION, DEFAULT_PRODUCT_NAME } from './product_texts';
+import { KeyboardDismissArea } from '../../ui/controls/box_field';
 
 const panelPicture = require('../../../assets/images/2vqf7_.png');
 
@@ -136,9 +137,7 @@ export function ProductDetailsScreen(props: ProductDetailsWidgetProps): React.JS
 
   return (
     <View testID="ProductDetails-screen" style={styles.root}>
-      <Pressable
-        accessible={false}
-        onPress={() => Keyboard.dismiss()}
+      <KeyboardDismissArea
         style={[styles.body, { paddingTop: insets.top }]}
         onLayout={(e) => setHeight(e.nativeEvent.layout.height - insets.top)}
       >
@@ -150,7 +149,7 @@ export function ProductDetailsScreen(props: ProductDetailsWidgetProps): React.JS
           // One card per row, each the height of the page; the list itself stays put.
           products.data.map((row, i) => <ProductPage key={String(row.id ?? i)} row={row} index={i} height={height} />)
         )}
-      </Pressable>
+      </KeyboardDismissArea>
       <CustomNavBar />
     </View>
   );

@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   FlatList,
   Image,
-  Keyboard,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -28,6 +27,7 @@ import { CloseIcon } from '../../ui/icons';
 import { BrandColors, AppTheme, applyAlpha, argb, montserrat } from '../../ui/theme/theme';
 import { ProductCard } from './components/product_card';
 import { categoryFilter, detailsParams, nextCategory } from './product_texts';
+import { KeyboardDismissArea } from '../../ui/controls/box_field';
 
 type Category = { label: string; code: string; icon: ImageSourcePropType; svg?: boolean };
 
@@ -118,7 +118,7 @@ export function ProductListScreen(): React.JSX.Element {
 
   return (
     <View testID="ProductsScreen-screen" style={styles.root}>
-      <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.page}>
+      <KeyboardDismissArea style={styles.page}>
         <View style={[styles.top, { paddingTop: insets.top + 8 }]}>
           <Pressable
             testID="products-close"
@@ -205,7 +205,7 @@ export function ProductListScreen(): React.JSX.Element {
             />
           )}
         </View>
-      </Pressable>
+      </KeyboardDismissArea>
       <CustomNavBar />
     </View>
   );

@@ -4,7 +4,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Keyboard,
   Pressable,
   FlatList,
   StyleSheet,
@@ -36,6 +35,7 @@ import { metrikST } from './actions/metrik_st';
 import { metrikaUnikalUser } from './actions/metrika_unikal_user';
 import { UserNotificationsList } from './components/user_notifications_list';
 import { articleParams, coursesLink, freeConsultationLink, paidConsultationLink } from './home_links';
+import { KeyboardDismissArea } from '../../ui/controls/box_field';
 
 type ArticleCardRow = Pick<Article, 'id' | 'dat_post' | 'Img' | 'Zagolovok'>;
 
@@ -349,7 +349,7 @@ export function HomeScreen(): React.JSX.Element {
 
   return (
     <View testID="StartPage-screen" style={styles.root}>
-      <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.page}>
+      <KeyboardDismissArea style={styles.page}>
         {/* Only the cards near the window are drawn, so only their pictures load. */}
         <FlatList
           testID="articles"
@@ -373,7 +373,7 @@ export function HomeScreen(): React.JSX.Element {
           windowSize={5}
           contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
         />
-      </Pressable>
+      </KeyboardDismissArea>
       <CustomNavBar />
       {drawerOpen ? <Drawer onClose={() => setDrawerOpen(false)} gateAnswered={customer.isFetched} /> : null}
       {agreementDialog}

@@ -1,6 +1,6 @@
 // `ruletka`: the ticket count, the promotion, the wheel and the way to buy tickets.
 import React, { useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { AppStore } from '../../data/app_store';
 import { pushNamed } from '../../navigation/navigate';
@@ -17,6 +17,7 @@ import { BrandColors, montserrat } from '../../ui/theme/theme';
 import { ClockRoulette } from './components/clock_roulette';
 import { PRIZES_KEY, fetchPrizes } from './prizes';
 import { Rulettkapopol } from './components/ticket_dialog';
+import { KeyboardDismissArea } from '../../ui/controls/box_field';
 
 const PROMOTION =
   'Попробуй удачу и получи призы!\n\n1 крутка =  500 ₽\nКаждая крутка — шанс выиграть бонус для здоровья!\n\nПополняй баланс и крути колесо!\u2028\u2028Призы обновляются каждую неделю!';
@@ -56,7 +57,7 @@ export function RouletteScreen(): React.JSX.Element {
   return (
     <View testID="ruletka-screen" style={styles.root}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.column}>
+        <KeyboardDismissArea style={styles.column}>
           <View style={styles.topRow}>
             <Pressable
               testID="ruletka-back"
@@ -92,7 +93,7 @@ export function RouletteScreen(): React.JSX.Element {
               elevation: 0,
             }}
           />
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
       <CustomNavBar />
       <AppDialog visible={dialogOpen} onDismiss={closeDialog} title="Преобрести билеты" testID="ticket-dialog">

@@ -6,7 +6,7 @@ import { AppStore, useAppStore } from '../../data/app_store';
 import { useCustomer } from '../../data/customer';
 import { useReadErrorSnackBar } from '../../shared/read_error';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
-import { dismissKeyboard } from '../../ui/controls/box_field';
+import { KeyboardDismissArea } from '../../ui/controls/box_field';
 import { withLineSeparators } from '../../ui/line_separators';
 import { useSafeSetState } from '../../ui/safe_set_state';
 import { BrandColors, AppTheme, montserrat } from '../../ui/theme/theme';
@@ -61,7 +61,7 @@ export function TasksScreen(): React.JSX.Element {
   return (
     <View testID="Zadanie-screen" style={styles.root}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        <Pressable accessible={false} onPress={dismissKeyboard} style={styles.sheet}>
+        <KeyboardDismissArea style={styles.sheet}>
           <Text accessibilityRole="header" style={styles.heading}>
             Мои задания{' '}
           </Text>
@@ -99,7 +99,7 @@ export function TasksScreen(): React.JSX.Element {
             <Image source={require('../../../assets/images/image_27.png')} style={styles.bannerPicture} aria-hidden />
             <Text style={styles.bannerText}>{'Написать технической поддержке  '}</Text>
           </View>
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
       <CustomNavBar />
     </View>

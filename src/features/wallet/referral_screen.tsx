@@ -1,6 +1,6 @@
 // The customer's referral links to Wildberries and Ozon: copy one or open it at once.
 import React, { useCallback, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pushNamed } from '../../navigation/navigate';
 import { shownCount, useCustomer } from '../../data/customer';
@@ -15,6 +15,7 @@ import { AngleRightIcon, ArrowForwardIcon, CloseIcon, CopyIcon } from '../../ui/
 import { BrandColors, argb, montserrat } from '../../ui/theme/theme';
 import { launchURL } from '../../ui/utils';
 import { ozonLink, wildberriesLink } from './referral_links';
+import { KeyboardDismissArea } from '../../ui/controls/box_field';
 
 /** "Успешно!" after a copy; resolves when the customer has closed it. */
 function useCopiedDialog(): { show: () => Promise<void>; dialog: React.JSX.Element } {
@@ -141,7 +142,7 @@ export function ReferralScreen(): React.JSX.Element {
 
   return (
     <View testID="Ref-screen" style={styles.root}>
-      <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.page}>
+      <KeyboardDismissArea style={styles.page}>
         <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 8 }]}>
           <Pressable
             testID="ref-close"
@@ -186,7 +187,7 @@ export function ReferralScreen(): React.JSX.Element {
             <DiscountTiersWidget />
           </View>
         </ScrollView>
-      </Pressable>
+      </KeyboardDismissArea>
       <CustomNavBar />
       {copied.dialog}
     </View>

@@ -9,7 +9,7 @@ import { shownCount, useCustomer } from '../../data/customer';
 import { useSignedInUserId } from '../../data/session';
 import { useReadErrorSnackBar } from '../../shared/read_error';
 import { CustomNavBar, NAV_BAR_HEIGHT } from '../../shared/nav_bar/custom_nav_bar';
-import { FormBoxField, dismissKeyboard } from '../../ui/controls/box_field';
+import { FormBoxField, KeyboardDismissArea } from '../../ui/controls/box_field';
 import { AppButton, type AppButtonOptions } from '../../ui/controls/app_button';
 import { FormDropDown } from '../../ui/controls/drop_down';
 import { TextInputMask } from '../../ui/controls/mask_formatter';
@@ -177,7 +177,7 @@ export function WithdrawalScreen(_props: VivodSredstvWidgetProps): React.JSX.Ele
   return (
     <View testID="vivod_sredstv-screen" style={styles.root}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Pressable accessible={false} onPress={dismissKeyboard} style={styles.column}>
+        <KeyboardDismissArea style={styles.column}>
           <Text accessibilityRole="header" style={styles.title}>
             Баланс
           </Text>
@@ -212,7 +212,7 @@ export function WithdrawalScreen(_props: VivodSredstvWidgetProps): React.JSX.Ele
           {state.withdrawalTermsOpen && <TermsPanel />}
           <RequestFields control={control} />
           <AppButton testID="withdrawal-submit" text="Вывести" onPressed={withdraw} options={goldButton()} />
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
       <CustomNavBar />
     </View>

@@ -2,14 +2,12 @@
 // the e-mail and password fields, the gold button, the password eye and the "Или …" links.
 import React, { useState, type ReactNode } from 'react';
 import {
-  Keyboard,
   Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
-  type GestureResponderEvent,
   type TextStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,6 +17,7 @@ import { FloatingLabelField } from '../../../ui/controls/floating_label_field';
 import { EyeIcon, EyeOffIcon } from '../../../ui/controls/form_icons';
 import type { SnackBarRequest } from '../../../ui/snack_bar';
 import { BrandColors, AppTheme, GoogleFonts, TextStyleHelper, argb, type FontWeight } from '../../../ui/theme/theme';
+import { KeyboardDismissArea } from '../../../ui/controls/box_field';
 
 const theme = () => AppTheme.of();
 
@@ -60,16 +59,6 @@ export function turquoiseSnackBar(text: string): SnackBarRequest {
   return { text, textColor: argb(0xff14181b), backgroundColor: argb(0xff39d2c0), durationMs: 4000 };
 }
 
-// A tap on empty space takes the keyboard away; a tap into a field must not (on the web the field's
-// click reaches this frame too).
-function dismissKeyboard(e: GestureResponderEvent) {
-  if (Platform.OS === 'web') {
-    const target = e.target as unknown as { tagName?: string } | null;
-    if (target && (target.tagName === 'INPUT' || target.tagName === 'TEXTAREA')) return;
-  }
-  Keyboard.dismiss();
-}
-
 /**
  * Fixed texts break their lines with U+2028. The phone draws that as a line break; the browser
  * draws it as a space, so there a line feed follows it.
@@ -87,10 +76,10 @@ export function AuthPage(props: { testID: string; children: ReactNode; leading?:
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 24 }]}
       >
-        <Pressable accessible={false} onPress={dismissKeyboard} style={styles.frame}>
+        <KeyboardDismissArea style={styles.frame}>
           <View style={styles.header}>{props.leading}</View>
           <View style={styles.body}>{props.children}</View>
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
     </View>
   );

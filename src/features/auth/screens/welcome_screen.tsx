@@ -1,10 +1,11 @@
 import React from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppButton } from '../../../ui/controls/app_button';
 import { pushNamed } from '../../../navigation/navigate';
 import { SvgPicture } from '../../../ui/controls/svg_picture';
 import { BrandColors, AppTheme, GoogleFonts, TextStyleHelper } from '../../../ui/theme/theme';
+import { KeyboardDismissArea } from '../../../ui/controls/box_field';
 
 const BUTTON_HEIGHT = 58;
 
@@ -21,7 +22,7 @@ export function WelcomeScreen(): React.JSX.Element {
     });
 
   return (
-    <Pressable testID="sdfafasd-screen" accessible={false} onPress={() => Keyboard.dismiss()} style={styles.root}>
+    <KeyboardDismissArea testID="sdfafasd-screen" style={styles.root}>
       <Image
         source={require('../../../../assets/images/1___(1).png')}
         resizeMode="cover"
@@ -82,7 +83,7 @@ export function WelcomeScreen(): React.JSX.Element {
           </View>
         </View>
       </View>
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 
