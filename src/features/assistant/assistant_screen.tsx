@@ -16,6 +16,7 @@ import { useReadErrorSnackBar } from '../../shared/read_error';
 import { SheetPage } from '../../shared/sheet_page/sheet_page';
 import { checkAndDeductBalance } from './actions/check_and_deduct_balance';
 import { answerText } from './answer_text';
+import { ScreenTitle } from '../../ui/screen_title';
 
 const assistantPicture = require('../../../assets/images/__(1).png');
 
@@ -61,9 +62,9 @@ export function AssistantScreen(): React.JSX.Element {
       <View style={styles.content}>
         <View style={styles.intro}>
           <Image source={assistantPicture} style={styles.picture} resizeMode="cover" aria-hidden />
-          <Text testID="GPT-greeting" accessibilityRole="header" style={styles.greeting}>
+          <ScreenTitle testID="GPT-greeting" style={styles.greeting}>
             {withLineSeparators(GREETING)}
-          </Text>
+          </ScreenTitle>
         </View>
         <Text testID="GPT-balance" style={styles.balance}>
           {`Ваш баланс = ${shownCount(customer.data, 'mani')} ₽`}

@@ -18,6 +18,7 @@ import { launchURL } from '../../ui/utils';
 import { CashbackBadge } from './components/product_card';
 import { DEFAULT_PRODUCT_DESCRIPTION, DEFAULT_PRODUCT_NAME } from './product_texts';
 import { KeyboardDismissArea } from '../../ui/controls/box_field';
+import { ScreenTitle } from '../../ui/screen_title';
 
 const panelPicture = require('../../../assets/images/2vqf7_.png');
 
@@ -48,6 +49,7 @@ function ProductPage(props: {
 }): React.JSX.Element {
   const { row } = props;
   const name = row.name || DEFAULT_PRODUCT_NAME;
+  const Title = props.index === 0 ? ScreenTitle : Text;
   const userId = useSignedInUserId() ?? '';
   const theme = AppTheme.of();
   return (
@@ -62,13 +64,14 @@ function ProductPage(props: {
       >
         <ArrowBackIosIcon size={30} color={BrandColors.ruleGrey} />
       </Pressable>
-      <Text
+      {/* The first product's name is the screen's title; the others head their own pages. */}
+      <Title
         testID="details-name"
         accessibilityRole="header"
         style={[montserrat(22, 800, BrandColors.ink), styles.centred]}
       >
         {name}
-      </Text>
+      </Title>
       <View style={styles.panel}>
         <Image source={panelPicture} style={StyleSheet.absoluteFill} resizeMode="cover" aria-hidden />
         <Shade from="#ffffff" fromOpacity={0.2} to="#9e9e9e" toOpacity={0.35} radius={17.5} />

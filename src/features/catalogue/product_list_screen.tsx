@@ -28,6 +28,7 @@ import { BrandColors, AppTheme, applyAlpha, argb, montserrat } from '../../ui/th
 import { ProductCard } from './components/product_card';
 import { categoryFilter, detailsParams, nextCategory } from './product_texts';
 import { KeyboardDismissArea } from '../../ui/controls/box_field';
+import { ScreenTitle } from '../../ui/screen_title';
 
 type Category = { label: string; code: string; icon: ImageSourcePropType; svg?: boolean };
 
@@ -130,9 +131,7 @@ export function ProductListScreen(): React.JSX.Element {
           >
             <CloseIcon size={30} color="#000000" />
           </Pressable>
-          <Text accessibilityRole="header" style={[montserrat(30, 700, BrandColors.ink, 1.0), styles.heading]}>
-            Каталог товаров
-          </Text>
+          <ScreenTitle style={[montserrat(30, 700, BrandColors.ink, 1.0), styles.heading]}>Каталог товаров</ScreenTitle>
           <Text testID="products-balance" style={montserrat(12, 600, '#000000')}>
             {'Ваш баланс = ' + shownCount(customer.data, 'mani') + ' ₽'}
           </Text>

@@ -27,6 +27,8 @@ import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { useUserAgreementDialog } from '../../shared/user_agreement/use_user_agreement_dialog';
 import { SvgPicture } from '../../ui/controls/svg_picture';
 import { ArrowBackIcon, ArrowCircleRightIcon, BellIcon } from '../../ui/icons';
+import { ModalLayer } from '../../ui/dialog';
+import { useArrivalFocus } from '../../ui/screen_title';
 import { NetImage } from '../../ui/net_image';
 import { useSnackBar } from '../../ui/snack_bar_host';
 import { BrandColors, AppTheme, argb, montserrat } from '../../ui/theme/theme';
@@ -52,6 +54,7 @@ const PICTURES = {
 };
 
 const BANNER_GREEN = argb(0xff21b104);
+const SCRIM = 'rgba(0, 0, 0, 0.3)';
 
 async function open(url: string): Promise<void> {
   try {
@@ -110,21 +113,29 @@ function ArticleCard(props: { row: ArticleCardRow }): React.JSX.Element {
   );
 }
 
-function Drawer(props: { onClose: () => void; gateAnswered: boolean }): React.JSX.Element {
+/** A modal side panel: Escape, the back gesture, a tap on the shade or the arrow close it. */
+function Drawer(props: { open: boolean; onClose: () => void; gateAnswered: boolean }): React.JSX.Element {
+  return (
+    <ModalLayer
+      visible={props.open}
+      onDismiss={props.onClose}
+      title="Уведомления"
+      animationType="none"
+      dimColor={SCRIM}
+      testID="notifications-drawer"
+    >
+      {props.open ? <DrawerPanel onClose={props.onClose} gateAnswered={props.gateAnswered} /> : null}
+    </ModalLayer>
+  );
+}
+
+function DrawerPanel(props: { onClose: () => void; gateAnswered: boolean }): React.JSX.Element {
   const theme = AppTheme.of();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const panelWidth = Math.min(330, width - 40);
   return (
-    <View style={StyleSheet.absoluteFill} testID="notifications-drawer">
-      {/* The shade closes on a tap; the back arrow is the control that does it for a screen reader or a keyboard. */}
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.scrim]}
-        onPress={props.onClose}
-        accessible={false}
-        tabIndex={-1}
-        aria-hidden
-      />
+    <>
       {props.gateAnswered ? (
         <View style={[styles.panel, { width: panelWidth, paddingTop: insets.top + 12 }]}>
           <Pressable
@@ -145,7 +156,7 @@ function Drawer(props: { onClose: () => void; gateAnswered: boolean }): React.JS
           <ActivityIndicator color={theme.primary} />
         </View>
       )}
-    </View>
+    </>
   );
 }
 
@@ -272,6 +283,8 @@ function useOpeningChores(showUserAgreement: () => Promise<void>): void {
 
 function HomeHeader(props: { onBell: () => void }): React.JSX.Element {
   const snackBar = useSnackBar();
+  // Home has no title: the brand's name at the top takes the focus on arrival.
+  const arrival = useArrivalFocus<View>();
   return (
     <View style={styles.header}>
       {/* The picture asks for the notification permission and stores the device's push token. */}
@@ -284,7 +297,7 @@ function HomeHeader(props: { onBell: () => void }): React.JSX.Element {
       >
         <Image source={PICTURES.fcm} style={styles.fcmPicture} />
       </Pressable>
-      <View accessible accessibilityRole="image" accessibilityLabel="Zelvik">
+      <View ref={arrival} accessible accessibilityRole="image" accessibilityLabel="Zelvik">
         <SvgPicture source={PICTURES.logo} width={90} height={24} />
       </View>
       <Pressable
@@ -375,7 +388,7 @@ export function HomeScreen(): React.JSX.Element {
         />
       </KeyboardDismissArea>
       <CustomNavBar />
-      {drawerOpen ? <Drawer onClose={() => setDrawerOpen(false)} gateAnswered={customer.isFetched} /> : null}
+      <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)} gateAnswered={customer.isFetched} />
       {agreementDialog}
     </View>
   );
@@ -432,7 +445,6 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   articleTitle: { flex: 1 },
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.3)' },
   panel: {
     position: 'absolute',
     top: 0,

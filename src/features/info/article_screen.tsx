@@ -13,6 +13,7 @@ import { BrandColors, AppTheme, montserrat } from '../../ui/theme/theme';
 import { useScreenQuery } from '../../data/screen_focus';
 import { DEFAULT_ARTICLE_TEXT, DEFAULT_ARTICLE_TITLE, catalogueParams } from './article_texts';
 import { InfoPage } from './info_page';
+import { ScreenTitle } from '../../ui/screen_title';
 
 type SetasModalWidgetProps = {
   imageUrl?: string | null;
@@ -21,8 +22,10 @@ type SetasModalWidgetProps = {
 
 const PAGE_HEIGHT = 710.49;
 
-function ArticlePage(props: { row: Article; height: number; index: number }): React.JSX.Element {
+function ArticlePage(props: { row: Article; height: number; index: number; opened: boolean }): React.JSX.Element {
   const { row } = props;
+  // The title of the article opened is the screen's title.
+  const Title = props.opened ? ScreenTitle : Text;
   return (
     <View style={[styles.page, { height: props.height }]} testID={`article-page-${props.index}`}>
       <FlatList
@@ -38,13 +41,13 @@ function ArticlePage(props: { row: Article; height: number; index: number }): Re
               style={styles.picture}
               resizeMode="cover"
             />
-            <Text
+            <Title
               testID="article-page-title"
               accessibilityRole="header"
               style={montserrat(18, 700, BrandColors.ink, 1.25)}
             >
               {row.Zagolovok || DEFAULT_ARTICLE_TITLE}
-            </Text>
+            </Title>
             <Text testID="article-page-text" style={montserrat(13, 400, BrandColors.ink, 1.4)}>
               {row.Poln_text || DEFAULT_ARTICLE_TEXT}
             </Text>
@@ -123,7 +126,9 @@ export function ArticleScreen(props: SetasModalWidgetProps): React.JSX.Element {
             onMomentumScrollEnd={(e) => {
               setPage(Math.round(e.nativeEvent.contentOffset.y / pageHeight));
             }}
-            renderItem={({ item, index }) => <ArticlePage row={item} height={pageHeight} index={index} />}
+            renderItem={({ item, index }) => (
+              <ArticlePage row={item} height={pageHeight} index={index} opened={index === shown} />
+            )}
           />
         ) : null}
       </View>

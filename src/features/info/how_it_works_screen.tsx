@@ -7,6 +7,7 @@ import { CashbackAccordionWidget } from '../../shared/cashback/cashback_accordio
 import { ArrowBackIosIcon, ArrowForwardIcon } from '../../ui/icons';
 import { BrandColors, montserrat } from '../../ui/theme/theme';
 import { InfoPage } from './info_page';
+import { ScreenTitle } from '../../ui/screen_title';
 
 function Bar(props: { title: string; testID?: string; onPress?: () => void; arrow?: boolean }): React.JSX.Element {
   const body = (
@@ -38,9 +39,9 @@ export function HowItWorksScreen(): React.JSX.Element {
     >
       <View style={styles.intro}>
         <View style={styles.introTexts}>
-          <Text accessibilityRole="header" style={montserrat(20, 700, BrandColors.ink, 1.15)}>
+          <ScreenTitle style={montserrat(20, 700, BrandColors.ink, 1.15)}>
             {'Как сделать \nсвои покупки\nеще приятнее?'}
-          </Text>
+          </ScreenTitle>
           <Text style={montserrat(11, 500, BrandColors.ink, 1.35)}>
             {
               'Делитесь ссылкой с друзьями!\nПовышайте свой уровень активности\nи увеличивайте процент кэшбека,\nприглашая друзей!'

@@ -18,6 +18,7 @@ import { ClockRoulette } from './components/clock_roulette';
 import { PRIZES_KEY, fetchPrizes } from './prizes';
 import { Rulettkapopol } from './components/ticket_dialog';
 import { KeyboardDismissArea } from '../../ui/controls/box_field';
+import { ScreenTitle } from '../../ui/screen_title';
 
 const PROMOTION =
   'Попробуй удачу и получи призы!\n\n1 крутка =  500 ₽\nКаждая крутка — шанс выиграть бонус для здоровья!\n\nПополняй баланс и крути колесо!\u2028\u2028Призы обновляются каждую неделю!';
@@ -75,9 +76,7 @@ export function RouletteScreen(): React.JSX.Element {
               {'У вас билетов = ' + shownCount(customer.data, 'bilet') + ' '}
             </Text>
           </View>
-          <Text accessibilityRole="header" style={styles.title}>
-            Колесо фортуны
-          </Text>
+          <ScreenTitle style={styles.title}>Колесо фортуны</ScreenTitle>
           <Text style={styles.promotion}>{withLineSeparators(PROMOTION)}</Text>
           <ClockRoulette width={350} height={500} backgroundImageUrl={settings.wheelBackgroundImage} />
           <AppButton

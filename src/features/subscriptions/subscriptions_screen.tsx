@@ -48,14 +48,7 @@ export function SubscriptionsScreen(): React.JSX.Element {
   };
 
   return (
-    <SheetPage
-      routeName="podpiski"
-      title={
-        <Text accessibilityRole="header" style={styles.title}>
-          Ежемесячные подписки{' '}
-        </Text>
-      }
-    >
+    <SheetPage routeName="podpiski" title={<Text style={styles.title}>Ежемесячные подписки </Text>}>
       <View style={styles.content} testID="podpiski-offer">
         <ImageBackground source={offerPicture} resizeMode="cover" style={styles.card} imageStyle={styles.cardPicture}>
           {/* The artwork leaves room under its portrait for what is on offer. */}

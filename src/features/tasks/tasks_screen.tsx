@@ -10,6 +10,7 @@ import { KeyboardDismissArea } from '../../ui/controls/box_field';
 import { withLineSeparators } from '../../ui/line_separators';
 import { useSafeSetState } from '../../ui/safe_set_state';
 import { BrandColors, AppTheme, montserrat } from '../../ui/theme/theme';
+import { ScreenTitle } from '../../ui/screen_title';
 
 const REVIEW_HINT =
   'Поделитесь, пожалуйста:\u2028\nЧто вам нравится в приложении\nЧто вызывает трудности или неудобства\nЧто бы вы хотели добавить или улучшить';
@@ -62,9 +63,7 @@ export function TasksScreen(): React.JSX.Element {
     <View testID="Zadanie-screen" style={styles.root}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <KeyboardDismissArea style={styles.sheet}>
-          <Text accessibilityRole="header" style={styles.heading}>
-            Мои задания{' '}
-          </Text>
+          <ScreenTitle style={styles.heading}>Мои задания </ScreenTitle>
           <TaskRow id="register" text="Зарегистрироваться " done />
           <TaskRow id="profile" text="Заполнить профиль" done={customer.data?.zag_phot === 1} />
           <TaskRow

@@ -16,6 +16,7 @@ import { BrandColors, argb, montserrat } from '../../ui/theme/theme';
 import { launchURL } from '../../ui/utils';
 import { ozonLink, wildberriesLink } from './referral_links';
 import { KeyboardDismissArea } from '../../ui/controls/box_field';
+import { ScreenTitle } from '../../ui/screen_title';
 
 /** "Успешно!" after a copy; resolves when the customer has closed it. */
 function useCopiedDialog(): { show: () => Promise<void>; dialog: React.JSX.Element } {
@@ -160,9 +161,7 @@ export function ReferralScreen(): React.JSX.Element {
             </Text>
             <Text style={montserrat(11, 600, BrandColors.ink)}>Кэшбек 5 %</Text>
           </View>
-          <Text accessibilityRole="header" style={[montserrat(24, 700, BrandColors.ink), styles.centred]}>
-            Кэшбек
-          </Text>
+          <ScreenTitle style={[montserrat(24, 700, BrandColors.ink), styles.centred]}>Кэшбек</ScreenTitle>
           <Text style={[montserrat(13, 600, BrandColors.ink), styles.centred]}>
             {'Скопируй ссылку или сразу переходи \nна маркетплейс — с уже активированным кэшбэком!'}
           </Text>

@@ -18,6 +18,7 @@ import { useSnackBar } from '../../ui/snack_bar_host';
 import { BrandColors, argb, montserrat } from '../../ui/theme/theme';
 import { launchURL } from '../../ui/utils';
 import { createVivod } from './actions/create_vivod';
+import { ScreenTitle } from '../../ui/screen_title';
 
 type VivodSredstvWidgetProps = {
   /** Given by the navigation bar; nothing depends on it. */
@@ -80,6 +81,8 @@ function Note(props: { text: string; weight: 100 | 300 }): React.JSX.Element {
 const TEXT_FIELDS: readonly {
   name: 'phone' | 'fullName' | 'amount';
   testID: string;
+  /** No label is drawn: the name a screen reader gives the field (the hint is no name). */
+  accessibilityLabel: string;
   hintText: string;
   mask?: TextInputMask;
   keyboardType?: 'numeric';
@@ -89,6 +92,7 @@ const TEXT_FIELDS: readonly {
   {
     name: 'phone',
     testID: 'withdrawal-phone',
+    accessibilityLabel: 'Номер телефона',
     hintText: 'Введите номер телефона ...',
     mask: phoneMask,
     keyboardType: 'numeric',
@@ -99,6 +103,7 @@ const TEXT_FIELDS: readonly {
   {
     name: 'fullName',
     testID: 'withdrawal-full-name',
+    accessibilityLabel: 'ФИО получателя',
     hintText: 'Введите ФИО получателя...\n',
     note: 'Как указано в банковских данных',
     noteWeight: 100,
@@ -106,6 +111,7 @@ const TEXT_FIELDS: readonly {
   {
     name: 'amount',
     testID: 'withdrawal-amount',
+    accessibilityLabel: 'Сумма вывода',
     hintText: 'Введите сумму...',
     keyboardType: 'numeric',
     note: 'Минимальная сумма вывода 500 ₽',
@@ -129,6 +135,7 @@ function RequestFields(props: { control: Control<WithdrawalForm> }): React.JSX.E
         control={control}
         name="bank"
         testID="withdrawal-bank"
+        accessibilityLabel="Банк"
         options={BANKS}
         hintText="Выберите банк"
         margin={{ horizontal: 12 }}
@@ -178,9 +185,7 @@ export function WithdrawalScreen(_props: VivodSredstvWidgetProps): React.JSX.Ele
     <View testID="vivod_sredstv-screen" style={styles.root}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <KeyboardDismissArea style={styles.column}>
-          <Text accessibilityRole="header" style={styles.title}>
-            Баланс
-          </Text>
+          <ScreenTitle style={styles.title}>Баланс</ScreenTitle>
           <View style={styles.card}>
             <Text testID="withdrawal-balance" style={montserrat(18, 700, BrandColors.ink)}>
               {'Ваш баланс = ' + shownCount(customer.data, 'mani') + ' ₽'}

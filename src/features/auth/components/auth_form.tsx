@@ -1,15 +1,7 @@
 // Pieces the registration and sign-in screens share: the page frame, the texts' styles, the headings,
 // the e-mail and password fields, the gold button, the password eye and the "Или …" links.
 import React, { useState, type ReactNode } from 'react';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Controller, type Control, type RefCallBack } from 'react-hook-form';
 import { AppButton, type AppButtonOptions } from '../../../ui/controls/app_button';
@@ -18,6 +10,7 @@ import { EyeIcon, EyeOffIcon } from '../../../ui/controls/form_icons';
 import type { SnackBarRequest } from '../../../ui/snack_bar';
 import { BrandColors, AppTheme, GoogleFonts, TextStyleHelper, argb, type FontWeight } from '../../../ui/theme/theme';
 import { KeyboardDismissArea } from '../../../ui/controls/box_field';
+import { ScreenTitle } from '../../../ui/screen_title';
 
 const theme = () => AppTheme.of();
 
@@ -125,20 +118,14 @@ function OrLine(props: { link: string; onPress: () => void; testID?: string }): 
 
 /** The title of the registration screens. */
 export function AuthTitle(props: { text: string }): React.JSX.Element {
-  return (
-    <Text accessibilityRole="header" style={[authText.title(), styles.title]}>
-      {props.text}
-    </Text>
-  );
+  return <ScreenTitle style={[authText.title(), styles.title]}>{props.text}</ScreenTitle>;
 }
 
 /** The title and hint of the sign-in screens. */
 export function SignInHeading(): React.JSX.Element {
   return (
     <View style={styles.heading}>
-      <Text accessibilityRole="header" style={authText.title()}>
-        Вход в аккаунт
-      </Text>
+      <ScreenTitle style={authText.title()}>Вход в аккаунт</ScreenTitle>
       <Text style={authText.subtitle()}>{SIGN_IN_HINT}</Text>
     </View>
   );

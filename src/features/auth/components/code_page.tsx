@@ -7,6 +7,7 @@ import { ChevronLeftIcon } from '../../../ui/controls/form_icons';
 import { PinCodeField } from '../../../ui/controls/pin_code_field';
 import { BrandColors, AppTheme } from '../../../ui/theme/theme';
 import { AuthPage, authText, goldButtonOptions, montserrat, withLineSeparators } from './auth_form';
+import { ScreenTitle } from '../../../ui/screen_title';
 
 export function CodePage(props: {
   testID: string;
@@ -38,12 +39,9 @@ export function CodePage(props: {
         </Pressable>
       }
     >
-      <Text
-        accessibilityRole="header"
-        style={[montserrat(theme.headlineMedium, 700, 24, BrandColors.ink), styles.centred]}
-      >
+      <ScreenTitle style={[montserrat(theme.headlineMedium, 700, 24, BrandColors.ink), styles.centred]}>
         Введите код из смс{' '}
-      </Text>
+      </ScreenTitle>
       <Text style={[authText.subtitle(), styles.centred, styles.hint]}>{withLineSeparators(props.hint)}</Text>
       <PinCodeField
         testID={`${props.testID}-code`}

@@ -6,6 +6,7 @@ import { pushNamed } from '../../../navigation/navigate';
 import { SvgPicture } from '../../../ui/controls/svg_picture';
 import { BrandColors, AppTheme, GoogleFonts, TextStyleHelper } from '../../../ui/theme/theme';
 import { KeyboardDismissArea } from '../../../ui/controls/box_field';
+import { ScreenTitle } from '../../../ui/screen_title';
 
 const BUTTON_HEIGHT = 58;
 
@@ -45,8 +46,7 @@ export function WelcomeScreen(): React.JSX.Element {
           </View>
         </View>
         <View style={styles.bottom}>
-          <Text
-            accessibilityRole="header"
+          <ScreenTitle
             style={TextStyleHelper.override(theme.displaySmall, {
               font: GoogleFonts.montserrat({ fontWeight: 700 }),
               fontWeight: 700,
@@ -56,7 +56,7 @@ export function WelcomeScreen(): React.JSX.Element {
             })}
           >
             {'Добро\nпожаловать'}
-          </Text>
+          </ScreenTitle>
           <View style={styles.buttons}>
             <AppButton
               testID="sdfafasd-create-account"

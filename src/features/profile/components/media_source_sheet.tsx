@@ -40,12 +40,28 @@ export function useMediaSourceSheet(): { chooser: MediaSourceChooser; sheet: Rea
   );
 
   const sheet = (
-    <Modal visible={open} transparent animationType="slide" onRequestClose={() => close(null)}>
+    <Modal
+      visible={open}
+      transparent
+      animationType="slide"
+      onRequestClose={() => close(null)}
+      aria-label="Choose Source"
+    >
       <View style={styles.backdrop}>
-        <Pressable testID="media-source-dismiss" style={StyleSheet.absoluteFill} onPress={() => close(null)} />
+        {/* A tap on the dim area closes the sheet; no focus stop (the back gesture and Escape close it too). */}
+        <Pressable
+          testID="media-source-dismiss"
+          style={StyleSheet.absoluteFill}
+          onPress={() => close(null)}
+          accessible={false}
+          tabIndex={-1}
+          aria-hidden
+        />
         <View testID="media-source-sheet" style={styles.sheet}>
           <View style={styles.titleRow}>
-            <Text style={styles.title}>Choose Source</Text>
+            <Text accessibilityRole="header" style={styles.title}>
+              Choose Source
+            </Text>
           </View>
           <View style={styles.divider} />
           {choice('Gallery', MediaSource.photoGallery, 'media-source-gallery')}

@@ -6,6 +6,7 @@ import { Image, Pressable, StyleSheet, Text, View, type KeyboardTypeOptions, typ
 import type { Control } from 'react-hook-form';
 import { NAV_BAR_HEIGHT } from '../../../shared/nav_bar/custom_nav_bar';
 import { FormBoxField } from '../../../ui/controls/box_field';
+import { useArrivalFocus } from '../../../ui/screen_title';
 import { FormDropDown } from '../../../ui/controls/drop_down';
 import { TextInputMask } from '../../../ui/controls/mask_formatter';
 import { BrandColors, argb, montserrat } from '../../../ui/theme/theme';
@@ -40,12 +41,16 @@ export function ProfileHeader(props: {
   picture: string;
   onPhotoPress: () => void;
 }): React.JSX.Element {
+  // The page has no title: its first control, the photo, takes the focus on arrival.
+  const arrival = useArrivalFocus<View>();
   const nameField = (name: TextFieldName, testID: string, hintText: string) => (
     <FormBoxField
       control={props.control}
       name={name}
       testID={testID}
       hintText={hintText}
+      // No label is drawn beside these two: the hint says what they hold.
+      accessibilityLabel={hintText}
       readOnly={!props.editing}
       width={200}
       fillColor={props.editing ? FIELD_GREY : BrandColors.white}
@@ -55,6 +60,7 @@ export function ProfileHeader(props: {
   return (
     <View style={styles.header}>
       <Pressable
+        ref={arrival}
         testID="Profil-photo"
         accessibilityRole="button"
         accessibilityLabel="Сменить фото профиля"
@@ -97,6 +103,7 @@ export function ContactCard(props: {
       name={name}
       testID={testID}
       hintText={hintText}
+      labelledBy={labelId(name)}
       mask={mask}
       keyboardType={keyboardType}
       readOnly={!editing}
@@ -108,14 +115,15 @@ export function ContactCard(props: {
   );
   return (
     <View style={styles.card}>
-      <Item label="Номер телефона">
+      <Item id={labelId('phone')} label="Номер телефона">
         {contactField('phone', 'Profil-phone', 'Введите номер телефона', 'phone-pad', phoneMask)}
       </Item>
-      <Item label="Пол">
+      <Item id={labelId('gender')} label="Пол">
         <FormDropDown
           control={control}
           name="gender"
           testID="Profil-gender"
+          labelledBy={labelId('gender')}
           options={GENDERS}
           hintText={props.genderHint}
           width={200}
@@ -125,8 +133,10 @@ export function ContactCard(props: {
           clearBelow={NAV_BAR_HEIGHT}
         />
       </Item>
-      <Item label="Почта">{contactField('email', 'Profil-email', 'Введите почту', 'email-address')}</Item>
-      <Item label="Дата рождения">
+      <Item id={labelId('email')} label="Почта">
+        {contactField('email', 'Profil-email', 'Введите почту', 'email-address')}
+      </Item>
+      <Item id={labelId('birthDate')} label="Дата рождения">
         {contactField('birthDate', 'Profil-dater', 'Введите дату рождения', 'numeric', birthDateMask)}
       </Item>
     </View>
@@ -174,10 +184,15 @@ export function BalanceTiles(props: { balance: string; onReferralPress: () => vo
   );
 }
 
-function Item(props: { label: string; children: React.ReactNode }): React.JSX.Element {
+// The visible label names its field for screen readers.
+const labelId = (field: keyof ProfileForm) => `profile-label-${field}`;
+
+function Item(props: { id: string; label: string; children: React.ReactNode }): React.JSX.Element {
   return (
     <View style={styles.item}>
-      <Text style={labelStyle}>{props.label}</Text>
+      <Text nativeID={props.id} style={labelStyle}>
+        {props.label}
+      </Text>
       {props.children}
     </View>
   );
