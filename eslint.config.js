@@ -5,6 +5,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 const globals = require('globals');
+const a11y = require('eslint-plugin-react-native-a11y');
 
 const features = [
   'assistant',
@@ -85,6 +86,17 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // The React Native accessibility rules (Android set). The screens of src/features join once
+    // their controls are named; until then they would fail the lint.
+    files: ['src/{app,navigation,platform,shared,ui}/**/*.{ts,tsx}'],
+    plugins: { 'react-native-a11y': a11y },
+    rules: {
+      ...a11y.configs.android.rules,
+      // A hint is for what a name cannot say; asking one for every name only makes TalkBack talk longer.
+      'react-native-a11y/has-accessibility-hint': 'off',
     },
   },
   {

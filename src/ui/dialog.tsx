@@ -57,7 +57,7 @@ export function ModalLayer(
           accessible={false}
           tabIndex={-1}
           aria-hidden
-          testID={props.testID ? `${props.testID}-dim` : undefined}
+          testID={props.testID ? `${props.testID}-dismiss` : undefined}
         />
         <DialogContext.Provider value={scope}>{props.children}</DialogContext.Provider>
       </View>

@@ -1,10 +1,13 @@
 // The bottom sheet that asks where a picture comes from. The screen draws it with
 // `useMediaSourceSheet()` and hands the chooser to `selectMediaWithSourceBottomSheet`.
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ModalLayer } from '../../../ui/dialog';
 import { applyAlpha, argb } from '../../../ui/theme/theme';
 import { MediaSource, type MediaSourceChooser } from '../upload_data';
 
+const SHEET_TITLE = 'Choose Source';
+const DIM = 'rgba(0, 0, 0, 0.4)';
 const INK = argb(0xff111417);
 const ROW = argb(0xfff5f5f5);
 // The phone's own face; a browser without it takes its sans-serif one.
@@ -33,6 +36,8 @@ export function useMediaSourceSheet(): { chooser: MediaSourceChooser; sheet: Rea
     [],
   );
 
+  const dismiss = useCallback(() => close(null), [close]);
+
   const choice = (label: string, source: MediaSource, testID: string) => (
     <Pressable testID={testID} accessibilityRole="button" onPress={() => close(source)} style={styles.choice}>
       <Text style={styles.choiceText}>{label}</Text>
@@ -40,45 +45,36 @@ export function useMediaSourceSheet(): { chooser: MediaSourceChooser; sheet: Rea
   );
 
   const sheet = (
-    <Modal
+    <ModalLayer
       visible={open}
-      transparent
+      onDismiss={dismiss}
+      title={SHEET_TITLE}
       animationType="slide"
-      onRequestClose={() => close(null)}
-      aria-label="Choose Source"
+      style={styles.backdrop}
+      dimColor={DIM}
+      testID="media-source"
     >
-      <View style={styles.backdrop}>
-        {/* A tap on the dim area closes the sheet; no focus stop (the back gesture and Escape close it too). */}
-        <Pressable
-          testID="media-source-dismiss"
-          style={StyleSheet.absoluteFill}
-          onPress={() => close(null)}
-          accessible={false}
-          tabIndex={-1}
-          aria-hidden
-        />
-        <View testID="media-source-sheet" style={styles.sheet}>
-          <View style={styles.titleRow}>
-            <Text accessibilityRole="header" style={styles.title}>
-              Choose Source
-            </Text>
-          </View>
-          <View style={styles.divider} />
-          {choice('Gallery', MediaSource.photoGallery, 'media-source-gallery')}
-          <View style={styles.divider} />
-          {choice('Camera', MediaSource.camera, 'media-source-camera')}
-          <View style={styles.divider} />
-          <View style={{ height: 10, backgroundColor: ROW }} />
+      <View testID="media-source-sheet" style={styles.sheet}>
+        <View style={styles.titleRow}>
+          <Text accessibilityRole="header" style={styles.title}>
+            {SHEET_TITLE}
+          </Text>
         </View>
+        <View style={styles.divider} />
+        {choice('Gallery', MediaSource.photoGallery, 'media-source-gallery')}
+        <View style={styles.divider} />
+        {choice('Camera', MediaSource.camera, 'media-source-camera')}
+        <View style={styles.divider} />
+        <View style={{ height: 10, backgroundColor: ROW }} />
       </View>
-    </Modal>
+    </ModalLayer>
   );
 
   return { chooser, sheet };
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  backdrop: { justifyContent: 'flex-end' },
   sheet: { backgroundColor: ROW, borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
   titleRow: { backgroundColor: ROW, paddingTop: 8, height: 60, justifyContent: 'center' },
   title: { fontFamily: ROBOTO, fontSize: 20, fontWeight: '500', color: applyAlpha(INK, 0.65), textAlign: 'center' },
