@@ -1,7 +1,8 @@
 // Every screen with the phone's text made larger (1.3, a common setting): no text is cut.
 // The browser has no font-scale setting of its own, so the page's text sizes are scaled the way
 // Android scales them: every font size and line height grows by the factor while the boxes around
-// them are laid out again (a fixed-height box stays fixed, and is where text gets cut).
+// them are laid out again (a fixed-height box stays fixed, and is where text gets cut). Texts drawn
+// unseen to measure a default size (opacity 0, `allowFontScaling={false}` in the app) keep theirs.
 import type { Page } from 'playwright-core';
 import { baseUrl, journeyBrowser, newVisitor, screenshot } from './browser';
 import { signedInCustomer } from './customer';
@@ -12,10 +13,15 @@ const browser = journeyBrowser();
 /** Keeps every text on the page at `factor` times its own size, also as the app redraws it. */
 function scaleText(factor: number): void {
   const TEXT = 'div[dir="auto"], span, input, textarea';
+  const unseen = (el: HTMLElement) => {
+    for (let a: HTMLElement | null = el; a; a = a.parentElement) if (getComputedStyle(a).opacity === '0') return true;
+    return false;
+  };
   const scale = (el: HTMLElement) => {
     // The sizes the app gives the element, read without our own.
     el.style.removeProperty('font-size');
     el.style.removeProperty('line-height');
+    if (unseen(el)) return;
     const own = getComputedStyle(el);
     // A nested text without a size of its own takes its parent's, already scaled.
     const outer = el.parentElement?.closest(TEXT);
@@ -65,15 +71,18 @@ function cutTexts(): string[] {
     if (!Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())) continue;
     const s = getComputedStyle(el);
     const clips = s.overflowX !== 'visible' || s.overflowY !== 'visible' || s.textOverflow === 'ellipsis';
-    if (clips && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1))
+    // Less than half a line over is the rounding of a line clamp, not a line lost.
+    const slack = Math.max(1, (parseFloat(s.lineHeight) || parseFloat(s.fontSize)) / 2);
+    if (clips && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + slack))
       cut.push(`"${el.textContent}"`);
-    // A text taller than a clipping box around it loses its lines there.
+    // A text taller than the box that clips it loses its lines there (a scrolling box shows them all).
     const r = el.getBoundingClientRect();
     for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
       const style = getComputedStyle(a);
-      if (style.overflowY !== 'hidden') continue;
+      if (style.overflowY === 'visible') continue;
       const box = a.getBoundingClientRect();
-      if (r.top < box.top - 1 || r.bottom > box.bottom + 1) cut.push(`"${el.textContent}" (by its box)`);
+      if (style.overflowY === 'hidden' && (r.top < box.top - 1 || r.bottom > box.bottom + 1))
+        cut.push(`"${el.textContent}" (by its box)`);
       break;
     }
   }

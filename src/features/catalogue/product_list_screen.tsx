@@ -1,5 +1,5 @@
 // The product catalogue: the balance, six category chips and the products of the chosen category.
-import React, { useEffect, useState } from 'react';
+import React, { createContext, useContext, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -10,6 +10,7 @@ import {
   Text,
   View,
   type ImageSourcePropType,
+  type ViewProps,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppStore, useAppStore } from '../../data/app_store';
@@ -170,42 +171,61 @@ export function ProductListScreen(): React.JSX.Element {
               <ActivityIndicator testID="products-loading" size={50} color={theme.primary} />
             </View>
           ) : (
-            <FlatList
-              testID="products-list"
-              data={products.rows}
-              extraData={selectedHintIndex}
-              onEndReached={products.more}
-              onEndReachedThreshold={1}
-              keyExtractor={(row, i) => String(row.id ?? i)}
-              contentContainerStyle={styles.list}
-              initialNumToRender={4}
-              windowSize={5}
-              renderItem={({ item, index }) => (
-                <View>
-                  <View style={[styles.divider, { backgroundColor: applyAlpha(theme.alternate, 0.44) }]} />
-                  <ProductCard
-                    row={item}
-                    index={index}
-                    defaultImage={settings.defaultProductListImage}
-                    onOpen={() => pushNamed('ProductDetails', detailsParams(item))}
-                    onPressBadge={() => {
-                      setSelectedHintIndex((selected) => (selected === index ? -1 : index));
-                      playBubble();
-                    }}
-                    onPressFigure={() => {
-                      setSelectedHintIndex(index);
-                      playBubble();
-                    }}
-                    bubble={selectedHintIndex === index ? bubble : null}
-                    bubbleShown={selectedHintIndex === index}
-                  />
-                </View>
-              )}
-            />
+            <RaisedIndex.Provider value={selectedHintIndex}>
+              <FlatList
+                testID="products-list"
+                data={products.rows}
+                extraData={selectedHintIndex}
+                onEndReached={products.more}
+                onEndReachedThreshold={1}
+                keyExtractor={(row, i) => String(row.id ?? i)}
+                contentContainerStyle={styles.list}
+                initialNumToRender={4}
+                windowSize={5}
+                CellRendererComponent={RaisedCell}
+                renderItem={({ item, index }) => (
+                  <View>
+                    <View style={[styles.divider, { backgroundColor: applyAlpha(theme.alternate, 0.44) }]} />
+                    <ProductCard
+                      row={item}
+                      index={index}
+                      defaultImage={settings.defaultProductListImage}
+                      onOpen={() => pushNamed('ProductDetails', detailsParams(item))}
+                      onPressBadge={() => {
+                        setSelectedHintIndex((selected) => (selected === index ? -1 : index));
+                        playBubble();
+                      }}
+                      onPressFigure={() => {
+                        setSelectedHintIndex(index);
+                        playBubble();
+                      }}
+                      bubble={selectedHintIndex === index ? bubble : null}
+                      bubbleShown={selectedHintIndex === index}
+                    />
+                  </View>
+                )}
+              />
+            </RaisedIndex.Provider>
           )}
         </View>
       </KeyboardDismissArea>
       <CustomNavBar />
+    </View>
+  );
+}
+
+/**
+ * A list cell; the card showing its bubble is drawn above the cards after it, so that a bubble
+ * grown with large text lies over the next card instead of under it.
+ */
+const RaisedIndex = createContext(-1);
+
+function RaisedCell(props: ViewProps & { index: number; cellKey?: string; item?: unknown }): React.JSX.Element {
+  const { index, style, children, cellKey: _key, item: _item, ...rest } = props;
+  const raised = useContext(RaisedIndex) === index;
+  return (
+    <View {...rest} style={[style, raised ? styles.raised : null]}>
+      {children}
     </View>
   );
 }
@@ -217,7 +237,8 @@ const styles = StyleSheet.create({
   close: { alignSelf: 'flex-end' },
   heading: { textAlign: 'center' },
   chips: { gap: 10, paddingVertical: 6 },
-  chip: { alignItems: 'center', width: 58 },
+  // At least 58 wide; wider when large text needs it, so labels never run into the next chip.
+  chip: { alignItems: 'center', minWidth: 58 },
   chipCircle: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   chipIcon: { width: 25, height: 25 },
   chipLabel: { textAlign: 'center', marginTop: 4 },
@@ -238,4 +259,5 @@ const styles = StyleSheet.create({
     boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.15)',
   },
   bubbleText: { textAlign: 'right' },
+  raised: { zIndex: 1 },
 });

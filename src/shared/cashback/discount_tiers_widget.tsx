@@ -39,13 +39,14 @@ const styles = StyleSheet.create({
   root: {
     width: 375,
     maxWidth: '100%',
-    height: 100,
+    minHeight: 100,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'flex-start',
   },
   line: { position: 'absolute', left: 32, right: 32, top: 17, height: 2, backgroundColor: BrandColors.gold },
-  level: { alignItems: 'center' },
+  // A quarter each, so that large text wraps a label under its badge instead of running into the next.
+  level: { flex: 1, alignItems: 'center' },
   badge: {
     width: 64,
     height: 36,
@@ -55,5 +56,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  threshold: { marginTop: 4 },
+  threshold: { marginTop: 4, textAlign: 'center' },
 });

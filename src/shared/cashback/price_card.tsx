@@ -24,6 +24,8 @@ const MIN_GAP = 6;
 /**
  * The card draws its fixed size and texts whatever it is given. At their sizes the two prices are
  * wider than the card in the app's font, so both shrink together until the row fits on one line.
+ * The fit is measured at the default text size: larger text (the phone's setting) makes the prices
+ * larger than that, and the row wraps and the card grows instead of the prices getting smaller.
  */
 export function PriceCard279x103(_props: PriceCard279x103Props): React.JSX.Element {
   const [rowWidth, setRowWidth] = useState(0);
@@ -39,13 +41,19 @@ export function PriceCard279x103(_props: PriceCard279x103Props): React.JSX.Eleme
   const newStyle = [plainText(NEW_SIZE * scale, 800, '#000000'), { letterSpacing: -0.7 * scale }];
   return (
     <View style={styles.card} testID="price-card">
-      {/* The prices at their full sizes, unseen, to learn how wide they are. */}
+      {/* The prices at their full default sizes, unseen, to learn how wide they are. */}
       <View style={styles.measure} pointerEvents="none" aria-hidden>
-        <Text numberOfLines={1} onLayout={measure('old')} style={[plainText(OLD_SIZE, 400, '#000000'), styles.struck]}>
+        <Text
+          numberOfLines={1}
+          allowFontScaling={false}
+          onLayout={measure('old')}
+          style={[plainText(OLD_SIZE, 400, '#000000'), styles.struck]}
+        >
           6 990 ₽/мес
         </Text>
         <Text
           numberOfLines={1}
+          allowFontScaling={false}
           onLayout={measure('new')}
           style={[plainText(NEW_SIZE, 800, '#000000'), styles.newPrice]}
         >
@@ -79,7 +87,8 @@ const styles = StyleSheet.create({
   card: {
     width: 300,
     maxWidth: '100%',
-    height: 103,
+    minHeight: 103,
+    gap: 6,
     backgroundColor: '#ffffff',
     borderWidth: 1,
     borderColor: argb(0xffbd9c4b),
@@ -97,19 +106,21 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     opacity: 0,
   },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-evenly', rowGap: 4 },
   struck: { textDecorationLine: 'line-through' },
   newPrice: { letterSpacing: -0.7 },
   discount: {
-    width: CIRCLE,
-    height: CIRCLE,
+    // A circle that grows into a pill with large text rather than letting the figure spill.
+    minWidth: CIRCLE,
+    minHeight: CIRCLE,
+    paddingHorizontal: 4,
     borderRadius: CIRCLE / 2,
     backgroundColor: argb(0xffffe400),
     alignItems: 'center',
     justifyContent: 'center',
   },
   buy: {
-    height: 36,
+    minHeight: 36,
     borderRadius: 18,
     backgroundColor: argb(0xffe5c48d),
     alignItems: 'center',
