@@ -1,6 +1,6 @@
 // Screen-reader services of the phone: spoken messages, moving the reader's focus, whether a reader
 // is on. The web build has its own (`accessibility.web.ts`): live regions speak there.
-import { AccessibilityInfo, findNodeHandle, type HostComponent } from 'react-native';
+import { AccessibilityInfo, type HostInstance } from 'react-native';
 
 /** Asks TalkBack to speak the text now. */
 export function announce(text: string): void {
@@ -9,8 +9,7 @@ export function announce(text: string): void {
 
 /** Moves the screen reader's focus to a drawn element (a title, a dialog's first control). */
 export function moveFocusTo(node: unknown): void {
-  const tag = findNodeHandle(node as React.ComponentRef<HostComponent<unknown>>);
-  if (tag != null) AccessibilityInfo.setAccessibilityFocus(tag);
+  if (node) AccessibilityInfo.sendAccessibilityEvent(node as HostInstance, 'focus');
 }
 
 /** Whether focus has been left nowhere (a closed dialog whose opener is gone); never on the phone. */

@@ -7,7 +7,7 @@
 // out of the focus order, or it would take the first focus).
 import React, { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { refocusScreenTitleIfLost } from './screen_title';
+import { refocusScreenTitleIfLost, useOpenLayer } from './screen_title';
 
 type DialogScope = { pop: () => void };
 const DialogContext = createContext<DialogScope | null>(null);
@@ -39,6 +39,7 @@ export function ModalLayer(
 ): React.JSX.Element {
   const { onDismiss } = props;
   const scope = useMemo(() => ({ pop: onDismiss }), [onDismiss]);
+  useOpenLayer(props.visible);
   // An opener that is gone (a dialog shown on arrival) leaves focus on nothing: the screen's title takes it.
   const closed = useCallback(() => setTimeout(refocusScreenTitleIfLost, 0), []);
   return (

@@ -10,6 +10,19 @@ const ARRIVAL_DELAY_MS = 150;
 
 // The title of the screen shown last, for giving focus back when a dialog's opener is gone.
 let shownTitle: unknown = null;
+// Modal layers open now: a screen arriving under one (the rules on home) leaves focus in the layer.
+let openLayers = 0;
+
+/** Counts the calling modal layer as open while `visible`. */
+export function useOpenLayer(visible: boolean): void {
+  useEffect(() => {
+    if (!visible) return undefined;
+    openLayers++;
+    return () => {
+      openLayers--;
+    };
+  }, [visible]);
+}
 
 /**
  * A ref for the element that takes focus when its screen comes into view (also on first drawing).
@@ -22,7 +35,7 @@ export function useArrivalFocus<T>(): (node: T | null) => void {
     if (!focused) return undefined;
     const t = setTimeout(() => {
       shownTitle = node.current;
-      if (node.current) moveFocusTo(node.current);
+      if (node.current && openLayers === 0) moveFocusTo(node.current);
     }, ARRIVAL_DELAY_MS);
     return () => clearTimeout(t);
   }, [focused]);

@@ -43,7 +43,7 @@ export function CashbackAccordionWidget(): React.JSX.Element {
         <Pressable
           testID={`cashback-question-${group}-${i}`}
           accessibilityRole="button"
-          accessibilityState={{ expanded: expanded[group][i] }}
+          aria-expanded={expanded[group][i]}
           onPress={() => toggle(group, i)}
           style={styles.header}
         >

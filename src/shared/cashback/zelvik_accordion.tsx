@@ -35,7 +35,7 @@ function AccordionTile(props: { title: string; points: readonly string[] }): Rea
     <View style={styles.tile}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen((o) => !o)}
         style={styles.tileHeader}
       >

@@ -82,11 +82,12 @@ test('the items are tabs of a tab list, named by their labels; the marked one is
   renderApp({ path: '/profil', user: signedInUser() });
   await screen.findByTestId('Profil-screen');
   expect(screen.getAllByTestId('custom-nav-bar').at(-1)!.props.accessibilityRole).toBe('tablist');
-  const state = (name: string) => screen.getAllByRole('tab', { name }).at(-1)!.props.accessibilityState;
-  expect(['Главная', 'Поддержка', 'Баланс', 'Профиль'].map((name) => [name, state(name)])).toEqual([
-    ['Главная', { selected: false }],
-    ['Поддержка', { selected: false }],
-    ['Баланс', { selected: false }],
-    ['Профиль', { selected: true }],
+  const selected = (name: string) => screen.queryAllByRole('tab', { name, selected: true }).length > 0;
+  expect(['Главная', 'Поддержка', 'Баланс', 'Профиль'].map((name) => [name, selected(name)])).toEqual([
+    ['Главная', false],
+    ['Поддержка', false],
+    ['Баланс', false],
+    ['Профиль', true],
   ]);
+  expect(screen.getAllByRole('tab', { name: 'Главная', selected: false }).length).toBeGreaterThan(0);
 });

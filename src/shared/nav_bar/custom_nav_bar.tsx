@@ -46,7 +46,7 @@ function Item(props: {
     <Pressable
       testID={`nav-${props.id}`}
       accessibilityRole="tab"
-      accessibilityState={{ selected: props.marked }}
+      aria-selected={props.marked}
       onPress={props.onPress}
       style={styles.item}
     >

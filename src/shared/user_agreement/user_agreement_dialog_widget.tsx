@@ -48,7 +48,14 @@ export function UserAgreementDialog(): React.JSX.Element {
           showBusyIndicator
         />
         <View style={[styles.textBox, { height: Math.max(220, height * 0.55) }]}>
-          <ScrollView nestedScrollEnabled contentContainerStyle={styles.textContent}>
+          {/* A stop of its own, so the text can be scrolled with the keyboard too. */}
+          <ScrollView
+            nestedScrollEnabled
+            tabIndex={0}
+            role="region"
+            aria-label="Текст правил"
+            contentContainerStyle={styles.textContent}
+          >
             <Text style={[montserrat(12, 400, BrandColors.ink, 1.45), styles.agreement]}>
               {agreementText.split('\n').map((line, i) => (
                 <Text key={i} style={SECTION_HEADING.test(line) ? headingStyle : undefined}>

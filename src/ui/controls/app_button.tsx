@@ -133,7 +133,8 @@ export function AppButton(props: AppButtonProps): React.JSX.Element {
       testID={props.testID ? `${props.testID}-busy` : undefined}
       style={[styles.center, options.width === undefined ? { width: labelWidth ?? SPINNER_SIZE } : null]}
     >
-      <ActivityIndicator size={SPINNER_SIZE} color={foreground} />
+      {/* The button says it is busy; the spinner is only drawn. */}
+      <ActivityIndicator size={SPINNER_SIZE} color={foreground} aria-hidden />
     </View>
   ) : (
     <View style={options.width !== undefined ? styles.labelRoom : styles.center}>
@@ -150,7 +151,7 @@ export function AppButton(props: AppButtonProps): React.JSX.Element {
       accessibilityRole="button"
       // Keeps its name while the spinner stands in for the label.
       accessibilityLabel={props.accessibilityLabel ?? (busy ? text : undefined)}
-      accessibilityState={{ busy }}
+      aria-busy={busy}
       onPress={onPress}
       style={[
         box,

@@ -74,6 +74,11 @@ test('closing the menu without a pick changes nothing', async () => {
   expect(screen.getByText('Сбербанк')).toBeTruthy();
 });
 
+test('without a label the hint names it', () => {
+  renderDropDown(null);
+  expect(screen.getByRole('combobox', { name: 'Выберите банк' })).toBeTruthy();
+});
+
 test('named by its label, it tells whether its menu is open and which item is chosen', async () => {
   render(
     <DropDown
@@ -85,12 +90,10 @@ test('named by its label, it tells whether its menu is open and which item is ch
       accessibilityLabel="Банк"
     />,
   );
-  const box = screen.getByRole('combobox', { name: 'Банк' });
-  expect(box.props.accessibilityState).toEqual({ expanded: false });
-  fireEvent.press(box);
+  fireEvent.press(screen.getByRole('combobox', { name: 'Банк', expanded: false }));
   expect(await screen.findByRole('menuitem', { name: 'Т-Банк', selected: true })).toBeTruthy();
   expect(screen.getByRole('menuitem', { name: 'Сбербанк', selected: false })).toBeTruthy();
-  expect(screen.getByRole('combobox', { name: 'Банк' }).props.accessibilityState).toEqual({ expanded: true });
+  expect(screen.getByRole('combobox', { name: 'Банк', expanded: true })).toBeTruthy();
 });
 
 // Six items want 288; an 844-high window with a 55 bar at its bottom leaves 781 - 8 usable.

@@ -1,6 +1,6 @@
 // A single-choice drop-down, controlled by its `value` and `onChange`; the same bound to a field of a
 // react-hook-form form.
-import React, { useRef, useState, type ReactNode } from 'react';
+import React, { useId, useRef, useState, type ReactNode } from 'react';
 import {
   Modal,
   Pressable,
@@ -78,6 +78,7 @@ export function DropDown<T>(props: DropDownProps<T>): React.JSX.Element {
   const anchor = useRef<View>(null);
   const window = useWindowDimensions();
 
+  const menuId = useId();
   const label = (v: T) => String(v);
   const current = value !== null && options.includes(value) ? value : null;
 
@@ -104,9 +105,12 @@ export function DropDown<T>(props: DropDownProps<T>): React.JSX.Element {
         ref={anchor}
         testID={props.testID}
         accessibilityRole="combobox"
-        accessibilityLabel={props.accessibilityLabel}
+        // Without a label of its own, the hint ("Выберите банк") names it.
+        accessibilityLabel={props.accessibilityLabel ?? (props.labelledBy ? undefined : props.hintText)}
         aria-labelledby={props.labelledBy}
-        accessibilityState={{ expanded: menu !== null }}
+        aria-expanded={menu !== null}
+        // The open list it controls (a web attribute React Native has no prop for).
+        {...({ 'aria-controls': menu !== null ? menuId : undefined } as object)}
         onPress={open}
         style={[styles.closed, { width: props.width, backgroundColor: fill }, insetsStyle(props.margin)]}
       >
@@ -146,7 +150,7 @@ export function DropDown<T>(props: DropDownProps<T>): React.JSX.Element {
               { left: menu.x, top: place.top, width: props.width, height: place.height, backgroundColor: fill },
             ]}
           >
-            <ScrollView accessibilityRole="menu">
+            <ScrollView accessibilityRole="menu" nativeID={menuId}>
               {options.map((option, i) => (
                 <Pressable
                   key={`${i}:${label(option)}`}
