@@ -125,6 +125,17 @@ const VISITS: Visit[] = [
     path: '/productsScreen',
     ready: 'cashback-bubble',
     named: ['products-balance', 'product-card-0', 'product-buy-0'],
+    holds: ['cashback-bubble'],
+  },
+  {
+    name: 'product_details',
+    path: '/productsScreen',
+    ready: 'product-buy-0',
+    prepare: async (page) => {
+      await page.getByTestId('product-buy-0').first().click();
+      await page.getByTestId('details-ozon-0').waitFor();
+    },
+    named: ['details-name', 'details-picture', 'details-description', 'details-wb-0', 'details-ozon-0'],
   },
   {
     name: 'tasks',

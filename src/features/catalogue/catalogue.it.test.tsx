@@ -64,8 +64,9 @@ describe('CatalogPage: products whose keyword is one of the article’s', () => 
     ['an empty keyword beside a real one', '?selectedKeywords1=&selectedKeywords4=omega', ['omega']],
     ['a keyword that tries to add a condition of its own', `?selectedKeywords1=${encodeURIComponent('x,id.gt.0')}`, []],
   ])('%s', async (_name, query, keywords) => {
-    renderApp({ path: `/catalogPage${query}`, user: signedInUser(userId) });
+    // Read before the screen is drawn: its own reads must land inside the waits below.
     const expected = keywords.length ? await productNames((q) => q.in('sokr', keywords)) : [];
+    renderApp({ path: `/catalogPage${query}`, user: signedInUser(userId) });
     await expectListed('catalog-list', expected);
   });
 });

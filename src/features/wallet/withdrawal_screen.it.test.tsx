@@ -36,6 +36,13 @@ async function open(mani: number) {
   return userId;
 }
 
+test('the phone note gives its example as the field shapes that number', async () => {
+  await open(700);
+  fireEvent.changeText(screen.getByTestId('withdrawal-phone'), '79000000000');
+  const shaped = screen.getByTestId('withdrawal-phone').props.value;
+  expect(screen.getByText(`Номер в формате ${shaped}`)).toBeTruthy();
+});
+
 test('without a bank nothing is sent, and the customer is told to choose one', async () => {
   const userId = await open(700);
   await fill('79161234567', 'Иванов Иван', '600');

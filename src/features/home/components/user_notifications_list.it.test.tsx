@@ -30,8 +30,11 @@ async function seed(rows: Seed[]): Promise<void> {
   if (error) throw error;
 }
 
+// Read while the shown list may still redraw (its cells are drawn in timed batches): inside act().
 async function readFlags(userId: string): Promise<Record<string, number>> {
-  const { data, error } = await adminClient().from('uvedomlenia').select('textz, read').eq('user_id', userId);
+  const { data, error } = await act(() =>
+    adminClient().from('uvedomlenia').select('textz, read').eq('user_id', userId),
+  );
   if (error) throw error;
   return Object.fromEntries(data.map((r) => [r.textz, r.read]));
 }
