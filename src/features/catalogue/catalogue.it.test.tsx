@@ -104,9 +104,7 @@ describe('ProductsScreen: balance and category chips', () => {
       await act(async () => fireEvent.press(screen.getByRole('checkbox', { name: CHIP_NAMES[chip] })));
       expect(AppStore.instance.productCategory).toBe(category);
       // The chip says whether its category is the one shown.
-      expect(screen.getByRole('checkbox', { name: CHIP_NAMES[chip] }).props.accessibilityState.checked).toBe(
-        category === chip,
-      );
+      expect(screen.getByRole('checkbox', { name: CHIP_NAMES[chip] }).props['aria-checked']).toBe(category === chip);
       await expectListed('products-list', names);
     }
   });
@@ -135,8 +133,10 @@ describe('ProductDetails: the marketplace links carry the customer’s id', () =
     expect((await screen.findByTestId('details-name')).props.children).toBe(name);
     expect(screen.getAllByRole('header')).toHaveLength(1);
     expect(screen.getByRole('header', { name })).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: `Открыть «${name}» на Ozon` })));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: `Открыть «${name}» на Wildberries` })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: `OZON: открыть «${name}» на Ozon` })));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: `WB: открыть «${name}» на Wildberries` })),
+    );
     expect(openUrl.mock.calls.map((c: string[]) => c[0])).toEqual([product.OZ_R + userId, product.WB_R + userId]);
     expect(product.OZ_R.endsWith('utm_content=')).toBe(true);
   });

@@ -93,7 +93,7 @@ function ProductPage(props: {
       </Text>
       <AppButton
         testID={`details-wb-${props.index}`}
-        accessibilityLabel={`Открыть «${name}» на Wildberries`}
+        accessibilityLabel={`WB: открыть «${name}» на Wildberries`}
         text="WB"
         onPressed={() => openMarketplace(row.WB_R, userId)}
         options={{
@@ -107,7 +107,7 @@ function ProductPage(props: {
       />
       <AppButton
         testID={`details-ozon-${props.index}`}
-        accessibilityLabel={`Открыть «${name}» на Ozon`}
+        accessibilityLabel={`OZON: открыть «${name}» на Ozon`}
         text="OZON"
         onPressed={() => openMarketplace(row.OZ_R, userId)}
         options={{

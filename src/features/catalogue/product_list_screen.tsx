@@ -146,7 +146,7 @@ export function ProductListScreen(): React.JSX.Element {
                   // A filter that is on or off (a web button cannot carry "selected").
                   accessibilityRole="checkbox"
                   accessibilityLabel={c.label.replace(/\s+/g, ' ').trim()}
-                  accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   onPress={() => tapChip(c.code)}
                   style={styles.chip}
                 >

@@ -21,7 +21,7 @@ const marks = () =>
   TASKS.map((name) => {
     const task = screen.getByRole('checkbox', { name });
     expect(task).toBeDisabled();
-    return task.props.accessibilityState.checked as boolean;
+    return task.props['aria-checked'] as boolean;
   });
 
 test.each([

@@ -35,7 +35,9 @@ function TaskRow(props: { id: string; text: string; done: boolean; trailing?: Re
         accessible
         accessibilityRole="checkbox"
         accessibilityLabel={`${props.text.replace(/\s+/g, ' ').trim()}, +50₽`}
-        accessibilityState={{ checked: props.done, disabled: true }}
+        aria-checked={props.done}
+        aria-disabled
+        tabIndex={-1}
         style={styles.task}
       >
         <Check done={props.done} />
@@ -75,7 +77,7 @@ export function TasksScreen(): React.JSX.Element {
                 testID="task-review-help"
                 accessibilityRole="button"
                 accessibilityLabel="Подсказка: как оставить отзыв"
-                accessibilityState={{ expanded: state.reviewHintOpen === 1 }}
+                aria-expanded={state.reviewHintOpen === 1}
                 hitSlop={12}
                 onPress={toggleHint}
                 style={styles.help}

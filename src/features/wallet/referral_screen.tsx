@@ -18,6 +18,9 @@ import { ozonLink, wildberriesLink } from './referral_links';
 import { KeyboardDismissArea } from '../../ui/controls/box_field';
 import { ScreenTitle } from '../../ui/screen_title';
 
+// A darker gold than the brand's for the dialog's text button: 5 : 1 on white (the lighter one was 3.2 : 1).
+const OK_GOLD = argb(0xff8a6a2a);
+
 /** "Успешно!" after a copy; resolves when the customer has closed it. */
 function useCopiedDialog(): { show: () => Promise<void>; dialog: React.JSX.Element } {
   const [open, setOpen] = useState(false);
@@ -43,7 +46,7 @@ function useCopiedDialog(): { show: () => Promise<void>; dialog: React.JSX.Eleme
         </Text>
         <Text style={[montserrat(14, 400, BrandColors.ink), styles.alertText]}>Ссылка скопирована в буфер обмена</Text>
         <Pressable testID="copied-ok" accessibilityRole="button" onPress={close} hitSlop={10} style={styles.alertOk}>
-          <Text style={montserrat(14, 600, argb(0xffb08a3e))}>Ok</Text>
+          <Text style={montserrat(14, 600, OK_GOLD)}>Ok</Text>
         </Pressable>
       </View>
     </AppDialog>

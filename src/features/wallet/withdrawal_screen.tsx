@@ -206,7 +206,7 @@ export function WithdrawalScreen(_props: VivodSredstvWidgetProps): React.JSX.Ele
           <Pressable
             testID="withdrawal-terms-toggle"
             accessibilityRole="button"
-            accessibilityState={{ expanded: state.withdrawalTermsOpen }}
+            aria-expanded={state.withdrawalTermsOpen}
             hitSlop={{ top: 12, bottom: 12 }}
             onPress={toggleTerms}
             style={styles.termsRow}

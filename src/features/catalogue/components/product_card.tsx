@@ -14,7 +14,7 @@ const MIN_TARGET = 48;
 const badgePicture = require('../../../../assets/images/Group_1171274807_(1).svg');
 
 /** The cashback the badges show, as a screen reader says it. */
-export const CASHBACK_SPOKEN = 'Кэшбек 5 %';
+const CASHBACK_SPOKEN = 'Кэшбек 5 %';
 
 export function CashbackBadge(props: {
   size: { width: number; height: number };
@@ -46,7 +46,7 @@ export function CashbackBadge(props: {
       onPress={props.onPressPicture}
       accessibilityRole={props.onPressPicture ? 'button' : 'image'}
       accessibilityLabel={props.accessibilityLabel ?? CASHBACK_SPOKEN}
-      accessibilityState={props.onPressPicture ? { expanded: !!props.expanded } : undefined}
+      aria-expanded={props.onPressPicture ? !!props.expanded : undefined}
       tabIndex={props.onPressPicture ? 0 : -1}
       hitSlop={Math.max(0, (MIN_TARGET - Math.min(props.size.width, props.size.height)) / 2)}
       style={[styles.badge, props.size]}

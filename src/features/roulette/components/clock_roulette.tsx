@@ -259,7 +259,7 @@ export function ClockRoulette(props: ClockRouletteProps): React.JSX.Element {
       <Pressable
         testID="wheel-spin"
         accessibilityRole="button"
-        accessibilityState={{ busy: isSpinning }}
+        aria-busy={isSpinning}
         onPress={onPress}
         style={styles.button}
       >
