@@ -104,7 +104,9 @@ describe('ProductsScreen: balance and category chips', () => {
       await act(async () => fireEvent.press(screen.getByRole('checkbox', { name: CHIP_NAMES[chip] })));
       expect(AppStore.instance.productCategory).toBe(category);
       // The chip says whether its category is the one shown.
-      expect(screen.getByRole('checkbox', { name: CHIP_NAMES[chip] }).props['aria-checked']).toBe(category === chip);
+      const shownChip = screen.getByRole('checkbox', { name: CHIP_NAMES[chip] });
+      if (category === chip) expect(shownChip).toBeChecked();
+      else expect(shownChip).not.toBeChecked();
       await expectListed('products-list', names);
     }
   });

@@ -114,17 +114,17 @@ function ArticleCard(props: { row: ArticleCardRow }): React.JSX.Element {
 }
 
 /** A modal side panel: Escape, the back gesture, a tap on the shade or the arrow close it. */
-function Drawer(props: { open: boolean; onClose: () => void; gateAnswered: boolean }): React.JSX.Element {
+function Drawer(props: { onClose: () => void; gateAnswered: boolean }): React.JSX.Element {
   return (
     <ModalLayer
-      visible={props.open}
+      visible
       onDismiss={props.onClose}
       title="Уведомления"
       animationType="none"
       dimColor={SCRIM}
       testID="notifications-drawer"
     >
-      {props.open ? <DrawerPanel onClose={props.onClose} gateAnswered={props.gateAnswered} /> : null}
+      <DrawerPanel onClose={props.onClose} gateAnswered={props.gateAnswered} />
     </ModalLayer>
   );
 }
@@ -388,7 +388,7 @@ export function HomeScreen(): React.JSX.Element {
         />
       </KeyboardDismissArea>
       <CustomNavBar />
-      <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)} gateAnswered={customer.isFetched} />
+      {drawerOpen ? <Drawer onClose={() => setDrawerOpen(false)} gateAnswered={customer.isFetched} /> : null}
       {agreementDialog}
     </View>
   );

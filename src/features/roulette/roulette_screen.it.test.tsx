@@ -29,7 +29,7 @@ test('buying in the dialog updates its lines and the screen line without closing
   const userId = await openRoulette({ mani: 500, bilet: 0 });
   fireEvent.press(screen.getByRole('button', { name: 'Преобрести билеты' }));
   await screen.findByTestId('Rulettkapopol');
-  expect(screen.getByTestId('Rulettkapopol-balance').props.children).toBe('Ваш баланс = 500.0 ₽');
+  await waitFor(() => expect(screen.getByTestId('Rulettkapopol-balance').props.children).toBe('Ваш баланс = 500.0 ₽'));
   const buy = () => screen.getByRole('button', { name: 'Купить билет' });
   fireEvent.press(buy());
   // The purchase keeps the button's name while its spinner shows.

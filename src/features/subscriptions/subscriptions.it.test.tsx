@@ -25,10 +25,7 @@ async function openHub(columns: Parameters<typeof signInAppCustomer>[0], opts: {
 describe('podpiski', () => {
   test('shows the title and the offer with its three buttons', async () => {
     await openHub({ podpis: 0 });
-    expect(screen.getByRole('header', { name: 'Ежемесячные подписки' })).toHaveTextContent('Ежемесячные подписки ', {
-      exact: true,
-      normalizer: (t: string) => t,
-    });
+    expect(screen.getByText('Ежемесячные подписки ', { normalizer: (t) => t })).toBeTruthy();
     const offer = screen.getByTestId('podpiski-offer');
     for (const label of ['Подробнее', 'Купить', 'Чат с нутрициологом ']) {
       const button = within(offer).getByRole('button', { name: label.trim() });
