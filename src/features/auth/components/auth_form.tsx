@@ -1,7 +1,7 @@
 // Pieces the registration and sign-in screens share: the page frame, the texts' styles, the headings,
 // the e-mail and password fields, the gold button, the password eye and the "Или …" links.
 import React, { useState, type ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type TextProps, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Controller, type Control, type RefCallBack } from 'react-hook-form';
 import { AppButton, type AppButtonOptions } from '../../../ui/controls/app_button';
@@ -117,15 +117,25 @@ function OrLine(props: { link: string; onPress: () => void; testID?: string }): 
 }
 
 /** The title of the registration screens. */
-export function AuthTitle(props: { text: string }): React.JSX.Element {
-  return <ScreenTitle style={[authText.title(), styles.title]}>{props.text}</ScreenTitle>;
+export function AuthTitle(props: { text: string; fieldTakesFocus?: boolean }): React.JSX.Element {
+  const Title = props.fieldTakesFocus ? HeaderText : ScreenTitle;
+  return <Title style={[authText.title(), styles.title]}>{props.text}</Title>;
+}
+
+/**
+ * A title that is a header but leaves the focus alone: on a screen whose first field takes the
+ * focus when it opens, moving it to the title would take it from the field being typed into.
+ */
+function HeaderText(props: TextProps): React.JSX.Element {
+  return <Text accessibilityRole="header" {...props} />;
 }
 
 /** The title and hint of the sign-in screens. */
-export function SignInHeading(): React.JSX.Element {
+export function SignInHeading(props: { fieldTakesFocus?: boolean }): React.JSX.Element {
+  const Title = props.fieldTakesFocus ? HeaderText : ScreenTitle;
   return (
     <View style={styles.heading}>
-      <ScreenTitle style={authText.title()}>Вход в аккаунт</ScreenTitle>
+      <Title style={authText.title()}>Вход в аккаунт</Title>
       <Text style={authText.subtitle()}>{SIGN_IN_HINT}</Text>
     </View>
   );

@@ -7,7 +7,6 @@ import { ChevronLeftIcon } from '../../../ui/controls/form_icons';
 import { PinCodeField } from '../../../ui/controls/pin_code_field';
 import { BrandColors, AppTheme } from '../../../ui/theme/theme';
 import { AuthPage, authText, goldButtonOptions, montserrat, withLineSeparators } from './auth_form';
-import { ScreenTitle } from '../../../ui/screen_title';
 
 export function CodePage(props: {
   testID: string;
@@ -39,9 +38,13 @@ export function CodePage(props: {
         </Pressable>
       }
     >
-      <ScreenTitle style={[montserrat(theme.headlineMedium, 700, 24, BrandColors.ink), styles.centred]}>
+      {/* A header, not moving the focus: the code field takes it when the screen opens. */}
+      <Text
+        accessibilityRole="header"
+        style={[montserrat(theme.headlineMedium, 700, 24, BrandColors.ink), styles.centred]}
+      >
         Введите код из смс{' '}
-      </ScreenTitle>
+      </Text>
       <Text style={[authText.subtitle(), styles.centred, styles.hint]}>{withLineSeparators(props.hint)}</Text>
       <PinCodeField
         testID={`${props.testID}-code`}
