@@ -9,15 +9,15 @@ const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
  * Contrast failures that are the brand's own colours, prescribed for these screens and kept: the
  * text colour on the background, as axe reports them, with why they stay.
  */
-export const PRESCRIBED_CONTRAST: readonly { fg: string; bg: string; why: string }[] = [
+const PRESCRIBED_CONTRAST: readonly { fg: string; bg: string; why: string }[] = [
   { fg: '#ffffff', bg: '#e9cc95', why: 'white labels on the brand gold (buttons, chips, badges): 1.55 : 1' },
-  { fg: '#ffffff', bg: '#21b104', why: 'the white "Забери свой кэшбек" on the banner green: 2.85 : 1' },
-  { fg: '#ffffff', bg: '#859124', why: 'the white text on the offer’s olive band' },
+  { fg: '#ffffff', bg: '#21b104', why: 'the white "Забери свой кэшбек" on the banner green: 2.86 : 1' },
+  { fg: '#ffffff', bg: '#859124', why: 'the white text on the offer’s olive band: 3.46 : 1' },
   { fg: '#ffffff', bg: '#4caf50', why: 'white on the green of the success snack bars: 2.78 : 1' },
   { fg: '#e9cc95', bg: '#ffffff', why: 'brand-gold text of the cashback levels not reached: 1.55 : 1' },
-  { fg: '#ffffff', bg: '#e5c48d', why: 'the white "Купить" of the price card on its gold' },
-  { fg: '#ffffff', bg: '#d6409d', why: 'the white "WB" on the Wildberries pink' },
-  { fg: '#ffffff', bg: '#718bff', why: 'the white "OZON" on the Ozon blue' },
+  { fg: '#ffffff', bg: '#e5c48d', why: 'the white "Купить" of the price card on its gold: 1.67 : 1' },
+  { fg: '#ffffff', bg: '#d6409d', why: 'the white "WB" on the Wildberries pink: 4.13 : 1' },
+  { fg: '#ffffff', bg: '#718bff', why: 'the white "OZON" on the Ozon blue: 3.07 : 1' },
 ];
 
 type Node = { target: string[]; html: string; any: { data?: { fgColor?: string; bgColor?: string } | null }[] };
@@ -101,7 +101,10 @@ export async function scaleText(page: Page, scale: number): Promise<void> {
         if (line !== null) style.lineHeight = `${line * factor}px`;
       }
     };
-    const all = () => grow(Array.from(document.body.querySelectorAll('*')));
+    // The observer starts before the page has a body.
+    const all = () => {
+      if (document.body) grow(Array.from(document.body.querySelectorAll('*')));
+    };
     new MutationObserver(all).observe(document, { childList: true, subtree: true, characterData: true });
     document.addEventListener('DOMContentLoaded', all);
   }, scale);

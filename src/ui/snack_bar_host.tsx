@@ -21,10 +21,10 @@ const HostContext = createContext<Host | null>(null);
 type Shown = SnackBarRequest & { id: number };
 
 /** While a screen reader is on, a snack bar stays at least this long: time to hear it and find it. */
-export const SCREEN_READER_SNACK_BAR_MS = 10000;
+const SCREEN_READER_SNACK_BAR_MS = 10000;
 
 /** How long a snack bar stays, given whether a screen reader is on. */
-export function snackBarDuration(request: SnackBarRequest, screenReader: boolean): number {
+function snackBarDuration(request: SnackBarRequest, screenReader: boolean): number {
   const asked = request.durationMs ?? DEFAULT_SNACK_BAR_DURATION_MS;
   return screenReader ? Math.max(asked, SCREEN_READER_SNACK_BAR_MS) : asked;
 }

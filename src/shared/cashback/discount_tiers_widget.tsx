@@ -24,7 +24,11 @@ export function DiscountTiersWidget(): React.JSX.Element {
             accessibilityState={{ selected: badge.highlighted }}
             style={[styles.badge, { backgroundColor: badge.highlighted ? BrandColors.gold : BrandColors.white }]}
           >
-            <Text style={plainText(16, 700, badge.highlighted ? BrandColors.white : BrandColors.gold)}>
+            {/* The badge's size is fixed: its text grows with the phone's only so far. */}
+            <Text
+              maxFontSizeMultiplier={1.5}
+              style={plainText(16, 700, badge.highlighted ? BrandColors.white : BrandColors.gold)}
+            >
               {badge.text}
             </Text>
           </View>
@@ -45,8 +49,8 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   line: { position: 'absolute', left: 32, right: 32, top: 17, height: 2, backgroundColor: BrandColors.gold },
-  // A quarter each, so that large text wraps a label under its badge instead of running into the next.
-  level: { flex: 1, alignItems: 'center' },
+  // At most a quarter each, so large thresholds wrap under their badge instead of running into the next.
+  level: { alignItems: 'center', maxWidth: '25%' },
   badge: {
     width: 64,
     height: 36,

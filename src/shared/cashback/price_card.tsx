@@ -1,7 +1,7 @@
 // The price card of the paid programme on the subscription offer: old price struck out, new
 // price, the discount in a yellow circle, and "Купить".
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { pushNamed } from '../../navigation/navigate';
 import { argb, applyAlpha } from '../../ui/theme/theme';
 import { plainText } from './plain_text';
@@ -16,22 +16,21 @@ type PriceCard279x103Props = {
 
 const OLD_SIZE = 15;
 const NEW_SIZE = 28;
-// The discount's bold 12 figure is wider than a 36 circle in the app's font: the circle grows to
-// hold it rather than the figure shrinking below a readable size.
-const CIRCLE = 48;
-const MIN_GAP = 6;
+const CIRCLE = 36;
+// Wide enough that the discount text, which is wider than its circle, never touches the price.
+const MIN_GAP = 10;
 
 /**
  * The card draws its fixed size and texts whatever it is given. At their sizes the two prices are
  * wider than the card in the app's font, so both shrink together until the row fits on one line.
- * The fit is measured at the default text size: larger text (the phone's setting) makes the prices
- * larger than that, and the row wraps and the card grows instead of the prices getting smaller.
+ * The shrinking makes up for the font only, never for the phone's larger text: with that, the row
+ * wraps and the card grows.
  */
 export function PriceCard279x103(_props: PriceCard279x103Props): React.JSX.Element {
   const [rowWidth, setRowWidth] = useState(0);
   const [natural, setNatural] = useState({ old: 0, new: 0 });
   const room = rowWidth - CIRCLE - 4 * MIN_GAP;
-  const needed = natural.old + natural.new;
+  const needed = (natural.old + natural.new) / PixelRatio.getFontScale();
   const scale = rowWidth > 0 && needed > 0 && needed > room ? Math.max(0.5, room / needed) : 1;
   const measure = (key: 'old' | 'new') => (e: LayoutChangeEvent) => {
     const width = e.nativeEvent.layout.width;
@@ -41,19 +40,13 @@ export function PriceCard279x103(_props: PriceCard279x103Props): React.JSX.Eleme
   const newStyle = [plainText(NEW_SIZE * scale, 800, '#000000'), { letterSpacing: -0.7 * scale }];
   return (
     <View style={styles.card} testID="price-card">
-      {/* The prices at their full default sizes, unseen, to learn how wide they are. */}
+      {/* The prices at their full sizes, unseen, to learn how wide they are. */}
       <View style={styles.measure} pointerEvents="none" aria-hidden>
-        <Text
-          numberOfLines={1}
-          allowFontScaling={false}
-          onLayout={measure('old')}
-          style={[plainText(OLD_SIZE, 400, '#000000'), styles.struck]}
-        >
+        <Text numberOfLines={1} onLayout={measure('old')} style={[plainText(OLD_SIZE, 400, '#000000'), styles.struck]}>
           6 990 ₽/мес
         </Text>
         <Text
           numberOfLines={1}
-          allowFontScaling={false}
           onLayout={measure('new')}
           style={[plainText(NEW_SIZE, 800, '#000000'), styles.newPrice]}
         >
@@ -67,8 +60,11 @@ export function PriceCard279x103(_props: PriceCard279x103Props): React.JSX.Eleme
         <Text numberOfLines={1} style={newStyle} testID="price-card-new">
           4 990 ₽/мес
         </Text>
-        <View style={styles.discount} testID="price-card-discount">
-          <Text style={plainText(12, 700, '#000000')}>-28.8%</Text>
+        <View style={styles.discount}>
+          {/* The circle's size is fixed. */}
+          <Text maxFontSizeMultiplier={1} style={plainText(12, 700, '#000000')}>
+            -28.8%
+          </Text>
         </View>
       </View>
       <Pressable
@@ -88,13 +84,14 @@ const styles = StyleSheet.create({
     width: 300,
     maxWidth: '100%',
     minHeight: 103,
-    gap: 6,
     backgroundColor: '#ffffff',
     borderWidth: 1,
     borderColor: argb(0xffbd9c4b),
     borderRadius: 14,
     padding: 8,
     justifyContent: 'space-between',
+    gap: 4,
+    // Keeps the unseen measure inside; the card itself grows with its content.
     overflow: 'hidden',
   },
   measure: {
@@ -106,15 +103,13 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     opacity: 0,
   },
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-evenly', rowGap: 4 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-evenly' },
   struck: { textDecorationLine: 'line-through' },
   newPrice: { letterSpacing: -0.7 },
   discount: {
-    // A circle that grows into a pill with large text rather than letting the figure spill.
-    minWidth: CIRCLE,
-    minHeight: CIRCLE,
-    paddingHorizontal: 4,
-    borderRadius: CIRCLE / 2,
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: 18,
     backgroundColor: argb(0xffffe400),
     alignItems: 'center',
     justifyContent: 'center',

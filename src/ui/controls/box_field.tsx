@@ -99,7 +99,7 @@ export function KeyboardDismissArea(props: Omit<PressableProps, 'onPress' | 'acc
 }
 
 // 4.5 : 1 on white and on the light-grey fields.
-export const HINT_COLOR = '#6B7077';
+const HINT_COLOR = '#6B7077';
 
 const styles = StyleSheet.create({
   field: { height: 44, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 0 },
