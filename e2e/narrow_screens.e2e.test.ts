@@ -1,7 +1,6 @@
 // The screens on narrow phones: nothing sticks out sideways (no horizontal scrolling), no text is
 // cut, no two controls overlap, nothing is drawn over the nav bar and the console stays quiet.
 import type { ConsoleMessage, Page } from 'playwright-core';
-import { adminClient } from '../devstack/testing';
 import { baseUrl, journeyBrowser, newVisitor, screenshot } from './browser';
 import { signedInCustomer } from './customer';
 import { animationsDone, picturesShown } from './wait';
@@ -59,8 +58,6 @@ type Visit = {
   /** Boxes whose text must stay inside them (a badge's figure in its circle). */
   holds?: string[];
 };
-
-const BROKEN_PICTURE = () => `${process.env.E2E_DEVSTACK_URL}/sites/img/no_such_picture.png`;
 
 const VISITS: Visit[] = [
   {
@@ -146,7 +143,8 @@ const VISITS: Visit[] = [
   },
   {
     name: 'article_broken_picture',
-    path: `/setasModal?imageUrl=${encodeURIComponent('__BROKEN__')}`,
+    // Every article, with their pictures failing to load (see `page.route` below).
+    path: '/setasModal',
     ready: 'article-page-text',
     prepare: (page) => page.getByTestId('article-page-picture-placeholder').first().waitFor(),
     named: ['article-page-picture', 'article-page-title', 'article-page-text'],
@@ -238,20 +236,6 @@ describe.each([
   [360, 800],
   [390, 844],
 ])('at %i × %i', (width, height) => {
-  let article: number | undefined;
-  beforeAll(async () => {
-    const { data, error } = await adminClient()
-      .from('Staty')
-      .insert({ Zagolovok: 'Статья с битой картинкой', Poln_text: 'Текст читается.', Img: BROKEN_PICTURE() })
-      .select('id')
-      .single();
-    if (error) throw error;
-    article = data.id;
-  });
-  afterAll(async () => {
-    if (article !== undefined) await adminClient().from('Staty').delete().eq('id', article);
-  });
-
   test('the touched screens: no text cut, no overlap, nothing under the nav bar, a quiet console', async () => {
     const { page } = await signedInCustomer(browser(), { mani: 1000, bilet: 1 });
     const found: Record<string, string[]> = {};
@@ -261,12 +245,14 @@ describe.each([
         const logged: string[] = [];
         const listen = (m: ConsoleMessage) => {
           if (m.type() !== 'error' && m.type() !== 'warning') return;
-          // The article's picture is missing on purpose.
-          if (visit.name === 'article_broken_picture' && m.text().includes('404')) return;
+          // The articles' pictures fail on purpose.
+          if (visit.name === 'article_broken_picture' && m.text().includes('net::ERR_FAILED')) return;
           logged.push(`${m.type()}: ${m.text()}`);
         };
         page.on('console', listen);
-        await page.goto(`${baseUrl()}${visit.path.replace('__BROKEN__', encodeURIComponent(BROKEN_PICTURE()))}`);
+        if (visit.name === 'article_broken_picture')
+          await page.route(/\/sites\/img\/article/, (route) => route.abort('failed'));
+        await page.goto(`${baseUrl()}${visit.path}`);
         await page.getByTestId(visit.ready).first().waitFor();
         await visit.prepare?.(page);
         await page.waitForLoadState('networkidle');
