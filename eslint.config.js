@@ -89,9 +89,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // The React Native accessibility rules (Android set). The screens of src/features join once
-    // their controls are named; until then they would fail the lint.
-    files: ['src/{app,navigation,platform,shared,ui}/**/*.{ts,tsx}'],
+    // The React Native accessibility rules (Android set).
+    files: ['src/{app,navigation,platform,shared,ui,features}/**/*.{ts,tsx}'],
     plugins: { 'react-native-a11y': a11y },
     rules: {
       ...a11y.configs.android.rules,

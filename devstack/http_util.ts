@@ -76,7 +76,8 @@ export function sendJson(
   res.end(text);
 }
 
-export function sendHtml(res: ServerResponse, status: number, html: string): void {
+/** `formTargets`: outside addresses the page's forms may send to, besides its own. */
+export function sendHtml(res: ServerResponse, status: number, html: string, formTargets: string[] = []): void {
   if (res.headersSent) {
     res.end();
     return;
@@ -88,7 +89,8 @@ export function sendHtml(res: ServerResponse, status: number, html: string): voi
     'X-Content-Type-Options': 'nosniff',
     // Pages are plain HTML and forms; no scripts from anywhere.
     'Content-Security-Policy':
-      "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'",
+      "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action " +
+      ["'self'", ...formTargets].join(' '),
     'Referrer-Policy': 'no-referrer',
   });
   res.end(html);

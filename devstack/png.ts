@@ -110,7 +110,8 @@ function avatar(): Shader {
   };
 }
 
-// The wheel of fortune: eight coloured slices, an ink rim and a hub.
+// The wheel of fortune: eight coloured slices, an ink rim and a hub. The app puts the prizes at
+// twelve o'clock and every eighth of a turn from there, so the slices are centred on those angles.
 function wheel(): Shader {
   return (x, y) => {
     const dx = x - 0.5;
@@ -120,7 +121,7 @@ function wheel(): Shader {
     if (r > 0.45) return INK;
     if (r < 0.06) return INK;
     if (r < 0.08) return GOLD;
-    const angle = (Math.atan2(dy, dx) + Math.PI * 2) % (Math.PI * 2);
+    const angle = (Math.atan2(dy, dx) + Math.PI / 8 + Math.PI * 2) % (Math.PI * 2);
     const slice = Math.floor(angle / (Math.PI / 4));
     return slice % 2 === 0 ? GOLD : ACCENTS[1 + ((slice - 1) >> 1)];
   };

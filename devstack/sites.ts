@@ -52,7 +52,7 @@ async function paymentPage(req: IncomingMessage, res: ServerResponse, path: stri
 const EXPERT: Record<string, [string, string]> = {
   'limit-chat': ['Бесплатная консультация', 'Задайте вопрос нутрициологу — первый ответ бесплатно.'],
   advice: ['Платная консультация', 'Подробный разбор рациона и подбор БАДов Zelvik с экспертом.'],
-  'ask-expert': ['Чат с экспертом', 'Напишите вопрос — нутрициолог ответит в этом чате.'],
+  'ask-expert': ['Чат с экспертом', 'Напишите вопрос — он уйдёт нутрициологу в WhatsApp, ответ придёт там же.'],
 };
 
 function expert(res: ServerResponse, rest: string) {
@@ -67,8 +67,10 @@ function expert(res: ServerResponse, rest: string) {
   }
   const chat =
     kind === 'ask-expert'
-      ? `<label for="q">Сообщение</label><textarea id="q" rows="4" placeholder="Ваш вопрос"></textarea>
-<a class="button" href="https://api.whatsapp.com/send?phone=79990000000&amp;text=${encodeURIComponent('Вопрос эксперту')}">Написать в WhatsApp</a>`
+      ? `<form method="get" action="https://api.whatsapp.com/send" target="_blank">
+<input type="hidden" name="phone" value="79990000000"><label for="q">Сообщение</label>
+<textarea id="q" name="text" rows="4" placeholder="Ваш вопрос" required></textarea>
+<button class="button" type="submit">Написать в WhatsApp</button></form>`
       : '<a class="button" href="https://api.whatsapp.com/send?phone=79990000000">Записаться</a>';
   return sendHtml(
     res,
@@ -78,6 +80,8 @@ function expert(res: ServerResponse, rest: string) {
       `<div class="card"><h1>${escapeHtml(info[0])}</h1><p>${escapeHtml(info[1])}</p>
 ${chat}<p class="muted">Клиент: ${escapeHtml(client || '—')}</p></div>`,
     ),
+    // The chat's form sends the typed question on to WhatsApp.
+    kind === 'ask-expert' ? ['https://api.whatsapp.com'] : [],
   );
 }
 

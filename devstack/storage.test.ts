@@ -372,6 +372,15 @@ describe('gateway', () => {
     expect(res.status).toBe(404);
   });
 
+  test('the expert chat sends the typed question on to WhatsApp: its form names the number and the text', async () => {
+    const res = await fetch(`${stack.url}/sites/expert/ask-expert/u1`);
+    const html = await res.text();
+    expect(html).toContain('<form method="get" action="https://api.whatsapp.com/send" target="_blank">');
+    expect(html).toContain('<input type="hidden" name="phone" value="79990000000">');
+    expect(html).toMatch(/<textarea id="q" name="text"[^>]*>/);
+    expect(res.headers.get('content-security-policy')).toContain("form-action 'self' https://api.whatsapp.com");
+  });
+
   test.each([
     ['/yookassa/checkout/<script>alert(1)</script>', 404],
     ['/sites/expert/ask-expert/<b>x</b>', 200],

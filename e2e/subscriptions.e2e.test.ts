@@ -101,6 +101,19 @@ test('subscriptions: no chat without a subscription; paying on the subscription 
     await frameOf(page, 'ff-web-view').getByText('Чат с экспертом').first().waitFor();
     await settled(page);
     await screenshot(page, 'chatpodpiska');
+    // The typed question goes on to WhatsApp with the message.
+    const expertChat = frameOf(page, 'ff-web-view');
+    await expertChat.getByLabel('Сообщение').fill('Можно ли пить магний вечером?');
+    // Offline the tab shows an error page: the request it made is what counts.
+    const [sent] = await Promise.all([
+      page.context().waitForEvent('request', (r) => r.url().startsWith('https://api.whatsapp.com/')),
+      expertChat.getByText('Написать в WhatsApp').click(),
+    ]);
+    const whatsApp = new URL(sent.url());
+    expect([whatsApp.origin + whatsApp.pathname, whatsApp.searchParams.get('text')]).toEqual([
+      'https://api.whatsapp.com/send',
+      'Можно ли пить магний вечером?',
+    ]);
   } finally {
     await page.context().close();
   }

@@ -482,8 +482,7 @@ const pictures: Record<string, () => Canvas> = {
     c.circle(w / 2, h * 0.3, 48, INK);
     c.rrect(w / 2 - 80, h * 0.36, 160, 90, 45, INK);
     leaf(c, w / 2 + 120, h * 0.22, 40, SAGE, -0.7);
-    c.rrect(w * 0.18, h * 0.62, w * 0.64, 30, 15, WHITE, 0.85);
-    c.rrect(w * 0.26, h * 0.69, w * 0.48, 22, 11, WHITE, 0.6);
+    // The lower part is left plain: the screen writes the offer's texts there.
     return c;
   },
   // Assistant.

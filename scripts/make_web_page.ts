@@ -43,15 +43,24 @@ export const UNICODE_RANGES: [number, number][] = [
   [0xfffd, 0xfffd],
 ];
 
-/** What the first screen shows, by whether a stored session is there: faces and pictures. */
-export const FIRST_SCREENS: Record<'signedOut' | 'signedIn', { faces: FaceName[]; pictures: string[] }> = {
+/**
+ * What the first screen shows, by whether a stored session is there: faces, and the pictures of
+ * the screen the start address opens on (`paths`); another address opens another screen, and
+ * pictures preloaded for one it does not show would only be fetched in vain.
+ */
+export const FIRST_SCREENS: Record<
+  'signedOut' | 'signedIn',
+  { faces: FaceName[]; paths: string[]; pictures: string[] }
+> = {
   // The welcome screen.
   signedOut: {
+    paths: ['/', '/sdfafasd'],
     faces: ['Montserrat_400Regular', 'Montserrat_600SemiBold', 'Montserrat_700Bold'],
     pictures: ['1___(1).png', 's720v__.png', 'Zelvik.svg'],
   },
   // Home with the nav bar.
   signedIn: {
+    paths: ['/', '/startPage'],
     faces: [
       'Inter_500Medium',
       'Montserrat_400Regular',
@@ -120,11 +129,12 @@ export function startBlock(): string {
       `font-display: block; unicode-range: ${cssRange()}; }`,
   ).join('\n');
   const splash = readFileSync(join(ROOT, 'assets', 'images', SPLASH_PICTURE)).toString('base64');
-  const preload = (screen: { faces: FaceName[]; pictures: string[] }) =>
-    JSON.stringify([
-      ...screen.faces.map((f) => ['font', `/fonts/${f}.woff2`]),
-      ...screen.pictures.map((p) => ['image', pictureUrl(p)]),
-    ]);
+  const screen = (first: { faces: FaceName[]; paths: string[]; pictures: string[] }) =>
+    JSON.stringify({
+      faces: first.faces.map((f) => `/fonts/${f}.woff2`),
+      paths: first.paths,
+      pictures: first.pictures.map(pictureUrl),
+    });
   return [
     START_MARK,
     '    <style>',
@@ -138,18 +148,26 @@ export function startBlock(): string {
     '        try {',
     '          for (var i = 0; i < localStorage.length; i++) if (/^sb-.+-auth-token$/.test(localStorage.key(i))) signedIn = true;',
     '        } catch (e) {}',
-    `        var items = signedIn ? ${preload(FIRST_SCREENS.signedIn)} : ${preload(FIRST_SCREENS.signedOut)};`,
-    // Pictures live at the export's addresses; the development server (`npm start`, port 8081)
-    // serves them elsewhere, so there only the faces are preloaded.
-    "        var exported = location.port !== '8081';",
-    '        items.forEach(function (item) {',
-    "          if (item[0] === 'image' && !exported) return;",
+    `        var first = signedIn ? ${screen(FIRST_SCREENS.signedIn)} : ${screen(FIRST_SCREENS.signedOut)};`,
+    '        function preload(as, href) {',
     "          var link = document.createElement('link');",
     "          link.rel = 'preload';",
-    '          link.as = item[0];',
-    '          link.href = item[1];',
-    "          if (item[0] === 'font') link.crossOrigin = 'anonymous';",
+    '          link.as = as;',
+    '          link.href = href;',
+    "          if (as === 'font') link.crossOrigin = 'anonymous';",
     '          document.head.appendChild(link);',
+    '        }',
+    "        first.faces.forEach(function (href) { preload('font', href); });",
+    '        if (first.paths.indexOf(location.pathname) < 0) return;',
+    // Pictures live at the export's addresses; the development server serves them elsewhere. The
+    // export's bundle comes from /_expo/static/, and its tag is there once the page is parsed
+    // (before the deferred bundle runs).
+    "        document.addEventListener('readystatechange', function () {",
+    "          if (document.readyState !== 'interactive') return;",
+    '          var exported = Array.prototype.some.call(document.scripts, function (s) {',
+    "            return s.src.indexOf(location.origin + '/_expo/static/') === 0;",
+    '          });',
+    "          if (exported) first.pictures.forEach(function (href) { preload('image', href); });",
     '        });',
     '      })();',
     '    </script>',

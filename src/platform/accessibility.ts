@@ -12,6 +12,11 @@ export function moveFocusTo(node: unknown): void {
   if (node) AccessibilityInfo.sendAccessibilityEvent(node as HostInstance, 'focus');
 }
 
+/** The element with the keyboard focus, to tell whether it has moved; the phone has none. */
+export function focusedNow(): unknown {
+  return null;
+}
+
 /** Whether focus has been left nowhere (a closed dialog whose opener is gone); never on the phone. */
 export function focusIsLost(): boolean {
   return false;

@@ -12,6 +12,11 @@ export function moveFocusTo(node: unknown): void {
   el.focus({ preventScroll: true });
 }
 
+/** The element with the keyboard focus, to tell whether it has moved. */
+export function focusedNow(): unknown {
+  return document.activeElement;
+}
+
 /** Whether focus sits on nothing: the page body or no element at all. */
 export function focusIsLost(): boolean {
   const active = document.activeElement;

@@ -3,7 +3,7 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { Text, type TextProps } from 'react-native';
 import { useScreenFocused } from '../data/screen_focus';
-import { focusIsLost, moveFocusTo } from '../platform/accessibility';
+import { focusedNow, focusIsLost, moveFocusTo } from '../platform/accessibility';
 
 // Long enough for the screen change to settle (TalkBack drops a focus request made mid-transition).
 const ARRIVAL_DELAY_MS = 150;
@@ -33,9 +33,11 @@ export function useArrivalFocus<T>(): (node: T | null) => void {
   const node = useRef<T | null>(null);
   useEffect(() => {
     if (!focused) return undefined;
+    // Someone already at work on the new screen (a field tabbed into and typed in) keeps the focus.
+    const before = focusedNow();
     const t = setTimeout(() => {
       shownTitle = node.current;
-      if (node.current && openLayers === 0) moveFocusTo(node.current);
+      if (node.current && openLayers === 0 && focusedNow() === before) moveFocusTo(node.current);
     }, ARRIVAL_DELAY_MS);
     return () => clearTimeout(t);
   }, [focused]);

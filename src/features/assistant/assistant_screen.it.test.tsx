@@ -24,11 +24,11 @@ async function openAssistant(mani: number | null) {
 }
 
 const balanceLine = () => screen.getByTestId('GPT-balance').props.children as string;
-const answerField = () => screen.getByTestId('GPT-answer').props.value as string;
+const answerField = () => screen.getByLabelText('Ответ ассистента').props.value as string;
 
 async function ask(question: string) {
-  fireEvent.changeText(screen.getByTestId('GPT-question'), question);
-  await act(async () => fireEvent.press(screen.getByTestId('GPT-ask')));
+  fireEvent.changeText(screen.getByLabelText('Вопрос ассистенту'), question);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Задать вопрос' })));
 }
 
 async function chargesOf(userId: string) {
@@ -44,7 +44,7 @@ test('shows the greeting, the offer, the field and the button', async () => {
     'Хочешь узнать больше о своем организме или получить совет? Просто спроси!\n\u2028• Быстро и точно \n' +
       '• Только проверенные данные \n• Стоимость: всего 5 ₽\u2028P.S. Ответы основаны на исследованиях и опыте нутрициологов.',
   );
-  expect(screen.getByTestId('GPT-question').props.placeholder).toBe('Спросите что-нибудь...');
+  expect(screen.getByLabelText('Вопрос ассистенту').props.placeholder).toBe('Спросите что-нибудь...');
   expect(screen.getAllByText('Задать вопрос ', { includeHiddenElements: true }).length).toBeGreaterThan(0);
   expect(answerField()).toBe('');
 });
@@ -61,7 +61,7 @@ test.each([
   expect((await userRow(userId)).mani).toBe(left);
   expect(await chargesOf(userId)).toEqual([{ spent_at: expect.any(String) }]);
   // The question stays in its field.
-  expect(screen.getByTestId('GPT-question').props.value).toBe(question);
+  expect(screen.getByLabelText('Вопрос ассистенту').props.value).toBe(question);
 });
 
 test('an empty question is charged and sent like any other', async () => {
@@ -101,7 +101,7 @@ test('the answer is kept when leaving by the bar and emptied by the back arrow',
   await ask('Второй вопрос');
   await waitFor(() => expect(answerField()).toEqual(standInAnswer('Второй вопрос')));
 
-  await act(async () => fireEvent.press(screen.getByTestId('GPT-back')));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Назад' })));
   await screen.findByTestId('StartPage-screen');
   expect(AppStore.instance.assistantAnswer).toBe('');
   await act(async () => pushNamed('GPT'));
@@ -147,11 +147,11 @@ describe('replies of other shapes (fixed questions of the stand-in service)', ()
 
   test('the busy button starts no second question while the first is on its way', async () => {
     const userId = await openAssistant(20);
-    fireEvent.changeText(screen.getByTestId('GPT-question'), 'stand-in: slow answer');
+    fireEvent.changeText(screen.getByLabelText('Вопрос ассистенту'), 'stand-in: slow answer');
     // Presses that do not wait for what the press starts.
     const press = () =>
       act(async () => {
-        fireEvent.press(screen.getByTestId('GPT-ask'));
+        fireEvent.press(screen.getByRole('button', { name: 'Задать вопрос' }));
       });
     await press();
     await waitFor(async () => expect(await chargesOf(userId)).toHaveLength(1));

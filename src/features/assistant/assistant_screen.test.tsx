@@ -29,17 +29,17 @@ async function openAndAsk(question: string, before = '') {
     }),
   );
   await screen.findByTestId('GPT-screen');
-  fireEvent.changeText(screen.getByTestId('GPT-question'), question);
+  fireEvent.changeText(screen.getByLabelText('Вопрос ассистенту'), question);
   await press();
 }
 
 // Does not wait for the press's action to finish.
 const press = () =>
   act(async () => {
-    fireEvent.press(screen.getByTestId('GPT-ask'));
+    fireEvent.press(screen.getByRole('button', { name: 'Задать вопрос' }));
   });
 
-const answerField = () => screen.getByTestId('GPT-answer').props.value as string;
+const answerField = () => screen.getByLabelText('Ответ ассистента').props.value as string;
 
 describe('the answer of a paid question', () => {
   test('no connection: the old answer stays', async () => {

@@ -16,6 +16,7 @@ import { useReadErrorSnackBar } from '../../shared/read_error';
 import { SheetPage } from '../../shared/sheet_page/sheet_page';
 import { checkAndDeductBalance } from './actions/check_and_deduct_balance';
 import { answerText } from './answer_text';
+import { ScreenTitle } from '../../ui/screen_title';
 
 const assistantPicture = require('../../../assets/images/__(1).png');
 
@@ -60,10 +61,10 @@ export function AssistantScreen(): React.JSX.Element {
     <SheetPage routeName="GPT" backIcon={<ArrowBackIosIcon size={26} color="#8A8A8A" />}>
       <View style={styles.content}>
         <View style={styles.intro}>
-          <Image source={assistantPicture} style={styles.picture} resizeMode="cover" />
-          <Text testID="GPT-greeting" style={styles.greeting}>
+          <Image source={assistantPicture} style={styles.picture} resizeMode="cover" aria-hidden />
+          <ScreenTitle testID="GPT-greeting" style={styles.greeting}>
             {withLineSeparators(GREETING)}
-          </Text>
+          </ScreenTitle>
         </View>
         <Text testID="GPT-balance" style={styles.balance}>
           {`Ваш баланс = ${shownCount(customer.data, 'mani')} ₽`}
@@ -77,6 +78,7 @@ export function AssistantScreen(): React.JSX.Element {
           testID="GPT-question"
           value={question}
           onChangeText={setQuestion}
+          accessibilityLabel="Вопрос ассистенту"
           placeholder="Спросите что-нибудь..."
           placeholderTextColor="#8A8A8A"
           multiline
@@ -99,6 +101,7 @@ export function AssistantScreen(): React.JSX.Element {
           key={assistantAnswer}
           testID="GPT-answer"
           value={assistantAnswer}
+          accessibilityLabel="Ответ ассистента"
           editable={false}
           multiline
           placeholder={assistantAnswer}

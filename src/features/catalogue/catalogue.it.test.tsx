@@ -64,8 +64,9 @@ describe('CatalogPage: products whose keyword is one of the article’s', () => 
     ['an empty keyword beside a real one', '?selectedKeywords1=&selectedKeywords4=omega', ['omega']],
     ['a keyword that tries to add a condition of its own', `?selectedKeywords1=${encodeURIComponent('x,id.gt.0')}`, []],
   ])('%s', async (_name, query, keywords) => {
-    renderApp({ path: `/catalogPage${query}`, user: signedInUser(userId) });
+    // Read before the screen is drawn: its own reads must land inside the waits below.
     const expected = keywords.length ? await productNames((q) => q.in('sokr', keywords)) : [];
+    renderApp({ path: `/catalogPage${query}`, user: signedInUser(userId) });
     await expectListed('catalog-list', expected);
   });
 });
@@ -78,6 +79,8 @@ test('CatalogPage: the back arrow opens the product list on top', async () => {
   expect(screen.getByTestId('CatalogPage-screen', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.queryByTestId('StartPage-screen')).toBeNull();
 });
+
+const CHIP_NAMES = { SON: 'Сон Покой', PAM: 'Память Внимание' } as const;
 
 describe('ProductsScreen: balance and category chips', () => {
   const shown = async (names: string[]) => {
@@ -98,8 +101,12 @@ describe('ProductsScreen: balance and category chips', () => {
       ['PAM', 'PAM', pam],
       ['PAM', '', all],
     ] as const) {
-      await act(async () => fireEvent.press(screen.getByTestId(`chip-${chip}`)));
+      await act(async () => fireEvent.press(screen.getByRole('checkbox', { name: CHIP_NAMES[chip] })));
       expect(AppStore.instance.productCategory).toBe(category);
+      // The chip says whether its category is the one shown.
+      const shownChip = screen.getByRole('checkbox', { name: CHIP_NAMES[chip] });
+      if (category === chip) expect(shownChip).toBeChecked();
+      else expect(shownChip).not.toBeChecked();
       await expectListed('products-list', names);
     }
   });
@@ -124,10 +131,14 @@ describe('ProductDetails: the marketplace links carry the customer’s id', () =
       path: `/productDetails?img1=${encodeURIComponent(product.image_url)}`,
       user: signedInUser(userId),
     });
-    expect((await screen.findByTestId('details-name')).props.children).toBe('Магний B6, 500 мг, 60 таблеток');
-    expect(screen.getAllByTestId('details-name')).toHaveLength(1);
-    await act(async () => fireEvent.press(screen.getByTestId('details-ozon-0')));
-    await act(async () => fireEvent.press(screen.getByTestId('details-wb-0')));
+    const name = 'Магний B6, 500 мг, 60 таблеток';
+    expect((await screen.findByTestId('details-name')).props.children).toBe(name);
+    expect(screen.getAllByRole('header')).toHaveLength(1);
+    expect(screen.getByRole('header', { name })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: `OZON: открыть «${name}» на Ozon` })));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: `WB: открыть «${name}» на Wildberries` })),
+    );
     expect(openUrl.mock.calls.map((c: string[]) => c[0])).toEqual([product.OZ_R + userId, product.WB_R + userId]);
     expect(product.OZ_R.endsWith('utm_content=')).toBe(true);
   });

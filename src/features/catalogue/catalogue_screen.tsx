@@ -1,6 +1,6 @@
 // The products an article recommends, found by their keyword `sokr`.
 import React from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pushNamed } from '../../navigation/navigate';
 import { settings } from '../../data/settings';
@@ -10,6 +10,7 @@ import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { ArrowBackIcon } from '../../ui/icons';
 import { BrandColors, AppTheme, montserrat } from '../../ui/theme/theme';
 import { useScreenPages } from '../../data/screen_focus';
+import { ScreenTitle } from '../../ui/screen_title';
 import { ProductCard } from './components/product_card';
 import { detailsParams, keywordFilter } from './product_texts';
 
@@ -42,12 +43,13 @@ export function CatalogueScreen(props: CatalogPageWidgetProps): React.JSX.Elemen
           testID="catalog-back"
           accessibilityRole="button"
           accessibilityLabel="Назад"
+          hitSlop={9}
           onPress={() => pushNamed('ProductsScreen')}
           style={styles.back}
         >
           <ArrowBackIcon size={30} color="#000000" />
         </Pressable>
-        <Text style={[montserrat(30, 700, BrandColors.ink, 1.0), styles.heading]}>Товары с кэшбеком</Text>
+        <ScreenTitle style={[montserrat(30, 700, BrandColors.ink, 1.0), styles.heading]}>Товары с кэшбеком</ScreenTitle>
         <View style={[styles.divider, { backgroundColor: theme.alternate }]} />
       </View>
       <View style={styles.body}>

@@ -1,6 +1,6 @@
 // One product in full, with the marketplace buttons that carry the customer's id as the tag.
 import React, { useState } from 'react';
-import { ActivityIndicator, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pushNamed } from '../../navigation/navigate';
 import { settings } from '../../data/settings';
@@ -17,6 +17,8 @@ import { useSignedInUserId } from '../../data/session';
 import { launchURL } from '../../ui/utils';
 import { CashbackBadge } from './components/product_card';
 import { DEFAULT_PRODUCT_DESCRIPTION, DEFAULT_PRODUCT_NAME } from './product_texts';
+import { KeyboardDismissArea } from '../../ui/controls/box_field';
+import { ScreenTitle } from '../../ui/screen_title';
 
 const panelPicture = require('../../../assets/images/2vqf7_.png');
 
@@ -46,6 +48,8 @@ function ProductPage(props: {
   index: number;
 }): React.JSX.Element {
   const { row } = props;
+  const name = row.name || DEFAULT_PRODUCT_NAME;
+  const Title = props.index === 0 ? ScreenTitle : Text;
   const userId = useSignedInUserId() ?? '';
   const theme = AppTheme.of();
   return (
@@ -54,16 +58,22 @@ function ProductPage(props: {
         testID="details-back"
         accessibilityRole="button"
         accessibilityLabel="Назад"
+        hitSlop={9}
         onPress={() => pushNamed('ProductsScreen')}
         style={styles.back}
       >
         <ArrowBackIosIcon size={30} color={BrandColors.ruleGrey} />
       </Pressable>
-      <Text testID="details-name" style={[montserrat(22, 800, BrandColors.ink), styles.centred]}>
-        {row.name || DEFAULT_PRODUCT_NAME}
-      </Text>
+      {/* The first product's name is the screen's title; the others head their own pages. */}
+      <Title
+        testID="details-name"
+        accessibilityRole="header"
+        style={[montserrat(22, 800, BrandColors.ink), styles.centred]}
+      >
+        {name}
+      </Title>
       <View style={styles.panel}>
-        <Image source={panelPicture} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <Image source={panelPicture} style={StyleSheet.absoluteFill} resizeMode="cover" aria-hidden />
         <Shade from="#ffffff" fromOpacity={0.2} to="#9e9e9e" toOpacity={0.35} radius={17.5} />
         <NetImage
           testID="details-picture"
@@ -83,6 +93,7 @@ function ProductPage(props: {
       </Text>
       <AppButton
         testID={`details-wb-${props.index}`}
+        accessibilityLabel={`WB: открыть «${name}» на Wildberries`}
         text="WB"
         onPressed={() => openMarketplace(row.WB_R, userId)}
         options={{
@@ -96,6 +107,7 @@ function ProductPage(props: {
       />
       <AppButton
         testID={`details-ozon-${props.index}`}
+        accessibilityLabel={`OZON: открыть «${name}» на Ozon`}
         text="OZON"
         onPressed={() => openMarketplace(row.OZ_R, userId)}
         options={{
@@ -128,10 +140,7 @@ export function ProductDetailsScreen(props: ProductDetailsWidgetProps): React.JS
 
   return (
     <View testID="ProductDetails-screen" style={styles.root}>
-      <Pressable
-        accessible={false}
-        tabIndex={-1}
-        onPress={() => Keyboard.dismiss()}
+      <KeyboardDismissArea
         style={[styles.body, { paddingTop: insets.top }]}
         onLayout={(e) => setHeight(e.nativeEvent.layout.height - insets.top)}
       >
@@ -143,7 +152,7 @@ export function ProductDetailsScreen(props: ProductDetailsWidgetProps): React.JS
           // One card per row, each the height of the page; the list itself stays put.
           products.data.map((row, i) => <ProductPage key={String(row.id ?? i)} row={row} index={i} height={height} />)
         )}
-      </Pressable>
+      </KeyboardDismissArea>
       <CustomNavBar />
     </View>
   );

@@ -1,16 +1,16 @@
 // The product catalogue: the balance, six category chips and the products of the chosen category.
-import React, { useEffect, useState } from 'react';
+import React, { createContext, useContext, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Image,
-  Keyboard,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
   type ImageSourcePropType,
+  type ViewProps,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppStore, useAppStore } from '../../data/app_store';
@@ -28,6 +28,8 @@ import { CloseIcon } from '../../ui/icons';
 import { BrandColors, AppTheme, applyAlpha, argb, montserrat } from '../../ui/theme/theme';
 import { ProductCard } from './components/product_card';
 import { categoryFilter, detailsParams, nextCategory } from './product_texts';
+import { KeyboardDismissArea } from '../../ui/controls/box_field';
+import { ScreenTitle } from '../../ui/screen_title';
 
 type Category = { label: string; code: string; icon: ImageSourcePropType; svg?: boolean };
 
@@ -118,18 +120,19 @@ export function ProductListScreen(): React.JSX.Element {
 
   return (
     <View testID="ProductsScreen-screen" style={styles.root}>
-      <Pressable accessible={false} tabIndex={-1} onPress={() => Keyboard.dismiss()} style={styles.page}>
+      <KeyboardDismissArea style={styles.page}>
         <View style={[styles.top, { paddingTop: insets.top + 8 }]}>
           <Pressable
             testID="products-close"
             accessibilityRole="button"
             accessibilityLabel="Закрыть"
+            hitSlop={9}
             onPress={() => pushNamed('StartPage')}
             style={styles.close}
           >
             <CloseIcon size={30} color="#000000" />
           </Pressable>
-          <Text style={[montserrat(30, 700, BrandColors.ink, 1.0), styles.heading]}>Каталог товаров</Text>
+          <ScreenTitle style={[montserrat(30, 700, BrandColors.ink, 1.0), styles.heading]}>Каталог товаров</ScreenTitle>
           <Text testID="products-balance" style={montserrat(12, 600, '#000000')}>
             {'Ваш баланс = ' + shownCount(customer.data, 'mani') + ' ₽'}
           </Text>
@@ -140,8 +143,10 @@ export function ProductListScreen(): React.JSX.Element {
                 <Pressable
                   key={c.code}
                   testID={`chip-${c.code}`}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected }}
+                  // A filter that is on or off (a web button cannot carry "selected").
+                  accessibilityRole="checkbox"
+                  accessibilityLabel={c.label.replace(/\s+/g, ' ').trim()}
+                  aria-checked={selected}
                   onPress={() => tapChip(c.code)}
                   style={styles.chip}
                 >
@@ -166,41 +171,61 @@ export function ProductListScreen(): React.JSX.Element {
               <ActivityIndicator testID="products-loading" size={50} color={theme.primary} />
             </View>
           ) : (
-            <FlatList
-              testID="products-list"
-              data={products.rows}
-              extraData={selectedHintIndex}
-              onEndReached={products.more}
-              onEndReachedThreshold={1}
-              keyExtractor={(row, i) => String(row.id ?? i)}
-              contentContainerStyle={styles.list}
-              initialNumToRender={4}
-              windowSize={5}
-              renderItem={({ item, index }) => (
-                <View>
-                  <View style={[styles.divider, { backgroundColor: applyAlpha(theme.alternate, 0.44) }]} />
-                  <ProductCard
-                    row={item}
-                    index={index}
-                    defaultImage={settings.defaultProductListImage}
-                    onOpen={() => pushNamed('ProductDetails', detailsParams(item))}
-                    onPressBadge={() => {
-                      setSelectedHintIndex((selected) => (selected === index ? -1 : index));
-                      playBubble();
-                    }}
-                    onPressFigure={() => {
-                      setSelectedHintIndex(index);
-                      playBubble();
-                    }}
-                    bubble={selectedHintIndex === index ? bubble : null}
-                  />
-                </View>
-              )}
-            />
+            <RaisedIndex.Provider value={selectedHintIndex}>
+              <FlatList
+                testID="products-list"
+                data={products.rows}
+                extraData={selectedHintIndex}
+                onEndReached={products.more}
+                onEndReachedThreshold={1}
+                keyExtractor={(row, i) => String(row.id ?? i)}
+                contentContainerStyle={styles.list}
+                initialNumToRender={4}
+                windowSize={5}
+                CellRendererComponent={RaisedCell}
+                renderItem={({ item, index }) => (
+                  <View>
+                    <View style={[styles.divider, { backgroundColor: applyAlpha(theme.alternate, 0.44) }]} />
+                    <ProductCard
+                      row={item}
+                      index={index}
+                      defaultImage={settings.defaultProductListImage}
+                      onOpen={() => pushNamed('ProductDetails', detailsParams(item))}
+                      onPressBadge={() => {
+                        setSelectedHintIndex((selected) => (selected === index ? -1 : index));
+                        playBubble();
+                      }}
+                      onPressFigure={() => {
+                        setSelectedHintIndex(index);
+                        playBubble();
+                      }}
+                      bubble={selectedHintIndex === index ? bubble : null}
+                      bubbleShown={selectedHintIndex === index}
+                    />
+                  </View>
+                )}
+              />
+            </RaisedIndex.Provider>
           )}
         </View>
-      </Pressable>
+      </KeyboardDismissArea>
       <CustomNavBar />
+    </View>
+  );
+}
+
+/**
+ * A list cell; the card showing its bubble is drawn above the cards after it, so that a bubble
+ * grown with large text lies over the next card instead of under it.
+ */
+const RaisedIndex = createContext(-1);
+
+function RaisedCell(props: ViewProps & { index: number; cellKey?: string; item?: unknown }): React.JSX.Element {
+  const { index, style, children, cellKey: _key, item: _item, ...rest } = props;
+  const raised = useContext(RaisedIndex) === index;
+  return (
+    <View {...rest} style={[style, raised ? styles.raised : null]}>
+      {children}
     </View>
   );
 }
@@ -212,7 +237,8 @@ const styles = StyleSheet.create({
   close: { alignSelf: 'flex-end' },
   heading: { textAlign: 'center' },
   chips: { gap: 10, paddingVertical: 6 },
-  chip: { alignItems: 'center', width: 58 },
+  // At least 58 wide; wider when large text needs it, so labels never run into the next chip.
+  chip: { alignItems: 'center', minWidth: 58 },
   chipCircle: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   chipIcon: { width: 25, height: 25 },
   chipLabel: { textAlign: 'center', marginTop: 4 },
@@ -223,7 +249,8 @@ const styles = StyleSheet.create({
   bubbleLayer: { position: 'absolute', top: 60, right: 18 },
   bubble: {
     width: 179,
-    height: 70,
+    // Grows downwards with large text instead of spilling over the badge above it.
+    minHeight: 70,
     backgroundColor: argb(0xfff9f8f8),
     borderRadius: 16,
     paddingHorizontal: 10,
@@ -232,4 +259,5 @@ const styles = StyleSheet.create({
     boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.15)',
   },
   bubbleText: { textAlign: 'right' },
+  raised: { zIndex: 1 },
 });

@@ -37,14 +37,14 @@ test('with the agreement pending, it shows once the chores are done: the custome
   const row = queryClient.getQueryData<Customer>(customerKey(userId));
   expect([row?.mani, row?.zag_phot, row?.Do_oziv]).toEqual([70, 1, 1]);
   expect([await count('metrika', userId), await count('metrikad', userId)]).toEqual([1, 1]);
-  expect(screen.queryByTestId('cashback-banner')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Забери свой кэшбек' })).toBeNull();
 });
 
 test('without it, no dialog; the banner shows while the tasks are not done', async () => {
   const { userId } = await signInAppCustomer({ zag_phot: 1 });
   renderApp({ path: '/startPage', user: signedInUser(userId) });
   await waitFor(async () => expect(await count('metrika', userId)).toBe(1));
-  expect(screen.getByTestId('cashback-banner')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Забери свой кэшбек' })).toBeTruthy();
   expect(screen.queryByTestId('user-agreement-dialog')).toBeNull();
 });
 
@@ -55,26 +55,28 @@ describe('each tile leads where its caption says', () => {
   });
   beforeEach(() => openUrl.mockClear());
 
+  // Each tile is one button named by its caption on one line.
   test.each([
-    ['Личный нутрициолог', 'podpiski-screen'],
-    ['Кэшбек\n', 'Ref-screen'],
-    ['Колесо фортуны', 'ruletka-screen'],
-    ['Каталог \nтоваров ', 'ProductsScreen-screen'],
-    ['Забери свой кэшбек', 'Zadanie-screen'],
-  ])('%j opens %s', async (caption, screenId) => {
+    ['Личный нутрициолог', 'Личный нутрициолог', 'podpiski-screen'],
+    ['Кэшбек\n', 'Кэшбек', 'Ref-screen'],
+    ['Колесо фортуны', 'Колесо фортуны', 'ruletka-screen'],
+    ['Каталог \nтоваров ', 'Каталог товаров', 'ProductsScreen-screen'],
+    ['Забери свой кэшбек', 'Забери свой кэшбек', 'Zadanie-screen'],
+  ])('%j (%s) opens %s', async (caption, name, screenId) => {
     renderApp({ path: '/startPage', user: signedInUser(userId) });
-    const tile = await screen.findByText(caption);
+    const tile = await screen.findByRole('button', { name: name });
+    expect(tile).toHaveTextContent(caption, { exact: true, normalizer: (t: string) => t });
     await act(async () => fireEvent.press(tile));
     expect(await screen.findByTestId(screenId)).toBeTruthy();
     expect(openUrl).not.toHaveBeenCalled();
   });
 
   test.each([
-    ['Бесплатная\nконсультация', 'limit-chat'],
-    ['Платная\nконсультация', 'advice'],
-  ])("%j opens the expert site's /%s/ page for the customer", async (caption, path) => {
+    ['Бесплатная консультация', 'limit-chat'],
+    ['Платная консультация', 'advice'],
+  ])("%j opens the expert site's /%s/ page for the customer", async (name, path) => {
     renderApp({ path: '/startPage', user: signedInUser(userId) });
-    const tile = await screen.findByText(caption);
+    const tile = await screen.findByRole('button', { name: name });
     await act(async () => fireEvent.press(tile));
     await waitFor(() => expect(openUrl).toHaveBeenCalledTimes(1));
     expect(openUrl).toHaveBeenCalledWith(`${settings.expertSite}/${path}/${userId}`);
@@ -86,7 +88,7 @@ describe('each tile leads where its caption says', () => {
     renderApp({ path: '/startPage', user: signedInUser(customer) });
     // The id is the chores' step before the metrics.
     await waitFor(async () => expect(await count('metrikad', customer)).toBe(1));
-    await act(async () => fireEvent.press(screen.getByText('Кэшбек\n')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Кэшбек' })));
     await screen.findByTestId('Ref-screen');
     const wb =
       `${settings.wildberriesSite}/brands/zelvik?utm_source=online&utm_medium=pril&utm_campaign=` +
@@ -94,12 +96,10 @@ describe('each tile leads where its caption says', () => {
     const ozon =
       `${settings.ozonSite}/search/?brand=${settings.ozonBrandId}&utm_source=online&utm_medium=pril&utm_campaign=` +
       `${settings.ozonCampaignTag}&utm_content=${customer}`;
-    expect([screen.getByTestId('ref-wb-field').props.value, screen.getByTestId('ref-ozon-field').props.value]).toEqual([
-      wb,
-      ozon,
-    ]);
-    await act(async () => fireEvent.press(screen.getByTestId('ref-ozon-open')));
-    await act(async () => fireEvent.press(screen.getByTestId('ref-wb-open')));
+    const links = ['Ссылка Wildberries', 'Ссылка Ozon'].map((name) => screen.getByLabelText(name).props.value);
+    expect(links).toEqual([wb, ozon]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Открыть ссылку Ozon' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Открыть ссылку Wildberries' })));
     expect(openUrl.mock.calls.map((c: string[]) => c[0])).toEqual([ozon, wb]);
   });
 });

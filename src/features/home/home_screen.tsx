@@ -4,7 +4,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Keyboard,
   Pressable,
   FlatList,
   StyleSheet,
@@ -27,6 +26,7 @@ import { useUserAgreementDialog } from '../../shared/user_agreement/use_user_agr
 import { SvgPicture } from '../../ui/controls/svg_picture';
 import { ArrowBackIcon, ArrowCircleRightIcon, BellIcon } from '../../ui/icons';
 import { ModalLayer } from '../../ui/dialog';
+import { useArrivalFocus } from '../../ui/screen_title';
 import { NetImage } from '../../ui/net_image';
 import { useSnackBar } from '../../ui/snack_bar_host';
 import { BrandColors, AppTheme, argb, montserrat } from '../../ui/theme/theme';
@@ -36,6 +36,7 @@ import { metrikST } from './actions/metrik_st';
 import { metrikaUnikalUser } from './actions/metrika_unikal_user';
 import { UserNotificationsList } from './components/user_notifications_list';
 import { articleParams, coursesLink, freeConsultationLink, paidConsultationLink } from './home_links';
+import { KeyboardDismissArea } from '../../ui/controls/box_field';
 
 const PICTURES = {
   fcm: require('../../../assets/images/s720v__.png'),
@@ -50,6 +51,7 @@ const PICTURES = {
 };
 
 const BANNER_GREEN = argb(0xff21b104);
+const SCRIM = 'rgba(0, 0, 0, 0.3)';
 
 async function open(url: string): Promise<void> {
   try {
@@ -58,6 +60,9 @@ async function open(url: string): Promise<void> {
     console.log(String(e));
   }
 }
+
+/** A caption as one line: its breaks and trailing blanks only lay it out. */
+const spokenCaption = (caption: string) => caption.replace(/\s+/g, ' ').trim();
 
 function Tile(props: {
   testID: string;
@@ -72,10 +77,11 @@ function Tile(props: {
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
+      accessibilityLabel={spokenCaption(props.caption)}
       onPress={() => void props.onPress()}
       style={[styles.tile, props.flex !== undefined ? { flex: props.flex } : null, { height: props.height }]}
     >
-      <Image source={props.picture} resizeMode="contain" style={styles.tilePicture} />
+      <Image source={props.picture} resizeMode="contain" style={styles.tilePicture} aria-hidden />
       <Text style={[montserrat(12, 700, BrandColors.ink), styles.tileCaption]}>{props.caption}</Text>
     </Pressable>
   );
@@ -96,30 +102,46 @@ function ArticleCard(props: { row: ArticleCardRow }): React.JSX.Element {
         <Text testID="article-title" style={[montserrat(12, 400, '#000000'), styles.articleTitle]}>
           {row.Zagolovok || '123'}
         </Text>
-        <ArrowCircleRightIcon size={30} color="#000000" />
+        <View aria-hidden>
+          <ArrowCircleRightIcon size={30} color="#000000" />
+        </View>
       </View>
     </Pressable>
   );
 }
 
-const DRAWER_DIM = 'rgba(0, 0, 0, 0.3)';
-
+/** A modal side panel: Escape, the back gesture, a tap on the shade or the arrow close it. */
 function Drawer(props: { onClose: () => void; gateAnswered: boolean }): React.JSX.Element {
-  const theme = AppTheme.of();
-  const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
-  const panelWidth = Math.min(330, width - 40);
   return (
     <ModalLayer
       visible
       onDismiss={props.onClose}
       title="Уведомления"
-      dimColor={DRAWER_DIM}
+      animationType="none"
+      dimColor={SCRIM}
       testID="notifications-drawer"
     >
+      <DrawerPanel onClose={props.onClose} gateAnswered={props.gateAnswered} />
+    </ModalLayer>
+  );
+}
+
+function DrawerPanel(props: { onClose: () => void; gateAnswered: boolean }): React.JSX.Element {
+  const theme = AppTheme.of();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const panelWidth = Math.min(330, width - 40);
+  return (
+    <>
       {props.gateAnswered ? (
         <View style={[styles.panel, { width: panelWidth, paddingTop: insets.top + 12 }]}>
-          <Pressable testID="drawer-back" accessibilityRole="button" onPress={props.onClose} style={styles.drawerBack}>
+          <Pressable
+            testID="drawer-back"
+            accessibilityRole="button"
+            accessibilityLabel="Закрыть уведомления"
+            onPress={props.onClose}
+            style={styles.drawerBack}
+          >
             <ArrowBackIcon size={30} color={BrandColors.ruleGrey} />
           </Pressable>
           <View style={styles.notificationsBox}>
@@ -131,7 +153,7 @@ function Drawer(props: { onClose: () => void; gateAnswered: boolean }): React.JS
           <ActivityIndicator color={theme.primary} />
         </View>
       )}
-    </ModalLayer>
+    </>
   );
 }
 
@@ -247,13 +269,30 @@ function useOpeningChores(showUserAgreement: () => Promise<void>): void {
 
 function HomeHeader(props: { onBell: () => void }): React.JSX.Element {
   const snackBar = useSnackBar();
+  // Home has no title: the brand's name at the top takes the focus on arrival.
+  const arrival = useArrivalFocus<View>();
   return (
     <View style={styles.header}>
-      <Pressable testID="home-fcm" accessibilityRole="button" onPress={() => void setFCMTokenToUser(snackBar)}>
+      {/* The picture asks for the notification permission and stores the device's push token. */}
+      <Pressable
+        testID="home-fcm"
+        accessibilityRole="button"
+        accessibilityLabel="Включить push-уведомления"
+        hitSlop={12}
+        onPress={() => void setFCMTokenToUser(snackBar)}
+      >
         <Image source={PICTURES.fcm} style={styles.fcmPicture} />
       </Pressable>
-      <SvgPicture source={PICTURES.logo} width={90} height={24} />
-      <Pressable testID="home-bell" accessibilityRole="button" accessibilityLabel="Уведомления" onPress={props.onBell}>
+      <View ref={arrival} accessible accessibilityRole="image" accessibilityLabel="Zelvik">
+        <SvgPicture source={PICTURES.logo} width={90} height={24} />
+      </View>
+      <Pressable
+        testID="home-bell"
+        accessibilityRole="button"
+        accessibilityLabel="Уведомления"
+        hitSlop={12}
+        onPress={props.onBell}
+      >
         <BellIcon size={24} color={argb(0xff141414)} />
       </Pressable>
     </View>
@@ -276,7 +315,9 @@ function HomeTop(props: { userId: string; showBanner: boolean; onBell: () => voi
           <Text style={montserrat(16, 700, '#ffffff')}>Забери свой кэшбек</Text>
         </Pressable>
       ) : null}
-      <Text style={[montserrat(20, 700, BrandColors.ink), styles.heading]}>Аптечка знаний</Text>
+      <Text accessibilityRole="header" style={[montserrat(20, 700, BrandColors.ink), styles.heading]}>
+        Аптечка знаний
+      </Text>
     </View>
   );
 }
@@ -307,7 +348,7 @@ export function HomeScreen(): React.JSX.Element {
 
   return (
     <View testID="StartPage-screen" style={styles.root}>
-      <Pressable accessible={false} tabIndex={-1} onPress={() => Keyboard.dismiss()} style={styles.page}>
+      <KeyboardDismissArea style={styles.page}>
         {/* Only the cards near the window are drawn, so only their pictures load. */}
         <FlatList
           testID="articles"
@@ -331,7 +372,7 @@ export function HomeScreen(): React.JSX.Element {
           windowSize={5}
           contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
         />
-      </Pressable>
+      </KeyboardDismissArea>
       <CustomNavBar />
       {drawerOpen ? <Drawer onClose={() => setDrawerOpen(false)} gateAnswered={customer.isFetched} /> : null}
       {agreementDialog}
@@ -361,7 +402,10 @@ const styles = StyleSheet.create({
   banner: {
     backgroundColor: BANNER_GREEN,
     borderRadius: 16,
-    height: 52,
+    // Grows with large text.
+    minHeight: 52,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -398,6 +442,6 @@ const styles = StyleSheet.create({
     elevation: 10,
   },
   center: { alignItems: 'center', justifyContent: 'center' },
-  drawerBack: { alignSelf: 'flex-start', padding: 4 },
+  drawerBack: { alignSelf: 'flex-start', padding: 9 },
   notificationsBox: { flex: 1, maxHeight: 600, alignItems: 'center' },
 });

@@ -1,6 +1,6 @@
 // The article reader: articles as pages swiped up and down, each leading to its products.
 import React, { useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppStore } from '../../data/app_store';
 import { pushNamed } from '../../navigation/navigate';
 import { settings } from '../../data/settings';
@@ -13,6 +13,7 @@ import { BrandColors, AppTheme, montserrat } from '../../ui/theme/theme';
 import { useScreenQuery } from '../../data/screen_focus';
 import { DEFAULT_ARTICLE_TEXT, DEFAULT_ARTICLE_TITLE, catalogueParams } from './article_texts';
 import { InfoPage } from './info_page';
+import { ScreenTitle } from '../../ui/screen_title';
 
 type SetasModalWidgetProps = {
   imageUrl?: string | null;
@@ -21,48 +22,50 @@ type SetasModalWidgetProps = {
 
 const PAGE_HEIGHT = 710.49;
 
-function ArticlePage(props: { row: Article; height: number; index: number }): React.JSX.Element {
+function ArticlePage(props: { row: Article; height: number; index: number; opened: boolean }): React.JSX.Element {
   const { row } = props;
+  // The title of the article opened is the screen's title.
+  const Title = props.opened ? ScreenTitle : Text;
   return (
     <View style={[styles.page, { height: props.height }]} testID={`article-page-${props.index}`}>
-      <FlatList
-        data={[0]}
-        keyExtractor={() => 'page'}
-        nestedScrollEnabled
-        contentContainerStyle={styles.pageContent}
-        renderItem={() => (
-          <View style={styles.sheet}>
-            <NetImage
-              testID="article-page-picture"
-              uri={row.Img || settings.defaultArticleImage}
-              style={styles.picture}
-              resizeMode="cover"
+      {/* Bounded by the page, so a long article (or large text) scrolls inside it instead of being cut. */}
+      <ScrollView nestedScrollEnabled style={styles.pageList} contentContainerStyle={styles.pageContent}>
+        <View style={styles.sheet}>
+          <NetImage
+            testID="article-page-picture"
+            uri={row.Img || settings.defaultArticleImage}
+            style={styles.picture}
+            resizeMode="cover"
+          />
+          <Title
+            testID="article-page-title"
+            accessibilityRole="header"
+            style={montserrat(18, 700, BrandColors.ink, 1.25)}
+          >
+            {row.Zagolovok || DEFAULT_ARTICLE_TITLE}
+          </Title>
+          <Text testID="article-page-text" style={montserrat(13, 400, BrandColors.ink, 1.4)}>
+            {row.Poln_text || DEFAULT_ARTICLE_TEXT}
+          </Text>
+          <View style={styles.buy}>
+            <AppButton
+              testID={`article-buy-${props.index}`}
+              accessibilityLabel={`Приобрести товары из статьи «${row.Zagolovok || DEFAULT_ARTICLE_TITLE}»`}
+              text="Приобрести"
+              onPressed={() => pushNamed('CatalogPage', catalogueParams(row))}
+              options={{
+                width: 319,
+                height: 40,
+                color: BrandColors.gold,
+                borderRadius: 14,
+                elevation: 0,
+                textStyle: montserrat(14, 600, '#ffffff'),
+              }}
+              showBusyIndicator
             />
-            <Text testID="article-page-title" style={montserrat(18, 700, BrandColors.ink, 1.25)}>
-              {row.Zagolovok || DEFAULT_ARTICLE_TITLE}
-            </Text>
-            <Text testID="article-page-text" style={montserrat(13, 400, BrandColors.ink, 1.4)}>
-              {row.Poln_text || DEFAULT_ARTICLE_TEXT}
-            </Text>
-            <View style={styles.buy}>
-              <AppButton
-                testID={`article-buy-${props.index}`}
-                text="Приобрести"
-                onPressed={() => pushNamed('CatalogPage', catalogueParams(row))}
-                options={{
-                  width: 319,
-                  height: 40,
-                  color: BrandColors.gold,
-                  borderRadius: 14,
-                  elevation: 0,
-                  textStyle: montserrat(14, 600, '#ffffff'),
-                }}
-                showBusyIndicator
-              />
-            </View>
           </View>
-        )}
-      />
+        </View>
+      </ScrollView>
     </View>
   );
 }
@@ -118,7 +121,9 @@ export function ArticleScreen(props: SetasModalWidgetProps): React.JSX.Element {
             onMomentumScrollEnd={(e) => {
               setPage(Math.round(e.nativeEvent.contentOffset.y / pageHeight));
             }}
-            renderItem={({ item, index }) => <ArticlePage row={item} height={pageHeight} index={index} />}
+            renderItem={({ item, index }) => (
+              <ArticlePage row={item} height={pageHeight} index={index} opened={index === shown} />
+            )}
           />
         ) : null}
       </View>
@@ -130,6 +135,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   page: { overflow: 'hidden' },
+  pageList: { flex: 1 },
   pageContent: { alignItems: 'center', paddingBottom: 16 },
   sheet: { width: 350, maxWidth: '100%', gap: 12, backgroundColor: '#ffffff' },
   picture: { width: 342, maxWidth: '100%', height: 235.5, borderRadius: 18, alignSelf: 'center' },

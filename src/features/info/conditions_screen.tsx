@@ -5,6 +5,7 @@ import { pushNamed } from '../../navigation/navigate';
 import { ArrowBackIosIcon } from '../../ui/icons';
 import { BrandColors, montserrat } from '../../ui/theme/theme';
 import { InfoPage } from './info_page';
+import { ScreenTitle } from '../../ui/screen_title';
 
 const POINTS = [
   'Ссылка активна только \nдля новых пользователей',
@@ -18,14 +19,16 @@ export function ConditionsScreen(): React.JSX.Element {
       routeName="uslov"
       back={{ icon: <ArrowBackIosIcon size={30} color={BrandColors.ink} />, onPress: () => pushNamed('HowDo') }}
     >
-      <Text style={montserrat(24, 700, BrandColors.ink, 1.15)}>{'Условия начисления \nкэшбэка'}</Text>
+      <ScreenTitle style={montserrat(24, 700, BrandColors.ink, 1.15)}>{'Условия начисления \nкэшбэка'}</ScreenTitle>
       <Text style={montserrat(14, 500, BrandColors.ink, 1.35)}>
         {
           'Кэшбек начисляется только на\nпокупки, совершенные через вашу \nреферальную ссылку\n\nМинимальная сумма для вывода \nкэшбека: 500₽\n\nКэшбек зачисляется на ваш баланс\nв течение 24 часов после\nподтверждения покупки\n'
         }
       </Text>
       <View style={styles.card}>
-        <Text style={montserrat(16, 700, '#ffffff')}>Важные условия</Text>
+        <Text accessibilityRole="header" style={montserrat(16, 700, '#ffffff')}>
+          Важные условия
+        </Text>
         {POINTS.map((point, i) => (
           <View key={i} style={styles.point}>
             <View style={styles.number}>

@@ -7,12 +7,17 @@ import { CashbackAccordionWidget } from '../../shared/cashback/cashback_accordio
 import { ArrowBackIosIcon, ArrowForwardIcon } from '../../ui/icons';
 import { BrandColors, montserrat } from '../../ui/theme/theme';
 import { InfoPage } from './info_page';
+import { ScreenTitle } from '../../ui/screen_title';
 
 function Bar(props: { title: string; testID?: string; onPress?: () => void; arrow?: boolean }): React.JSX.Element {
   const body = (
     <>
       <Text style={montserrat(14, 700, '#ffffff')}>{props.title}</Text>
-      {props.arrow ? <ArrowForwardIcon size={20} color="#ffffff" /> : null}
+      {props.arrow ? (
+        <View aria-hidden>
+          <ArrowForwardIcon size={20} color="#ffffff" />
+        </View>
+      ) : null}
     </>
   );
   return props.onPress ? (
@@ -20,7 +25,9 @@ function Bar(props: { title: string; testID?: string; onPress?: () => void; arro
       {body}
     </Pressable>
   ) : (
-    <View style={styles.bar}>{body}</View>
+    <View style={styles.bar} accessibilityRole="header">
+      {body}
+    </View>
   );
 }
 
@@ -32,14 +39,16 @@ export function HowItWorksScreen(): React.JSX.Element {
     >
       <View style={styles.intro}>
         <View style={styles.introTexts}>
-          <Text style={montserrat(20, 700, BrandColors.ink, 1.15)}>{'Как сделать \nсвои покупки\nеще приятнее?'}</Text>
+          <ScreenTitle style={montserrat(20, 700, BrandColors.ink, 1.15)}>
+            {'Как сделать \nсвои покупки\nеще приятнее?'}
+          </ScreenTitle>
           <Text style={montserrat(11, 500, BrandColors.ink, 1.35)}>
             {
               'Делитесь ссылкой с друзьями!\nПовышайте свой уровень активности\nи увеличивайте процент кэшбека,\nприглашая друзей!'
             }
           </Text>
         </View>
-        <View style={styles.pictures}>
+        <View style={styles.pictures} aria-hidden>
           <Image source={require('../../../assets/images/_2_(2).png')} style={styles.bigPicture} />
           <Image source={require('../../../assets/images/_1_(3).png')} style={styles.smallPicture} />
         </View>
@@ -61,7 +70,9 @@ export function HowItWorksScreen(): React.JSX.Element {
         <CashbackAccordionWidget />
       </View>
       <View style={styles.support}>
-        <Text style={montserrat(14, 700, BrandColors.ink)}>Связаться с поддержкой</Text>
+        <Text accessibilityRole="header" style={montserrat(14, 700, BrandColors.ink)}>
+          Связаться с поддержкой
+        </Text>
         <Text style={montserrat(13, 500, BrandColors.ink)}>{'Email: ' + settings.supportEmail}</Text>
       </View>
     </InfoPage>
@@ -77,7 +88,8 @@ const styles = StyleSheet.create({
   bar: {
     width: 326,
     maxWidth: '100%',
-    height: 39,
+    minHeight: 39,
+    paddingVertical: 6,
     alignSelf: 'center',
     borderRadius: 12,
     backgroundColor: BrandColors.gold,

@@ -1,10 +1,11 @@
 // The frame of the information screens: a white page with its back link at the top left, the
 // content, and the navigation bar; a tap outside a field removes the keyboard focus.
 import React, { type ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { BrandColors } from '../../ui/theme/theme';
+import { KeyboardDismissArea } from '../../ui/controls/box_field';
 
 export function InfoPage(props: {
   routeName: string;
@@ -19,6 +20,7 @@ export function InfoPage(props: {
       testID={`${props.routeName}-back`}
       accessibilityRole="button"
       accessibilityLabel="Назад"
+      hitSlop={9}
       onPress={props.back.onPress}
       style={styles.back}
     >
@@ -27,7 +29,7 @@ export function InfoPage(props: {
   );
   return (
     <View testID={`${props.routeName}-screen`} style={styles.root}>
-      <Pressable accessible={false} tabIndex={-1} onPress={() => Keyboard.dismiss()} style={styles.page}>
+      <KeyboardDismissArea style={styles.page}>
         {props.scroll === false ? (
           <View style={[styles.fixed, { paddingTop: insets.top + 8 }]}>
             {backLink}
@@ -39,7 +41,7 @@ export function InfoPage(props: {
             {props.children}
           </ScrollView>
         )}
-      </Pressable>
+      </KeyboardDismissArea>
       <CustomNavBar />
     </View>
   );

@@ -5,6 +5,7 @@ import { pushNamed } from '../../navigation/navigate';
 import { AngleLeftIcon } from '../../ui/icons';
 import { BrandColors, argb, montserrat } from '../../ui/theme/theme';
 import { InfoPage } from './info_page';
+import { ScreenTitle } from '../../ui/screen_title';
 
 const RULES_TEXT =
   'Правила использования мобильного приложения Zelvik\n\nОбщие положения\n\n' +
@@ -21,11 +22,17 @@ export function RulesScreen(): React.JSX.Element {
       scroll={false}
       back={{ icon: <AngleLeftIcon size={30} color={BrandColors.ink} />, onPress: () => pushNamed('Ref') }}
     >
-      <Text style={[montserrat(20, 700, BrandColors.ink, 1.2), styles.heading]}>
+      <ScreenTitle style={[montserrat(20, 700, BrandColors.ink, 1.2), styles.heading]}>
         Правила использования мобильного приложения Zelvik
-      </Text>
+      </ScreenTitle>
       <View style={styles.panel}>
-        <ScrollView contentContainerStyle={styles.panelContent}>
+        {/* Its own scrolling region, so a keyboard must be able to reach it. */}
+        <ScrollView
+          contentContainerStyle={styles.panelContent}
+          tabIndex={0}
+          role="region"
+          accessibilityLabel="Правила использования"
+        >
           <Text testID="rules-text" style={montserrat(13, 500, BrandColors.ink, 1.35)}>
             {RULES_TEXT}
           </Text>

@@ -21,16 +21,18 @@ async function openProfile(profile: Record<string, string | null> = {}, opts: { 
     if (error) throw error;
   }
   renderInApp(<ProfileScreen />, { user: signedInUser(userId) });
-  await screen.findByTestId('Profil-name');
+  await screen.findByLabelText('Имя');
   return userId;
 }
 
-const value = (id: string) => screen.getByTestId(id).props.value;
+// The fields by the names a screen reader gives them: the visible labels, or the hint where none is drawn.
+const field = (name: string) => screen.getByLabelText(name);
+const value = (name: string) => field(name).props.value;
 const pictureUri = () => screen.getByTestId('Profil-photo-image').props.source.uri;
 
 async function pickFrom(source: 'gallery' | 'camera') {
-  fireEvent.press(screen.getByTestId('Profil-photo'));
-  fireEvent.press(await screen.findByTestId(`media-source-${source}`));
+  fireEvent.press(screen.getByRole('button', { name: 'Сменить фото профиля' }));
+  fireEvent.press(await screen.findByRole('button', { name: source === 'gallery' ? 'Gallery' : 'Camera' }));
 }
 
 describe('view and edit modes', () => {
@@ -42,26 +44,22 @@ describe('view and edit modes', () => {
       pol: 'Женщина',
       img: 'https://x.example/a.png',
     });
-    expect([value('Profil-name'), value('Profil-famil'), value('Profil-phone')]).toEqual([
-      'Анна',
-      'Петрова',
-      '+79161234567',
-    ]);
-    expect(screen.getByTestId('Profil-name').props.readOnly).toBe(true);
+    expect([value('Имя'), value('Фамилия'), value('Номер телефона')]).toEqual(['Анна', 'Петрова', '+79161234567']);
+    expect(field('Имя').props.readOnly).toBe(true);
     expect(pictureUri()).toBe('https://x.example/a.png');
-    fireEvent.press(screen.getByText('Изменить профиль'));
-    expect(screen.getByTestId('Profil-name').props.readOnly).toBe(false);
+    fireEvent.press(screen.getByRole('link', { name: 'Изменить профиль' }));
+    expect(field('Имя').props.readOnly).toBe(false);
     expect(pictureUri()).toBe(settings.defaultProfileImage);
   });
 
   test('saving writes the profile columns as typed, masks applied, and returns to view mode', async () => {
     const userId = await openProfile({ name: 'Анна' });
-    fireEvent.press(screen.getByText('Изменить профиль'));
-    fireEvent.changeText(screen.getByTestId('Profil-famil'), 'Иванова');
-    fireEvent.changeText(screen.getByTestId('Profil-phone'), '+7916123456789');
-    fireEvent.changeText(screen.getByTestId('Profil-dater'), '3112');
-    fireEvent.press(screen.getByText('Сохранить профиль'));
-    expect(screen.getByTestId('Profil-name').props.readOnly).toBe(true);
+    fireEvent.press(screen.getByRole('link', { name: 'Изменить профиль' }));
+    fireEvent.changeText(field('Фамилия'), 'Иванова');
+    fireEvent.changeText(field('Номер телефона'), '+7916123456789');
+    fireEvent.changeText(field('Дата рождения'), '3112');
+    fireEvent.press(screen.getByRole('link', { name: 'Сохранить профиль' }));
+    expect(field('Имя').props.readOnly).toBe(true);
     await waitFor(async () => expect((await userRow(userId)).famil).toBe('Иванова'));
     expect(await userRow(userId)).toMatchObject({
       name: 'Анна',
@@ -76,34 +74,31 @@ describe('view and edit modes', () => {
 
   test('a save the database refuses: the reason shown, back to editing with what was typed, the row as it was', async () => {
     const userId = await openProfile({ name: 'Анна', famil: 'Петрова' });
-    fireEvent.press(screen.getByText('Изменить профиль'));
+    fireEvent.press(screen.getByRole('link', { name: 'Изменить профиль' }));
     // Text columns take no null character: the database refuses the whole update.
-    fireEvent.changeText(screen.getByTestId('Profil-famil'), 'Ива\u0000нова');
-    fireEvent.changeText(screen.getByTestId('Profil-name'), 'Мария');
-    fireEvent.press(screen.getByText('Сохранить профиль'));
+    fireEvent.changeText(field('Фамилия'), 'Ива\u0000нова');
+    fireEvent.changeText(field('Имя'), 'Мария');
+    fireEvent.press(screen.getByRole('link', { name: 'Сохранить профиль' }));
     expect(await screen.findByText('Не удалось сохранить профиль: unsupported Unicode escape sequence')).toBeTruthy();
-    expect(screen.getByTestId('Profil-name').props.readOnly).toBe(false);
-    expect([value('Profil-name'), value('Profil-famil')]).toEqual(['Мария', 'Ива\u0000нова']);
+    expect(field('Имя').props.readOnly).toBe(false);
+    expect([value('Имя'), value('Фамилия')]).toEqual(['Мария', 'Ива\u0000нова']);
     expect(await userRow(userId)).toMatchObject({ name: 'Анна', famil: 'Петрова' });
   });
 
   test('the unseen save link of view mode writes back what the fields show, with the gender chosen in view mode', async () => {
     const userId = await openProfile({ name: 'Анна', famil: null, dater: '01.02.1990', pol: 'Мужчина' });
-    fireEvent.press(screen.getByTestId('Profil-gender'));
-    fireEvent.press(await screen.findByTestId('Profil-gender-option-1'));
-    fireEvent.press(screen.getByText('Сохранить профиль'));
+    fireEvent.press(screen.getByRole('combobox', { name: 'Пол' }));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'Женщина' }));
+    // Drawn white on white in view mode: out of the accessibility tree, still taking a tap.
+    expect(screen.queryByRole('link', { name: 'Сохранить профиль' })).toBeNull();
+    fireEvent.press(screen.getByText('Сохранить профиль', { includeHiddenElements: true }));
     await waitFor(async () => expect((await userRow(userId)).pol).toBe('Женщина'));
     expect(await userRow(userId)).toMatchObject({ name: 'Анна', famil: '', dater: '01.02.1990', pol: 'Женщина' });
   });
 
   test('a customer without a row sees empty fields and the default picture', async () => {
     await openProfile({}, { row: false });
-    expect([value('Profil-name'), value('Profil-famil'), value('Profil-phone'), value('Profil-email')]).toEqual([
-      '',
-      '',
-      '',
-      '',
-    ]);
+    expect([value('Имя'), value('Фамилия'), value('Номер телефона'), value('Почта')]).toEqual(['', '', '', '']);
     expect(pictureUri()).toBe(settings.defaultProfileImage);
   });
 });
@@ -145,8 +140,9 @@ describe('the photo', () => {
 
   test('dismissing the sheet picks nothing', async () => {
     const userId = await openProfile();
-    fireEvent.press(screen.getByTestId('Profil-photo'));
-    fireEvent.press(await screen.findByTestId('media-source-dismiss', { includeHiddenElements: true }));
+    fireEvent.press(screen.getByRole('button', { name: 'Сменить фото профиля' }));
+    expect(await screen.findByRole('header', { name: 'Choose Source' })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('media-source-dismiss', { includeHiddenElements: true }));
     await waitFor(() => expect(screen.queryByTestId('media-source-sheet')).toBeNull());
     expect(pickMedia).not.toHaveBeenCalled();
     expect(await userRow(userId)).toMatchObject({ img: null, mani: 0 });

@@ -1,7 +1,7 @@
 // `Profil`: the customer's photo, names, balance and contact data; read-only until "Изменить
 // профиль", written back by "Сохранить профиль". Tapping the photo replaces it.
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useForm, type UseFormGetValues } from 'react-hook-form';
 import { AppStore, useAppStore } from '../../data/app_store';
 import { goNamed, instantly, pushNamed } from '../../navigation/navigate';
@@ -14,7 +14,7 @@ import { uploadSupabaseStorageFiles } from '../../data/storage';
 import { errorText } from '../../shared/action_support';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { NavBarLoading } from '../../shared/nav_bar/nav_bar_loading';
-import { dismissKeyboard } from '../../ui/controls/box_field';
+import { KeyboardDismissArea } from '../../ui/controls/box_field';
 import { SnackBarColors } from '../../ui/snack_bar';
 import { useSnackBar } from '../../ui/snack_bar_host';
 import { BrandColors } from '../../ui/theme/theme';
@@ -71,12 +71,12 @@ function ProfilePage(props: { row: Customer | undefined }): React.JSX.Element {
   return (
     <View testID="Profil-screen" style={styles.root}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Pressable accessible={false} tabIndex={-1} onPress={dismissKeyboard} style={styles.column}>
+        <KeyboardDismissArea style={styles.column}>
           <ProfileHeader control={control} editing={editing} picture={picture} onPhotoPress={changePhoto} />
           <BalanceTiles balance={shownCount(row, 'mani')} onReferralPress={() => pushNamed('Ref')} />
           <ContactCard control={control} editing={editing} genderHint={row?.pol ?? undefined} />
           <ProfileLinks editing={editing} onSave={save} onEdit={() => setProfileEditing('1')} onLeave={leave} />
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
       <CustomNavBar />
       {sheet}

@@ -1,6 +1,6 @@
 // `ruletka`: the ticket count, the promotion, the wheel and the way to buy tickets.
 import React, { useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from '../../ui/svg_shapes';
 import { AppStore } from '../../data/app_store';
 import { pushNamed } from '../../navigation/navigate';
@@ -17,6 +17,8 @@ import { BrandColors, montserrat } from '../../ui/theme/theme';
 import { ClockRoulette } from './components/clock_roulette';
 import { PRIZES_KEY, fetchPrizes } from './prizes';
 import { Rulettkapopol } from './components/ticket_dialog';
+import { KeyboardDismissArea } from '../../ui/controls/box_field';
+import { ScreenTitle } from '../../ui/screen_title';
 
 const PROMOTION =
   'Попробуй удачу и получи призы!\n\n1 крутка =  500 ₽\nКаждая крутка — шанс выиграть бонус для здоровья!\n\nПополняй баланс и крути колесо!\u2028\u2028Призы обновляются каждую неделю!';
@@ -56,13 +58,13 @@ export function RouletteScreen(): React.JSX.Element {
   return (
     <View testID="ruletka-screen" style={styles.root}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Pressable accessible={false} tabIndex={-1} onPress={() => Keyboard.dismiss()} style={styles.column}>
+        <KeyboardDismissArea style={styles.column}>
           <View style={styles.topRow}>
             <Pressable
               testID="ruletka-back"
               accessibilityRole="button"
               accessibilityLabel="Назад"
-              hitSlop={8}
+              hitSlop={9}
               onPress={() => {
                 pushNamed('StartPage');
                 AppStore.instance.assistantAnswer = '';
@@ -74,7 +76,7 @@ export function RouletteScreen(): React.JSX.Element {
               {'У вас билетов = ' + shownCount(customer.data, 'bilet') + ' '}
             </Text>
           </View>
-          <Text style={styles.title}>Колесо фортуны</Text>
+          <ScreenTitle style={styles.title}>Колесо фортуны</ScreenTitle>
           <Text style={styles.promotion}>{withLineSeparators(PROMOTION)}</Text>
           <ClockRoulette width={350} height={500} backgroundImageUrl={settings.wheelBackgroundImage} />
           <AppButton
@@ -90,7 +92,7 @@ export function RouletteScreen(): React.JSX.Element {
               elevation: 0,
             }}
           />
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
       <CustomNavBar />
       <AppDialog visible={dialogOpen} onDismiss={closeDialog} title="Преобрести билеты" testID="ticket-dialog">

@@ -23,5 +23,6 @@ export function SubscriptionOfferScreen(): React.JSX.Element {
 const styles = StyleSheet.create({
   content: { alignItems: 'center', gap: 16, paddingHorizontal: 8 },
   accordion: { width: 360, maxWidth: '100%', height: 600 },
-  price: { width: 300, maxWidth: '100%', height: 103 },
+  // Grows with the card when large text wraps its prices.
+  price: { width: 300, maxWidth: '100%', minHeight: 103 },
 });

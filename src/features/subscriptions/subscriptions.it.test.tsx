@@ -13,7 +13,7 @@ afterAll(async () => {
   await stopAppClient();
 });
 
-const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
 
 async function openHub(columns: Parameters<typeof signInAppCustomer>[0], opts: { row?: boolean } = {}) {
   const { userId } = await signInAppCustomer(columns, opts);
@@ -25,14 +25,10 @@ async function openHub(columns: Parameters<typeof signInAppCustomer>[0], opts: {
 describe('podpiski', () => {
   test('shows the title and the offer with its three buttons', async () => {
     await openHub({ podpis: 0 });
-    expect(screen.getByText('Ежемесячные подписки ')).toBeTruthy();
+    expect(screen.getByText('Ежемесячные подписки ', { normalizer: (t) => t })).toBeTruthy();
     const offer = screen.getByTestId('podpiski-offer');
-    for (const [id, label] of [
-      ['podpiski-details', 'Подробнее'],
-      ['podpiski-buy', 'Купить'],
-      ['podpiski-chat', 'Чат с нутрициологом '],
-    ]) {
-      const button = within(offer).getByTestId(id);
+    for (const label of ['Подробнее', 'Купить', 'Чат с нутрициологом ']) {
+      const button = within(offer).getByRole('button', { name: label.trim() });
       expect(within(button).getAllByText(label, { includeHiddenElements: true }).length).toBeGreaterThan(0);
     }
   });
@@ -44,7 +40,7 @@ describe('podpiski', () => {
   ])('podpis %s: the chat button shows "У вас нет подписки" in dark text on teal', async (_name, podpis) => {
     const userId = await openHub({ podpis });
     await waitFor(() => expect(cachedCustomer(userId)).toBeDefined());
-    await press('podpiski-chat');
+    await press('Чат с нутрициологом');
     const bar = await screen.findByTestId('snack-bar');
     expect(bar).toHaveStyle({ backgroundColor: SnackBarColors.teal });
     expect(within(bar).getByText('У вас нет подписки')).toHaveStyle({ color: argb(0xff14181b) });
@@ -54,7 +50,7 @@ describe('podpiski', () => {
   test("podpis 1: the chat opens the expert site's chat page with the user id appended", async () => {
     const userId = await openHub({ podpis: 1 });
     await waitFor(() => expect(cachedCustomer(userId)?.podpis).toBe(1));
-    await press('podpiski-chat');
+    await press('Чат с нутрициологом');
     await screen.findByTestId('Chatpodpiska-screen');
     const view = await screen.findByTestId('ff-web-view');
     expect(view.props.source).toEqual({ uri: `${settings.expertSite}/ask-expert/${userId}` });
@@ -71,7 +67,7 @@ describe('podpiski', () => {
 
   test('"Купить" leads to the subscription payment page of this customer', async () => {
     const userId = await openHub({ podpis: 0 });
-    await press('podpiski-buy');
+    await press('Купить');
     await screen.findByTestId('PopolneniePodpis-screen', {}, { timeout: 20_000 });
     const view = await screen.findByTestId('unrestricted-web-view');
     expect(view.props.source).toEqual({ uri: `${settings.subscriptionPaySite}/test/123/?order=${userId}` });
@@ -79,10 +75,10 @@ describe('podpiski', () => {
 
   test('"Подробнее" opens the offer; the back arrow pushes home and empties the answer', async () => {
     await openHub({ podpis: 0 });
-    await press('podpiski-details');
+    await press('Подробнее');
     await screen.findByTestId('podvis2-screen');
     AppStore.instance.assistantAnswer = 'старый ответ';
-    await press('podvis2-back');
+    await press('Назад');
     await screen.findByTestId('StartPage-screen');
     expect(AppStore.instance.assistantAnswer).toBe('');
   });
@@ -95,7 +91,7 @@ describe('podvis2', () => {
     await screen.findByTestId('podvis2-screen');
     expect(screen.getByText('ZELVIK+')).toBeTruthy();
     expect(screen.getByText('4 990 ₽/мес')).toBeTruthy();
-    await press('price-card-buy');
+    await press('Купить');
     await screen.findByTestId('PopolneniePodpis-screen');
     const view = await screen.findByTestId('unrestricted-web-view');
     expect(view.props.source).toEqual({ uri: `${settings.subscriptionPaySite}/test/123/?order=${userId}` });
@@ -130,7 +126,7 @@ describe.each([
     renderApp({ path, user: signedInUser(userId) });
     await screen.findByTestId(viewID);
     AppStore.instance.assistantAnswer = 'ответ';
-    await press(`${route}-back`);
+    await press('Назад');
     await screen.findByTestId('StartPage-screen');
     expect(AppStore.instance.assistantAnswer).toBe('');
     // Pushed, not replaced: the page stays beneath.

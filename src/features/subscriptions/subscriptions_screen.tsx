@@ -51,6 +51,13 @@ export function SubscriptionsScreen(): React.JSX.Element {
     <SheetPage routeName="podpiski" title={<Text style={styles.title}>Ежемесячные подписки </Text>}>
       <View style={styles.content} testID="podpiski-offer">
         <ImageBackground source={offerPicture} resizeMode="cover" style={styles.card} imageStyle={styles.cardPicture}>
+          {/* The artwork leaves room under its portrait for what is on offer. */}
+          <Text testID="podpiski-offer-title" style={styles.offerTitle}>
+            Личный нутрициолог
+          </Text>
+          <Text testID="podpiski-offer-price" style={styles.offerPrice}>
+            4 990 ₽/мес
+          </Text>
           <View style={styles.row}>
             <AppButton
               testID="podpiski-details"
@@ -108,8 +115,10 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     alignItems: 'center',
     paddingBottom: 20,
-    gap: 10,
+    gap: 8,
   },
   cardPicture: { borderRadius: 20 },
+  offerTitle: { ...montserrat(17, 700, BrandColors.ink), textAlign: 'center' },
+  offerPrice: { ...montserrat(15, 600, BrandColors.ink), textAlign: 'center', marginBottom: 4 },
   row: { flexDirection: 'row', gap: 4 },
 });

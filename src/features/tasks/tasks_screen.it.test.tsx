@@ -10,8 +10,19 @@ const REVIEW_HINT =
 
 afterAll(stopAppClient);
 
+const TASKS = [
+  'Зарегистрироваться, +50₽',
+  'Заполнить профиль, +50₽',
+  'Оставить отзыв в чате технической поддержки, +50₽',
+];
+
+// Each task is one read-only checkbox named by the task and its reward.
 const marks = () =>
-  ['register', 'profile', 'review'].map((t) => screen.getByTestId(`task-${t}-check`).props['aria-checked']);
+  TASKS.map((name) => {
+    const task = screen.getByRole('checkbox', { name });
+    expect(task).toBeDisabled();
+    return task.props['aria-checked'] as boolean;
+  });
 
 test.each([
   [{}, [true, false, false]],
@@ -24,7 +35,10 @@ test.each([
     expect(cachedCustomer(userId)).toBeDefined();
     expect(marks()).toEqual(expected);
   });
-  expect(screen.getByText('Мои задания ')).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'Мои задания' })).toHaveTextContent('Мои задания ', {
+    exact: true,
+    normalizer: (t: string) => t,
+  });
   expect(screen.getByText('Оставить отзыв в чате \nтехнической  поддержки')).toBeTruthy();
   // The banner's text with its two trailing blanks (the default matching would trim them).
   expect(screen.getByText('Написать технической поддержке  ', { normalizer: (t) => t })).toBeTruthy();
@@ -33,11 +47,14 @@ test.each([
 test('two taps on the help button show and hide the hint, kept in the app state', async () => {
   const { userId } = await signInAppCustomer();
   renderInApp(<TasksScreen />, { user: signedInUser(userId) });
+  const help = () => screen.getByRole('button', { name: 'Подсказка: как оставить отзыв' });
   expect(screen.queryByText(REVIEW_HINT)).toBeNull();
-  fireEvent.press(screen.getByTestId('task-review-help'));
+  expect(help()).toBeCollapsed();
+  fireEvent.press(help());
   expect(screen.getByText(REVIEW_HINT)).toBeTruthy();
+  expect(help()).toBeExpanded();
   expect(AppStore.instance.reviewHintOpen).toBe(1);
-  fireEvent.press(screen.getByTestId('task-review-help'));
+  fireEvent.press(help());
   expect(screen.queryByText(REVIEW_HINT)).toBeNull();
   expect(AppStore.instance.reviewHintOpen).toBe(0);
 });

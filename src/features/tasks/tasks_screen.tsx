@@ -6,18 +6,19 @@ import { AppStore, useAppStore } from '../../data/app_store';
 import { useCustomer } from '../../data/customer';
 import { useReadErrorSnackBar } from '../../shared/read_error';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
-import { dismissKeyboard } from '../../ui/controls/box_field';
+import { KeyboardDismissArea } from '../../ui/controls/box_field';
 import { withLineSeparators } from '../../ui/line_separators';
 import { useSafeSetState } from '../../ui/safe_set_state';
 import { BrandColors, AppTheme, montserrat } from '../../ui/theme/theme';
+import { ScreenTitle } from '../../ui/screen_title';
 
 const REVIEW_HINT =
   'Поделитесь, пожалуйста:\u2028\nЧто вам нравится в приложении\nЧто вызывает трудности или неудобства\nЧто бы вы хотели добавить или улучшить';
 
-function Check(props: { done: boolean; testID: string }): React.JSX.Element {
+function Check(props: { done: boolean }): React.JSX.Element {
   const color = props.done ? BrandColors.gold : BrandColors.white;
   return (
-    <View testID={props.testID} aria-checked={props.done} style={styles.circle}>
+    <View style={styles.circle}>
       <Svg width={22} height={22} viewBox="0 0 24 24">
         <Path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" fill={color} />
       </Svg>
@@ -28,9 +29,21 @@ function Check(props: { done: boolean; testID: string }): React.JSX.Element {
 function TaskRow(props: { id: string; text: string; done: boolean; trailing?: React.ReactNode }): React.JSX.Element {
   return (
     <View style={styles.row}>
-      <Check done={props.done} testID={`task-${props.id}-check`} />
-      <Text style={styles.taskText}>{props.text}</Text>
-      <Text style={styles.reward}>+50₽</Text>
+      {/* A checklist the customer reads, not ticks: one stop with the task, its reward and whether it is done. */}
+      <View
+        testID={`task-${props.id}-check`}
+        accessible
+        accessibilityRole="checkbox"
+        accessibilityLabel={`${props.text.replace(/\s+/g, ' ').trim()}, +50₽`}
+        aria-checked={props.done}
+        aria-disabled
+        tabIndex={-1}
+        style={styles.task}
+      >
+        <Check done={props.done} />
+        <Text style={styles.taskText}>{props.text}</Text>
+        <Text style={styles.reward}>+50₽</Text>
+      </View>
       <View style={styles.trailing}>{props.trailing}</View>
     </View>
   );
@@ -51,8 +64,8 @@ export function TasksScreen(): React.JSX.Element {
   return (
     <View testID="Zadanie-screen" style={styles.root}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        <Pressable accessible={false} tabIndex={-1} onPress={dismissKeyboard} style={styles.sheet}>
-          <Text style={styles.heading}>Мои задания </Text>
+        <KeyboardDismissArea style={styles.sheet}>
+          <ScreenTitle style={styles.heading}>Мои задания </ScreenTitle>
           <TaskRow id="register" text="Зарегистрироваться " done />
           <TaskRow id="profile" text="Заполнить профиль" done={customer.data?.zag_phot === 1} />
           <TaskRow
@@ -63,12 +76,13 @@ export function TasksScreen(): React.JSX.Element {
               <Pressable
                 testID="task-review-help"
                 accessibilityRole="button"
-                accessibilityLabel="Подсказка"
-                hitSlop={8}
+                accessibilityLabel="Подсказка: как оставить отзыв"
+                aria-expanded={state.reviewHintOpen === 1}
+                hitSlop={12}
                 onPress={toggleHint}
                 style={styles.help}
               >
-                <Svg width={16} height={16} viewBox="0 0 24 24">
+                <Svg width={20} height={20} viewBox="0 0 24 24">
                   <Path
                     fill={BrandColors.ink}
                     d="M11.07 12.85c.77-1.39 2.25-2.21 3.11-3.44.91-1.29.4-3.7-2.18-3.7-1.69 0-2.52 1.28-2.87 2.34L6.54 6.96C7.25 4.83 9.18 3 11.99 3c2.35 0 3.96 1.07 4.78 2.41.7 1.15 1.11 3.3.03 4.9-1.2 1.77-2.35 2.31-2.97 3.45-.25.46-.35.76-.35 2.24h-2.89c-.01-.78-.13-2.05.48-3.15zM14 20c0 1.1-.9 2-2 2s-2-.9-2-2 .9-2 2-2 2 .9 2 2z"
@@ -83,10 +97,10 @@ export function TasksScreen(): React.JSX.Element {
             </View>
           )}
           <View style={styles.banner}>
-            <Image source={require('../../../assets/images/image_27.png')} style={styles.bannerPicture} />
+            <Image source={require('../../../assets/images/image_27.png')} style={styles.bannerPicture} aria-hidden />
             <Text style={styles.bannerText}>{'Написать технической поддержке  '}</Text>
           </View>
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
       <CustomNavBar />
     </View>
@@ -106,6 +120,7 @@ const styles = StyleSheet.create({
   },
   heading: { ...montserrat(25, 700, BrandColors.ink), alignSelf: 'flex-start', marginBottom: 18 },
   row: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', marginBottom: 16, minHeight: 30 },
+  task: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   circle: {
     width: 26,
     height: 26,
@@ -141,7 +156,7 @@ const styles = StyleSheet.create({
   banner: {
     width: 288,
     maxWidth: '100%',
-    height: 45.23,
+    minHeight: 45.23,
     borderRadius: 14,
     backgroundColor: BrandColors.cardGrey,
     flexDirection: 'row',
@@ -149,7 +164,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 10,
     marginTop: 8,
+    paddingHorizontal: 8,
   },
   bannerPicture: { width: 29, height: 29 },
-  bannerText: montserrat(12, 600, BrandColors.ink),
+  bannerText: { ...montserrat(12, 600, BrandColors.ink), flexShrink: 1 },
 });

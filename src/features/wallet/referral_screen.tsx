@@ -1,6 +1,6 @@
 // The customer's referral links to Wildberries and Ozon: copy one or open it at once.
 import React, { useCallback, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pushNamed } from '../../navigation/navigate';
 import { shownCount, useCustomer } from '../../data/customer';
@@ -15,6 +15,11 @@ import { AngleRightIcon, ArrowForwardIcon, CloseIcon, CopyIcon } from '../../ui/
 import { BrandColors, argb, montserrat } from '../../ui/theme/theme';
 import { launchURL } from '../../ui/utils';
 import { ozonLink, wildberriesLink } from './referral_links';
+import { KeyboardDismissArea } from '../../ui/controls/box_field';
+import { ScreenTitle } from '../../ui/screen_title';
+
+// A darker gold than the brand's for the dialog's text button: 5 : 1 on white (the lighter one was 3.2 : 1).
+const OK_GOLD = argb(0xff8a6a2a);
 
 /** "Успешно!" after a copy; resolves when the customer has closed it. */
 function useCopiedDialog(): { show: () => Promise<void>; dialog: React.JSX.Element } {
@@ -36,10 +41,12 @@ function useCopiedDialog(): { show: () => Promise<void>; dialog: React.JSX.Eleme
   const dialog = (
     <AppDialog visible={open} onDismiss={close} title="Успешно!" testID="copied-dialog">
       <View style={styles.alert}>
-        <Text style={montserrat(20, 600, BrandColors.ink)}>Успешно!</Text>
+        <Text accessibilityRole="header" style={montserrat(20, 600, BrandColors.ink)}>
+          Успешно!
+        </Text>
         <Text style={[montserrat(14, 400, BrandColors.ink), styles.alertText]}>Ссылка скопирована в буфер обмена</Text>
-        <Pressable testID="copied-ok" accessibilityRole="button" onPress={close} style={styles.alertOk}>
-          <Text style={montserrat(14, 600, argb(0xffb08a3e))}>Ok</Text>
+        <Pressable testID="copied-ok" accessibilityRole="button" onPress={close} hitSlop={10} style={styles.alertOk}>
+          <Text style={montserrat(14, 600, OK_GOLD)}>Ok</Text>
         </Pressable>
       </View>
     </AppDialog>
@@ -49,7 +56,10 @@ function useCopiedDialog(): { show: () => Promise<void>; dialog: React.JSX.Eleme
 
 function LinkBlock(props: {
   id: string;
+  /** The marketplace, as the block's label shows it. */
   label: string;
+  /** The marketplace as a screen reader says it. */
+  spoken: string;
   link: string;
   onCopy: (link: string) => Promise<void>;
 }): React.JSX.Element {
@@ -63,13 +73,15 @@ function LinkBlock(props: {
           testID={`ref-${props.id}-field`}
           value={text}
           onChangeText={setText}
+          accessibilityLabel={`Ссылка ${props.spoken}`}
           placeholder="TextField"
           style={[montserrat(12, 400, '#000000'), styles.field]}
         />
         <Pressable
           testID={`ref-${props.id}-copy`}
           accessibilityRole="button"
-          accessibilityLabel="Скопировать"
+          accessibilityLabel={`Скопировать ссылку ${props.spoken}`}
+          hitSlop={12}
           onPress={() => void props.onCopy(props.link)}
         >
           <CopyIcon size={25} />
@@ -77,7 +89,8 @@ function LinkBlock(props: {
         <Pressable
           testID={`ref-${props.id}-open`}
           accessibilityRole="button"
-          accessibilityLabel="Открыть"
+          accessibilityLabel={`Открыть ссылку ${props.spoken}`}
+          hitSlop={12}
           onPress={async () => {
             try {
               await launchURL(props.link);
@@ -133,12 +146,13 @@ export function ReferralScreen(): React.JSX.Element {
 
   return (
     <View testID="Ref-screen" style={styles.root}>
-      <Pressable accessible={false} tabIndex={-1} onPress={() => Keyboard.dismiss()} style={styles.page}>
+      <KeyboardDismissArea style={styles.page}>
         <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 8 }]}>
           <Pressable
             testID="ref-close"
             accessibilityRole="button"
             accessibilityLabel="Закрыть"
+            hitSlop={9}
             onPress={() => pushNamed('StartPage')}
             style={styles.close}
           >
@@ -150,18 +164,22 @@ export function ReferralScreen(): React.JSX.Element {
             </Text>
             <Text style={montserrat(11, 600, BrandColors.ink)}>Кэшбек 5 %</Text>
           </View>
-          <Text style={[montserrat(24, 700, BrandColors.ink), styles.centred]}>Кэшбек</Text>
+          <ScreenTitle style={[montserrat(24, 700, BrandColors.ink), styles.centred]}>Кэшбек</ScreenTitle>
           <Text style={[montserrat(13, 600, BrandColors.ink), styles.centred]}>
             {'Скопируй ссылку или сразу переходи \nна маркетплейс — с уже активированным кэшбэком!'}
           </Text>
-          <LinkBlock id="wb" label="Wildberries" link={wildberriesLink(userId)} onCopy={copy} />
-          <LinkBlock id="ozon" label="OZON" link={ozonLink(userId)} onCopy={copy} />
+          <LinkBlock id="wb" label="Wildberries" spoken="Wildberries" link={wildberriesLink(userId)} onCopy={copy} />
+          <LinkBlock id="ozon" label="OZON" spoken="Ozon" link={ozonLink(userId)} onCopy={copy} />
           <View style={styles.buttons}>
             {whiteButton('ref-how', 'Как пользоваться ссылкой?', () => pushNamed('HowDo'))}
             {whiteButton('ref-rules', 'Правила', () => pushNamed('Prav'))}
           </View>
-          <Text style={[montserrat(16, 700, BrandColors.ink), styles.centred]}>Программа лояльности и кэшбэк</Text>
-          <Text style={montserrat(14, 700, BrandColors.ink)}>Конструктор кэшбэка </Text>
+          <Text accessibilityRole="header" style={[montserrat(16, 700, BrandColors.ink), styles.centred]}>
+            Программа лояльности и кэшбэк
+          </Text>
+          <Text accessibilityRole="header" style={montserrat(14, 700, BrandColors.ink)}>
+            Конструктор кэшбэка{' '}
+          </Text>
           <Text style={[montserrat(12, 500, BrandColors.ink), styles.centred]}>
             {
               'Следи за своими покупками и зарабатывай больше — чем активнее ты, тем выше \nтвой кэшбэк\n\nЗагляни в свой личный конструктор и собери максимум выгоды'
@@ -171,7 +189,7 @@ export function ReferralScreen(): React.JSX.Element {
             <DiscountTiersWidget />
           </View>
         </ScrollView>
-      </Pressable>
+      </KeyboardDismissArea>
       <CustomNavBar />
       {copied.dialog}
     </View>
@@ -189,7 +207,7 @@ const styles = StyleSheet.create({
   linkRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   field: {
     width: 240,
-    height: 44,
+    minHeight: 44,
     borderRadius: 16,
     backgroundColor: BrandColors.cardGrey,
     paddingHorizontal: 14,

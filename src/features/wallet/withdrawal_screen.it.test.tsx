@@ -17,14 +17,16 @@ async function requests(userId: string) {
 }
 
 async function fill(phone: string, name: string, amount: string) {
-  fireEvent.changeText(screen.getByTestId('withdrawal-phone'), phone);
-  fireEvent.changeText(screen.getByTestId('withdrawal-full-name'), name);
-  fireEvent.changeText(screen.getByTestId('withdrawal-amount'), amount);
+  fireEvent.changeText(screen.getByLabelText('Номер телефона'), phone);
+  fireEvent.changeText(screen.getByLabelText('ФИО получателя'), name);
+  fireEvent.changeText(screen.getByLabelText('Сумма вывода'), amount);
 }
 
+const BANKS = ['Сбербанк', 'Т-Банк', 'Альфа Банк', 'ВТБ', 'Райффайзен Банк', 'Газпромбанк'];
+
 async function chooseBank(index: number) {
-  fireEvent.press(screen.getByTestId('withdrawal-bank'));
-  fireEvent.press(await screen.findByTestId(`withdrawal-bank-option-${index}`));
+  fireEvent.press(screen.getByRole('combobox', { name: 'Банк' }));
+  fireEvent.press(await screen.findByRole('menuitem', { name: BANKS[index] }));
 }
 
 async function open(mani: number) {
@@ -34,40 +36,47 @@ async function open(mani: number) {
   return userId;
 }
 
+test('the phone note gives its example as the field shapes that number', async () => {
+  await open(700);
+  fireEvent.changeText(screen.getByTestId('withdrawal-phone'), '79000000000');
+  const shaped = screen.getByTestId('withdrawal-phone').props.value;
+  expect(screen.getByText(`Номер в формате ${shaped}`)).toBeTruthy();
+});
+
 test('without a bank nothing is sent, and the customer is told to choose one', async () => {
   const userId = await open(700);
   await fill('79161234567', 'Иванов Иван', '600');
-  fireEvent.press(screen.getByTestId('withdrawal-submit'));
+  fireEvent.press(screen.getByRole('button', { name: 'Вывести' }));
   expect(within(await screen.findByTestId('snack-bar')).getByText('Ошибка: Выберите банк!')).toBeTruthy();
   expect(await requests(userId)).toEqual([]);
-  expect(screen.getByTestId('withdrawal-amount').props.value).toBe('600');
+  expect(screen.getByLabelText('Сумма вывода').props.value).toBe('600');
 });
 
 test('an amount with a space is refused with the minimum-amount message; the form keeps its contents', async () => {
   const userId = await open(700);
   await fill('79161234567', 'Иванов Иван', '5 000');
   await chooseBank(0);
-  fireEvent.press(screen.getByTestId('withdrawal-submit'));
+  fireEvent.press(screen.getByRole('button', { name: 'Вывести' }));
   expect(await screen.findByText('Ошибка: Exception: Минимальная сумма вывода - 500!')).toBeTruthy();
   expect(await requests(userId)).toEqual([]);
-  expect(screen.getByTestId('withdrawal-amount').props.value).toBe('5 000');
-  expect(screen.getByTestId('withdrawal-phone').props.value).toBe('+7 (916) 123-45-67');
+  expect(screen.getByLabelText('Сумма вывода').props.value).toBe('5 000');
+  expect(screen.getByLabelText('Номер телефона').props.value).toBe('+7 (916) 123-45-67');
 });
 
 test('a request above the balance is filed as typed, with the bank name as offered; the balance stays', async () => {
   const userId = await open(700);
   await fill('89001112233', 'Петров Пётр', '5000');
   await chooseBank(5);
-  fireEvent.press(screen.getByTestId('withdrawal-submit'));
+  fireEvent.press(screen.getByRole('button', { name: 'Вывести' }));
   expect(await screen.findByText('Заявка успешно создана!')).toBeTruthy();
   expect(await requests(userId)).toEqual([
     { phone: '+8 (900) 111-22-33', amount: 5000, bank_name: 'Газпромбанк', full_name: 'Петров Пётр' },
   ]);
   // The amount is cleared, so a second tap files nothing; the rest of the form stays.
-  await waitFor(() => expect(screen.getByTestId('withdrawal-amount').props.value).toBe(''));
-  expect(screen.getByTestId('withdrawal-phone').props.value).toBe('+8 (900) 111-22-33');
-  expect(screen.getByTestId('withdrawal-full-name').props.value).toBe('Петров Пётр');
-  fireEvent.press(screen.getByTestId('withdrawal-submit'));
+  await waitFor(() => expect(screen.getByLabelText('Сумма вывода').props.value).toBe(''));
+  expect(screen.getByLabelText('Номер телефона').props.value).toBe('+8 (900) 111-22-33');
+  expect(screen.getByLabelText('ФИО получателя').props.value).toBe('Петров Пётр');
+  fireEvent.press(screen.getByRole('button', { name: 'Вывести' }));
   expect(await screen.findByText('Ошибка: Exception: Минимальная сумма вывода - 500!')).toBeTruthy();
   expect(await requests(userId)).toHaveLength(1);
   await waitFor(async () => expect((await userRow(userId)).mani).toBe(700));
@@ -76,10 +85,14 @@ test('a request above the balance is filed as typed, with the bank name as offer
 
 test('"Прочитать условия" shows and hides the withdrawal terms', async () => {
   await open(0);
+  const toggle = () => screen.getByRole('button', { name: 'Прочитать условия' });
   expect(screen.queryByTestId('withdrawal-terms')).toBeNull();
-  fireEvent.press(screen.getByTestId('withdrawal-terms-toggle'));
+  expect(toggle()).toBeCollapsed();
+  fireEvent.press(toggle());
+  expect(toggle()).toBeExpanded();
   expect(screen.getByText('Ошибки могут замедлить обработку')).toBeTruthy();
   expect(screen.getByText('Заявка на вывод средств обрабатывается \nв течение 48 часов')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('withdrawal-terms-toggle'));
+  fireEvent.press(toggle());
   expect(screen.queryByTestId('withdrawal-terms')).toBeNull();
+  expect(toggle()).toBeCollapsed();
 });

@@ -8,8 +8,8 @@ import { settings } from '../../data/settings';
 import { shownCount, useCustomer } from '../../data/customer';
 import { useSignedInUserId } from '../../data/session';
 import { useReadErrorSnackBar } from '../../shared/read_error';
-import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
-import { FormBoxField, dismissKeyboard } from '../../ui/controls/box_field';
+import { CustomNavBar, NAV_BAR_HEIGHT } from '../../shared/nav_bar/custom_nav_bar';
+import { FormBoxField, KeyboardDismissArea } from '../../ui/controls/box_field';
 import { AppButton, type AppButtonOptions } from '../../ui/controls/app_button';
 import { FormDropDown } from '../../ui/controls/drop_down';
 import { TextInputMask } from '../../ui/controls/mask_formatter';
@@ -18,6 +18,7 @@ import { useSnackBar } from '../../ui/snack_bar_host';
 import { BrandColors, argb, montserrat } from '../../ui/theme/theme';
 import { launchURL } from '../../ui/utils';
 import { createVivod } from './actions/create_vivod';
+import { ScreenTitle } from '../../ui/screen_title';
 
 type VivodSredstvWidgetProps = {
   /** Given by the navigation bar; nothing depends on it. */
@@ -49,7 +50,7 @@ const goldButton = (): AppButtonOptions => ({
 
 function ExpandIcon(props: { open: boolean }): React.JSX.Element {
   return (
-    <Svg width={22} height={22} viewBox="0 0 24 24">
+    <Svg width={22} height={22} viewBox="0 0 24 24" aria-hidden>
       <Path d={props.open ? 'M7 14l5-5 5 5z' : 'M7 10l5 5 5-5z'} fill={BrandColors.ink} />
     </Svg>
   );
@@ -71,14 +72,17 @@ function TermsPanel(): React.JSX.Element {
   );
 }
 
+// The weights are the design's; at 12 the thin face was barely legible, so the notes are 14.
 function Note(props: { text: string; weight: 100 | 300 }): React.JSX.Element {
-  return <Text style={[montserrat(12, props.weight, BrandColors.ink), styles.note]}>{props.text}</Text>;
+  return <Text style={[montserrat(14, props.weight, BrandColors.ink), styles.note]}>{props.text}</Text>;
 }
 
 // The text fields in screen order, each with the note under it.
 const TEXT_FIELDS: readonly {
   name: 'phone' | 'fullName' | 'amount';
   testID: string;
+  /** No label is drawn: the name a screen reader gives the field (the hint is no name). */
+  accessibilityLabel: string;
   hintText: string;
   mask?: TextInputMask;
   keyboardType?: 'numeric';
@@ -88,15 +92,18 @@ const TEXT_FIELDS: readonly {
   {
     name: 'phone',
     testID: 'withdrawal-phone',
+    accessibilityLabel: 'Номер телефона',
     hintText: 'Введите номер телефона ...',
     mask: phoneMask,
     keyboardType: 'numeric',
-    note: 'Номер в формате +7-900-000-00-00',
+    // Shown as the field's mask shapes the number.
+    note: 'Номер в формате +7 (900) 000-00-00',
     noteWeight: 300,
   },
   {
     name: 'fullName',
     testID: 'withdrawal-full-name',
+    accessibilityLabel: 'ФИО получателя',
     hintText: 'Введите ФИО получателя...\n',
     note: 'Как указано в банковских данных',
     noteWeight: 100,
@@ -104,6 +111,7 @@ const TEXT_FIELDS: readonly {
   {
     name: 'amount',
     testID: 'withdrawal-amount',
+    accessibilityLabel: 'Сумма вывода',
     hintText: 'Введите сумму...',
     keyboardType: 'numeric',
     note: 'Минимальная сумма вывода 500 ₽',
@@ -127,9 +135,11 @@ function RequestFields(props: { control: Control<WithdrawalForm> }): React.JSX.E
         control={control}
         name="bank"
         testID="withdrawal-bank"
+        accessibilityLabel="Банк"
         options={BANKS}
         hintText="Выберите банк"
         margin={{ horizontal: 12 }}
+        clearBelow={NAV_BAR_HEIGHT}
       />
     </View>
   );
@@ -174,8 +184,8 @@ export function WithdrawalScreen(_props: VivodSredstvWidgetProps): React.JSX.Ele
   return (
     <View testID="vivod_sredstv-screen" style={styles.root}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Pressable accessible={false} tabIndex={-1} onPress={dismissKeyboard} style={styles.column}>
-          <Text style={styles.title}>Баланс</Text>
+        <KeyboardDismissArea style={styles.column}>
+          <ScreenTitle style={styles.title}>Баланс</ScreenTitle>
           <View style={styles.card}>
             <Text testID="withdrawal-balance" style={montserrat(18, 700, BrandColors.ink)}>
               {'Ваш баланс = ' + shownCount(customer.data, 'mani') + ' ₽'}
@@ -190,10 +200,14 @@ export function WithdrawalScreen(_props: VivodSredstvWidgetProps): React.JSX.Ele
               options={goldButton()}
             />
           </View>
-          <Text style={styles.heading}>Вывод средств</Text>
+          <Text accessibilityRole="header" style={styles.heading}>
+            Вывод средств
+          </Text>
           <Pressable
             testID="withdrawal-terms-toggle"
             accessibilityRole="button"
+            aria-expanded={state.withdrawalTermsOpen}
+            hitSlop={{ top: 12, bottom: 12 }}
             onPress={toggleTerms}
             style={styles.termsRow}
           >
@@ -203,7 +217,7 @@ export function WithdrawalScreen(_props: VivodSredstvWidgetProps): React.JSX.Ele
           {state.withdrawalTermsOpen && <TermsPanel />}
           <RequestFields control={control} />
           <AppButton testID="withdrawal-submit" text="Вывести" onPressed={withdraw} options={goldButton()} />
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
       <CustomNavBar />
     </View>

@@ -109,10 +109,13 @@ export function CustomNavBar(): React.JSX.Element {
   );
 }
 
+/** The bar's height: what a pop-up over the screen above it keeps clear. */
+export const NAV_BAR_HEIGHT = 54.7;
+
 const styles = StyleSheet.create({
   bar: {
     width: '100%',
-    height: 54.7,
+    height: NAV_BAR_HEIGHT,
     backgroundColor: '#ffffff',
     flexDirection: 'row',
     justifyContent: 'space-evenly',

@@ -82,7 +82,7 @@ export function FormBoxField<F extends FieldValues>(
 }
 
 /** A tap on empty space takes the keyboard away; a tap into a field must not (on the web the field's click reaches the frame too). */
-export function dismissKeyboard(e: GestureResponderEvent): void {
+function dismissKeyboard(e: GestureResponderEvent): void {
   if (Platform.OS === 'web') {
     const target = e.target as unknown as { tagName?: string } | null;
     if (target && (target.tagName === 'INPUT' || target.tagName === 'TEXTAREA')) return;

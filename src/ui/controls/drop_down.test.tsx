@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { DropDown } from './drop_down';
+import { DropDown, menuPlace } from './drop_down';
 
 const NO_HINT = '\u0000';
 const BANKS = ['Сбербанк', 'Т-Банк', 'Райффайзен Банк '];
@@ -94,4 +94,14 @@ test('named by its label, it tells whether its menu is open and which item is ch
   expect(await screen.findByRole('menuitem', { name: 'Т-Банк', selected: true })).toBeTruthy();
   expect(screen.getByRole('menuitem', { name: 'Сбербанк', selected: false })).toBeTruthy();
   expect(screen.getByRole('combobox', { name: 'Банк', expanded: true })).toBeTruthy();
+});
+
+// Six items want 288; an 844-high window with a 55 bar at its bottom leaves 781 - 8 usable.
+test.each([
+  ['room under the control', { y: 300, height: 40 }, { top: 340, height: 288 }],
+  ['too little under it, room above: above', { y: 600, height: 40 }, { top: 312, height: 288 }],
+  ['too little on both sides, more under it: under, scrolling', { y: 50, height: 600 }, { top: 650, height: 130 }],
+  ['too little on both sides, more above: above, scrolling', { y: 250, height: 480 }, { top: 8, height: 242 }],
+])('the open list, %s, stays clear of the bar', (_case, control, place) => {
+  expect(menuPlace(control, 6, { windowHeight: 844, clearBelow: 56 })).toEqual(place);
 });

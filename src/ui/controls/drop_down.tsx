@@ -27,12 +27,36 @@ type DropDownProps<T> = {
   fillColor?: string;
   textStyle?: TextStyle;
   margin?: Insets;
+  /** How much of the window's bottom the open list leaves uncovered (a bar drawn there). */
+  clearBelow?: number;
   testID?: string;
   /** The control's name for screen readers when no visible label names it. */
   accessibilityLabel?: string;
   /** The `nativeID` of the visible label that names the control. */
   labelledBy?: string;
 };
+
+const ITEM_HEIGHT = 48;
+const WINDOW_MARGIN = 8;
+
+/**
+ * Where the open list goes: under the control when it fits there, else above it when it fits
+ * there, else on the roomier side, scrolling.
+ */
+export function menuPlace(
+  control: { y: number; height: number },
+  itemCount: number,
+  room: { windowHeight: number; clearBelow: number },
+): { top: number; height: number } {
+  const wanted = itemCount * ITEM_HEIGHT;
+  const below = room.windowHeight - room.clearBelow - WINDOW_MARGIN - (control.y + control.height);
+  const above = control.y - WINDOW_MARGIN;
+  if (wanted <= below || below >= above) {
+    return { top: control.y + control.height, height: Math.max(Math.min(wanted, below), ITEM_HEIGHT) };
+  }
+  const height = Math.min(wanted, above);
+  return { top: control.y - height, height };
+}
 
 function horizontalOnly(m: Insets | undefined): Insets | undefined {
   if (m === undefined) return undefined;
@@ -50,7 +74,7 @@ function ArrowDown(): React.JSX.Element {
 
 export function DropDown<T>(props: DropDownProps<T>): React.JSX.Element {
   const { value, options, onChange } = props;
-  const [menu, setMenu] = useState<{ x: number; y: number } | null>(null);
+  const [menu, setMenu] = useState<{ x: number; y: number; height: number } | null>(null);
   const anchor = useRef<View>(null);
   const window = useWindowDimensions();
 
@@ -63,15 +87,17 @@ export function DropDown<T>(props: DropDownProps<T>): React.JSX.Element {
     let placed = false;
     anchor.current?.measureInWindow?.((x, y, _w, h) => {
       placed = true;
-      setMenu({ x, y: y + h });
+      setMenu({ x, y, height: h });
     });
     setTimeout(() => {
-      if (!placed) setMenu({ x: 0, y: 40 });
+      if (!placed) setMenu({ x: 0, y: 0, height: 40 });
     }, 50);
   };
 
   const fill = props.fillColor ?? '#ffffff';
-  const menuHeight = Math.min(options.length * 48, Math.max(48, window.height - (menu?.y ?? 0) - 8));
+  const place = menu
+    ? menuPlace(menu, options.length, { windowHeight: window.height, clearBelow: props.clearBelow ?? 0 })
+    : null;
 
   return (
     <>
@@ -116,11 +142,12 @@ export function DropDown<T>(props: DropDownProps<T>): React.JSX.Element {
           tabIndex={-1}
           aria-hidden
         />
-        {menu && (
+        {menu && place && (
           <View
+            testID={props.testID ? `${props.testID}-menu` : undefined}
             style={[
               styles.menu,
-              { left: menu.x, top: menu.y, width: props.width, height: menuHeight, backgroundColor: fill },
+              { left: menu.x, top: place.top, width: props.width, height: place.height, backgroundColor: fill },
             ]}
           >
             <ScrollView accessibilityRole="menu" nativeID={menuId}>
@@ -172,5 +199,5 @@ const styles = StyleSheet.create({
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.2)',
     overflow: 'hidden',
   },
-  item: { height: 48, justifyContent: 'center' },
+  item: { height: ITEM_HEIGHT, justifyContent: 'center' },
 });

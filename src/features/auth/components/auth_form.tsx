@@ -1,17 +1,7 @@
 // Pieces the registration and sign-in screens share: the page frame, the texts' styles, the headings,
 // the e-mail and password fields, the gold button, the password eye and the "Или …" links.
 import React, { useState, type ReactNode } from 'react';
-import {
-  Keyboard,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type GestureResponderEvent,
-  type TextStyle,
-} from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type TextProps, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Controller, type Control, type RefCallBack } from 'react-hook-form';
 import { AppButton, type AppButtonOptions } from '../../../ui/controls/app_button';
@@ -19,6 +9,8 @@ import { FloatingLabelField } from '../../../ui/controls/floating_label_field';
 import { EyeIcon, EyeOffIcon } from '../../../ui/controls/form_icons';
 import type { SnackBarRequest } from '../../../ui/snack_bar';
 import { BrandColors, AppTheme, GoogleFonts, TextStyleHelper, argb, type FontWeight } from '../../../ui/theme/theme';
+import { KeyboardDismissArea } from '../../../ui/controls/box_field';
+import { ScreenTitle } from '../../../ui/screen_title';
 
 const theme = () => AppTheme.of();
 
@@ -60,16 +52,6 @@ export function turquoiseSnackBar(text: string): SnackBarRequest {
   return { text, textColor: argb(0xff14181b), backgroundColor: argb(0xff39d2c0), durationMs: 4000 };
 }
 
-// A tap on empty space takes the keyboard away; a tap into a field must not (on the web the field's
-// click reaches this frame too).
-function dismissKeyboard(e: GestureResponderEvent) {
-  if (Platform.OS === 'web') {
-    const target = e.target as unknown as { tagName?: string } | null;
-    if (target && (target.tagName === 'INPUT' || target.tagName === 'TEXTAREA')) return;
-  }
-  Keyboard.dismiss();
-}
-
 /**
  * Fixed texts break their lines with U+2028. The phone draws that as a line break; the browser
  * draws it as a space, so there a line feed follows it.
@@ -87,10 +69,10 @@ export function AuthPage(props: { testID: string; children: ReactNode; leading?:
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 24 }]}
       >
-        <Pressable accessible={false} tabIndex={-1} onPress={dismissKeyboard} style={styles.frame}>
+        <KeyboardDismissArea style={styles.frame}>
           <View style={styles.header}>{props.leading}</View>
           <View style={styles.body}>{props.children}</View>
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
     </View>
   );
@@ -103,7 +85,7 @@ function PasswordEye(props: { visible: boolean; onToggle: () => void; testID: st
       testID={props.testID}
       accessibilityRole="button"
       accessibilityLabel={props.visible ? 'Скрыть пароль' : 'Показать пароль'}
-      hitSlop={10}
+      hitSlop={13}
       onPress={props.onToggle}
     >
       {props.visible ? <EyeIcon /> : <EyeOffIcon />}
@@ -135,15 +117,25 @@ function OrLine(props: { link: string; onPress: () => void; testID?: string }): 
 }
 
 /** The title of the registration screens. */
-export function AuthTitle(props: { text: string }): React.JSX.Element {
-  return <Text style={[authText.title(), styles.title]}>{props.text}</Text>;
+export function AuthTitle(props: { text: string; fieldTakesFocus?: boolean }): React.JSX.Element {
+  const Title = props.fieldTakesFocus ? HeaderText : ScreenTitle;
+  return <Title style={[authText.title(), styles.title]}>{props.text}</Title>;
+}
+
+/**
+ * A title that is a header but leaves the focus alone: on a screen whose first field takes the
+ * focus when it opens, moving it to the title would take it from the field being typed into.
+ */
+function HeaderText(props: TextProps): React.JSX.Element {
+  return <Text accessibilityRole="header" {...props} />;
 }
 
 /** The title and hint of the sign-in screens. */
-export function SignInHeading(): React.JSX.Element {
+export function SignInHeading(props: { fieldTakesFocus?: boolean }): React.JSX.Element {
+  const Title = props.fieldTakesFocus ? HeaderText : ScreenTitle;
   return (
     <View style={styles.heading}>
-      <Text style={authText.title()}>Вход в аккаунт</Text>
+      <Title style={authText.title()}>Вход в аккаунт</Title>
       <Text style={authText.subtitle()}>{SIGN_IN_HINT}</Text>
     </View>
   );
@@ -168,6 +160,7 @@ function EmailField(props: { testID: string; field: TextFieldBinding }): React.J
       testID={props.testID}
       ref={ref}
       label="Почта"
+      accessibilityLabel="Почта"
       value={value}
       onChangeText={onChange}
       onBlur={onBlur}
@@ -199,6 +192,7 @@ export function PasswordField(props: {
       testID={props.testID}
       ref={ref}
       label={props.label}
+      accessibilityLabel={props.label}
       value={value}
       onChangeText={onChange}
       onBlur={onBlur}

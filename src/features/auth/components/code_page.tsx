@@ -38,7 +38,11 @@ export function CodePage(props: {
         </Pressable>
       }
     >
-      <Text style={[montserrat(theme.headlineMedium, 700, 24, BrandColors.ink), styles.centred]}>
+      {/* A header, not moving the focus: the code field takes it when the screen opens. */}
+      <Text
+        accessibilityRole="header"
+        style={[montserrat(theme.headlineMedium, 700, 24, BrandColors.ink), styles.centred]}
+      >
         Введите код из смс{' '}
       </Text>
       <Text style={[authText.subtitle(), styles.centred, styles.hint]}>{withLineSeparators(props.hint)}</Text>

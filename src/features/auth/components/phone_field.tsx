@@ -30,6 +30,7 @@ export function PhoneField(props: { testID: string; control: Control<PhoneForm> 
     <FloatingLabelField
       testID={props.testID}
       ref={ref}
+      accessibilityLabel="Номер телефона"
       value={value}
       onChangeText={(text) => onChange(phoneMask.format(text))}
       onBlur={onBlur}

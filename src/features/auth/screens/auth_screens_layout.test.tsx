@@ -11,21 +11,21 @@ describe('sign-in and registration screens', () => {
     ['/vhod', 'Vhod-screen', 'Вход в аккаунт'],
     ['/vhodF', 'VhodF-screen', 'Вход в аккаунт'],
     ['/vhodOtpPage', 'VhodOtpPage-screen', 'Введите код из смс '],
-  ])('%s shows its title and no brand picture or wordmark', async (path, testID, title) => {
+  ])('%s shows its title, marked as the heading, and no brand picture or wordmark', async (path, testID, title) => {
     renderApp({ path });
     const page = within(await screen.findByTestId(testID));
-    expect(page.getByText(title)).toBeTruthy();
+    expect(page.getByRole('header', { name: title })).toHaveTextContent(title, {
+      exact: true,
+      normalizer: (t: string) => t,
+    });
     expect(page.UNSAFE_queryAllByType(Image)).toHaveLength(0);
     expect(page.UNSAFE_queryAllByType(SvgPicture)).toHaveLength(0);
     expect(page.queryByText('Zelvik')).toBeNull();
   });
 
-  test.each([
-    ['/regphon', 'regphon-phone'],
-    ['/vhodF', 'VhodF-phone'],
-  ])('%s phone field opens the number keyboard', async (path, testID) => {
+  test.each(['/regphon', '/vhodF'])('%s phone field is named and opens the number keyboard', async (path) => {
     renderApp({ path });
-    const field = await screen.findByTestId(testID);
+    const field = await screen.findByLabelText('Номер телефона');
     expect(field.props.keyboardType).toBe('number-pad');
     expect(field.props.inputMode).toBe('numeric');
   });

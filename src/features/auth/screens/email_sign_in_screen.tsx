@@ -29,7 +29,7 @@ export function EmailSignInScreen(): React.JSX.Element {
 
   return (
     <AuthPage testID="Vhod-screen">
-      <SignInHeading />
+      <SignInHeading fieldTakesFocus />
       <EmailPasswordFields
         control={control}
         testIDs={{ email: 'Vhod-email', password: 'Vhod-password', passwordEye: 'Vhod-password-eye' }}

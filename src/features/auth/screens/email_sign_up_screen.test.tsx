@@ -8,7 +8,7 @@ beforeAll(() => Backend.initialize());
 async function pressCreate(): Promise<void> {
   await act(async () => {
     try {
-      fireEvent.press(screen.getByTestId('start-create'));
+      fireEvent.press(screen.getByRole('button', { name: 'Создать аккаунт' }));
     } catch {
       // an offline failure that is not the auth service's reaches the screen
     }
@@ -20,15 +20,15 @@ describe('start checks the repeated password before anything is sent', () => {
     const signUp = jest.spyOn(Backend.client.auth, 'signUp');
     try {
       renderApp({ path: '/start' });
-      fireEvent.changeText(await screen.findByTestId('start-email'), 'new@example.test');
-      fireEvent.changeText(screen.getByTestId('start-password'), 'secret-1');
-      fireEvent.changeText(screen.getByTestId('start-password-confirm'), 'secret-2');
+      fireEvent.changeText(await screen.findByLabelText('Почта'), 'new@example.test');
+      fireEvent.changeText(screen.getByLabelText('Пароль'), 'secret-1');
+      fireEvent.changeText(screen.getByLabelText('Повторите пароль'), 'secret-2');
       await pressCreate();
       expect(await screen.findByTestId('snack-bar')).toHaveTextContent("Passwords don't match!", { exact: true });
       expect(signUp).not.toHaveBeenCalled();
-      expect(screen.getByTestId('start-password-confirm').props.value).toBe('secret-2');
+      expect(screen.getByLabelText('Повторите пароль').props.value).toBe('secret-2');
 
-      fireEvent.changeText(screen.getByTestId('start-password-confirm'), 'secret-1');
+      fireEvent.changeText(screen.getByLabelText('Повторите пароль'), 'secret-1');
       await pressCreate();
       expect(signUp.mock.calls).toEqual([[{ email: 'new@example.test', password: 'secret-1' }]]);
     } finally {
@@ -40,7 +40,7 @@ describe('start checks the repeated password before anything is sent', () => {
     const signUp = jest.spyOn(Backend.client.auth, 'signUp');
     try {
       renderApp({ path: '/start' });
-      await screen.findByTestId('start-create');
+      await screen.findByRole('button', { name: 'Создать аккаунт' });
       await pressCreate();
       expect(signUp.mock.calls).toEqual([[{ email: '', password: '' }]]);
       expect(screen.queryByText("Passwords don't match!")).toBeNull();

@@ -53,7 +53,7 @@ export function EmailSignUpScreen(): React.JSX.Element {
 
   return (
     <AuthPage testID="start-screen">
-      <AuthTitle text="Создание аккаунта" />
+      <AuthTitle text="Создание аккаунта" fieldTakesFocus />
       <EmailPasswordFields
         control={control}
         testIDs={{ email: 'start-email', password: 'start-password', passwordEye: 'start-password-eye' }}

@@ -12,7 +12,7 @@ describe('a failed request keeps the customer where they are', () => {
     renderApp({ path: '/verifyOtpPage' });
     AppStore.instance.otpPhone = '+79990001122';
     fireEvent.changeText(await screen.findByTestId('VerifyOtpPage-screen-code-input'), '123456');
-    await act(async () => fireEvent.press(screen.getByTestId('VerifyOtpPage-screen-confirm')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Зарегистрироватся' })));
     expect(await screen.findByText('Неверный код')).toBeTruthy();
     expect(screen.getByTestId('VerifyOtpPage-screen')).toBeTruthy();
     expect(screen.getByTestId('VerifyOtpPage-screen-code-input').props.value).toBe('123456');
@@ -29,7 +29,7 @@ describe('a failed request keeps the customer where they are', () => {
       renderApp({ path: '/vhodOtpPage' });
       AppStore.instance.otpPhone = '+79990001122';
       fireEvent.changeText(await screen.findByTestId('VhodOtpPage-screen-code-input'), '654321');
-      await act(async () => fireEvent.press(screen.getByTestId('VhodOtpPage-screen-confirm')));
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Войти' })));
       const bar = await screen.findByTestId('snack-bar');
       expect(within(bar).getByText('Неизвестная ошибка')).toBeTruthy();
       expect(screen.getByTestId('VhodOtpPage-screen')).toBeTruthy();
@@ -43,20 +43,20 @@ describe('a failed request keeps the customer where they are', () => {
 
   test('e-mail sign-in: the texts stay and the password is hidden until the eye is pressed', async () => {
     renderApp({ path: '/vhod' });
-    fireEvent.changeText(await screen.findByTestId('Vhod-email'), 'a@example.test');
-    fireEvent.changeText(screen.getByTestId('Vhod-password'), 'secret-1');
-    expect(screen.getByTestId('Vhod-password').props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getByTestId('Vhod-password-eye'));
-    expect(screen.getByTestId('Vhod-password').props.secureTextEntry).toBe(false);
+    fireEvent.changeText(await screen.findByLabelText('Почта'), 'a@example.test');
+    fireEvent.changeText(screen.getByLabelText('Пароль'), 'secret-1');
+    expect(screen.getByLabelText('Пароль').props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Показать пароль' }));
+    expect(screen.getByLabelText('Пароль').props.secureTextEntry).toBe(false);
     await act(async () => {
       try {
-        fireEvent.press(screen.getByTestId('Vhod-sign-in'));
+        fireEvent.press(screen.getByRole('button', { name: 'Войти' }));
       } catch {
         // a failure that is not the auth service's reaches the screen
       }
     });
     expect(screen.getByTestId('Vhod-screen')).toBeTruthy();
-    expect(screen.getByTestId('Vhod-email').props.value).toBe('a@example.test');
-    expect(screen.getByTestId('Vhod-password').props.value).toBe('secret-1');
+    expect(screen.getByLabelText('Почта').props.value).toBe('a@example.test');
+    expect(screen.getByLabelText('Пароль').props.value).toBe('secret-1');
   });
 });

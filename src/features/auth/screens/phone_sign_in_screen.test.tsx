@@ -12,14 +12,14 @@ describe('VhodF with a failing code request', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     try {
       renderApp({ path: '/vhodF' });
-      fireEvent.changeText(await screen.findByTestId('VhodF-phone'), '+79990001122');
-      await act(async () => fireEvent.press(screen.getByTestId('VhodF-sign-in')));
+      fireEvent.changeText(await screen.findByLabelText('Номер телефона'), '+79990001122');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Войти' })));
       const bar = await screen.findByTestId('snack-bar');
       expect(within(bar).getByText('Не удалось отправить код')).toBeTruthy();
       expect(bar).toHaveStyle({ backgroundColor: argb(0xff39d2c0) });
       expect(screen.getByTestId('VhodF-screen')).toBeTruthy();
       expect(screen.queryByTestId('VhodOtpPage-screen')).toBeNull();
-      expect(screen.getByTestId('VhodF-phone').props.value).toBe('+79990001122');
+      expect(screen.getByLabelText('Номер телефона').props.value).toBe('+79990001122');
       expect(AppStore.instance.otpPhone).toBe('');
       expect(log.mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('❌ sendOtp error: '))).toHaveLength(1);
     } finally {

@@ -32,7 +32,7 @@ test('a profile row that cannot be created: "Ошибка создания пр�
     renderApp({ path: '/verifyOtpPage' });
     AppStore.instance.otpPhone = phone;
     fireEvent.changeText(await screen.findByTestId('VerifyOtpPage-screen-code-input'), code);
-    await act(async () => fireEvent.press(screen.getByTestId('VerifyOtpPage-screen-confirm')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Зарегистрироватся' })));
 
     const bar = await screen.findByTestId('snack-bar');
     expect(within(bar).getByText('Ошибка создания профиля')).toBeTruthy();

@@ -1,10 +1,12 @@
 import React from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppButton } from '../../../ui/controls/app_button';
 import { pushNamed } from '../../../navigation/navigate';
 import { SvgPicture } from '../../../ui/controls/svg_picture';
 import { BrandColors, AppTheme, GoogleFonts, TextStyleHelper } from '../../../ui/theme/theme';
+import { KeyboardDismissArea } from '../../../ui/controls/box_field';
+import { ScreenTitle } from '../../../ui/screen_title';
 
 const BUTTON_HEIGHT = 58;
 
@@ -21,17 +23,12 @@ export function WelcomeScreen(): React.JSX.Element {
     });
 
   return (
-    <Pressable
-      testID="sdfafasd-screen"
-      accessible={false}
-      tabIndex={-1}
-      onPress={() => Keyboard.dismiss()}
-      style={styles.root}
-    >
+    <KeyboardDismissArea testID="sdfafasd-screen" style={styles.root}>
       <Image
         source={require('../../../../assets/images/1___(1).png')}
         resizeMode="cover"
         style={StyleSheet.absoluteFill}
+        aria-hidden
       />
       <View style={[styles.content, { paddingTop: insets.top + 20, paddingBottom: insets.bottom + 48 }]}>
         <View style={styles.topRow}>
@@ -39,14 +36,17 @@ export function WelcomeScreen(): React.JSX.Element {
             testID="sdfafasd-picture"
             accessibilityRole="button"
             accessibilityLabel="Создать аккаунт"
+            hitSlop={2}
             onPress={() => pushNamed('start')}
           >
             <Image source={require('../../../../assets/images/s720v__.png')} style={styles.picture} />
           </Pressable>
-          <SvgPicture source={require('../../../../assets/images/Zelvik.svg')} width={105} height={28} />
+          <View accessible accessibilityRole="image" accessibilityLabel="Zelvik">
+            <SvgPicture source={require('../../../../assets/images/Zelvik.svg')} width={105} height={28} />
+          </View>
         </View>
         <View style={styles.bottom}>
-          <Text
+          <ScreenTitle
             style={TextStyleHelper.override(theme.displaySmall, {
               font: GoogleFonts.montserrat({ fontWeight: 700 }),
               fontWeight: 700,
@@ -56,7 +56,7 @@ export function WelcomeScreen(): React.JSX.Element {
             })}
           >
             {'Добро\nпожаловать'}
-          </Text>
+          </ScreenTitle>
           <View style={styles.buttons}>
             <AppButton
               testID="sdfafasd-create-account"
@@ -83,7 +83,7 @@ export function WelcomeScreen(): React.JSX.Element {
           </View>
         </View>
       </View>
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
   bottom: { gap: 32, width: '100%', maxWidth: 480, alignSelf: 'center' },
   buttons: { gap: 14 },
   frame: {
-    height: BUTTON_HEIGHT,
+    minHeight: BUTTON_HEIGHT,
     borderRadius: 16,
     borderWidth: 1.5,
     borderColor: BrandColors.ink,

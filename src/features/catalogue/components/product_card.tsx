@@ -9,13 +9,22 @@ import { Shade } from '../../../ui/shade';
 import { BrandColors, GoogleFonts, TextStyleHelper, AppTheme, argb, montserrat } from '../../../ui/theme/theme';
 import { DEFAULT_PRODUCT_NAME, DEFAULT_PRODUCT_PROPERTIES } from '../product_texts';
 
+const MIN_TARGET = 48;
+
 const badgePicture = require('../../../../assets/images/Group_1171274807_(1).svg');
+
+/** The cashback the badges show, as a screen reader says it. */
+const CASHBACK_SPOKEN = 'Кэшбек 5 %';
 
 export function CashbackBadge(props: {
   size: { width: number; height: number };
   fontSize: number;
   onPressPicture?: () => void;
   onPressFigure?: () => void;
+  /** Says whose cashback a pressable badge explains. */
+  accessibilityLabel?: string;
+  /** Whether the bubble this badge opens is shown. */
+  expanded?: boolean;
   testID?: string;
 }): React.JSX.Element {
   const theme = AppTheme.of();
@@ -35,14 +44,23 @@ export function CashbackBadge(props: {
       testID={props.testID}
       disabled={!props.onPressPicture}
       onPress={props.onPressPicture}
+      accessibilityRole={props.onPressPicture ? 'button' : 'image'}
+      accessibilityLabel={props.accessibilityLabel ?? CASHBACK_SPOKEN}
+      aria-expanded={props.onPressPicture ? !!props.expanded : undefined}
+      tabIndex={props.onPressPicture ? 0 : -1}
+      hitSlop={Math.max(0, (MIN_TARGET - Math.min(props.size.width, props.size.height)) / 2)}
       style={[styles.badge, props.size]}
     >
       <SvgPicture source={badgePicture} width={props.size.width} height={props.size.height} />
       <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="box-none">
         {props.onPressFigure ? (
+          // Only shows the bubble the badge itself toggles: a pointer shortcut, not a control of its own.
           <Pressable
             testID={props.testID ? `${props.testID}-figure` : undefined}
             onPress={props.onPressFigure}
+            accessible={false}
+            tabIndex={-1}
+            aria-hidden
             hitSlop={4}
           >
             {figure}
@@ -65,41 +83,50 @@ export function ProductCard(props: {
   onPressBadge?: () => void;
   onPressFigure?: () => void;
   bubble?: React.ReactNode;
+  bubbleShown?: boolean;
   background?: string;
 }): React.JSX.Element {
   const { row } = props;
+  const name = row.name || DEFAULT_PRODUCT_NAME;
   const content = (
     <>
-      <View style={styles.row}>
-        <View style={styles.texts}>
-          <Text testID="product-name" style={montserrat(15, 600, BrandColors.ink)}>
-            {row.name || DEFAULT_PRODUCT_NAME}
-          </Text>
-          <Text numberOfLines={20} style={[montserrat(9, 300, '#000000'), styles.properties]}>
-            {row.svoystva || DEFAULT_PRODUCT_PROPERTIES}
-          </Text>
-        </View>
-        <View style={styles.panel}>
-          <Shade from="#ffffff" to="#9e9e9e" toOpacity={0.35} radius={17.5} />
-          <NetImage
-            testID="product-picture"
-            uri={row.image_url || props.defaultImage}
-            resizeMode="contain"
-            style={styles.picture}
-          />
-          <View style={styles.badgeCorner}>
-            <CashbackBadge
-              testID={`product-badge-${props.index}`}
-              size={{ width: 44, height: 44 }}
-              fontSize={9}
-              onPressPicture={props.onPressBadge}
-              onPressFigure={props.onPressFigure}
+      <View>
+        {/* Name, properties and picture are one stop for a screen reader: the name and the cashback. */}
+        <View style={styles.row} accessible role="group" accessibilityLabel={`${name}. ${CASHBACK_SPOKEN}`}>
+          <View style={styles.texts}>
+            <Text testID="product-name" style={montserrat(15, 600, BrandColors.ink)}>
+              {name}
+            </Text>
+            <Text numberOfLines={20} style={[montserrat(9, 300, '#000000'), styles.properties]}>
+              {row.svoystva || DEFAULT_PRODUCT_PROPERTIES}
+            </Text>
+          </View>
+          <View style={styles.panel}>
+            <Shade from="#ffffff" to="#9e9e9e" toOpacity={0.35} radius={17.5} />
+            <NetImage
+              testID="product-picture"
+              uri={row.image_url || props.defaultImage}
+              resizeMode="contain"
+              style={styles.picture}
             />
           </View>
+        </View>
+        {/* Over the panel's corner, outside the group so that it stays a control of its own. */}
+        <View style={styles.badgeCorner}>
+          <CashbackBadge
+            testID={`product-badge-${props.index}`}
+            size={{ width: 44, height: 44 }}
+            fontSize={9}
+            onPressPicture={props.onPressBadge}
+            onPressFigure={props.onPressFigure}
+            accessibilityLabel={props.onPressBadge ? `${CASHBACK_SPOKEN}: как повысить кэшбек за «${name}»` : undefined}
+            expanded={props.bubbleShown}
+          />
         </View>
       </View>
       <AppButton
         testID={`product-buy-${props.index}`}
+        accessibilityLabel={`Приобрести «${name}»`}
         text="Приобрести "
         onPressed={props.onOpen}
         options={{
@@ -117,7 +144,14 @@ export function ProductCard(props: {
   );
   const cardStyle = [styles.card, { backgroundColor: props.background ?? 'rgba(255, 255, 255, 0.8)' }];
   return props.wholeCardOpens ? (
-    <Pressable testID={`product-card-${props.index}`} onPress={() => void props.onOpen()} style={cardStyle}>
+    // A tap anywhere opens the product; for a screen reader or a keyboard its button does.
+    <Pressable
+      testID={`product-card-${props.index}`}
+      onPress={() => void props.onOpen()}
+      accessible={false}
+      tabIndex={-1}
+      style={cardStyle}
+    >
       {content}
     </Pressable>
   ) : (

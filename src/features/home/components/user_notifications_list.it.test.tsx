@@ -30,8 +30,11 @@ async function seed(rows: Seed[]): Promise<void> {
   if (error) throw error;
 }
 
+// Read while the shown list may still redraw (its cells are drawn in timed batches): inside act().
 async function readFlags(userId: string): Promise<Record<string, number>> {
-  const { data, error } = await adminClient().from('uvedomlenia').select('textz, read').eq('user_id', userId);
+  const { data, error } = await act(() =>
+    adminClient().from('uvedomlenia').select('textz, read').eq('user_id', userId),
+  );
   if (error) throw error;
   return Object.fromEntries(data.map((r) => [r.textz, r.read]));
 }
@@ -64,12 +67,21 @@ describe('the notifications list', () => {
     expect(titles()).toEqual(['Новое', 'Без текста', 'Старое']);
     const cards = screen.getAllByTestId('notification');
     expect(within(cards[0]).getByTestId('notification-body').props.children).toBe('Второе');
-    expect(within(cards[0]).getByTestId('notification-picture').props.source).toEqual({
+    // The picture or the bell only decorates the card: a screen reader skips it.
+    const decoration = { includeHiddenElements: true };
+    expect(within(cards[0]).queryByTestId('notification-picture')).toBeNull();
+    expect(within(cards[0]).getByTestId('notification-picture', decoration).props.source).toEqual({
       uri: 'http://127.0.0.1:9/bell.png',
     });
     expect(within(cards[1]).getByTestId('notification-body').props.children).toBe('');
-    expect(within(cards[1]).queryByTestId('notification-picture')).toBeNull();
-    expect(within(cards[1]).getByTestId('notification-bell')).toBeTruthy();
+    expect(within(cards[1]).queryByTestId('notification-picture', decoration)).toBeNull();
+    expect(within(cards[1]).getByTestId('notification-bell', decoration)).toBeTruthy();
+    // Each card's one control says which notification it hides.
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Скрыть уведомление «Новое»',
+      'Скрыть уведомление «Без текста»',
+      'Скрыть уведомление «Старое»',
+    ]);
   });
 
   test('"скрыть" marks the row read and removes it; the last one leaves "Нет новых уведомлений"', async () => {
@@ -79,7 +91,7 @@ describe('the notifications list', () => {
       { user_id: userId, textz: 'Второе', texto: 'b', created_at: '2026-12-02T10:00:00Z' },
     ]);
     await showList(userId);
-    await act(async () => fireEvent.press(screen.getAllByTestId('notification-hide')[0]));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Скрыть уведомление «Второе»' })));
     await waitFor(() => expect(titles()).toEqual(['Первое']));
     expect(await readFlags(userId)).toEqual({ Первое: 0, Второе: 1 });
     // A tap anywhere on the card dismisses it too.
@@ -106,7 +118,7 @@ describe('the notifications list', () => {
     await showList(userId);
     // Signed out after loading: the update goes out without the customer's rights.
     await Backend.client.auth.signOut({ scope: 'local' });
-    await act(async () => fireEvent.press(screen.getByTestId('notification-hide')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Скрыть уведомление «Остаётся»' })));
     await waitFor(() =>
       expect(within(screen.getByTestId('snack-bar')).getByText(/^Ошибка: /).props.children).toBe(
         'Ошибка: permission denied for table uvedomlenia',

@@ -40,8 +40,10 @@ function NotificationTile(props: {
   const [pictureFailed, setPictureFailed] = useState(false);
   const picture = props.img && !pictureFailed ? props.img : null;
   return (
-    <Pressable testID="notification" onPress={props.onDismiss} style={styles.card}>
-      <View style={styles.avatar}>
+    // A tap anywhere on the card hides it too; that is a shortcut for the pointer. For a screen reader
+    // or a keyboard the card is its texts and one named "скрыть" button (no button inside a button).
+    <Pressable testID="notification" accessible={false} tabIndex={-1} onPress={props.onDismiss} style={styles.card}>
+      <View style={styles.avatar} aria-hidden>
         {picture ? (
           <Image
             testID="notification-picture"
@@ -68,7 +70,14 @@ function NotificationTile(props: {
         <Text testID="notification-body" style={[theme.bodyMedium, styles.body]}>
           {props.body}
         </Text>
-        <Pressable testID="notification-hide" accessibilityRole="button" onPress={props.onDismiss} style={styles.hide}>
+        <Pressable
+          testID="notification-hide"
+          accessibilityRole="button"
+          accessibilityLabel={props.title.trim() ? `Скрыть уведомление «${props.title.trim()}»` : 'Скрыть уведомление'}
+          hitSlop={{ top: 10, bottom: 10 }}
+          onPress={props.onDismiss}
+          style={styles.hide}
+        >
           <Text style={TextStyleHelper.override(theme.bodyMedium, { font: GoogleFonts.inter({}), fontSize: 12 })}>
             скрыть
           </Text>
@@ -184,7 +193,7 @@ const styles = StyleSheet.create({
   hide: {
     marginTop: 8,
     alignSelf: 'flex-start',
-    height: 28,
+    minHeight: 28,
     paddingHorizontal: 14,
     borderRadius: 20,
     borderWidth: 1,

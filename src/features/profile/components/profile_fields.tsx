@@ -4,7 +4,9 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 import type { Control } from 'react-hook-form';
+import { NAV_BAR_HEIGHT } from '../../../shared/nav_bar/custom_nav_bar';
 import { FormBoxField } from '../../../ui/controls/box_field';
+import { useArrivalFocus } from '../../../ui/screen_title';
 import { FormDropDown } from '../../../ui/controls/drop_down';
 import { TextInputMask } from '../../../ui/controls/mask_formatter';
 import { BrandColors, argb, montserrat } from '../../../ui/theme/theme';
@@ -29,7 +31,8 @@ const PHOTO = 117.39;
 const INK = argb(0xff2a2a2a);
 const FIELD_GREY = argb(0xffe4e4e4);
 const NAME_TEXT = montserrat(20, 700, INK);
-const CONTACT_TEXT = montserrat(15, 500, INK);
+// Small enough that the longest hint, "Введите номер телефона", shows whole in a 200-wide field.
+const CONTACT_TEXT = montserrat(13, 500, INK);
 
 /** The photo (a tap replaces it) and, beside it, the first-name and surname fields. */
 export function ProfileHeader(props: {
@@ -38,12 +41,16 @@ export function ProfileHeader(props: {
   picture: string;
   onPhotoPress: () => void;
 }): React.JSX.Element {
+  // The page has no title: its first control, the photo, takes the focus on arrival.
+  const arrival = useArrivalFocus<View>();
   const nameField = (name: TextFieldName, testID: string, hintText: string) => (
     <FormBoxField
       control={props.control}
       name={name}
       testID={testID}
       hintText={hintText}
+      // No label is drawn beside these two: the hint says what they hold.
+      accessibilityLabel={hintText}
       readOnly={!props.editing}
       width={200}
       fillColor={props.editing ? FIELD_GREY : BrandColors.white}
@@ -53,9 +60,10 @@ export function ProfileHeader(props: {
   return (
     <View style={styles.header}>
       <Pressable
+        ref={arrival}
         testID="Profil-photo"
-        accessibilityRole="imagebutton"
-        accessibilityLabel="Фото профиля"
+        accessibilityRole="button"
+        accessibilityLabel="Сменить фото профиля"
         onPress={props.onPhotoPress}
       >
         <View style={styles.photo}>
@@ -95,42 +103,50 @@ export function ContactCard(props: {
       name={name}
       testID={testID}
       hintText={hintText}
+      labelledBy={labelId(name)}
       mask={mask}
       keyboardType={keyboardType}
       readOnly={!editing}
       width={200}
       fillColor={editing ? BrandColors.white : FIELD_GREY}
       textStyle={CONTACT_TEXT}
-      style={editing ? styles.editBorder : undefined}
+      style={[styles.contactField, editing && styles.editBorder]}
     />
   );
   return (
     <View style={styles.card}>
-      <Item label="Номер телефона">
+      <Item id={labelId('phone')} label="Номер телефона">
         {contactField('phone', 'Profil-phone', 'Введите номер телефона', 'phone-pad', phoneMask)}
       </Item>
-      <Item label="Пол">
+      <Item id={labelId('gender')} label="Пол">
         <FormDropDown
           control={control}
           name="gender"
           testID="Profil-gender"
+          labelledBy={labelId('gender')}
           options={GENDERS}
           hintText={props.genderHint}
           width={200}
           fillColor={editing ? BrandColors.white : FIELD_GREY}
           textStyle={CONTACT_TEXT}
           margin={{ horizontal: 12 }}
+          clearBelow={NAV_BAR_HEIGHT}
         />
       </Item>
-      <Item label="Почта">{contactField('email', 'Profil-email', 'Введите почту', 'email-address')}</Item>
-      <Item label="Дата рождения">
+      <Item id={labelId('email')} label="Почта">
+        {contactField('email', 'Profil-email', 'Введите почту', 'email-address')}
+      </Item>
+      <Item id={labelId('birthDate')} label="Дата рождения">
         {contactField('birthDate', 'Profil-dater', 'Введите дату рождения', 'numeric', birthDateMask)}
       </Item>
     </View>
   );
 }
 
-/** "Сохранить профиль" (white, so unseen, in view mode), "Изменить профиль" and "Выйти из профиля ". */
+/**
+ * "Сохранить профиль" (white, so unseen, in view mode; still tappable there, but not offered to a
+ * screen reader or the keyboard), "Изменить профиль" and "Выйти из профиля ".
+ */
 export function ProfileLinks(props: {
   editing: boolean;
   onSave: () => void;
@@ -143,6 +159,7 @@ export function ProfileLinks(props: {
         testID="Profil-save"
         text="Сохранить профиль"
         color={props.editing ? INK : BrandColors.white}
+        unseen={!props.editing}
         onPress={props.onSave}
       />
       <Link testID="Profil-edit" text="Изменить профиль" color={INK} onPress={props.onEdit} />
@@ -167,19 +184,38 @@ export function BalanceTiles(props: { balance: string; onReferralPress: () => vo
   );
 }
 
-function Item(props: { label: string; children: React.ReactNode }): React.JSX.Element {
+// The visible label names its field for screen readers.
+const labelId = (field: keyof ProfileForm) => `profile-label-${field}`;
+
+function Item(props: { id: string; label: string; children: React.ReactNode }): React.JSX.Element {
   return (
     <View style={styles.item}>
-      <Text style={labelStyle}>{props.label}</Text>
+      <Text nativeID={props.id} style={labelStyle}>
+        {props.label}
+      </Text>
       {props.children}
     </View>
   );
 }
 
-function Link(props: { testID: string; text: string; color: string; onPress: () => void }): React.JSX.Element {
+function Link(props: {
+  testID: string;
+  text: string;
+  color: string;
+  /** Drawn in the page's colour: out of the accessibility tree and the tab order. */
+  unseen?: boolean;
+  onPress: () => void;
+}): React.JSX.Element {
   const style: TextStyle = montserrat(15, 700, props.color);
+  const hidden = props.unseen ? ({ 'aria-hidden': true, tabIndex: -1, accessible: false } as const) : null;
   return (
-    <Text testID={props.testID} accessibilityRole="link" onPress={props.onPress} style={[style, styles.link]}>
+    <Text
+      testID={props.testID}
+      accessibilityRole="link"
+      onPress={props.onPress}
+      style={[style, styles.link]}
+      {...hidden}
+    >
       {props.text}
     </Text>
   );
@@ -208,6 +244,7 @@ const styles = StyleSheet.create({
   },
   card: { backgroundColor: BrandColors.cardGrey, borderRadius: 16, padding: 16, marginTop: 14, gap: 14 },
   item: { gap: 6 },
+  contactField: { paddingHorizontal: 10 },
   editBorder: { borderWidth: 1, borderColor: BrandColors.ruleGrey },
   links: { alignItems: 'center', marginTop: 18, gap: 14 },
   link: { paddingVertical: 2 },

@@ -30,7 +30,7 @@ describe('the wheel before there are prizes', () => {
     renderInApp(<ClockRoulette width={350} height={500} backgroundImageUrl="https://img.example/wheel.png" />);
     expect(await screen.findByTestId('wheel-loading')).toBeTruthy();
     await new Promise((r) => setTimeout(r, 50));
-    expect(screen.queryByTestId('wheel-spin')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Крутить колесо' })).toBeNull();
     expect(screen.queryAllByTestId('snack-bar')).toHaveLength(snackTexts.length);
     for (const t of snackTexts) expect(screen.getByText(t)).toBeTruthy();
   });
@@ -39,10 +39,10 @@ describe('the wheel before there are prizes', () => {
 describe('the winner dialog', () => {
   test('a prize without text and price: empty description, "Цена:  ₽", no picture', () => {
     renderInApp(<WinnerDialog prize={{ title: '', price: '', imageUrl: '', text: '' }} onDismiss={() => {}} />);
-    expect(screen.getByText('Вы выиграли!')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Вы выиграли!' })).toBeTruthy();
     expect(screen.getByTestId('winner-price').props.children).toBe('Цена:  ₽');
     expect(screen.getByTestId('winner-text').props.children).toBe('');
-    expect(screen.queryByTestId('winner-picture')).toBeNull();
+    expect(screen.queryByTestId('winner-picture', { includeHiddenElements: true })).toBeNull();
   });
 
   test('"Получить приз" opens the WhatsApp app when it is there, else WhatsApp\'s web page; the dialog stays', async () => {
@@ -61,7 +61,7 @@ describe('the winner dialog', () => {
       />,
     );
     canOpenUrl.mockResolvedValueOnce(false);
-    fireEvent.press(screen.getByTestId('winner-claim'));
+    fireEvent.press(screen.getByRole('button', { name: 'Получить приз' }));
     await new Promise((r) => setTimeout(r, 0));
     expect(openUrl).toHaveBeenLastCalledWith(expect.stringMatching(/^https:\/\/wa\.me\/\d+\?text=/));
     expect(onDismiss).not.toHaveBeenCalled();

@@ -97,10 +97,11 @@ function PrizeLabel(props: { prize: Prize; angle: number }): React.JSX.Element {
   const y = CENTRE + LABEL_RING_RADIUS * Math.sin(angle) - LABEL_HEIGHT / 2;
   return (
     <View style={[styles.label, { left: x, top: y, transform: [{ rotate: `${angle}rad` }] }]}>
-      <Text numberOfLines={2} style={styles.labelTitle}>
+      {/* The labels sit in fixed places on the drawn disc, which cannot grow. */}
+      <Text numberOfLines={2} maxFontSizeMultiplier={1} style={styles.labelTitle}>
         {prize.title}
       </Text>
-      <Text numberOfLines={1} style={styles.labelPrice}>
+      <Text numberOfLines={1} maxFontSizeMultiplier={1} style={styles.labelPrice}>
         {prize.price + ' ₽'}
       </Text>
     </View>
@@ -235,7 +236,13 @@ export function ClockRoulette(props: ClockRouletteProps): React.JSX.Element {
   return (
     <View testID="clock-roulette" style={[box, styles.center]}>
       <View style={styles.wheel}>
-        <Animated.View testID="wheel-disc" style={[styles.fill, { transform: [{ rotate }] }]}>
+        <Animated.View
+          testID="wheel-disc"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={'Колесо фортуны. Призы: ' + items.map((row) => prizeLine(prizeOf(row))).join('; ')}
+          style={[styles.fill, { transform: [{ rotate }] }]}
+        >
           <View style={styles.disc}>
             <WheelBackground url={props.backgroundImageUrl} />
           </View>
@@ -249,13 +256,21 @@ export function ClockRoulette(props: ClockRouletteProps): React.JSX.Element {
         <Arrow />
       </View>
       <View style={{ height: 24 }} />
-      <Pressable testID="wheel-spin" accessibilityRole="button" onPress={onPress} style={styles.button}>
+      <Pressable
+        testID="wheel-spin"
+        accessibilityRole="button"
+        aria-busy={isSpinning}
+        onPress={onPress}
+        style={styles.button}
+      >
         <Text style={styles.buttonText}>{isSpinning ? 'Крутим…' : 'Крутить колесо'}</Text>
       </Pressable>
       <WinnerDialog prize={winner} onDismiss={() => setWinner(null)} />
     </View>
   );
 }
+
+const prizeLine = (prize: Prize) => `${prize.title}, ${prize.price} ₽`;
 
 function errorMessage(e: unknown): string {
   if (e instanceof Error) return e.message;
@@ -291,7 +306,8 @@ const styles = StyleSheet.create({
   hub: { width: HUB, height: HUB, borderRadius: HUB / 2, boxShadow: '1px 1px 4px rgba(0, 0, 0, 0.26)' },
   button: {
     width: 305,
-    height: 55,
+    minHeight: 55,
+    paddingVertical: 6,
     borderRadius: 20,
     backgroundColor: BrandColors.white,
     borderWidth: 1,

@@ -1,6 +1,6 @@
 // The ticket dialog of the roulette screen: balance, tickets, buying a ticket for 500 ₽, topping up.
 import React from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { settings } from '../../../data/settings';
 import { shownCount, useCustomer } from '../../../data/customer';
 import { useSignedInUserId } from '../../../data/session';
@@ -10,6 +10,7 @@ import { useSnackBar } from '../../../ui/snack_bar_host';
 import { BrandColors, montserrat } from '../../../ui/theme/theme';
 import { launchURL } from '../../../ui/utils';
 import { buyTicketFor500 } from '../actions/buy_ticket_for500';
+import { KeyboardDismissArea } from '../../../ui/controls/box_field';
 
 /** The top-up payment page for the customer (empty id: the address ends in "order="). */
 function topUpAddress(userId: string): string {
@@ -35,8 +36,10 @@ export function Rulettkapopol(): React.JSX.Element {
   const buy = () => buyTicketFor500(snackBars);
 
   return (
-    <Pressable testID="Rulettkapopol" accessible={false} onPress={() => Keyboard.dismiss()} style={styles.card}>
-      <Text style={styles.title}>Преобрести билеты</Text>
+    <KeyboardDismissArea testID="Rulettkapopol" style={styles.card}>
+      <Text accessibilityRole="header" style={styles.title}>
+        Преобрести билеты
+      </Text>
       <View style={styles.lines}>
         <Text testID="Rulettkapopol-balance" style={styles.line}>
           {'Ваш баланс = ' + shownCount(customer.data, 'mani') + ' ₽'}
@@ -55,7 +58,7 @@ export function Rulettkapopol(): React.JSX.Element {
         />
         <AppButton testID="Rulettkapopol-back" text="Назад" onPressed={() => dialog.pop()} options={button()} />
       </View>
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 

@@ -29,13 +29,16 @@ export function WinnerDialog(props: { prize: Prize | null; onDismiss: () => void
     <AppDialog visible={prize !== null} onDismiss={props.onDismiss} title="Вы выиграли!" testID="winner-dialog">
       {prize && (
         <View style={styles.card}>
-          <Text style={styles.title}>Вы выиграли!</Text>
+          <Text accessibilityRole="header" style={styles.title}>
+            Вы выиграли!
+          </Text>
           {prize.imageUrl !== '' && (
             <Image
               testID="winner-picture"
               source={{ uri: prize.imageUrl }}
               resizeMode="contain"
               style={styles.picture}
+              aria-hidden
             />
           )}
           <View style={{ height: 8 }} />
