@@ -7,6 +7,7 @@ import { CustomNavBar } from '../shared/nav_bar/custom_nav_bar';
 import { AppTheme, BrandColors } from '../ui/theme/theme';
 import type { RouteName } from '../navigation/routes';
 import { reachable } from './reachable';
+import { Backend } from '../data/supabase';
 
 type Loader = () => Promise<unknown>;
 
@@ -61,10 +62,13 @@ export function lazyScreen<M, K extends keyof M & string>(
   // Loaded once; a failed load is tried again by the next one.
   let loading: Promise<M> | undefined;
   const once = () => {
-    loading ??= load().catch((e: unknown) => {
-      loading = undefined;
-      throw new NotLoaded(String(e));
-    });
+    // Every screen but welcome may use the backend client, which a start without a session does not wait for.
+    loading ??= Promise.all([load(), Backend.initialize()])
+      .then(([m]) => m)
+      .catch((e: unknown) => {
+        loading = undefined;
+        throw new NotLoaded(String(e));
+      });
     return loading;
   };
   loaders.set(name, once);

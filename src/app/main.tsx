@@ -41,16 +41,25 @@ async function readAheadForStoredSession(): Promise<void> {
 }
 
 /**
- * Start-up: push messaging and the backend client (which restores the stored session) start
- * together, as neither uses the other; then the app state. The shell shows once all succeeded.
+ * The backend client, which restores a stored session. Without one stored, welcome comes next and
+ * needs no client: it is loaded without being waited for (a load that fails is made again by the
+ * first screen that uses the client).
+ */
+async function initializeBackend(): Promise<void> {
+  if (!(await Backend.sessionStored())) {
+    Backend.initialize().catch(() => {});
+    return;
+  }
+  await Backend.initialize();
+  readAheadForStoredSession().catch(() => {});
+}
+
+/**
+ * Start-up: push messaging and the backend client start together, as neither uses the other; then
+ * the app state. The shell shows once all succeeded.
  */
 export async function main(): Promise<void> {
-  await Promise.all([
-    initializeFirebase(),
-    Backend.initialize().then(() => {
-      readAheadForStoredSession().catch(() => {});
-    }),
-  ]);
+  await Promise.all([initializeFirebase(), initializeBackend()]);
   await AppStore.instance.initializePersistedState();
 }
 

@@ -1,84 +1,15 @@
-// The one backend client of the process, put together from the client library's parts the app
-// uses (auth, tables and functions, storage): the all-in-one client also brings the realtime
-// client and its socket library, which nothing here uses, into every bundle.
-import { GoTrueClient } from '@supabase/auth-js';
-import { PostgrestClient } from '@supabase/postgrest-js';
-import type { StorageClient } from '@supabase/storage-js';
+// Holder of the one backend client of the process. The client and its libraries are a module of
+// their own, loaded by `initialize()`: a start without a stored session shows welcome, which needs
+// no client, before that module has come.
+import type { BackendClient } from './backend_client';
 import { sessionStorage } from '../platform/session_storage';
-import type { Database } from './database_types';
+import { sessionStorageKey } from './session_key';
 import { settings } from './settings';
 
-type Fetch = typeof fetch;
-
-/** Auth, tables and functions (`from`, `rpc`), storage: the same calls as the all-in-one client. */
-class BackendClient {
-  readonly auth: GoTrueClient;
-  readonly rest: PostgrestClient<Database>;
-  private storageLoad?: Promise<StorageClient>;
-  private readonly storageUrl: string;
-  private readonly storageHeaders: Record<string, string>;
-  private readonly withAuth: Fetch;
-
-  constructor(url: string, key: string, headers: Record<string, string> = {}) {
-    const base = url.replace(/\/+$/, '');
-    this.auth = new GoTrueClient({
-      url: `${base}/auth/v1`,
-      headers: { Authorization: `Bearer ${key}`, apikey: key, ...headers },
-      // The key the all-in-one client uses, so a session stored by an earlier version is kept.
-      storageKey: `sb-${new URL(base).hostname.split('.')[0]}-auth-token`,
-      flowType: 'implicit',
-      autoRefreshToken: true,
-      // No sign-in comes back by redirect: tokens in a link's address must never sign anybody in.
-      detectSessionInUrl: false,
-      persistSession: true,
-      storage: sessionStorage,
-    });
-    const withAuth = this.fetchWithAuth(key);
-    this.rest = new PostgrestClient<Database>(`${base}/rest/v1`, { headers, schema: 'public', fetch: withAuth });
-    this.withAuth = withAuth;
-    this.storageUrl = `${base}/storage/v1`;
-    this.storageHeaders = headers;
-  }
-
-  /** The storage client, loaded on first use: only photo uploads need it, not the launch. */
-  storage(): Promise<StorageClient> {
-    this.storageLoad ??= import('@supabase/storage-js').then(
-      ({ StorageClient: Client }) => new Client(this.storageUrl, this.storageHeaders, this.withAuth),
-      (e: unknown) => {
-        // Not loaded (a lost connection): the next upload tries again.
-        this.storageLoad = undefined;
-        throw e;
-      },
-    );
-    return this.storageLoad;
-  }
-
-  from<Name extends keyof Database['public']['Tables'] & string>(relation: Name) {
-    return this.rest.from(relation);
-  }
-
-  rpc<Fn extends keyof Database['public']['Functions'] & string>(
-    fn: Fn,
-    args?: Database['public']['Functions'][Fn]['Args'],
-  ) {
-    return this.rest.rpc(fn, args);
-  }
-
-  /** Table, function and storage requests carry the customer's token, else the anonymous key. */
-  private fetchWithAuth(key: string): Fetch {
-    return async (input, init) => {
-      const { data } = await this.auth.getSession();
-      const headers = new Headers(init?.headers);
-      if (!headers.has('apikey')) headers.set('apikey', key);
-      if (!headers.has('Authorization')) headers.set('Authorization', `Bearer ${data.session?.access_token ?? key}`);
-      return fetch(input, { ...init, headers });
-    };
-  }
-}
-
-// Holder of the one backend client of the process.
 export class Backend {
   private static _instance: Backend | null = null;
+  private static loading: Promise<void> | undefined;
+  private static readonly waiting = new Set<(client: BackendClient) => void>();
 
   private constructor(readonly client: BackendClient) {}
 
@@ -93,13 +24,53 @@ export class Backend {
     return Backend.instance.client;
   }
 
-  /** Creates the client; the stored session is restored (and refreshed when due) during this step. */
-  static async initialize(): Promise<void> {
-    if (Backend._instance) return;
-    const client = new BackendClient(settings.supabaseUrl, settings.supabaseAnonKey, {
-      'X-Client-Info': settings.clientInfo,
-    });
-    Backend._instance = new Backend(client);
-    await client.auth.initialize();
+  /**
+   * Loads and creates the client; the stored session is restored (and refreshed when due) during
+   * this step. Calls made meanwhile wait for the same one; a load that failed (a lost connection)
+   * is made again by the next call.
+   */
+  static initialize(): Promise<void> {
+    Backend.loading ??= import('./backend_client').then(
+      async ({ BackendClient: Client }) => {
+        const client = new Client(settings.supabaseUrl, settings.supabaseAnonKey, {
+          'X-Client-Info': settings.clientInfo,
+        });
+        Backend._instance = new Backend(client);
+        for (const attach of [...Backend.waiting]) attach(client);
+        Backend.waiting.clear();
+        await client.auth.initialize();
+      },
+      (e: unknown) => {
+        Backend.loading = undefined;
+        throw e;
+      },
+    );
+    return Backend.loading;
+  }
+
+  /**
+   * Runs `attach` with the client as soon as it exists (at once when it does), whichever call of
+   * `initialize()` brings it; the function returned undoes it, or drops the wait.
+   */
+  static whenCreated(attach: (client: BackendClient) => () => void): () => void {
+    if (Backend._instance) return attach(Backend._instance.client);
+    let detach: (() => void) | undefined;
+    const onCreated = (client: BackendClient) => {
+      detach = attach(client);
+    };
+    Backend.waiting.add(onCreated);
+    return () => {
+      Backend.waiting.delete(onCreated);
+      detach?.();
+    };
+  }
+
+  /** Whether a session is stored, read without the client. A storage that cannot be read counts as one. */
+  static async sessionStored(): Promise<boolean> {
+    try {
+      return (await sessionStorage.getItem(sessionStorageKey(settings.supabaseUrl))) !== null;
+    } catch {
+      return true;
+    }
   }
 }

@@ -35,12 +35,16 @@ export function zelvikSupabaseUserStream(): Subscribable<BaseAuthUser> {
       };
       if (signedOutFirst) deliver(null);
       const debounced = debounceTokenRefresh((e) => deliver(e.session?.user ?? null));
-      const { data } = Backend.client.auth.onAuthStateChange((event, session) => {
-        debounced.push({ event, session });
+      // Without a stored session the start-up does not wait for the client: its events come once it is there.
+      const detach = Backend.whenCreated((client) => {
+        const { data } = client.auth.onAuthStateChange((event, session) => {
+          debounced.push({ event, session });
+        });
+        return () => data.subscription.unsubscribe();
       });
       return () => {
         debounced.cancel();
-        data.subscription.unsubscribe();
+        detach();
       };
     },
   };
@@ -59,11 +63,13 @@ export function jwtTokenStream(): Subscribable<string | null> {
     subscribe(listener) {
       listeners.add(listener);
       if (!detach) {
-        const { data } = Backend.client.auth.onAuthStateChange((_event, session) => {
-          const token = session?.access_token ?? null;
-          for (const l of [...listeners]) l(token);
+        detach = Backend.whenCreated((client) => {
+          const { data } = client.auth.onAuthStateChange((_event, session) => {
+            const token = session?.access_token ?? null;
+            for (const l of [...listeners]) l(token);
+          });
+          return () => data.subscription.unsubscribe();
         });
-        detach = () => data.subscription.unsubscribe();
       }
       return () => {
         listeners.delete(listener);

@@ -1,4 +1,4 @@
-import { AuthRetryableFetchError, isAuthError, type User } from '@supabase/auth-js';
+import type { User } from '@supabase/auth-js';
 import { AppStateNotifier } from '../../../data/session_notifier';
 import type { SnackBarContext } from '../../../ui/snack_bar';
 import { Backend } from '../../../data/supabase';
@@ -8,7 +8,7 @@ import { ZelvikSupabaseUser } from '../../../data/auth/supabase_user_provider';
 
 /** An error the auth service answered with (not a network failure). */
 export function isAuthServiceError(e: unknown): e is Error {
-  return isAuthError(e) && !(e instanceof AuthRetryableFetchError);
+  return Backend.client.isAuthServiceError(e);
 }
 
 async function emailSignInFunc(email: string, password: string): Promise<User | null> {
