@@ -8,7 +8,11 @@ export function announce(_text: string): void {}
 export function moveFocusTo(node: unknown): void {
   const el = node as HTMLElement | null;
   if (!el || typeof el.focus !== 'function') return;
-  if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
+  if (!el.hasAttribute('tabindex')) {
+    el.setAttribute('tabindex', '-1');
+    // A title is a place to start reading from, not a control: no focus ring around it.
+    el.style.outline = 'none';
+  }
   el.focus({ preventScroll: true });
 }
 

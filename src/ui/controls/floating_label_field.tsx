@@ -15,6 +15,19 @@ import {
 // "password" is not a value a browser knows: a field says whether it takes the current or a new one.
 type AutoComplete = Exclude<TextInputProps['autoComplete'], 'password' | 'password-new'>;
 
+// Android's autofill knows passwords only by its own names for them.
+const ANDROID_AUTOFILL: Partial<Record<string, TextInputProps['autoComplete']>> = {
+  'current-password': 'password',
+  'new-password': 'password-new',
+};
+
+export function platformAutoComplete(
+  value: AutoComplete | undefined,
+  os: typeof Platform.OS = Platform.OS,
+): TextInputProps['autoComplete'] {
+  return os === 'android' && value ? (ANDROID_AUTOFILL[value] ?? value) : value;
+}
+
 type FloatingLabelFieldProps = Omit<TextInputProps, 'style' | 'placeholder' | 'autoComplete'> & {
   autoComplete?: AutoComplete;
   /** The `nativeID` of a visible label elsewhere that names the field (else the floating label does). */
@@ -45,6 +58,7 @@ export const FloatingLabelField = forwardRef<TextInput, FloatingLabelFieldProps>
     focusedBorderColor = '#E9CC95',
     trailing,
     labelledBy,
+    autoComplete,
     value,
     onFocus,
     onBlur,
@@ -117,6 +131,7 @@ export const FloatingLabelField = forwardRef<TextInput, FloatingLabelFieldProps>
           }}
           style={[styles.input, label ? styles.inputWithLabel : null, textStyle, webNoOutline]}
           {...inputProps}
+          autoComplete={platformAutoComplete(autoComplete)}
         />
       </View>
       {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
