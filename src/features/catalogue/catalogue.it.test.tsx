@@ -78,6 +78,9 @@ test('CatalogPage: the back arrow opens the product list on top', async () => {
   expect(await screen.findByTestId('ProductsScreen-screen')).toBeTruthy();
   expect(screen.getByTestId('CatalogPage-screen', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.queryByTestId('StartPage-screen')).toBeNull();
+  // The list has read its products and the balance: nothing of it lands after the test.
+  await waitFor(() => expect(screen.getByTestId('products-balance').props.children).toBe('Ваш баланс = 150.0 ₽'));
+  await waitFor(() => expect(screen.queryByTestId('products-loading')).toBeNull());
 });
 
 const CHIP_NAMES = { SON: 'Сон Покой', PAM: 'Память Внимание' } as const;
@@ -112,10 +115,11 @@ describe('ProductsScreen: balance and category chips', () => {
   });
 
   test('"null" as the category is no selection', async () => {
+    const all = await productNames((q) => q);
     renderApp({ path: '/productsScreen', user: signedInUser(userId) });
     AppStore.instance.productCategory = 'null';
     await act(async () => AppStore.instance.update(() => {}));
-    await shown(await productNames((q) => q));
+    await shown(all);
   });
 });
 

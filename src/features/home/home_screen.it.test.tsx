@@ -20,11 +20,11 @@ afterAll(async () => {
   await stopAppClient();
 });
 
+// Read while home may still redraw (its articles list draws in timed batches): inside act().
 const count = async (table: 'metrika' | 'metrikad', userId: string) => {
-  const { count: n, error } = await adminClient()
-    .from(table)
-    .select('*', { count: 'exact', head: true })
-    .eq('user_id', userId);
+  const { count: n, error } = await act(() =>
+    adminClient().from(table).select('*', { count: 'exact', head: true }).eq('user_id', userId),
+  );
   if (error) throw error;
   return n;
 };
