@@ -1,6 +1,6 @@
 // `vivod_sredstv`: the balance with the top-up button, and the withdrawal request form.
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Svg, { Path } from '../../ui/svg_shapes';
 import { useForm, type Control } from 'react-hook-form';
 import { AppStore, useAppStore } from '../../data/app_store';
@@ -122,8 +122,10 @@ const TEXT_FIELDS: readonly {
 /** Phone, recipient, amount and bank. */
 function RequestFields(props: { control: Control<WithdrawalForm> }): React.JSX.Element {
   const { control } = props;
+  // The fields widen with larger phone text; the form widens with them.
+  const { fontScale } = useWindowDimensions();
   return (
-    <View style={styles.form}>
+    <View style={[styles.form, { width: FIELD_WIDTH * Math.max(1, fontScale) }]}>
       {TEXT_FIELDS.map(({ note, noteWeight, ...field }) => (
         <React.Fragment key={field.name}>
           <FormBoxField {...FIELD_LOOK} {...field} control={control} />
@@ -253,6 +255,6 @@ const styles = StyleSheet.create({
   termsLead: montserrat(12, 600, BrandColors.ink),
   termsText: montserrat(11, 400, BrandColors.ink),
   termsGap: { marginTop: 8 },
-  form: { width: FIELD_WIDTH, marginTop: 14, marginBottom: 18 },
+  form: { maxWidth: '100%', marginTop: 14, marginBottom: 18 },
   note: { marginTop: 4, marginBottom: 12, marginLeft: 4 },
 });

@@ -14,6 +14,7 @@ import {
   type StyleProp,
   type TextStyle,
   type ViewStyle,
+  useWindowDimensions,
 } from 'react-native';
 import { useController, type Control, type FieldPathByValue, type FieldValues } from 'react-hook-form';
 import type { TextInputMask } from './mask_formatter';
@@ -43,6 +44,8 @@ type BoxFieldProps = {
 
 function BoxField({ ref, ...props }: BoxFieldProps): React.JSX.Element {
   const { mask, onChange } = props;
+  // Larger phone text widens the box so its hint still shows whole, as far as its row allows.
+  const { fontScale } = useWindowDimensions();
   return (
     <TextInput
       testID={props.testID}
@@ -59,7 +62,7 @@ function BoxField({ ref, ...props }: BoxFieldProps): React.JSX.Element {
       maxLength={mask?.mask.length}
       style={[
         styles.field,
-        { width: props.width, backgroundColor: props.fillColor },
+        { width: props.width * Math.max(1, fontScale), maxWidth: '100%', backgroundColor: props.fillColor },
         props.textStyle,
         props.style as object,
       ]}
