@@ -17,7 +17,7 @@ import { useSignedInUserId } from '../../data/session';
 import { launchURL } from '../../ui/utils';
 import { CashbackBadge } from './components/product_card';
 import { DEFAULT_PRODUCT_DESCRIPTION, DEFAULT_PRODUCT_NAME } from './product_texts';
-import { KeyboardDismissArea } from '../../ui/controls/box_field';
+import { KeyboardDismissArea } from '../../ui/controls/keyboard_dismiss_area';
 import { ScreenTitle } from '../../ui/screen_title';
 
 const panelPicture = require('../../../assets/images/2vqf7_.png');

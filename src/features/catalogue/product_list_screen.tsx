@@ -28,7 +28,7 @@ import { CloseIcon } from '../../ui/icons';
 import { BrandColors, AppTheme, applyAlpha, argb, montserrat } from '../../ui/theme/theme';
 import { ProductCard } from './components/product_card';
 import { categoryFilter, detailsParams, nextCategory } from './product_texts';
-import { KeyboardDismissArea } from '../../ui/controls/box_field';
+import { KeyboardDismissArea } from '../../ui/controls/keyboard_dismiss_area';
 import { ScreenTitle } from '../../ui/screen_title';
 
 type Category = { label: string; code: string; icon: ImageSourcePropType; svg?: boolean };

@@ -36,7 +36,7 @@ import { metrikST } from './actions/metrik_st';
 import { metrikaUnikalUser } from './actions/metrika_unikal_user';
 import { UserNotificationsList } from './components/user_notifications_list';
 import { articleParams, coursesLink, freeConsultationLink, paidConsultationLink } from './home_links';
-import { KeyboardDismissArea } from '../../ui/controls/box_field';
+import { KeyboardDismissArea } from '../../ui/controls/keyboard_dismiss_area';
 
 const PICTURES = {
   fcm: require('../../../assets/images/s720v__.png'),

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { BrandColors } from '../../ui/theme/theme';
-import { KeyboardDismissArea } from '../../ui/controls/box_field';
+import { KeyboardDismissArea } from '../../ui/controls/keyboard_dismiss_area';
 
 export function InfoPage(props: {
   routeName: string;

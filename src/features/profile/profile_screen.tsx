@@ -14,7 +14,7 @@ import { uploadSupabaseStorageFiles } from '../../data/storage';
 import { errorText } from '../../shared/action_support';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { NavBarLoading } from '../../shared/nav_bar/nav_bar_loading';
-import { KeyboardDismissArea } from '../../ui/controls/box_field';
+import { KeyboardDismissArea } from '../../ui/controls/keyboard_dismiss_area';
 import { SnackBarColors } from '../../ui/snack_bar';
 import { useSnackBar } from '../../ui/snack_bar_host';
 import { BrandColors } from '../../ui/theme/theme';

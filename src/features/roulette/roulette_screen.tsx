@@ -17,7 +17,7 @@ import { BrandColors, montserrat } from '../../ui/theme/theme';
 import { ClockRoulette } from './components/clock_roulette';
 import { PRIZES_KEY, fetchPrizes } from './prizes';
 import { Rulettkapopol } from './components/ticket_dialog';
-import { KeyboardDismissArea } from '../../ui/controls/box_field';
+import { KeyboardDismissArea } from '../../ui/controls/keyboard_dismiss_area';
 import { ScreenTitle } from '../../ui/screen_title';
 
 const PROMOTION =

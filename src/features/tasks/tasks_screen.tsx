@@ -6,7 +6,7 @@ import { AppStore, useAppStore } from '../../data/app_store';
 import { useCustomer } from '../../data/customer';
 import { useReadErrorSnackBar } from '../../shared/read_error';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
-import { KeyboardDismissArea } from '../../ui/controls/box_field';
+import { KeyboardDismissArea } from '../../ui/controls/keyboard_dismiss_area';
 import { withLineSeparators } from '../../ui/line_separators';
 import { useSafeSetState } from '../../ui/safe_set_state';
 import { BrandColors, AppTheme, montserrat } from '../../ui/theme/theme';

@@ -15,7 +15,7 @@ import { AngleRightIcon, ArrowForwardIcon, CloseIcon, CopyIcon } from '../../ui/
 import { BrandColors, argb, montserrat } from '../../ui/theme/theme';
 import { launchURL } from '../../ui/utils';
 import { ozonLink, wildberriesLink } from './referral_links';
-import { KeyboardDismissArea } from '../../ui/controls/box_field';
+import { KeyboardDismissArea } from '../../ui/controls/keyboard_dismiss_area';
 import { ScreenTitle } from '../../ui/screen_title';
 
 // A darker gold than the brand's for the dialog's text button: 5 : 1 on white (the lighter one was 3.2 : 1).

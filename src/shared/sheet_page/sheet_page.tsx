@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppStore } from '../../data/app_store';
 import { pushNamed } from '../../navigation/navigate';
 import { AngleLeftIcon } from '../../ui/icons';
-import { KeyboardDismissArea } from '../../ui/controls/box_field';
+import { KeyboardDismissArea } from '../../ui/controls/keyboard_dismiss_area';
 import { useArrivalFocus } from '../../ui/screen_title';
 import { BrandColors, AppTheme } from '../../ui/theme/theme';
 import { CustomNavBar } from '../nav_bar/custom_nav_bar';

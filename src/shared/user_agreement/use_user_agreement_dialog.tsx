@@ -1,6 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { AppDialog } from '../../ui/dialog';
-import { KeyboardDismissArea } from '../../ui/controls/box_field';
+import { KeyboardDismissArea } from '../../ui/controls/keyboard_dismiss_area';
 import { useIsMounted } from '../../ui/safe_set_state';
 import { AGREEMENT_TITLE, UserAgreementDialog } from './user_agreement_dialog_widget';
 

@@ -1,16 +1,10 @@
 // A plain one-line text field in a rounded box, controlled by its `value` and `onChange`, with an
-// optional fixed input mask; the same bound to a text field of a react-hook-form form. Also the tap
-// handler that takes the keyboard away.
+// optional fixed input mask; the same bound to a text field of a react-hook-form form.
 import React from 'react';
 import {
-  Keyboard,
-  Platform,
-  Pressable,
   StyleSheet,
   TextInput,
-  type GestureResponderEvent,
   type KeyboardTypeOptions,
-  type PressableProps,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -82,23 +76,6 @@ export function FormBoxField<F extends FieldValues>(
     field: { ref, value, onChange, onBlur },
   } = useController({ control, name });
   return <BoxField {...box} ref={ref} value={value} onChange={onChange} onBlur={onBlur} />;
-}
-
-/** A tap on empty space takes the keyboard away; a tap into a field must not (on the web the field's click reaches the frame too). */
-function dismissKeyboard(e: GestureResponderEvent): void {
-  if (Platform.OS === 'web') {
-    const target = e.target as unknown as { tagName?: string } | null;
-    if (target && (target.tagName === 'INPUT' || target.tagName === 'TEXTAREA')) return;
-  }
-  Keyboard.dismiss();
-}
-
-/**
- * Empty space that takes the keyboard away when tapped. Not a stop of the focus order and nothing a
- * screen reader lands on: it only holds the screen's content.
- */
-export function KeyboardDismissArea(props: Omit<PressableProps, 'onPress' | 'accessible'>): React.JSX.Element {
-  return <Pressable {...props} accessible={false} tabIndex={-1} onPress={dismissKeyboard} />;
 }
 
 // 4.5 : 1 on white and on the light-grey fields.

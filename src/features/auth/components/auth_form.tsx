@@ -9,7 +9,7 @@ import { FloatingLabelField } from '../../../ui/controls/floating_label_field';
 import { EyeIcon, EyeOffIcon } from '../../../ui/controls/form_icons';
 import type { SnackBarRequest } from '../../../ui/snack_bar';
 import { BrandColors, AppTheme, GoogleFonts, TextStyleHelper, argb, type FontWeight } from '../../../ui/theme/theme';
-import { KeyboardDismissArea } from '../../../ui/controls/box_field';
+import { KeyboardDismissArea } from '../../../ui/controls/keyboard_dismiss_area';
 import { ScreenTitle } from '../../../ui/screen_title';
 
 const theme = () => AppTheme.of();

@@ -5,7 +5,7 @@ import { AppButton } from '../../../ui/controls/app_button';
 import { pushNamed } from '../../../navigation/navigate';
 import { SvgPicture } from '../../../ui/controls/svg_picture';
 import { BrandColors, AppTheme, GoogleFonts, TextStyleHelper } from '../../../ui/theme/theme';
-import { KeyboardDismissArea } from '../../../ui/controls/box_field';
+import { KeyboardDismissArea } from '../../../ui/controls/keyboard_dismiss_area';
 import { ScreenTitle } from '../../../ui/screen_title';
 
 const BUTTON_HEIGHT = 58;

@@ -10,7 +10,7 @@ import { useSnackBar } from '../../../ui/snack_bar_host';
 import { BrandColors, montserrat } from '../../../ui/theme/theme';
 import { launchURL } from '../../../ui/utils';
 import { buyTicketFor500 } from '../actions/buy_ticket_for500';
-import { KeyboardDismissArea } from '../../../ui/controls/box_field';
+import { KeyboardDismissArea } from '../../../ui/controls/keyboard_dismiss_area';
 
 /** The top-up payment page for the customer (empty id: the address ends in "order="). */
 function topUpAddress(userId: string): string {
