@@ -28,7 +28,7 @@ function chunksFetched(page: Page): string[] {
   return seen;
 }
 
-test('the launch scripts hold welcome and home, not the other screens, the JSON-path library or storage', () => {
+test('the launch scripts hold welcome and home, not the other screens, the JSON-path, storage, form or auth libraries', () => {
   const dist = process.env.E2E_DIST_DIR!;
   const index = readFileSync(join(dist, 'index.html'), 'utf8');
   const launch = [...index.matchAll(/src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)]
@@ -38,7 +38,9 @@ test('the launch scripts hold welcome and home, not the other screens, the JSON-
   expect(
     ['sdfafasd-sign-in', 'tile-nutritionist', 'Vhod-email', 'Profil-screen'].map((id) => launch.includes(id)),
   ).toEqual([true, true, false, false]);
-  expect([launch.includes('JSONPath'), launch.includes('StorageApiError')]).toEqual([false, false]);
+  expect(['JSONPath', 'StorageApiError', 'useController', 'GoTrueClient'].map((name) => launch.includes(name))).toEqual(
+    [false, false, false, false],
+  );
   const chunks = readdirSync(join(dist, '_expo/static/js/web')).map((f) => f.replace(/-[0-9a-f]+\.js$/, ''));
   expect(chunks).toEqual(expect.arrayContaining(['form_screens', 'sheet_screens', 'referral_screen']));
 });
