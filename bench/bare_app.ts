@@ -2,40 +2,23 @@
 // this repo's versions of both, built from files written here (this repo's node_modules, no
 // network). Its first screen carries one button that opens a second screen, so that "first tap
 // handled" is measured the same way as on the app's welcome screen.
-import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, realpathSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { exportApp, type ExportPlatform } from '../test/expo_export';
 
 const ROOT = resolve(__dirname, '..');
 
 /** Test ids of the bare app's screens and of its first screen's button. */
 export const BARE = { first: 'bare-first', button: 'bare-next', second: 'bare-second' } as const;
 
-export type Platform = 'web' | 'android';
-
-/** `npx expo export` of one platform, offline; fails with the end of its log. */
-export function exportApp(
+/** `npx expo export` of one platform, offline. */
+export function exportOffline(
   projectRoot: string,
-  platform: Platform,
+  platform: ExportPlatform,
   outDir: string,
   env: Record<string, string> = {},
 ): Promise<void> {
-  return new Promise((ok, fail) => {
-    const child = spawn('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir], {
-      cwd: projectRoot,
-      env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let log = '';
-    child.stdout.on('data', (d) => (log += d));
-    child.stderr.on('data', (d) => (log += d));
-    child.on('error', fail);
-    child.on('exit', (code) =>
-      code === 0
-        ? ok()
-        : fail(new Error(`${platform} export in ${projectRoot} failed (${code}):\n${log.slice(-4000)}`)),
-    );
-  });
+  return exportApp(projectRoot, platform, outDir, { ...env, EXPO_OFFLINE: '1' });
 }
 
 const APP_JS = `import React, { useState } from 'react';

@@ -30,7 +30,7 @@ import type { Browser } from 'playwright-core';
 import { backendEnv, startTemporaryBackend } from '../test/temporary_backend';
 import { serveStatic } from '../e2e/static_server';
 import { launchBrowser } from '../e2e/browser';
-import { BARE, exportApp, writeBareApp } from './bare_app';
+import { BARE, exportOffline, writeBareApp } from './bare_app';
 import {
   PROFILES,
   openOnce,
@@ -151,10 +151,10 @@ async function measure(cleanup: Cleanup): Promise<Figures> {
     bareAndroid: join(bare, 'dist-android'),
   };
   // One after the other: two bundlers side by side would only slow each other down.
-  await exportApp(ROOT, 'web', dist.app, settings);
-  await exportApp(bare, 'web', dist.bare);
-  await exportApp(ROOT, 'android', dist.appAndroid, settings);
-  await exportApp(bare, 'android', dist.bareAndroid);
+  await exportOffline(ROOT, 'web', dist.app, settings);
+  await exportOffline(bare, 'web', dist.bare);
+  await exportOffline(ROOT, 'android', dist.appAndroid, settings);
+  await exportOffline(bare, 'android', dist.bareAndroid);
 
   const appUrl = await serve(dist.app, cleanup);
   const bareUrl = await serve(dist.bare, cleanup);
