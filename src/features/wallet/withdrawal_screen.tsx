@@ -1,6 +1,6 @@
 // `vivod_sredstv`: the balance with the top-up button, and the withdrawal request form.
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from '../../ui/svg_shapes';
 import { useForm, type Control } from 'react-hook-form';
 import { AppStore, useAppStore } from '../../data/app_store';
@@ -9,7 +9,7 @@ import { shownCount, useCustomer } from '../../data/customer';
 import { useSignedInUserId } from '../../data/session';
 import { useReadErrorSnackBar } from '../../shared/read_error';
 import { CustomNavBar, NAV_BAR_HEIGHT } from '../../shared/nav_bar/custom_nav_bar';
-import { FormBoxField } from '../../ui/controls/box_field';
+import { FormBoxField, useFieldWidth } from '../../ui/controls/box_field';
 import { KeyboardDismissArea } from '../../ui/controls/keyboard_dismiss_area';
 import { AppButton, type AppButtonOptions } from '../../ui/controls/app_button';
 import { FormDropDown } from '../../ui/controls/drop_down';
@@ -123,10 +123,10 @@ const TEXT_FIELDS: readonly {
 /** Phone, recipient, amount and bank. */
 function RequestFields(props: { control: Control<WithdrawalForm> }): React.JSX.Element {
   const { control } = props;
-  // The fields widen with larger phone text; the form widens with them.
-  const { fontScale } = useWindowDimensions();
+  // The form is as wide as its fields, which widen with larger phone text.
+  const width = useFieldWidth(FIELD_WIDTH);
   return (
-    <View style={[styles.form, { width: FIELD_WIDTH * Math.max(1, fontScale) }]}>
+    <View style={[styles.form, { width }]}>
       {TEXT_FIELDS.map(({ note, noteWeight, ...field }) => (
         <React.Fragment key={field.name}>
           <FormBoxField {...FIELD_LOOK} {...field} control={control} />

@@ -36,10 +36,15 @@ type BoxFieldProps = {
   style?: StyleProp<ViewStyle>;
 };
 
+/** A box field's drawn width: larger phone text widens it so its hint still shows whole. */
+export function useFieldWidth(width: number): number {
+  const { fontScale } = useWindowDimensions();
+  return width * Math.max(1, fontScale);
+}
+
 function BoxField({ ref, ...props }: BoxFieldProps): React.JSX.Element {
   const { mask, onChange } = props;
-  // Larger phone text widens the box so its hint still shows whole, as far as its row allows.
-  const { fontScale } = useWindowDimensions();
+  const width = useFieldWidth(props.width);
   return (
     <TextInput
       testID={props.testID}
@@ -56,7 +61,8 @@ function BoxField({ ref, ...props }: BoxFieldProps): React.JSX.Element {
       maxLength={mask?.mask.length}
       style={[
         styles.field,
-        { width: props.width * Math.max(1, fontScale), maxWidth: '100%', backgroundColor: props.fillColor },
+        // As far as its row allows.
+        { width, maxWidth: '100%', backgroundColor: props.fillColor },
         props.textStyle,
         props.style as object,
       ]}
