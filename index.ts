@@ -1,4 +1,6 @@
 import { registerRootComponent } from 'expo';
-import { Root } from './src/app/main';
+import { Root, startUp } from './src/app/main';
 
+// The start-up runs while the interface is first built; the root shows the shell once it is done.
+startUp().catch(() => {});
 registerRootComponent(Root);

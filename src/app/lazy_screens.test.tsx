@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { lazyScreen } from './lazy_screens';
+import { lazyScreen, usePrefetch } from './lazy_screens';
 
 function Greeting(props: { name: string }): React.JSX.Element {
   return <Text testID="greeting">{`Здравствуйте, ${props.name}`}</Text>;
@@ -16,6 +16,28 @@ test('a lazy screen shows the loading look until its module has come, then the s
   await act(async () => arrive({ Greeting }));
   expect(screen.getByTestId('greeting').props.children).toBe('Здравствуйте, Анна');
   expect(screen.queryByTestId('screen-loading')).toBeNull();
+});
+
+test('a screen fetched ahead is drawn in its first frame, without the loading look', async () => {
+  jest.useFakeTimers();
+  const load = jest.fn(async () => ({ Greeting }));
+  const Lazy = lazyScreen('start', load, 'Greeting');
+  // Welcome is shown: the screens it opens are fetched once it is idle.
+  function Welcome(): React.JSX.Element {
+    usePrefetch('sdfafasd');
+    return <Text>Добро пожаловать</Text>;
+  }
+  const welcome = render(<Welcome />);
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+  expect(load).toHaveBeenCalledTimes(1);
+  welcome.unmount();
+  render(<Lazy name="Борис" />);
+  expect(screen.queryByTestId('screen-loading')).toBeNull();
+  expect(screen.getByTestId('greeting').props.children).toBe('Здравствуйте, Борис');
+  expect(load).toHaveBeenCalledTimes(1);
+  jest.useRealTimers();
 });
 
 test('a module that did not come: the loading look stays, and it is asked for again until it comes', async () => {

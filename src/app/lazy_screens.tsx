@@ -1,13 +1,14 @@
 // Screens loaded on first use. Each is its own chunk of the web export; until it has come, its page
 // shows the loading look the screens have while their rows are on the way (the spinner, and the
 // bottom navigation bar on the screens that carry it).
-import React, { Suspense, useCallback, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { CustomNavBar } from '../shared/nav_bar/custom_nav_bar';
 import { AppTheme, BrandColors } from '../ui/theme/theme';
 import type { RouteName } from '../navigation/routes';
 import { reachable } from './reachable';
 import { Backend } from '../data/supabase';
+import { loadFacesAhead } from '../ui/theme/use_app_fonts';
 
 type Loader = () => Promise<unknown>;
 
@@ -28,30 +29,7 @@ function ScreenLoading(props: { name: RouteName }): React.JSX.Element {
   );
 }
 
-/** A screen's module that did not come (a lost connection): asked for again after a while. */
-class NotLoaded extends Error {}
-
 const RETRY_MS = 2000;
-
-/** Shows `fallback` instead of a screen whose module did not come; any other error goes on up. */
-class LoadBoundary extends React.Component<
-  { fallback: React.ReactNode; onNotLoaded: () => void; children: React.ReactNode },
-  { error: unknown }
-> {
-  state: { error: unknown } = { error: null };
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-  componentDidCatch(error: unknown) {
-    if (error instanceof NotLoaded) this.props.onNotLoaded();
-  }
-  render() {
-    const { error } = this.state;
-    if (error === null) return this.props.children;
-    if (error instanceof NotLoaded) return this.props.fallback;
-    throw error;
-  }
-}
 
 /** The screen `exportName` of the module `load` brings, as a component loaded on first render. */
 export function lazyScreen<M, K extends keyof M & string>(
@@ -59,39 +37,43 @@ export function lazyScreen<M, K extends keyof M & string>(
   load: () => Promise<M>,
   exportName: K,
 ): M[K] extends React.ComponentType<infer P> ? (props: P) => React.JSX.Element : never {
-  // Loaded once; a failed load is tried again by the next one.
-  let loading: Promise<M> | undefined;
+  type Screen = React.ComponentType<object>;
+  // Loaded once; a failed load (a lost connection) is tried again by the next one.
+  let loading: Promise<Screen> | undefined;
+  let loaded: Screen | undefined;
   const once = () => {
     // Every screen but welcome may use the backend client, which a start without a session does not wait for.
-    loading ??= Promise.all([load(), Backend.initialize()])
-      .then(([m]) => m)
-      .catch((e: unknown) => {
+    loading ??= Promise.all([load(), Backend.initialize()]).then(
+      ([m]) => (loaded = m[exportName] as Screen),
+      (e: unknown) => {
         loading = undefined;
-        throw new NotLoaded(String(e));
-      });
+        throw e;
+      },
+    );
     return loading;
   };
   loaders.set(name, once);
-  const lazyOf = () => React.lazy(async () => ({ default: (await once())[exportName] as React.ComponentType<object> }));
-  const first = lazyOf();
+  // Kept in the page's state rather than suspended on: React holds a suspended page back for a
+  // while after its module has come, and a module fetched ahead is drawn in the first frame.
   function LazyScreen(props: object): React.JSX.Element {
-    // React keeps a lazy component's failure: each new attempt is a new one.
-    const [attempt, setAttempt] = useState({ n: 0, Lazy: first, waiting: false });
+    const [Screen, setScreen] = useState<Screen | undefined>(() => loaded);
+    const [attempt, setAttempt] = useState(0);
     useEffect(() => {
-      if (!attempt.waiting) return;
-      const id = setTimeout(() => setAttempt((a) => ({ n: a.n + 1, Lazy: lazyOf(), waiting: false })), RETRY_MS);
-      return () => clearTimeout(id);
-    }, [attempt]);
-    const onNotLoaded = useCallback(() => setAttempt((a) => ({ ...a, waiting: true })), []);
-    const { Lazy } = attempt;
-    const fallback = <ScreenLoading name={name} />;
-    return (
-      <LoadBoundary key={attempt.n} fallback={fallback} onNotLoaded={onNotLoaded}>
-        <Suspense fallback={fallback}>
-          <Lazy {...props} />
-        </Suspense>
-      </LoadBoundary>
-    );
+      if (Screen) return;
+      let live = true;
+      let retry: ReturnType<typeof setTimeout> | undefined;
+      once().then(
+        (s) => live && setScreen(() => s),
+        () => {
+          if (live) retry = setTimeout(() => setAttempt((n) => n + 1), RETRY_MS);
+        },
+      );
+      return () => {
+        live = false;
+        clearTimeout(retry);
+      };
+    }, [Screen, attempt]);
+    return Screen ? <Screen {...props} /> : <ScreenLoading name={name} />;
   }
   return LazyScreen as never;
 }
@@ -112,6 +94,8 @@ const whenIdle: Idle =
 /** Once the screen shown is idle, the chunks of the screens it opens, one after the other. */
 export function usePrefetch(shown: RouteName | undefined): void {
   useEffect(() => {
+    // The likely next faces are small: they come as soon as a screen is there.
+    if (shown) loadFacesAhead();
     let stopped = false;
     let cancel = () => {};
     const next = (rest: readonly RouteName[]) => {

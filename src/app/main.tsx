@@ -1,5 +1,5 @@
 // Start-up and the application shell.
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import { AppStore } from '../data/app_store';
@@ -63,6 +63,21 @@ export async function main(): Promise<void> {
   await AppStore.instance.initializePersistedState();
 }
 
+let startedUp: Promise<void> | undefined;
+
+/**
+ * The one start-up of the process. Begun by the entry file before the first render, so that the
+ * client's module is already on its way while the interface is being built.
+ */
+export function startUp(): Promise<void> {
+  startedUp ??= main().then(() => {
+    startUpDone = true;
+  });
+  return startedUp;
+}
+
+let startUpDone = false;
+
 // Known metrics from the first frame, so nothing waits for the native inset report.
 const startMetrics: Metrics = initialWindowMetrics ?? {
   frame: { x: 0, y: 0, width: 0, height: 0 },
@@ -88,7 +103,12 @@ export function MyApp(props: { initialPath?: string; openedAt?: number } = {}): 
   const [fontsLoaded, fontError] = useAppFonts();
   const openedAt = props.openedAt ?? appOpenedAt();
 
-  useEffect(() => {
+  // Before the first paint: a user value delivered at once (signed out) and a second already over
+  // go straight to the screen instead of through a frame of the splash.
+  useLayoutEffect(() => {
+    const launch = appStateNotifier.addListener(() => {
+      if (!appStateNotifier.loading) hideLaunchSplash();
+    });
     const users = zelvikSupabaseUserStream().subscribe((user) => {
       const previous = appStateNotifier.user?.uid;
       appStateNotifier.update(user);
@@ -100,10 +120,8 @@ export function MyApp(props: { initialPath?: string; openedAt?: number } = {}): 
     // Keeps the token stream alive for the life of the app.
     const tokens = jwtTokenStream().subscribe(() => {});
     const left = splashTimeLeft(Date.now() - openedAt);
-    const splash = setTimeout(() => appStateNotifier.stopShowingSplashImage(), left);
-    const launch = appStateNotifier.addListener(() => {
-      if (!appStateNotifier.loading) hideLaunchSplash();
-    });
+    const splash = left > 0 ? setTimeout(() => appStateNotifier.stopShowingSplashImage(), left) : undefined;
+    if (left === 0) appStateNotifier.stopShowingSplashImage();
     const links = installKeyboardLinks();
     return () => {
       links();
@@ -129,11 +147,12 @@ export function MyApp(props: { initialPath?: string; openedAt?: number } = {}): 
 
 /** The registered root: runs the start-up, then shows the shell. */
 export function Root(): React.JSX.Element {
-  const [ready, setReady] = useState(false);
+  // A start-up already over (nothing to wait for on the network) shows the shell in the first frame.
+  const [ready, setReady] = useState(() => startUpDone);
   useEffect(() => {
     // The faces load beside the start-up; the shell waits for them (useAppFonts).
     loadAppFonts();
-    main().then(
+    startUp().then(
       () => setReady(true),
       (e: unknown) => console.log(`Start-up failed: ${String(e)}`),
     );

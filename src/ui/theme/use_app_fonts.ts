@@ -6,6 +6,9 @@ export function loadAppFonts(): void {
   loadAsync(fontFiles).catch(() => {});
 }
 
+/** Every face is registered at start-up on the phone: nothing to fetch ahead. */
+export function loadFacesAhead(): void {}
+
 /** Registers the packaged faces; [loaded, error] as the font library reports them. */
 export function useAppFonts(): [boolean, Error | null] {
   return useFonts(fontFiles);
