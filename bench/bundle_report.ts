@@ -1,6 +1,7 @@
-// `npm run bench:bundle [-- --html report.html]`: what the web export's JS is made of, from its
-// source maps (source-map-explorer), grouped by package and by folder of src/. The build settings
-// only change inlined addresses, so it builds with the local backend's default address.
+// `npm run bench:bundle [-- --android] [-- --html report.html]`: what the web export's JS (or the
+// Android bundle's, as JS before Hermes compiles it) is made of, from its source maps
+// (source-map-explorer), grouped by package and by folder of src/. The build settings only change
+// inlined addresses, so it builds with the local backend's default address.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,9 +23,12 @@ export function groupOf(source: string): string {
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const html = args.includes('--html') ? resolve(args[args.indexOf('--html') + 1]) : undefined;
+  const platform = args.includes('--android') ? 'android' : 'web';
+  // Hermes bytecode has no source map to read: the Android bundle is measured as the JS it is made from.
+  const bytecode = platform === 'android' ? ['--no-bytecode'] : [];
   const out = mkdtempSync(join(tmpdir(), 'zelvik-bundle-'));
   try {
-    const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--source-maps', '--output-dir', out], {
+    const r = spawnSync('npx', ['expo', 'export', '-p', platform, ...bytecode, '--source-maps', '--output-dir', out], {
       cwd: ROOT,
       encoding: 'utf8',
       env: {
@@ -35,8 +39,8 @@ async function main(): Promise<void> {
         EXPO_PUBLIC_SUPABASE_ANON_KEY: process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY || 'bundle-report',
       },
     });
-    if (r.status !== 0) throw new Error(`web export failed:\n${(r.stdout + r.stderr).slice(-4000)}`);
-    const jsDir = join(out, '_expo/static/js/web');
+    if (r.status !== 0) throw new Error(`${platform} export failed:\n${(r.stdout + r.stderr).slice(-4000)}`);
+    const jsDir = join(out, '_expo/static/js', platform);
     const bundles = readdirSync(jsDir)
       .filter((f) => f.endsWith('.js'))
       .map((f) => ({ code: join(jsDir, f), map: join(jsDir, `${f}.map`) }));
@@ -51,7 +55,7 @@ async function main(): Promise<void> {
       for (const [source, { size }] of Object.entries(b.files))
         groups.set(groupOf(source), (groups.get(groupOf(source)) ?? 0) + size);
     }
-    console.log(`web export JS: ${(total / KB).toFixed(0)} KB in ${bundles.length} file(s)`);
+    console.log(`${platform} export JS: ${(total / KB).toFixed(0)} KB in ${bundles.length} file(s)`);
     for (const [name, size] of [...groups].sort((a, b) => b[1] - a[1]).slice(0, 30)) {
       console.log(
         `${(size / KB).toFixed(1).padStart(8)} KB  ${((100 * size) / total).toFixed(1).padStart(5)} %  ${name}`,

@@ -297,6 +297,16 @@ test.each([
       await page.waitForTimeout(4_500);
       expect(logged).toEqual([]);
       expect(await page.locator('link[rel="preload"][as="image"]').count()).toBe(pictures);
+      // With a stored session the client's module comes beside the bundle (begun before the parsed
+      // page runs it), and only once; without one, when the bundle asks for it.
+      const clientModule = await page.evaluate(() => {
+        const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+        return performance
+          .getEntriesByType('resource')
+          .filter((e) => /\/backend_client-[0-9a-f]+\.js$/.test(e.name))
+          .map((e) => (e.startTime < nav.domInteractive ? 'beside the bundle' : 'asked for by the bundle'));
+      });
+      expect(clientModule).toEqual([signedIn ? 'beside the bundle' : 'asked for by the bundle']);
     } finally {
       await page.context().close();
     }

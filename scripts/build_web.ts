@@ -4,6 +4,7 @@
 import { spawn } from 'node:child_process';
 import { startDevstack } from '../devstack';
 import { dataDir, readEnvJson } from './local_backend_env';
+import { preloadClientModule } from './make_web_page';
 
 const SECRET_NAME = /KEY|SECRET|TOKEN|PASSWORD/i;
 
@@ -68,6 +69,7 @@ async function main() {
       resolve(1);
     });
   });
+  if (code === 0) console.log(`Client module preloaded for stored sessions: ${preloadClientModule(outDir)}`);
   process.exit(code);
 }
 

@@ -5,7 +5,7 @@
 // that preloads the first screen's faces and pictures beside the bundle.
 // Run after changing the faces or the first screens' pictures: npx tsx scripts/make_web_page.ts
 import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { readFileSync, readdirSync, writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import subsetFont from 'subset-font';
 import { FACE_NAMES, type FaceName } from '../src/ui/theme/font_faces';
@@ -121,6 +121,9 @@ export function pictureUrl(name: string): string {
   return encodeURI(url);
 }
 
+// Where the page script names the client module's address; empty until a web export fills it in.
+const CLIENT_MODULE_SLOT = "'' /* client module */";
+
 /** The marked block of the page: face rules, the splash picture, the first screen's preloads. */
 export function startBlock(): string {
   const faces = FACE_NAMES.map(
@@ -158,6 +161,10 @@ export function startBlock(): string {
     '          document.head.appendChild(link);',
     '        }',
     "        first.faces.forEach(function (href) { preload('font', href); });",
+    // A restored session needs the backend client's module before home can read: the export
+    // writes its address here (see preloadClientModule), and it comes beside the bundle.
+    `        var clientModule = ${CLIENT_MODULE_SLOT};`,
+    "        if (signedIn && clientModule) preload('script', clientModule);",
     '        if (first.paths.indexOf(location.pathname) < 0) return;',
     // Pictures live at the export's addresses; the development server serves them elsewhere. The
     // export's bundle comes from /_expo/static/, and its tag is there once the page is parsed
@@ -173,6 +180,22 @@ export function startBlock(): string {
     '    </script>',
     `    ${END_MARK}`,
   ].join('\n');
+}
+
+/**
+ * Writes into a web export's page the address of the backend client's module, which the bundler
+ * names by its contents: the page preloads it when a session is stored.
+ */
+export function preloadClientModule(dist: string): string {
+  const dir = join(dist, '_expo', 'static', 'js', 'web');
+  const found = readdirSync(dir).filter((f) => /^backend_client-[0-9a-f]+\.js$/.test(f));
+  if (found.length !== 1) throw new Error(`expected one backend_client module in ${dir}, found ${found.length}`);
+  const page = join(dist, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes(CLIENT_MODULE_SLOT)) throw new Error(`${page} has no slot for the client module`);
+  const href = `/_expo/static/js/web/${found[0]}`;
+  writeFileSync(page, html.replace(CLIENT_MODULE_SLOT, JSON.stringify(href)));
+  return href;
 }
 
 /** The page with its marked block replaced by `block`. */

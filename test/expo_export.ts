@@ -1,5 +1,9 @@
 // `npx expo export` of one platform, for the journeys' web build and the benchmarks.
 import { spawn } from 'node:child_process';
+import { resolve } from 'node:path';
+import { preloadClientModule } from '../scripts/make_web_page';
+
+const ROOT = resolve(__dirname, '..');
 
 export type ExportPlatform = 'web' | 'android';
 
@@ -20,10 +24,18 @@ export function exportApp(
     child.stdout.on('data', (d) => (log += d));
     child.stderr.on('data', (d) => (log += d));
     child.on('error', fail);
-    child.on('exit', (code) =>
-      code === 0
-        ? ok()
-        : fail(new Error(`${platform} export in ${projectRoot} failed (${code}):\n${log.slice(-4000)}`)),
-    );
+    child.on('exit', (code) => {
+      if (code !== 0) {
+        fail(new Error(`${platform} export in ${projectRoot} failed (${code}):\n${log.slice(-4000)}`));
+        return;
+      }
+      try {
+        // This app's page (not a bare yardstick's) names its client module, as `npm run build:web` does.
+        if (platform === 'web' && resolve(projectRoot) === ROOT) preloadClientModule(outDir);
+        ok();
+      } catch (e) {
+        fail(e);
+      }
+    });
   });
 }
