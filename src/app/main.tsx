@@ -1,5 +1,5 @@
 // Start-up and the application shell.
-import React, { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import { AppStore } from '../data/app_store';
@@ -93,6 +93,37 @@ export function splashTimeLeft(sinceOpened: number): number {
 }
 
 /**
+ * Feeds the notifier every user value, keeps the token stream alive and ends the splash when its
+ * second is over (at once when it already is); the function returned stops all of it.
+ */
+function feedNotifier(appStateNotifier: AppStateNotifier, openedAt: number): () => void {
+  const launch = appStateNotifier.addListener(() => {
+    if (!appStateNotifier.loading) hideLaunchSplash();
+  });
+  const users = zelvikSupabaseUserStream().subscribe((user) => {
+    const previous = appStateNotifier.user?.uid;
+    appStateNotifier.update(user);
+    // Another customer (or nobody) now: every row read for the previous customer leaves the cache.
+    if (previous && previous !== user.uid) {
+      queryClient.removeQueries({ predicate: (q) => q.queryKey.includes(previous) });
+    }
+  });
+  // Keeps the token stream alive for the life of the app.
+  const tokens = jwtTokenStream().subscribe(() => {});
+  const left = splashTimeLeft(Date.now() - openedAt);
+  const splash = left > 0 ? setTimeout(() => appStateNotifier.stopShowingSplashImage(), left) : undefined;
+  if (left === 0) appStateNotifier.stopShowingSplashImage();
+  const links = installKeyboardLinks();
+  return () => {
+    links();
+    users();
+    tokens();
+    launch();
+    clearTimeout(splash);
+  };
+}
+
+/**
  * The shell: feeds the session notifier from the user stream and ends the splash one second after
  * the app was opened. The platform's launch picture (the same splash) covers the loading before
  * the shell, so the shell's timer runs only for what is left of that second.
@@ -103,34 +134,14 @@ export function MyApp(props: { initialPath?: string; openedAt?: number } = {}): 
   const [fontsLoaded, fontError] = useAppFonts();
   const openedAt = props.openedAt ?? appOpenedAt();
 
-  // Before the first paint: a user value delivered at once (signed out) and a second already over
-  // go straight to the screen instead of through a frame of the splash.
-  useLayoutEffect(() => {
-    const launch = appStateNotifier.addListener(() => {
-      if (!appStateNotifier.loading) hideLaunchSplash();
-    });
-    const users = zelvikSupabaseUserStream().subscribe((user) => {
-      const previous = appStateNotifier.user?.uid;
-      appStateNotifier.update(user);
-      // Another customer (or nobody) now: every row read for the previous customer leaves the cache.
-      if (previous && previous !== user.uid) {
-        queryClient.removeQueries({ predicate: (q) => q.queryKey.includes(previous) });
-      }
-    });
-    // Keeps the token stream alive for the life of the app.
-    const tokens = jwtTokenStream().subscribe(() => {});
-    const left = splashTimeLeft(Date.now() - openedAt);
-    const splash = left > 0 ? setTimeout(() => appStateNotifier.stopShowingSplashImage(), left) : undefined;
-    if (left === 0) appStateNotifier.stopShowingSplashImage();
-    const links = installKeyboardLinks();
-    return () => {
-      links();
-      users();
-      tokens();
-      launch();
-      clearTimeout(splash);
-    };
-  }, [appStateNotifier, openedAt]);
+  // Begun while the shell is first drawn: a first user value the stream has at once (nobody signed
+  // in) and a splash second already over then decide the very first frame, so a late shell goes
+  // straight to its screen, and a typed location is read knowing the session.
+  const [feeding] = useState(() => feedNotifier(appStateNotifier, openedAt));
+  useEffect(() => {
+    if (!appStateNotifier.loading) hideLaunchSplash();
+    return feeding;
+  }, [appStateNotifier, feeding]);
 
   if (!fontsLoaded && !fontError) return <SplashPicture />;
   return (
