@@ -298,15 +298,26 @@ test.each([
       expect(logged).toEqual([]);
       expect(await page.locator('link[rel="preload"][as="image"]').count()).toBe(pictures);
       // With a stored session the client's module comes beside the bundle (begun before the parsed
-      // page runs it), and only once; without one, when the bundle asks for it.
-      const clientModule = await page.evaluate(() => {
+      // page runs it), and only once; without one, when the bundle asks for it. Welcome's next
+      // screens are fetched ahead by the page on welcome only (the screen's own fetch of them
+      // later is answered from the cache).
+      const modules = await page.evaluate(() => {
         const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-        return performance
-          .getEntriesByType('resource')
-          .filter((e) => /\/backend_client-[0-9a-f]+\.js$/.test(e.name))
-          .map((e) => (e.startTime < nav.domInteractive ? 'beside the bundle' : 'asked for by the bundle'));
+        const fetched = (file: string) =>
+          (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) =>
+            new RegExp(`/${file}-[0-9a-f]+\\.js$`).test(e.name),
+          );
+        return {
+          client: fetched('backend_client').map((e) =>
+            e.startTime < nav.domInteractive ? 'beside the bundle' : 'asked for by the bundle',
+          ),
+          welcomeNextByPage: fetched('form_screens').filter((e) => e.initiatorType === 'link').length,
+        };
       });
-      expect(clientModule).toEqual([signedIn ? 'beside the bundle' : 'asked for by the bundle']);
+      expect(modules).toEqual({
+        client: [signedIn ? 'beside the bundle' : 'asked for by the bundle'],
+        welcomeNextByPage: ready === 'sdfafasd-screen' ? 1 : 0,
+      });
     } finally {
       await page.context().close();
     }

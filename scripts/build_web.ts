@@ -4,7 +4,7 @@
 import { spawn } from 'node:child_process';
 import { startDevstack } from '../devstack';
 import { dataDir, readEnvJson } from './local_backend_env';
-import { preloadClientModule } from './make_web_page';
+import { writeModuleAddresses } from './make_web_page';
 
 const SECRET_NAME = /KEY|SECRET|TOKEN|PASSWORD/i;
 
@@ -69,7 +69,10 @@ async function main() {
       resolve(1);
     });
   });
-  if (code === 0) console.log(`Client module preloaded for stored sessions: ${preloadClientModule(outDir)}`);
+  if (code === 0) {
+    const modules = writeModuleAddresses(outDir);
+    console.log(`Modules the page fetches ahead: ${Object.values(modules).join(', ')}`);
+  }
   process.exit(code);
 }
 

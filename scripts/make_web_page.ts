@@ -121,8 +121,14 @@ export function pictureUrl(name: string): string {
   return encodeURI(url);
 }
 
-// Where the page script names the client module's address; empty until a web export fills it in.
-const CLIENT_MODULE_SLOT = "'' /* client module */";
+// Modules the page script names, by the start of their file names, each in a slot of the script
+// that stays empty until a web export fills it in (see writeModuleAddresses).
+const MODULE_SLOTS = {
+  // The backend client: a restored session needs it before home can read.
+  client: { file: 'backend_client', slot: "'' /* client module */" },
+  // The screens welcome's buttons open (sign-up, sign-in).
+  welcomeNext: { file: 'form_screens', slot: "'' /* welcome's next screens */" },
+} as const;
 
 /** The marked block of the page: face rules, the splash picture, the first screen's preloads. */
 export function startBlock(): string {
@@ -161,11 +167,19 @@ export function startBlock(): string {
     '          document.head.appendChild(link);',
     '        }',
     "        first.faces.forEach(function (href) { preload('font', href); });",
-    // A restored session needs the backend client's module before home can read: the export
-    // writes its address here (see preloadClientModule), and it comes beside the bundle.
-    `        var clientModule = ${CLIENT_MODULE_SLOT};`,
+    // A restored session needs the backend client's module before home can read: it comes beside
+    // the bundle.
+    `        var clientModule = ${MODULE_SLOTS.client.slot};`,
+    `        var welcomeNext = ${MODULE_SLOTS.welcomeNext.slot};`,
     "        if (signedIn && clientModule) preload('script', clientModule);",
     '        if (first.paths.indexOf(location.pathname) < 0) return;',
+    // Welcome's next screens: fetched when the browser has nothing more urgent to fetch.
+    '        if (!signedIn && welcomeNext) {',
+    "          var hint = document.createElement('link');",
+    "          hint.rel = 'prefetch';",
+    '          hint.href = welcomeNext;',
+    '          document.head.appendChild(hint);',
+    '        }',
     // Pictures live at the export's addresses; the development server serves them elsewhere. The
     // export's bundle comes from /_expo/static/, and its tag is there once the page is parsed
     // (before the deferred bundle runs).
@@ -183,19 +197,27 @@ export function startBlock(): string {
 }
 
 /**
- * Writes into a web export's page the address of the backend client's module, which the bundler
- * names by its contents: the page preloads it when a session is stored.
+ * Writes into a web export's page the addresses of the modules its script names, which the bundler
+ * names by their contents; returns them.
  */
-export function preloadClientModule(dist: string): string {
+export function writeModuleAddresses(dist: string): Record<keyof typeof MODULE_SLOTS, string> {
   const dir = join(dist, '_expo', 'static', 'js', 'web');
-  const found = readdirSync(dir).filter((f) => /^backend_client-[0-9a-f]+\.js$/.test(f));
-  if (found.length !== 1) throw new Error(`expected one backend_client module in ${dir}, found ${found.length}`);
+  const files = readdirSync(dir);
   const page = join(dist, 'index.html');
-  const html = readFileSync(page, 'utf8');
-  if (!html.includes(CLIENT_MODULE_SLOT)) throw new Error(`${page} has no slot for the client module`);
-  const href = `/_expo/static/js/web/${found[0]}`;
-  writeFileSync(page, html.replace(CLIENT_MODULE_SLOT, JSON.stringify(href)));
-  return href;
+  let html = readFileSync(page, 'utf8');
+  const written = {} as Record<keyof typeof MODULE_SLOTS, string>;
+  for (const [name, { file, slot }] of Object.entries(MODULE_SLOTS) as [
+    keyof typeof MODULE_SLOTS,
+    { file: string; slot: string },
+  ][]) {
+    const found = files.filter((f) => new RegExp(`^${file}-[0-9a-f]+\\.js$`).test(f));
+    if (found.length !== 1) throw new Error(`expected one ${file} module in ${dir}, found ${found.length}`);
+    if (!html.includes(slot)) throw new Error(`${page} has no slot for the ${file} module`);
+    written[name] = `/_expo/static/js/web/${found[0]}`;
+    html = html.replace(slot, JSON.stringify(written[name]));
+  }
+  writeFileSync(page, html);
+  return written;
 }
 
 /** The page with its marked block replaced by `block`. */

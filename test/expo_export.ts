@@ -1,7 +1,7 @@
 // `npx expo export` of one platform, for the journeys' web build and the benchmarks.
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
-import { preloadClientModule } from '../scripts/make_web_page';
+import { writeModuleAddresses } from '../scripts/make_web_page';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -31,7 +31,7 @@ export function exportApp(
       }
       try {
         // This app's page (not a bare yardstick's) names its client module, as `npm run build:web` does.
-        if (platform === 'web' && resolve(projectRoot) === ROOT) preloadClientModule(outDir);
+        if (platform === 'web' && resolve(projectRoot) === ROOT) writeModuleAddresses(outDir);
         ok();
       } catch (e) {
         fail(e);
