@@ -9,7 +9,8 @@ import { RouterView, SplashPicture, createRouter } from './router';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { SnackBarHost } from '../ui/snack_bar_host';
 import { queryClient } from '../data/query_client';
-import { jwtTokenStream, zelvikSupabaseUserStream } from '../data/auth/supabase_user_provider';
+import { ZelvikSupabaseUser, jwtTokenStream, zelvikSupabaseUserStream } from '../data/auth/supabase_user_provider';
+import { setCurrentUser } from '../data/auth/auth_util';
 import { Backend } from '../data/supabase';
 import { pushMessaging } from '../platform/push';
 import { appOpenedAt, hideLaunchSplash } from '../platform/launch';
@@ -32,15 +33,6 @@ async function initializeFirebase(): Promise<void> {
 }
 
 /**
- * With a session stored, home comes next: its articles are asked for while the splash is still up.
- * Not awaited by the start-up; a read that fails here is made again by home.
- */
-async function readAheadForStoredSession(): Promise<void> {
-  const { data } = await Backend.client.auth.getSession();
-  if (data.session) await readArticlesAhead();
-}
-
-/**
  * The backend client, which restores a stored session. Without one stored, welcome comes next and
  * needs no client: it is loaded without being waited for (a load that fails is made again by the
  * first screen that uses the client).
@@ -51,7 +43,12 @@ async function initializeBackend(): Promise<void> {
     return;
   }
   await Backend.initialize();
-  readAheadForStoredSession().catch(() => {});
+  const { data } = await Backend.client.auth.getSession();
+  if (!data.session) return;
+  // The restored customer is recorded before the shell, whose first frame can then be home; home's
+  // articles are asked for meanwhile (not awaited: a read that fails here is made again by home).
+  setCurrentUser(new ZelvikSupabaseUser(data.session.user));
+  readArticlesAhead().catch(() => {});
 }
 
 /**

@@ -5,6 +5,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { appSignOut, signInAppCustomer, stopAppClient } from '../../test/app_customer';
 import { freshAppState } from '../../test/render_app';
 import { MyApp, main } from './main';
+import { AppStateNotifier } from '../data/session_notifier';
 
 const articleReads: string[] = [];
 const realFetch = globalThis.fetch;
@@ -56,3 +57,25 @@ test.each([
     );
   },
 );
+
+test('a restored session and a shell later than the splash second: the splash goes straight to home, never to welcome', async () => {
+  await signInAppCustomer();
+  freshAppState({ user: null, splash: true });
+  await main();
+  // What "/" shows after each of the notifier's notifications.
+  const notifier = AppStateNotifier.instance;
+  const shown: string[] = [];
+  const stop = notifier.addListener(() =>
+    shown.push(notifier.loading ? 'splash' : notifier.loggedIn ? 'home' : 'welcome'),
+  );
+  try {
+    render(<MyApp openedAt={Date.now() - 1500} />);
+    expect(await screen.findByTestId('StartPage-screen', {}, { timeout: 10_000 })).toBeTruthy();
+    await settled();
+    expect(screen.queryByTestId('sdfafasd-screen')).toBeNull();
+    expect(shown).not.toContain('welcome');
+    expect(shown.at(-1)).toBe('home');
+  } finally {
+    stop();
+  }
+});

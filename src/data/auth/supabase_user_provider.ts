@@ -1,6 +1,6 @@
 import type { User } from '@supabase/supabase-js';
 import { Backend } from '../supabase';
-import { loggedIn, setCurrentUser } from './auth_util';
+import { currentUser, loggedIn, setCurrentUser } from './auth_util';
 import { AuthUserInfo, BaseAuthUser } from './base_auth_user_provider';
 import type { Subscribable } from './stream';
 import { debounceTokenRefresh } from './debounce';
@@ -21,11 +21,14 @@ export class ZelvikSupabaseUser extends BaseAuthUser {
 
 /**
  * A new stream of user values from the backend client's auth events. Token refreshes are debounced
- * by one second; when nobody is signed in as the stream is made, a signed-out value comes first.
+ * by one second; when nobody is signed in as the stream is made, a signed-out value comes first,
+ * else the customer recorded comes at once.
  * Each value is also stored as `currentUser`.
  */
 export function zelvikSupabaseUserStream(): Subscribable<BaseAuthUser> {
   const signedOutFirst = !loggedIn();
+  // A customer already recorded (the session the start-up restored) comes first instead.
+  const known = currentUser instanceof ZelvikSupabaseUser && currentUser.loggedIn ? currentUser.user : null;
   return {
     subscribe(listener) {
       const deliver = (user: User | null) => {
@@ -34,6 +37,7 @@ export function zelvikSupabaseUserStream(): Subscribable<BaseAuthUser> {
         listener(value);
       };
       if (signedOutFirst) deliver(null);
+      else if (known) deliver(known);
       const debounced = debounceTokenRefresh((e) => deliver(e.session?.user ?? null));
       // Without a stored session the start-up does not wait for the client: its events come once it is there.
       const detach = Backend.whenCreated((client) => {

@@ -1,6 +1,6 @@
 // Home: the signed-in customer's start-up chores, the tiles to the main features, the cashback
 // banner, the articles and the notifications drawer.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -299,8 +299,15 @@ function HomeHeader(props: { onBell: () => void }): React.JSX.Element {
   );
 }
 
-/** Everything above the articles: header, tiles, the cashback banner, the heading. */
-function HomeTop(props: { userId: string; showBanner: boolean; onBell: () => void }): React.JSX.Element {
+/**
+ * Everything above the articles: header, tiles, the cashback banner, the heading. Drawn again only
+ * when its own inputs change, not with each page of articles.
+ */
+const HomeTop = React.memo(function HomeTop(props: {
+  userId: string;
+  showBanner: boolean;
+  onBell: () => void;
+}): React.JSX.Element {
   return (
     <View style={styles.top}>
       <HomeHeader onBell={props.onBell} />
@@ -320,7 +327,7 @@ function HomeTop(props: { userId: string; showBanner: boolean; onBell: () => voi
       </Text>
     </View>
   );
-}
+});
 
 function ArticlesLoading(): React.JSX.Element {
   const theme = AppTheme.of();
@@ -338,6 +345,7 @@ const ArticleGap = () => <View style={styles.articleGap} />;
 export function HomeScreen(): React.JSX.Element {
   const { showUserAgreement, dialog: agreementDialog } = useUserAgreementDialog();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const insets = useSafeAreaInsets();
   const userId = useSignedInUserId() ?? '';
   const customer = useCustomer();
@@ -357,11 +365,7 @@ export function HomeScreen(): React.JSX.Element {
           renderItem={renderArticle}
           ItemSeparatorComponent={ArticleGap}
           ListHeaderComponent={
-            <HomeTop
-              userId={userId}
-              showBanner={customer.data !== undefined && !tasksDone}
-              onBell={() => setDrawerOpen(true)}
-            />
+            <HomeTop userId={userId} showBanner={customer.data !== undefined && !tasksDone} onBell={openDrawer} />
           }
           ListEmptyComponent={articles.rows === undefined ? <ArticlesLoading /> : null}
           ListFooterComponent={articles.isFetchingNextPage ? <ArticlesLoading /> : null}
