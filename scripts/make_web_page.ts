@@ -158,14 +158,15 @@ export function startBlock(): string {
     '          for (var i = 0; i < localStorage.length; i++) if (/^sb-.+-auth-token$/.test(localStorage.key(i))) signedIn = true;',
     '        } catch (e) {}',
     `        var first = signedIn ? ${screen(FIRST_SCREENS.signedIn)} : ${screen(FIRST_SCREENS.signedOut)};`,
-    '        function preload(as, href) {',
+    '        function hint(rel, as, href) {',
     "          var link = document.createElement('link');",
-    "          link.rel = 'preload';",
-    '          link.as = as;',
+    '          link.rel = rel;',
+    '          if (as) link.as = as;',
     '          link.href = href;',
     "          if (as === 'font') link.crossOrigin = 'anonymous';",
     '          document.head.appendChild(link);',
     '        }',
+    "        function preload(as, href) { hint('preload', as, href); }",
     "        first.faces.forEach(function (href) { preload('font', href); });",
     // A restored session needs the backend client's module before home can read: it comes beside
     // the bundle.
@@ -174,12 +175,7 @@ export function startBlock(): string {
     "        if (signedIn && clientModule) preload('script', clientModule);",
     '        if (first.paths.indexOf(location.pathname) < 0) return;',
     // Welcome's next screens: fetched when the browser has nothing more urgent to fetch.
-    '        if (!signedIn && welcomeNext) {',
-    "          var hint = document.createElement('link');",
-    "          hint.rel = 'prefetch';",
-    '          hint.href = welcomeNext;',
-    '          document.head.appendChild(hint);',
-    '        }',
+    "        if (!signedIn && welcomeNext) hint('prefetch', '', welcomeNext);",
     // Pictures live at the export's addresses; the development server serves them elsewhere. The
     // export's bundle comes from /_expo/static/, and its tag is there once the page is parsed
     // (before the deferred bundle runs).
@@ -206,10 +202,8 @@ export function writeModuleAddresses(dist: string): Record<keyof typeof MODULE_S
   const page = join(dist, 'index.html');
   let html = readFileSync(page, 'utf8');
   const written = {} as Record<keyof typeof MODULE_SLOTS, string>;
-  for (const [name, { file, slot }] of Object.entries(MODULE_SLOTS) as [
-    keyof typeof MODULE_SLOTS,
-    { file: string; slot: string },
-  ][]) {
+  for (const name of Object.keys(MODULE_SLOTS) as (keyof typeof MODULE_SLOTS)[]) {
+    const { file, slot } = MODULE_SLOTS[name];
     const found = files.filter((f) => new RegExp(`^${file}-[0-9a-f]+\\.js$`).test(f));
     if (found.length !== 1) throw new Error(`expected one ${file} module in ${dir}, found ${found.length}`);
     if (!html.includes(slot)) throw new Error(`${page} has no slot for the ${file} module`);
