@@ -108,8 +108,9 @@ function feedNotifier(appStateNotifier: AppStateNotifier, openedAt: number): () 
   // Keeps the token stream alive for the life of the app.
   const tokens = jwtTokenStream().subscribe(() => {});
   const left = splashTimeLeft(Date.now() - openedAt);
-  const splash = left > 0 ? setTimeout(() => appStateNotifier.stopShowingSplashImage(), left) : undefined;
-  if (left === 0) appStateNotifier.stopShowingSplashImage();
+  let splash: ReturnType<typeof setTimeout> | undefined;
+  if (left > 0) splash = setTimeout(() => appStateNotifier.stopShowingSplashImage(), left);
+  else appStateNotifier.stopShowingSplashImage();
   const links = installKeyboardLinks();
   return () => {
     links();
