@@ -75,11 +75,19 @@ export function startUp(): Promise<void> {
 
 let startUpDone = false;
 
-// Known metrics from the first frame, so nothing waits for the native inset report.
-const startMetrics: Metrics = initialWindowMetrics ?? {
-  frame: { x: 0, y: 0, width: 0, height: 0 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+/**
+ * Metrics known from the first frame, so nothing waits for the native inset report. On the web the
+ * library has none before its first report, which gives the page's size and a browser tab's zero
+ * insets: starting from the same values spares the whole tree a second render when it comes.
+ */
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const page = typeof document === 'undefined' ? undefined : document.documentElement;
+  return {
+    frame: { x: 0, y: 0, width: page?.offsetWidth ?? 0, height: page?.offsetHeight ?? 0 },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+}
 
 /** How long the customer sees the splash at least, counted from the moment the app was opened. */
 const SPLASH_MS = 1000;
@@ -136,6 +144,7 @@ export function MyApp(props: { initialPath?: string; openedAt?: number } = {}): 
   // in) and a splash second already over then decide the very first frame, so a late shell goes
   // straight to its screen, and a typed location is read knowing the session.
   const [feeding] = useState(() => feedNotifier(appStateNotifier, openedAt));
+  const [metrics] = useState(firstMetrics);
   useEffect(() => {
     if (!appStateNotifier.loading) hideLaunchSplash();
     return feeding;
@@ -143,7 +152,7 @@ export function MyApp(props: { initialPath?: string; openedAt?: number } = {}): 
 
   if (!fontsLoaded && !fontError) return <SplashPicture />;
   return (
-    <SafeAreaProvider initialMetrics={startMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <QueryClientProvider client={queryClient}>
         <SnackBarHost>
           <RouterView router={router} initialPath={props.initialPath} />
