@@ -155,6 +155,53 @@ test('home reads the articles a page at a time, only the columns the cards show'
   }
 });
 
+// A full load with a stored session: the page itself begins home's first read (the request the app
+// made last) while the bundle loads, and the app takes that answer instead of asking again; it does
+// not when the token is about to be renewed, nor when the kept request is not the one it makes.
+// The page sends the token only to the session's own backend.
+test.each([
+  ['the session and request as stored', null, ['by the page']],
+  ['a token about to be renewed', 'token', ['by the app']],
+  ['a request kept by an earlier version', 'request', ['by the page', 'by the app']],
+  // The stored token goes only to the backend the session belongs to.
+  ['a request kept for another host', 'host', ['by the app']],
+] as const)("a full load with %s: who reads home's first page", async (_case, change, readers) => {
+  const { page } = await signedInCustomer(browser());
+  try {
+    await page.evaluate((what) => {
+      const key = Object.keys(localStorage).find((k) => /^sb-.+-auth-token$/.test(k))!;
+      if (what === 'token') {
+        const session = JSON.parse(localStorage.getItem(key)!);
+        session.expires_at = Math.floor(Date.now() / 1000) + 60;
+        localStorage.setItem(key, JSON.stringify(session));
+      }
+      if (what === 'request') {
+        const kept = JSON.parse(localStorage.getItem('zelvik-launch-read')!);
+        kept.url = kept.url.replace('limit=20', 'limit=10');
+        localStorage.setItem('zelvik-launch-read', JSON.stringify(kept));
+      }
+      if (what === 'host') {
+        const kept = JSON.parse(localStorage.getItem('zelvik-launch-read')!);
+        kept.url = kept.url.replace('//127.0.0.1:', '//localhost:');
+        localStorage.setItem('zelvik-launch-read', JSON.stringify(kept));
+      }
+    }, change);
+    await page.goto(baseUrl());
+    const [newest] = await articlesNewestFirst();
+    await expect(page.getByTestId('article-title').first().textContent()).resolves.toBe(newest.Zagolovok);
+    await page.waitForLoadState('networkidle');
+    const reads = await page.evaluate(() => {
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => new URL(e.name).pathname.endsWith('/rest/v1/Staty'))
+        .map((e) => (e.startTime < nav.domInteractive ? 'by the page' : 'by the app'));
+    });
+    expect(reads).toEqual(readers);
+  } finally {
+    await page.context().close();
+  }
+});
+
 test('an article → the reader with that article → "Приобрести" → its products', async () => {
   const { page } = await signedInCustomer(browser());
   const [newest] = await articlesNewestFirst();

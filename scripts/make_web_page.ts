@@ -8,6 +8,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import subsetFont from 'subset-font';
+import { LAUNCH_READ_KEY } from '../src/platform/launch_read.web';
 import { FACE_NAMES, type FaceName } from '../src/ui/theme/font_faces';
 
 const ROOT = join(__dirname, '..');
@@ -153,10 +154,11 @@ export function startBlock(): string {
     '    </style>',
     '    <script>',
     '      (function () {',
-    '        var signedIn = false;',
+    '        var sessionKey = null;',
     '        try {',
-    '          for (var i = 0; i < localStorage.length; i++) if (/^sb-.+-auth-token$/.test(localStorage.key(i))) signedIn = true;',
+    '          for (var i = 0; i < localStorage.length; i++) if (/^sb-.+-auth-token$/.test(localStorage.key(i))) sessionKey = localStorage.key(i);',
     '        } catch (e) {}',
+    '        var signedIn = sessionKey !== null;',
     `        var first = signedIn ? ${screen(FIRST_SCREENS.signedIn)} : ${screen(FIRST_SCREENS.signedOut)};`,
     '        function hint(rel, as, href) {',
     "          var link = document.createElement('link');",
@@ -176,6 +178,25 @@ export function startBlock(): string {
     '        if (first.paths.indexOf(location.pathname) < 0) return;',
     // Welcome's next screens: fetched when the browser has nothing more urgent to fetch.
     "        if (!signedIn && welcomeNext) hint('prefetch', '', welcomeNext);",
+    // Home's first read, begun here with the stored token while the bundle loads: the request the
+    // app made last (src/platform/launch_read.web.ts takes the answer). Not with a token about to
+    // be renewed, which the app would no longer send.
+    '        if (signedIn) {',
+    '          try {',
+    `            var read = JSON.parse(localStorage.getItem('${LAUNCH_READ_KEY}') || 'null');`,
+    "            var session = JSON.parse(localStorage.getItem(sessionKey) || 'null');",
+    // The token goes only to the backend the session belongs to (its key names the host).
+    "            var ownHost = read && sessionKey === 'sb-' + new URL(read.url).hostname.split('.')[0] + '-auth-token';",
+    '            if (ownHost && session && session.access_token && session.expires_at * 1000 > Date.now() + 120000) {',
+    "              read.headers.authorization = 'Bearer ' + session.access_token;",
+    '              window.__launchRead = {',
+    '                url: read.url,',
+    '                authorization: read.headers.authorization,',
+    '                response: fetch(read.url, { headers: read.headers }).catch(function () { return null; }),',
+    '              };',
+    '            }',
+    '          } catch (e) {}',
+    '        }',
     // Pictures live at the export's addresses; the development server serves them elsewhere. The
     // export's bundle comes from /_expo/static/, and its tag is there once the page is parsed
     // (before the deferred bundle runs).

@@ -4,8 +4,10 @@
 import { AuthRetryableFetchError, GoTrueClient, isAuthError } from '@supabase/auth-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import type { StorageClient } from '@supabase/storage-js';
+import { rememberLaunchRead, takeLaunchRead } from '../platform/launch_read';
 import { sessionStorage } from '../platform/session_storage';
 import type { Database } from './database_types';
+import { LAUNCH_READ } from './launch_read_tag';
 import { sessionStorageKey } from './session_key';
 
 type Fetch = typeof fetch;
@@ -78,6 +80,14 @@ export class BackendClient {
       const headers = new Headers(init?.headers);
       if (!headers.has('apikey')) headers.set('apikey', key);
       if (!headers.has('Authorization')) headers.set('Authorization', `Bearer ${data.session?.access_token ?? key}`);
+      if (init?.signal === LAUNCH_READ) {
+        const url = String(input);
+        rememberLaunchRead(url, headers);
+        // The page's own read of the same request with the same token, when it has one: a failed
+        // or refused one is made again here.
+        const early = await takeLaunchRead(url, headers.get('Authorization'));
+        if (early?.ok) return early;
+      }
       return fetch(input, { ...init, headers });
     };
   }

@@ -1,5 +1,6 @@
 // Home's articles, newest first, a page at a time: the card columns only (the full text stays in
 // the table until the article is opened).
+import { LAUNCH_READ } from '../../data/launch_read_tag';
 import { rowsOf, type Article } from '../../data/rows';
 import { readPagesAhead } from '../../data/screen_focus';
 import { Backend } from '../../data/supabase';
@@ -9,13 +10,13 @@ export type ArticleCardRow = Pick<Article, 'id' | 'dat_post' | 'Img' | 'Zagolovo
 export const ARTICLES_KEY = ['articles'];
 
 export function readArticles(from: number, to: number): Promise<ArticleCardRow[]> {
-  return rowsOf(
-    Backend.client
-      .from('Staty')
-      .select('id, dat_post, Img, Zagolovok')
-      .order('id', { ascending: false, nullsFirst: false })
-      .range(from, to),
-  );
+  const read = Backend.client
+    .from('Staty')
+    .select('id, dat_post, Img, Zagolovok')
+    .order('id', { ascending: false, nullsFirst: false })
+    .range(from, to);
+  // The first page is the read the web page begins by itself at the next launch.
+  return rowsOf(from === 0 ? read.abortSignal(LAUNCH_READ) : read);
 }
 
 /** Reads the first page for home while the app starts with a stored session. */

@@ -1,0 +1,32 @@
+// Home's first page of articles is begun by the page itself (public/index.html) when a session is
+// stored, so its answer is on its way while the bundle still loads. The page repeats the request
+// the app made last, kept here, with the stored token; the app takes the answer only for the same
+// address and token, and only once.
+
+/** Where the request is kept; the page script reads the same key. */
+export const LAUNCH_READ_KEY = 'zelvik-launch-read';
+
+type PageRead = { url: string; authorization: string; response: Promise<Response | null> };
+
+const page = globalThis as { __launchRead?: PageRead };
+
+/** The page's own answer to `url` with this `Authorization`, once (null: its read failed). */
+export function takeLaunchRead(url: string, authorization: string | null): Promise<Response | null> | undefined {
+  const read = page.__launchRead;
+  if (!read || read.url !== url || read.authorization !== authorization) return undefined;
+  page.__launchRead = undefined;
+  return read.response;
+}
+
+/** Keeps the request (without its token) for the page of the next launch to begin by itself. */
+export function rememberLaunchRead(url: string, headers: Headers): void {
+  const kept: Record<string, string> = {};
+  headers.forEach((value, name) => {
+    if (name !== 'authorization') kept[name] = value;
+  });
+  try {
+    localStorage.setItem(LAUNCH_READ_KEY, JSON.stringify({ url, headers: kept }));
+  } catch {
+    // Storage full or closed: the next launch reads as usual.
+  }
+}
