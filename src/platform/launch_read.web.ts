@@ -10,12 +10,15 @@ type PageRead = { url: string; authorization: string; response: Promise<Response
 
 const page = globalThis as { __launchRead?: PageRead };
 
+// The app asks for it during its start-up; a read asked for later is made afresh.
+const TAKEN_WITHIN_MS = 30_000;
+
 /** The page's own answer to `url` with this `Authorization`, once (null: its read failed). */
 export function takeLaunchRead(url: string, authorization: string | null): Promise<Response | null> | undefined {
   const read = page.__launchRead;
   if (!read || read.url !== url || read.authorization !== authorization) return undefined;
   page.__launchRead = undefined;
-  return read.response;
+  return performance.now() < TAKEN_WITHIN_MS ? read.response : undefined;
 }
 
 /** Keeps the request (without its token) for the page of the next launch to begin by itself. */
