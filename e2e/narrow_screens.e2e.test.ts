@@ -324,3 +324,24 @@ test.each([
   },
   60_000,
 );
+
+test('the launch scripts are fetched at high priority, not after the faces and pictures preloaded beside them', async () => {
+  const { page } = await newVisitor(browser());
+  try {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    const priority = new Map<string, string>();
+    cdp.on('Network.requestWillBeSent', (e) => priority.set(e.request.url, e.request.initialPriority));
+    await page.goto(`${baseUrl()}/`);
+    await page.getByTestId('sdfafasd-screen').waitFor();
+    const scripts = await page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLScriptElement>('script[src]')).map((s) => s.src),
+    );
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.map((src) => [new URL(src).pathname.replace(/-[0-9a-f]+\.js$/, ''), priority.get(src)])).toEqual(
+      scripts.map((src) => [new URL(src).pathname.replace(/-[0-9a-f]+\.js$/, ''), 'High']),
+    );
+  } finally {
+    await page.context().close();
+  }
+});

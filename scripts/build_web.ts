@@ -4,7 +4,7 @@
 import { spawn } from 'node:child_process';
 import { startDevstack } from '../devstack';
 import { dataDir, readEnvJson } from './local_backend_env';
-import { writeModuleAddresses } from './make_web_page';
+import { finishWebPage } from './make_web_page';
 
 const SECRET_NAME = /KEY|SECRET|TOKEN|PASSWORD/i;
 
@@ -70,7 +70,7 @@ async function main() {
     });
   });
   if (code === 0) {
-    const modules = writeModuleAddresses(outDir);
+    const modules = finishWebPage(outDir);
     console.log(`Modules the page fetches ahead: ${Object.values(modules).join(', ')}`);
   }
   process.exit(code);

@@ -123,7 +123,7 @@ export function pictureUrl(name: string): string {
 }
 
 // Modules the page script names, by the start of their file names, each in a slot of the script
-// that stays empty until a web export fills it in (see writeModuleAddresses).
+// that stays empty until a web export fills it in (see finishWebPage).
 const MODULE_SLOTS = {
   // The backend client: a restored session needs it before home can read.
   client: { file: 'backend_client', slot: "'' /* client module */" },
@@ -214,10 +214,13 @@ export function startBlock(): string {
 }
 
 /**
- * Writes into a web export's page the addresses of the modules its script names, which the bundler
- * names by their contents; returns them.
+ * Writes into a web export's page what only the export knows, and returns the module addresses:
+ * the addresses of the modules its script names (the bundler names them by their contents), and
+ * a high fetch priority on the launch scripts. Deferred scripts are otherwise fetched at low
+ * priority, sharing a slow link with the faces and pictures preloaded beside them, and the bundle
+ * comes last although nothing is drawn without it.
  */
-export function writeModuleAddresses(dist: string): Record<keyof typeof MODULE_SLOTS, string> {
+export function finishWebPage(dist: string): Record<keyof typeof MODULE_SLOTS, string> {
   const dir = join(dist, '_expo', 'static', 'js', 'web');
   const files = readdirSync(dir);
   const page = join(dist, 'index.html');
@@ -231,7 +234,10 @@ export function writeModuleAddresses(dist: string): Record<keyof typeof MODULE_S
     written[name] = `/_expo/static/js/web/${found[0]}`;
     html = html.replace(slot, JSON.stringify(written[name]));
   }
-  writeFileSync(page, html);
+  const launchScripts = /<script src="\/_expo\/static\/js\/web\/[^"]+\.js" defer>/g;
+  const raised = html.replace(launchScripts, (tag) => tag.replace(/>$/, ' fetchpriority="high">'));
+  if (raised === html) throw new Error(`${page} has no launch scripts to fetch first`);
+  writeFileSync(page, raised);
   return written;
 }
 

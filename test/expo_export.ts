@@ -1,7 +1,7 @@
 // `npx expo export` of one platform, for the journeys' web build and the benchmarks.
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
-import { writeModuleAddresses } from '../scripts/make_web_page';
+import { finishWebPage } from '../scripts/make_web_page';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -30,8 +30,8 @@ export function exportApp(
         return;
       }
       try {
-        // This app's page (not a bare yardstick's) names its client module, as `npm run build:web` does.
-        if (platform === 'web' && resolve(projectRoot) === ROOT) writeModuleAddresses(outDir);
+        // This app's page (not a bare yardstick's) is finished as `npm run build:web` finishes it.
+        if (platform === 'web' && resolve(projectRoot) === ROOT) finishWebPage(outDir);
         ok();
       } catch (e) {
         fail(e);
