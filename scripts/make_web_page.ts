@@ -185,7 +185,8 @@ export function startBlock(): string {
     '          try {',
     `            var read = JSON.parse(localStorage.getItem('${LAUNCH_READ_KEY}') || 'null');`,
     "            var session = JSON.parse(localStorage.getItem(sessionKey) || 'null');",
-    // The token goes only to the backend the session belongs to (its key names the host).
+    // The token goes only to the backend the session belongs to: its key names the host, as
+    // sessionStorageKey (src/data/session_key.ts) makes it; e2e/home fails when the two part ways.
     "            var ownHost = read && sessionKey === 'sb-' + new URL(read.url).hostname.split('.')[0] + '-auth-token';",
     '            if (ownHost && session && session.access_token && session.expires_at * 1000 > Date.now() + 120000) {',
     "              read.headers.authorization = 'Bearer ' + session.access_token;",
