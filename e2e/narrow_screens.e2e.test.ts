@@ -4,6 +4,7 @@ import type { ConsoleMessage, Page } from 'playwright-core';
 import { baseUrl, journeyBrowser, newVisitor, screenshot } from './browser';
 import { signedInCustomer } from './customer';
 import { animationsDone, picturesShown } from './wait';
+import { scriptSources } from '../bench/weights';
 
 const browser = journeyBrowser();
 
@@ -332,11 +333,10 @@ test('the launch scripts are fetched at high priority, not after the faces and p
     await cdp.send('Network.enable');
     const priority = new Map<string, string>();
     cdp.on('Network.requestWillBeSent', (e) => priority.set(e.request.url, e.request.initialPriority));
-    await page.goto(`${baseUrl()}/`);
+    const answer = await page.goto(`${baseUrl()}/`);
     await page.getByTestId('sdfafasd-screen').waitFor();
-    const scripts = await page.evaluate(() =>
-      Array.from(document.querySelectorAll<HTMLScriptElement>('script[src]')).map((s) => s.src),
-    );
+    // The scripts of the served page, not the chunks the app adds once it runs.
+    const scripts = scriptSources(await answer!.text()).map((src) => new URL(src, baseUrl()).href);
     expect(scripts.length).toBeGreaterThan(0);
     expect(scripts.map((src) => [new URL(src).pathname.replace(/-[0-9a-f]+\.js$/, ''), priority.get(src)])).toEqual(
       scripts.map((src) => [new URL(src).pathname.replace(/-[0-9a-f]+\.js$/, ''), 'High']),
