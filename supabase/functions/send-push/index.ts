@@ -12,6 +12,7 @@
 // FCM_SERVICE_ACCOUNT (the service account's key file, its JSON text) and PUSH_CRON_SECRET;
 // optional FCM_API_URL (https://fcm.googleapis.com), PUSH_RETRY_BASE_SECONDS (30),
 // PUSH_MAX_ATTEMPTS (8).
+import { bearer, json, refuse, rpc, ServiceError, type DatabaseCaller } from '../_shared/backend.ts';
 import { AccessTokens, FCM_SCOPE, readServiceAccount, TokenError } from './google_auth.ts';
 
 /** The Android channel the app creates for these messages (app.config.ts names it too). */
@@ -24,8 +25,7 @@ const SEND_TIMEOUT_MS = 10_000;
 const MAX_RETRY_SECONDS = 3600;
 
 interface Config {
-  supabaseUrl: string;
-  serviceKey: string;
+  db: DatabaseCaller;
   fcmUrl: string;
   retryBaseSeconds: number;
   maxAttempts: number;
@@ -33,26 +33,12 @@ interface Config {
   projectId: string;
 }
 
-interface Claimed {
-  id: number;
-  token: string;
-  title: string;
-  body: string;
-  notification_id: number;
-  attempts: number;
-}
+type Claimed = Awaited<ReturnType<typeof claim>>[number];
 
 type Outcome =
   | { outcome: 'sent' }
   | { outcome: 'retry'; error: string; retryAfterSeconds?: number }
   | { outcome: 'rejected' | 'failed'; error: string };
-
-function json(status: number, body: unknown): Response {
-  return new Response(JSON.stringify(body), {
-    status,
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-  });
-}
 
 function number(name: string, fallback: number, min: number): number {
   const text = (Deno.env.get(name) ?? '').trim();
@@ -74,8 +60,7 @@ async function loadConfig(): Promise<Config | null> {
     return null;
   }
   return {
-    supabaseUrl,
-    serviceKey,
+    db: { supabaseUrl, apiKey: serviceKey, token: serviceKey },
     fcmUrl,
     retryBaseSeconds: number('PUSH_RETRY_BASE_SECONDS', 30, 0),
     maxAttempts: Math.floor(number('PUSH_MAX_ATTEMPTS', 8, 1)),
@@ -96,29 +81,13 @@ function sameText(a: string, b: string): boolean {
 function allowed(req: Request): boolean {
   const serviceKey = (Deno.env.get('SUPABASE_SERVICE_ROLE_KEY') ?? '').trim();
   const cronSecret = (Deno.env.get('PUSH_CRON_SECRET') ?? '').trim();
-  const bearer = /^Bearer\s+(\S+)\s*$/i.exec(req.headers.get('authorization') ?? '')?.[1];
-  if (bearer && serviceKey && sameText(bearer, serviceKey)) return true;
+  const token = bearer(req);
+  if (token && serviceKey && sameText(token, serviceKey)) return true;
   const secret = req.headers.get('x-push-secret');
   return !!secret && !!cronSecret && sameText(secret, cronSecret);
 }
 
-class DatabaseError extends Error {}
-
-async function rpc<T>(c: Config, name: string, args: Record<string, unknown>): Promise<T> {
-  let res: Response;
-  try {
-    res = await fetch(`${c.supabaseUrl}/rest/v1/rpc/${name}`, {
-      method: 'POST',
-      headers: { apikey: c.serviceKey, Authorization: `Bearer ${c.serviceKey}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify(args),
-    });
-  } catch {
-    throw new DatabaseError('the database could not be reached');
-  }
-  const text = await res.text();
-  if (!res.ok) throw new DatabaseError(`the database answered ${res.status} to ${name}`);
-  return JSON.parse(text) as T;
-}
+const claim = (c: Config) => rpc(c.db, 'claim_push_messages', { p_limit: BATCH, p_lease_seconds: LEASE_SECONDS });
 
 /** The message FCM gets: the notification's own texts and its id, nothing else of the customer's. */
 function fcmMessage(row: Claimed) {
@@ -193,12 +162,12 @@ async function deliver(c: Config, row: Claimed, tally: Tally): Promise<void> {
     const then = outcome === 'retry' ? `again in ${wait} s` : outcome === 'rejected' ? 'token cleared' : 'given up';
     console.error(`send-push: outbox row ${row.id}, attempt ${row.attempts}: ${error}; ${then}`);
   }
-  await rpc(c, 'finish_push_message', {
+  await rpc(c.db, 'finish_push_message', {
     p_id: row.id,
     p_outcome: outcome,
-    p_error: error,
-    p_retry_seconds: outcome === 'retry' ? wait : null,
-    p_token: outcome === 'rejected' ? row.token : null,
+    ...(error ? { p_error: error } : {}),
+    ...(outcome === 'retry' && wait !== null ? { p_retry_seconds: wait } : {}),
+    ...(outcome === 'rejected' ? { p_token: row.token } : {}),
   });
   tally[outcome === 'sent' ? 'sent' : outcome === 'retry' ? 'retried' : outcome]++;
 }
@@ -208,7 +177,7 @@ async function drain(c: Config): Promise<Tally> {
   const tally: Tally = { sent: 0, retried: 0, rejected: 0, failed: 0 };
   const started = Date.now();
   while (Date.now() - started < RUN_BUDGET_MS) {
-    const rows = await rpc<Claimed[]>(c, 'claim_push_messages', { p_limit: BATCH, p_lease_seconds: LEASE_SECONDS });
+    const rows = await claim(c);
     if (rows.length === 0) break;
     let next = 0;
     const worker = async () => {
@@ -221,18 +190,16 @@ async function drain(c: Config): Promise<Tally> {
 
 Deno.serve(async (req) => {
   await req.body?.cancel();
-  if (!allowed(req)) {
-    return json(401, { code: 'not_allowed', message: 'Only the scheduler and the service key may send pushes' });
-  }
-  if (req.method !== 'POST') return json(405, { code: 'method_not_allowed', message: 'Use POST' });
+  if (!allowed(req)) return refuse(401, 'not_allowed', 'Only the scheduler and the service key may send pushes');
+  if (req.method !== 'POST') return refuse(405, 'method_not_allowed', 'Use POST');
   configured ??= loadConfig();
   const c = await configured;
-  if (!c) return json(500, { code: 'not_configured', message: 'Push sending is not configured' });
+  if (!c) return refuse(500, 'not_configured', 'Push sending is not configured');
   try {
     return json(200, await drain(c));
   } catch (err) {
-    if (!(err instanceof DatabaseError)) throw err;
+    if (!(err instanceof ServiceError)) throw err;
     console.error(`send-push: ${err.message}`);
-    return json(502, { code: 'database_failed', message: 'The outbox could not be read or updated' });
+    return refuse(502, 'database_failed', 'The outbox could not be read or updated');
   }
 });
