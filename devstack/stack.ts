@@ -14,6 +14,8 @@ import { applySchema, discardCluster, startPostgres } from './postgres';
 import { startPostgrest } from './postgrest';
 import { createFunctions } from './functions';
 import { createStandIns } from './standins';
+import { newFcmSecrets, type FcmSecrets } from './standins/fcm';
+import { startPushSchedule } from './push_schedule';
 import { lockDataDir } from './data_lock';
 import { createStorageService } from './storage';
 import { applyDatabaseLimits, type RateLimits } from './limits';
@@ -33,6 +35,8 @@ export interface StackOptions {
   durable: boolean;
   /** How often ended subscriptions are switched off (what pg_cron does on the hosted backend). */
   subscriptionSweepSeconds: number;
+  /** How often the push outbox is sent besides at once after each insert (pg_cron's minute); 0: never by itself. */
+  pushSweepSeconds: number;
 }
 
 export interface RunningStack {
@@ -50,7 +54,7 @@ export interface RunningStack {
 
 const TEN_YEARS = 10 * 365 * 24 * 3600;
 
-interface Secrets {
+interface Secrets extends FcmSecrets {
   jwtSecret: string;
   postgresPassword: string;
   authenticatorPassword: string;
@@ -58,6 +62,8 @@ interface Secrets {
   /** The payment stand-in's shop credentials (the payment functions' secrets locally). */
   yookassaShopId: string;
   yookassaSecretKey: string;
+  /** What the scheduler's calls of send-push carry (x-push-secret). */
+  pushCronSecret: string;
 }
 
 const newShopSecrets = () => ({
@@ -65,13 +71,19 @@ const newShopSecrets = () => ({
   yookassaSecretKey: `test_${randomBytes(30).toString('base64url')}`,
 });
 
+const newPushSecrets = () => ({ ...newFcmSecrets(), pushCronSecret: randomBytes(32).toString('base64url') });
+
 async function loadSecrets(file: string): Promise<Secrets> {
   if (existsSync(file)) {
     const s = JSON.parse(await readFile(file, 'utf8')) as Secrets;
     await chmod(file, 0o600);
-    if (s.yookassaShopId && s.yookassaSecretKey) return s;
-    // Folders made before the payment stand-in get its credentials now.
-    const upgraded = { ...s, ...newShopSecrets() };
+    if (s.yookassaShopId && s.yookassaSecretKey && s.fcmPrivateKey && s.pushCronSecret) return s;
+    // Folders made before the payment or push stand-ins get their credentials now.
+    const upgraded = {
+      ...s,
+      ...(s.yookassaShopId && s.yookassaSecretKey ? {} : newShopSecrets()),
+      ...(s.fcmPrivateKey && s.pushCronSecret ? {} : newPushSecrets()),
+    };
     await writeFile(file, JSON.stringify(upgraded, null, 2), { mode: 0o600 });
     return upgraded;
   }
@@ -81,6 +93,7 @@ async function loadSecrets(file: string): Promise<Secrets> {
     authenticatorPassword: randomBytes(24).toString('base64url'),
     keysIssuedAt: Math.floor(Date.now() / 1000),
     ...newShopSecrets(),
+    ...newPushSecrets(),
   };
   await writeFile(file, JSON.stringify(s, null, 2), { mode: 0o600 });
   return s;
@@ -153,7 +166,7 @@ function createServices({ pool, secrets, url, dataDir, opts, log }: ServiceConte
     url,
     dataDir,
     jwtSecret: secrets.jwtSecret,
-    shop: { shopId: secrets.yookassaShopId, secretKey: secrets.yookassaSecretKey },
+    secrets,
     assistantKey: opts.assistantKey,
     log,
   });
@@ -190,16 +203,16 @@ async function startFunctions(ctx: {
   url: string;
   opts: StackOptions;
   debug: boolean;
-  anonKey: string;
-  serviceRoleKey: string;
-  defaultSecrets: Record<string, string>;
+  keys: { anonKey: string; serviceRoleKey: string };
+  standIns: { functionSecrets: Record<string, string> };
 }) {
-  const { dataDir, secrets, url, opts, debug, anonKey, serviceRoleKey, defaultSecrets } = ctx;
+  const { dataDir, secrets, url, opts, debug, keys, standIns } = ctx;
   const functions = await createFunctions({
     dataDir,
     secret: secrets.jwtSecret,
-    platformEnv: { SUPABASE_URL: url, SUPABASE_ANON_KEY: anonKey, SUPABASE_SERVICE_ROLE_KEY: serviceRoleKey },
-    defaultSecrets,
+    platformEnv: { SUPABASE_URL: url, SUPABASE_ANON_KEY: keys.anonKey, SUPABASE_SERVICE_ROLE_KEY: keys.serviceRoleKey },
+    // PUSH_CRON_SECRET: what the push schedule's calls of send-push carry
+    defaultSecrets: { ...standIns.functionSecrets, PUSH_CRON_SECRET: secrets.pushCronSecret },
     quiet: opts.quiet,
     debug,
   });
@@ -300,19 +313,11 @@ export async function runStack(opts: StackOptions): Promise<RunningStack> {
     });
     cleanups.push(rest.stop);
 
-    const { anonKey, serviceRoleKey } = await projectKeys(secrets);
+    const keys = await projectKeys(secrets);
+    const { anonKey, serviceRoleKey } = keys;
 
     const { auth, storage, standIns } = createServices({ pool, secrets, url, dataDir, opts, log });
-    const functions = await startFunctions({
-      dataDir,
-      secrets,
-      url,
-      opts,
-      debug,
-      anonKey,
-      serviceRoleKey,
-      defaultSecrets: standIns.functionSecrets,
-    });
+    const functions = await startFunctions({ dataDir, secrets, url, opts, debug, keys, standIns });
     cleanups.push(functions.stop);
     cleanups.push(standIns.stop);
 
@@ -321,6 +326,17 @@ export async function runStack(opts: StackOptions): Promise<RunningStack> {
     const routes = apiRoutes({ rest, auth, storage, standIns, functions });
     gateway.serve(routes, standIns.sites, secrets.jwtSecret);
     ready = true;
+    if (functions.names.includes('send-push') && opts.pushSweepSeconds > 0) {
+      cleanups.push(
+        startPushSchedule({
+          pool,
+          sendUrl: `${url}/functions/v1/send-push`,
+          secret: secrets.pushCronSecret,
+          seconds: opts.pushSweepSeconds,
+          isReady: () => ready,
+        }),
+      );
+    }
 
     await writeFile(join(dataDir, 'env.json'), `${JSON.stringify({ url, anonKey, serviceRoleKey }, null, 2)}\n`, {
       mode: 0o600,

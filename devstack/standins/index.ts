@@ -2,11 +2,12 @@
 // HTTP API as far as the app and the backend functions use it. A new one is a file here and one
 // entry in STAND_INS.
 import { assistantStandIn } from './assistant';
+import { fcmStandIn } from './fcm';
 import { sitesStandIn } from './sites';
 import type { StandIn, StandInContext } from './stand_in';
 import { yookassaStandIn } from './yookassa';
 
-const STAND_INS: ((ctx: StandInContext) => StandIn)[] = [sitesStandIn, assistantStandIn, yookassaStandIn];
+const STAND_INS: ((ctx: StandInContext) => StandIn)[] = [sitesStandIn, assistantStandIn, yookassaStandIn, fcmStandIn];
 
 export function createStandIns(ctx: StandInContext) {
   const all = STAND_INS.map((make) => make(ctx));

@@ -9,8 +9,15 @@ export interface StandInContext {
   dataDir: string;
   /** The project's JWT secret (test controls take the service-role key). */
   jwtSecret: string;
-  /** The payment service's shop credentials, kept in the data folder. */
-  shop: { shopId: string; secretKey: string };
+  /** The stand-ins' credentials, generated once per data folder (secrets.json). */
+  secrets: {
+    /** The payment service's shop. */
+    yookassaShopId: string;
+    yookassaSecretKey: string;
+    /** The push service account's key. */
+    fcmPrivateKey: string;
+    fcmKeyId: string;
+  };
   /** The key the chat-completions stand-in takes. */
   assistantKey: string;
   log: (line: string) => void;

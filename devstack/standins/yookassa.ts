@@ -379,9 +379,10 @@ function createYooKassa(cfg: YooKassaConfig) {
   return { handle, stop };
 }
 
-export function yookassaStandIn({ url, shop, jwtSecret, log }: StandInContext): StandIn {
+export function yookassaStandIn({ url, secrets, jwtSecret, log }: StandInContext): StandIn {
   const yookassa = createYooKassa({
-    ...shop,
+    shopId: secrets.yookassaShopId,
+    secretKey: secrets.yookassaSecretKey,
     baseUrl: url,
     webhookUrl: `${url}/functions/v1/payment-webhook`,
     jwtSecret,
@@ -391,8 +392,8 @@ export function yookassaStandIn({ url, shop, jwtSecret, log }: StandInContext): 
     // Its own credentials: the shop's for the API, none for the confirmation page, the service key for /dev.
     routes: [{ prefix: '/yookassa', keyless: () => true, handle: yookassa.handle }],
     functionSecrets: {
-      YOOKASSA_SHOP_ID: shop.shopId,
-      YOOKASSA_SECRET_KEY: shop.secretKey,
+      YOOKASSA_SHOP_ID: secrets.yookassaShopId,
+      YOOKASSA_SECRET_KEY: secrets.yookassaSecretKey,
       YOOKASSA_API_URL: `${url}/yookassa/v3`,
     },
     stop: yookassa.stop,
