@@ -210,6 +210,7 @@ returns table (credited boolean, mani integer)
 language plpgsql
 security definer
 set search_path = public
+set zelvik.audit_cause = 'staff_confirm_review'
 as $$
 #variable_conflict use_column
 declare
