@@ -36,6 +36,7 @@ async function main() {
   let anonKey = process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY;
   let serviceKey: string | undefined;
   let smsUrl: string | null = null;
+  let pushUrl: string | null = null;
 
   if (!url || !anonKey) {
     const existing = readEnvJson();
@@ -53,6 +54,7 @@ async function main() {
       if (url === stack.url) serviceKey = stack.serviceRoleKey;
     }
     smsUrl = `${url}/auth/v1/dev/sms?phone=+7XXXXXXXXXX`;
+    pushUrl = `${url}/fcm/`;
   } else {
     console.log(`Using the backend of EXPO_PUBLIC_SUPABASE_URL: ${url}`);
   }
@@ -73,8 +75,14 @@ async function main() {
 
   console.log(`
 Open http://localhost:${port} in the browser once the bundler is ready.
+<<<<<<< HEAD
 Staff console: http://127.0.0.1:${consolePort}
 ${staffLine}${smsUrl ? `SMS codes appear in this console ("SMS to +7… : code") and at ${smsUrl}\n` : ''}Press Ctrl-C to stop.
+=======
+${smsUrl ? `SMS codes appear in this console ("SMS to +7… : code") and at ${smsUrl}\n` : ''}${
+    pushUrl ? `Push messages sent to phones (the local FCM stand-in): ${pushUrl}\n` : ''
+  }Press Ctrl-C to stop.
+>>>>>>> main
 `);
 
   let finishing = false;

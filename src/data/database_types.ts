@@ -279,6 +279,58 @@ export type Database = {
         };
         Relationships: [];
       };
+      push_outbox: {
+        Row: {
+          attempts: number;
+          claimed_until: string | null;
+          created_at: string;
+          customer: string;
+          id: number;
+          last_error: string | null;
+          next_attempt_at: string;
+          notification_id: number;
+          sent_at: string | null;
+          status: string;
+        };
+        Insert: {
+          attempts?: number;
+          claimed_until?: string | null;
+          created_at?: string;
+          customer: string;
+          id?: number;
+          last_error?: string | null;
+          next_attempt_at?: string;
+          notification_id: number;
+          sent_at?: string | null;
+          status?: string;
+        };
+        Update: {
+          attempts?: number;
+          claimed_until?: string | null;
+          created_at?: string;
+          customer?: string;
+          id?: number;
+          last_error?: string | null;
+          next_attempt_at?: string;
+          notification_id?: number;
+          sent_at?: string | null;
+          status?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'push_outbox_notification_id_fkey';
+            columns: ['notification_id'];
+            referencedRelation: 'staff_notifications';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'push_outbox_notification_id_fkey';
+            columns: ['notification_id'];
+            referencedRelation: 'uvedomlenia';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       roulette_items: {
         Row: {
           created_at: string;
@@ -844,6 +896,17 @@ export type Database = {
           mani: number;
         }[];
       };
+      claim_push_messages: {
+        Args: { p_lease_seconds?: number; p_limit?: number };
+        Returns: {
+          attempts: number;
+          body: string;
+          id: number;
+          notification_id: number;
+          title: string;
+          token: string;
+        }[];
+      };
       claim_signup_bonus: {
         Args: Record<PropertyKey, never>;
         Returns: {
@@ -853,6 +916,10 @@ export type Database = {
       };
       count_users_with_phone: { Args: { p_phone: string }; Returns: number };
       expire_subscriptions: { Args: Record<PropertyKey, never>; Returns: number };
+      finish_push_message: {
+        Args: { p_error?: string; p_id: number; p_outcome: string; p_retry_seconds?: number; p_token?: string };
+        Returns: boolean;
+      };
       is_staff: { Args: Record<PropertyKey, never>; Returns: boolean };
       refund_assistant_charge: { Args: { p_charge_id: string }; Returns: boolean };
       reject_withdrawal: {
@@ -862,6 +929,7 @@ export type Database = {
           rejected: boolean;
         }[];
       };
+      request_push_send: { Args: Record<PropertyKey, never>; Returns: boolean };
       reward_first_photo: {
         Args: Record<PropertyKey, never>;
         Returns: {
