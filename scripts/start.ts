@@ -75,14 +75,10 @@ async function main() {
 
   console.log(`
 Open http://localhost:${port} in the browser once the bundler is ready.
-<<<<<<< HEAD
 Staff console: http://127.0.0.1:${consolePort}
-${staffLine}${smsUrl ? `SMS codes appear in this console ("SMS to +7… : code") and at ${smsUrl}\n` : ''}Press Ctrl-C to stop.
-=======
-${smsUrl ? `SMS codes appear in this console ("SMS to +7… : code") and at ${smsUrl}\n` : ''}${
+${staffLine}${smsUrl ? `SMS codes appear in this console ("SMS to +7… : code") and at ${smsUrl}\n` : ''}${
     pushUrl ? `Push messages sent to phones (the local FCM stand-in): ${pushUrl}\n` : ''
   }Press Ctrl-C to stop.
->>>>>>> main
 `);
 
   let finishing = false;
