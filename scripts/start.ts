@@ -19,6 +19,7 @@ async function main() {
   let url = process.env.EXPO_PUBLIC_SUPABASE_URL;
   let anonKey = process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY;
   let smsUrl: string | null = null;
+  let pushUrl: string | null = null;
 
   if (!url || !anonKey) {
     const existing = readEnvJson();
@@ -34,6 +35,7 @@ async function main() {
       anonKey ||= stack.anonKey;
     }
     smsUrl = `${url}/auth/v1/dev/sms?phone=+7XXXXXXXXXX`;
+    pushUrl = `${url}/fcm/`;
   } else {
     console.log(`Using the backend of EXPO_PUBLIC_SUPABASE_URL: ${url}`);
   }
@@ -48,7 +50,9 @@ async function main() {
 
   console.log(`
 Open http://localhost:${port} in the browser once the bundler is ready.
-${smsUrl ? `SMS codes appear in this console ("SMS to +7… : code") and at ${smsUrl}\n` : ''}Press Ctrl-C to stop.
+${smsUrl ? `SMS codes appear in this console ("SMS to +7… : code") and at ${smsUrl}\n` : ''}${
+    pushUrl ? `Push messages sent to phones (the local FCM stand-in): ${pushUrl}\n` : ''
+  }Press Ctrl-C to stop.
 `);
 
   let finishing = false;

@@ -273,6 +273,52 @@ export type Database = {
         };
         Relationships: [];
       };
+      push_outbox: {
+        Row: {
+          attempts: number;
+          claimed_until: string | null;
+          created_at: string;
+          customer: string;
+          id: number;
+          last_error: string | null;
+          next_attempt_at: string;
+          notification_id: number;
+          sent_at: string | null;
+          status: string;
+        };
+        Insert: {
+          attempts?: number;
+          claimed_until?: string | null;
+          created_at?: string;
+          customer: string;
+          id?: number;
+          last_error?: string | null;
+          next_attempt_at?: string;
+          notification_id: number;
+          sent_at?: string | null;
+          status?: string;
+        };
+        Update: {
+          attempts?: number;
+          claimed_until?: string | null;
+          created_at?: string;
+          customer?: string;
+          id?: number;
+          last_error?: string | null;
+          next_attempt_at?: string;
+          notification_id?: number;
+          sent_at?: string | null;
+          status?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'push_outbox_notification_id_fkey';
+            columns: ['notification_id'];
+            referencedRelation: 'uvedomlenia';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       roulette_items: {
         Row: {
           created_at: string;
@@ -576,6 +622,17 @@ export type Database = {
           mani: number;
         }[];
       };
+      claim_push_messages: {
+        Args: { p_lease_seconds?: number; p_limit?: number };
+        Returns: {
+          attempts: number;
+          body: string;
+          id: number;
+          notification_id: number;
+          title: string;
+          token: string;
+        }[];
+      };
       claim_signup_bonus: {
         Args: Record<PropertyKey, never>;
         Returns: {
@@ -585,6 +642,10 @@ export type Database = {
       };
       count_users_with_phone: { Args: { p_phone: string }; Returns: number };
       expire_subscriptions: { Args: Record<PropertyKey, never>; Returns: number };
+      finish_push_message: {
+        Args: { p_error?: string; p_id: number; p_outcome: string; p_retry_seconds?: number; p_token?: string };
+        Returns: boolean;
+      };
       refund_assistant_charge: { Args: { p_charge_id: string }; Returns: boolean };
       reject_withdrawal: {
         Args: { p_id: number; p_reason: string };
@@ -593,6 +654,7 @@ export type Database = {
           rejected: boolean;
         }[];
       };
+      request_push_send: { Args: Record<PropertyKey, never>; Returns: boolean };
       reward_first_photo: {
         Args: Record<PropertyKey, never>;
         Returns: {
