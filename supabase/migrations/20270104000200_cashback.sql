@@ -3,13 +3,14 @@
 -- cashback_credit, within an import opened by cashback_import_start, records each sale once per
 -- marketplace and order id and credits or reverses its cashback on mani. cashback_import_finish
 -- writes each credited customer's notification. Staff only: every function checks the caller's
--- staff role, and the tables have no client grants but the staff's reads.
+-- staff role (private.staff_member), the tables have no client grants, and staff read them
+-- through the staff_cashback_* views.
 
 create table public.cashback_settings (
   id boolean primary key default true check (id),
   -- per cent of a confirmed sale's amount; one rate for every customer
   rate numeric(5, 2) not null check (rate >= 0 and rate <= 100),
-  updated_by text,
+  updated_by uuid,
   updated_at timestamptz not null default now()
 );
 insert into public.cashback_settings (rate) values (5);
@@ -18,7 +19,7 @@ create table public.cashback_imports (
   id bigint generated always as identity primary key,
   marketplace text not null check (marketplace in ('wildberries', 'ozon')),
   file_name text not null default '' check (length(file_name) <= 300),
-  staff text not null,
+  staff uuid not null,
   created_at timestamptz not null default now(),
   finished_at timestamptz,
   -- what the import's chunks did, row by row: counts and sums by outcome
@@ -48,10 +49,10 @@ create table public.cashback_sales (
   owed integer not null default 0 check (owed >= 0),
   import_id bigint not null references public.cashback_imports (id),
   credit_import_id bigint references public.cashback_imports (id),
-  credited_by text,
+  credited_by uuid,
   credited_at timestamptz,
   return_import_id bigint references public.cashback_imports (id),
-  returned_by text,
+  returned_by uuid,
   returned_at timestamptz,
   created_at timestamptz not null default now(),
   constraint cashback_sales_order_key unique (marketplace, order_id)
@@ -66,28 +67,6 @@ alter table public.cashback_sales enable row level security;
 revoke all on table public.cashback_settings, public.cashback_imports, public.cashback_sales
   from public, anon, authenticated;
 grant all on table public.cashback_settings, public.cashback_imports, public.cashback_sales to service_role;
-
--- The caller's auth id when they are staff (an admin when p_admin), else an error.
-create function private.cashback_staff(p_admin boolean)
-returns text
-language plpgsql
-stable
-security definer
-set search_path = pg_catalog
-as $$
-declare
-  v_uid text := (select auth.uid())::text;
-begin
-  if v_uid is null or not public.is_staff() then
-    raise exception 'staff only' using errcode = '42501';
-  end if;
-  if p_admin and not public.is_admin() then
-    raise exception 'admin only' using errcode = '42501';
-  end if;
-  return v_uid;
-end
-$$;
-revoke all on function private.cashback_staff(boolean) from public, anon, authenticated, service_role;
 
 -- A chunk of parsed sales: [{line, order_id, tag, amount, status}], at most 1000 rows, each
 -- checked here as well, since any staff client may send it.
@@ -167,7 +146,7 @@ declare
   v_rate numeric := (select rate from cashback_settings);
   v_rows jsonb;
 begin
-  perform private.cashback_staff(false);
+  perform private.staff_member(false);
   select coalesce(jsonb_agg(jsonb_build_object(
            'line', o.line, 'order_id', o.order_id, 'customer', o.customer,
            'outcome', o.outcome, 'cashback', o.cashback, 'owed', o.owed) order by o.line), '[]')
@@ -208,7 +187,7 @@ security definer
 set search_path = public
 as $$
 declare
-  v_staff text := private.cashback_staff(false);
+  v_staff uuid := private.staff_member(false);
   v_id bigint;
 begin
   if p_marketplace is null or p_marketplace not in ('wildberries', 'ozon') then
@@ -233,7 +212,7 @@ security definer
 set search_path = public
 as $$
 declare
-  v_staff text := private.cashback_staff(false);
+  v_staff uuid := private.staff_member(false);
   v_import cashback_imports%rowtype;
   v_rate numeric := (select rate from cashback_settings);
   v_row record;
@@ -260,6 +239,7 @@ begin
   ) on commit drop;
   truncate cashback_chunk;
   insert into cashback_chunk select * from private.cashback_rows(v_import.marketplace, p_rows);
+  perform set_config('zelvik.audit_staff', v_staff::text, true);
 
   perform 1 from "user" u
    where u.user_uuid in (
@@ -334,7 +314,6 @@ begin
     if v_outcome = 'credit' and v_cashback > 0 then
       perform set_config('zelvik.audit_cause', 'cashback:' || v_import.marketplace || ':' || v_row.order_id, true);
       update "user" set mani = coalesce(mani, 0) + v_cashback where user_uuid = v_customer;
-      perform set_config('zelvik.audit_cause', '', true);
     elsif v_outcome = 'reverse' then
       select coalesce(mani, 0) into v_mani from "user" where user_uuid = v_customer;
       v_take := least(v_sale.credited, coalesce(v_mani, 0));
@@ -343,7 +322,6 @@ begin
       if v_take > 0 then
         perform set_config('zelvik.audit_cause', 'cashback_return:' || v_import.marketplace || ':' || v_row.order_id, true);
         update "user" set mani = mani - v_take where user_uuid = v_customer;
-        perform set_config('zelvik.audit_cause', '', true);
       end if;
       update cashback_sales
          set status = 'returned', owed = v_owed, return_import_id = p_import, returned_by = v_staff, returned_at = now()
@@ -353,6 +331,8 @@ begin
     v_out := v_out || jsonb_build_object('line', v_row.line, 'order_id', v_row.order_id, 'customer', v_customer,
                                          'outcome', v_outcome, 'cashback', v_cashback, 'owed', v_owed);
   end loop;
+  perform set_config('zelvik.audit_cause', '', true);
+  perform set_config('zelvik.audit_staff', '', true);
 
   select coalesce(jsonb_agg(r order by (r ->> 'line')::integer), '[]') into v_out from jsonb_array_elements(v_out) r;
   v_totals := private.cashback_totals(v_out);
@@ -378,7 +358,7 @@ security definer
 set search_path = public
 as $$
 declare
-  v_staff text := private.cashback_staff(false);
+  v_staff uuid := private.staff_member(false);
   v_import cashback_imports%rowtype;
 begin
   select * into v_import from cashback_imports where id = p_import for update;
@@ -398,6 +378,11 @@ begin
    group by s.customer
    order by s.customer;
   update cashback_imports set finished_at = now() where id = p_import returning * into v_import;
+  insert into staff_actions (staff, action, target, details)
+  values (v_staff, 'cashback_import', v_import.id::text,
+          jsonb_build_object('marketplace', v_import.marketplace, 'file_name', v_import.file_name,
+                             'rows', v_import.rows, 'credited_sum', v_import.credited_sum,
+                             'reversed_sum', v_import.reversed_sum, 'owed_sum', v_import.owed_sum));
   return v_import;
 end
 $$;
@@ -410,13 +395,16 @@ security definer
 set search_path = public
 as $$
 declare
-  v_staff text := private.cashback_staff(true);
+  v_staff uuid := private.staff_member(true);
   v_row cashback_settings%rowtype;
+  v_old numeric := (select rate from cashback_settings);
 begin
   if p_rate is null or p_rate < 0 or p_rate > 100 or p_rate <> round(p_rate, 2) then
     raise exception 'the rate is a per cent between 0 and 100 with at most two decimals' using errcode = '22023';
   end if;
   update cashback_settings set rate = p_rate, updated_by = v_staff, updated_at = now() returning * into v_row;
+  insert into staff_actions (staff, action, target, details)
+  values (v_staff, 'set_cashback_rate', 'cashback_settings', jsonb_build_object('rate', p_rate, 'previous', v_old));
   return v_row;
 end
 $$;
@@ -427,3 +415,28 @@ revoke all on function public.cashback_preview(text, jsonb), public.cashback_imp
 grant execute on function public.cashback_preview(text, jsonb), public.cashback_import_start(text, text),
   public.cashback_credit(bigint, jsonb), public.cashback_import_finish(bigint), public.set_cashback_rate(numeric)
   to authenticated;
+
+create view public.staff_cashback_settings as
+  select s.id, s.rate, s.updated_by, a.email as updated_by_email, s.updated_at
+    from public.cashback_settings s
+    left join auth.users a on a.id = s.updated_by
+   where (select public.is_staff());
+
+create view public.staff_cashback_imports as
+  select i.*, a.email as staff_email
+    from public.cashback_imports i
+    left join auth.users a on a.id = i.staff
+   where (select public.is_staff());
+
+create view public.staff_cashback_sales as
+  select s.id, s.marketplace, s.order_id, s.customer, u.phon as customer_phone, u.email as customer_email,
+         s.amount, s.status, s.rate, s.credited, s.owed, s.import_id, s.credit_import_id, s.credited_by,
+         s.credited_at, s.return_import_id, s.returned_by, s.returned_at, s.created_at
+    from public.cashback_sales s
+    left join public."user" u on u.user_uuid = s.customer
+   where (select public.is_staff());
+
+revoke all on table public.staff_cashback_settings, public.staff_cashback_imports, public.staff_cashback_sales
+  from public, anon, authenticated;
+grant select on table public.staff_cashback_settings, public.staff_cashback_imports, public.staff_cashback_sales
+  to authenticated, service_role;
