@@ -16,7 +16,7 @@ import {
   TextField as TextBox,
   Typography,
 } from '@mui/material';
-import { Title, useGetList, useNotify, usePermissions } from 'react-admin';
+import { Title, useGetList, useNotify, usePermissions, type Identifier } from 'react-admin';
 import { supabase } from '../backend';
 import { creditReport, previewReport, type Outcome, type ReportOutcome } from './report_import';
 import { decodeReport, parseSalesReport, type SalesReport } from './sales_report';
@@ -188,7 +188,7 @@ function ReportImport() {
 function RateSetting() {
   const { permissions } = usePermissions<string | null>();
   const notify = useNotify();
-  const { data, refetch } = useGetList<{ id: boolean; rate: number }>('staff_cashback_settings');
+  const { data, refetch } = useGetList<{ id: Identifier; rate: number }>('staff_cashback_settings');
   const [typed, setTyped] = useState('');
   const rate = data?.[0]?.rate;
   const save = async () => {

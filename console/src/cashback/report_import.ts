@@ -2,7 +2,10 @@
 // and an import (cashback_import_start, cashback_credit per chunk, cashback_import_finish) records
 // and credits them. The database decides every outcome; this only sends chunks and adds up totals.
 import type { SupabaseClient } from '@supabase/supabase-js';
+import type { Database } from '../../../src/data/database_types';
 import { inChunks, type SalesReport } from './sales_report';
+
+type Client = SupabaseClient<Database>;
 
 export type Outcome =
   'credit' | 'pending' | 'unmatched' | 'already_credited' | 'reverse' | 'returned' | 'already_returned';
@@ -34,35 +37,34 @@ function addUp(parts: ReportOutcome[]): ReportOutcome {
   return { rate: parts[0]?.rate ?? 0, rows: parts.flatMap((p) => p.rows), totals };
 }
 
-async function rpc<T>(client: SupabaseClient, name: string, args: Record<string, unknown>): Promise<T> {
-  const { data, error } = await client.rpc(name, args);
+function answer<T>({ data, error }: { data: unknown; error: { message: string } | null }): T {
   if (error) throw new Error(error.message);
+  // the functions' jsonb answers have the shape of ReportOutcome
   return data as T;
 }
 
 /** What crediting the report would do; changes nothing. */
-export async function previewReport(client: SupabaseClient, report: SalesReport): Promise<ReportOutcome> {
+export async function previewReport(client: Client, report: SalesReport): Promise<ReportOutcome> {
   const parts: ReportOutcome[] = [];
   for (const chunk of inChunks(report.sales)) {
-    parts.push(await rpc(client, 'cashback_preview', { p_marketplace: report.marketplace, p_rows: chunk }));
+    parts.push(answer(await client.rpc('cashback_preview', { p_marketplace: report.marketplace, p_rows: chunk })));
   }
   return addUp(parts);
 }
 
 /** Records and credits the report as one import of the signed-in staff member. */
 export async function creditReport(
-  client: SupabaseClient,
+  client: Client,
   report: SalesReport,
   fileName: string,
 ): Promise<ReportOutcome & { importId: number }> {
-  const importId = await rpc<number>(client, 'cashback_import_start', {
-    p_marketplace: report.marketplace,
-    p_file_name: fileName,
-  });
+  const importId = answer<number>(
+    await client.rpc('cashback_import_start', { p_marketplace: report.marketplace, p_file_name: fileName }),
+  );
   const parts: ReportOutcome[] = [];
   for (const chunk of inChunks(report.sales)) {
-    parts.push(await rpc(client, 'cashback_credit', { p_import: importId, p_rows: chunk }));
+    parts.push(answer(await client.rpc('cashback_credit', { p_import: importId, p_rows: chunk })));
   }
-  await rpc(client, 'cashback_import_finish', { p_import: importId });
+  answer(await client.rpc('cashback_import_finish', { p_import: importId }));
   return { ...addUp(parts), importId };
 }
