@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { adminClient, newEmail, signUpEmailUser } from '../devstack/testing';
+import { axeFailures } from './accessibility';
 import { journeyBrowser, newVisitor } from './browser';
 import { customerRow, newCustomer, signIn } from './customer';
 import { serveStatic } from './static_server';
@@ -101,6 +102,7 @@ test('two Wildberries imports and one Ozon import credit once; a later return re
       ['Ждут подтверждения', '1', '75', '0'],
       ['Метка не найдена', '2', '0', '0'],
     ]);
+    expect(await axeFailures(staff)).toEqual([]);
     // the preview changes nothing
     expect([(await customerRow(a.userId)).mani, (await customerRow(b.userId)).mani]).toEqual([0, 0]);
     expect(await credit(staff)).toEqual([

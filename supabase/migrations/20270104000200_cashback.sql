@@ -200,6 +200,25 @@ begin
 end
 $$;
 
+-- The caller's own import, locked.
+create function private.cashback_own_import(p_import bigint, p_staff uuid)
+returns public.cashback_imports
+language plpgsql
+security definer
+set search_path = public
+as $$
+declare
+  v_import cashback_imports%rowtype;
+begin
+  select * into v_import from cashback_imports where id = p_import for update;
+  if not found or v_import.staff <> p_staff then
+    raise exception 'no such import of yours' using errcode = 'P0002';
+  end if;
+  return v_import;
+end
+$$;
+revoke all on function private.cashback_own_import(bigint, uuid) from public, anon, authenticated, service_role;
+
 -- Credits one chunk of an open import of the caller's. The customers' rows are locked first, in
 -- one order, then the sales are taken in order-id order (the insert waits on the unique key for a
 -- concurrent import of the same order, the existing row is locked), so two imports of one report
@@ -226,10 +245,7 @@ declare
   v_out jsonb := '[]';
   v_totals jsonb;
 begin
-  select * into v_import from cashback_imports where id = p_import for update;
-  if not found or v_import.staff <> v_staff then
-    raise exception 'no such import of yours' using errcode = 'P0002';
-  end if;
+  v_import := private.cashback_own_import(p_import, v_staff);
   if v_import.finished_at is not null then
     raise exception 'the import is finished' using errcode = '22023';
   end if;
@@ -361,10 +377,7 @@ declare
   v_staff uuid := private.staff_member(false);
   v_import cashback_imports%rowtype;
 begin
-  select * into v_import from cashback_imports where id = p_import for update;
-  if not found or v_import.staff <> v_staff then
-    raise exception 'no such import of yours' using errcode = 'P0002';
-  end if;
+  v_import := private.cashback_own_import(p_import, v_staff);
   if v_import.finished_at is not null then
     return v_import;
   end if;
