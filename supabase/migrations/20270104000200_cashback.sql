@@ -242,7 +242,8 @@ declare
   v_cashback integer;
   v_owed integer;
   v_customer text;
-  v_out jsonb := '[]';
+  v_list jsonb[] := '{}';
+  v_out jsonb;
   v_totals jsonb;
 begin
   v_import := private.cashback_own_import(p_import, v_staff);
@@ -344,13 +345,13 @@ begin
        where id = v_sale.id;
     end if;
 
-    v_out := v_out || jsonb_build_object('line', v_row.line, 'order_id', v_row.order_id, 'customer', v_customer,
+    v_list := v_list || jsonb_build_object('line', v_row.line, 'order_id', v_row.order_id, 'customer', v_customer,
                                          'outcome', v_outcome, 'cashback', v_cashback, 'owed', v_owed);
   end loop;
   perform set_config('zelvik.audit_cause', '', true);
   perform set_config('zelvik.audit_staff', '', true);
 
-  select coalesce(jsonb_agg(r order by (r ->> 'line')::integer), '[]') into v_out from jsonb_array_elements(v_out) r;
+  select coalesce(jsonb_agg(r order by (r ->> 'line')::integer), '[]') into v_out from unnest(v_list) r;
   v_totals := private.cashback_totals(v_out);
   update cashback_imports
      set rows = rows + jsonb_array_length(v_out),
