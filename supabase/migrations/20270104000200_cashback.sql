@@ -160,7 +160,11 @@ begin
                when 'pending' then private.cashback_amount(r.amount, v_rate)
                when 'reverse' then -s.credited
                else 0 end as cashback,
-             case when x.outcome = 'reverse' then greatest(0, s.credited - coalesce(su.mani, 0)) else 0 end as owed
+             -- the reversals of one customer are taken in order-id order from what the balance holds now
+             case when x.outcome = 'reverse' then
+               greatest(0, sum(s.credited) over w - coalesce(su.mani, 0))
+               - greatest(0, sum(s.credited) over w - s.credited - coalesce(su.mani, 0))
+             else 0 end as owed
         from private.cashback_rows(p_marketplace, p_rows) r
         left join "user" u on u.user_uuid = r.tag
         left join cashback_sales s on s.marketplace = p_marketplace and s.order_id = r.order_id
@@ -174,6 +178,7 @@ begin
           when r.status = 'confirmed' then 'credit'
           when r.status = 'returned' then 'returned'
           else 'pending' end as outcome) x
+      window w as (partition by s.customer, x.outcome = 'reverse' order by r.order_id)
     ) o;
   return jsonb_build_object('rate', v_rate, 'rows', v_rows, 'totals', private.cashback_totals(v_rows));
 end

@@ -172,6 +172,26 @@ describe('a report', () => {
     expect(await balances(a, b)).toEqual([0, 45]);
   });
 
+  test('returns of one customer take what the balance holds in order-id order; the preview says what is owed', async () => {
+    const [a, b] = await Promise.all([newCustomer(), newCustomer()]);
+    const report = sample('wildberries_sales.csv', a, b, nextRun());
+    await creditReport(operator.client, report, 'wildberries_sales.csv');
+    await setRow(a.userId, { mani: 100 });
+    const returns = {
+      ...report,
+      sales: report.sales.filter((s) => s.tag === a.userId).map((s) => ({ ...s, status: 'returned' as const })),
+    };
+    const preview = await previewReport(operator.client, returns);
+    const expected = [
+      { line: 2, outcome: 'reverse', cashback: -65, owed: 65 },
+      { line: 3, outcome: 'reverse', cashback: -123, owed: 23 },
+    ];
+    expect(preview.rows).toMatchObject(expected);
+    expect(preview.totals).toEqual({ reverse: { count: 2, cashback: -188, owed: 88 } });
+    expect((await creditReport(operator.client, returns, 'returns.csv')).rows).toMatchObject(expected);
+    expect(await balances(a, b)).toEqual([0, 45]);
+  });
+
   test('two staff importing it at once credit each order once', async () => {
     const [a, b] = await Promise.all([newCustomer(), newCustomer()]);
     const id = nextRun();
