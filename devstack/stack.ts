@@ -15,6 +15,8 @@ import { startPostgrest } from './postgrest';
 import { createFunctions } from './functions';
 import { createSites } from './sites';
 import { createYooKassa } from './yookassa';
+import { createFcmStandIn, newFcmSecrets, serviceAccountFile, type FcmSecrets } from './standins/fcm';
+import { startPushSchedule } from './push_schedule';
 import { lockDataDir } from './data_lock';
 import { createStorageService } from './storage';
 import { applyDatabaseLimits, type RateLimits } from './limits';
@@ -34,6 +36,8 @@ export interface StackOptions {
   durable: boolean;
   /** How often ended subscriptions are switched off (what pg_cron does on the hosted backend). */
   subscriptionSweepSeconds: number;
+  /** How often the push outbox is sent besides at once after each insert (pg_cron's minute); 0: never by itself. */
+  pushSweepSeconds: number;
 }
 
 export interface RunningStack {
@@ -51,7 +55,7 @@ export interface RunningStack {
 
 const TEN_YEARS = 10 * 365 * 24 * 3600;
 
-interface Secrets {
+interface Secrets extends FcmSecrets {
   jwtSecret: string;
   postgresPassword: string;
   authenticatorPassword: string;
@@ -59,6 +63,8 @@ interface Secrets {
   /** The payment stand-in's shop credentials (the payment functions' secrets locally). */
   yookassaShopId: string;
   yookassaSecretKey: string;
+  /** What the scheduler's calls of send-push carry (x-push-secret). */
+  pushCronSecret: string;
 }
 
 const newShopSecrets = () => ({
@@ -66,13 +72,19 @@ const newShopSecrets = () => ({
   yookassaSecretKey: `test_${randomBytes(30).toString('base64url')}`,
 });
 
+const newPushSecrets = () => ({ ...newFcmSecrets(), pushCronSecret: randomBytes(32).toString('base64url') });
+
 async function loadSecrets(file: string): Promise<Secrets> {
   if (existsSync(file)) {
     const s = JSON.parse(await readFile(file, 'utf8')) as Secrets;
     await chmod(file, 0o600);
-    if (s.yookassaShopId && s.yookassaSecretKey) return s;
-    // Folders made before the payment stand-in get its credentials now.
-    const upgraded = { ...s, ...newShopSecrets() };
+    if (s.yookassaShopId && s.yookassaSecretKey && s.fcmPrivateKey && s.pushCronSecret) return s;
+    // Folders made before the payment or push stand-ins get their credentials now.
+    const upgraded = {
+      ...s,
+      ...(s.yookassaShopId && s.yookassaSecretKey ? {} : newShopSecrets()),
+      ...(s.fcmPrivateKey && s.pushCronSecret ? {} : newPushSecrets()),
+    };
     await writeFile(file, JSON.stringify(upgraded, null, 2), { mode: 0o600 });
     return upgraded;
   }
@@ -82,6 +94,7 @@ async function loadSecrets(file: string): Promise<Secrets> {
     authenticatorPassword: randomBytes(24).toString('base64url'),
     keysIssuedAt: Math.floor(Date.now() / 1000),
     ...newShopSecrets(),
+    ...newPushSecrets(),
   };
   await writeFile(file, JSON.stringify(s, null, 2), { mode: 0o600 });
   return s;
@@ -159,7 +172,8 @@ function createServices({ pool, secrets, url, dataDir, opts, log }: ServiceConte
     jwtSecret: secrets.jwtSecret,
     log,
   });
-  return { auth, storage, sites, yookassa };
+  const fcm = createFcmStandIn({ secrets, baseUrl: url, jwtSecret: secrets.jwtSecret });
+  return { auth, storage, sites, yookassa, fcm };
 }
 
 /** Switches ended subscriptions off every `seconds` (what pg_cron does on the hosted backend); gives the stop. */
@@ -207,6 +221,9 @@ async function startFunctions(ctx: {
       YOOKASSA_SECRET_KEY: secrets.yookassaSecretKey,
       YOOKASSA_API_URL: `${url}/yookassa/v3`,
       PAYMENT_RETURN_URL: `${url}/sites/pay/return.html`,
+      FCM_SERVICE_ACCOUNT: serviceAccountFile(secrets, url),
+      FCM_API_URL: `${url}/fcm`,
+      PUSH_CRON_SECRET: secrets.pushCronSecret,
     },
     quiet: opts.quiet,
     debug,
@@ -221,7 +238,7 @@ type Services = ReturnType<typeof createServices> & {
 };
 
 /** What the gateway sends where, and which paths need no project key. */
-function apiRoutes({ rest, auth, storage, sites, yookassa, functions }: Services): ApiRoute[] {
+function apiRoutes({ rest, auth, storage, sites, yookassa, fcm, functions }: Services): ApiRoute[] {
   return [
     { prefix: '/rest/v1', handle: (req, res) => rest.proxy(req, res, corsHeaders(req)) },
     {
@@ -241,6 +258,8 @@ function apiRoutes({ rest, auth, storage, sites, yookassa, functions }: Services
     { prefix: '/assistant', keyless: () => true, handle: (req, res, sub) => sites.handleAssistant(req, res, sub) },
     // Its own credentials: the shop's for the API, none for the confirmation page, the service key for /dev.
     { prefix: '/yookassa', keyless: () => true, handle: (req, res, sub) => yookassa.handle(req, res, sub) },
+    // Its own credentials too: the service account's access tokens, the service key for /dev.
+    { prefix: '/fcm', keyless: () => true, handle: (req, res, sub) => fcm.handle(req, res, sub) },
     // Checks the caller's token itself, as the hosted functions gateway does (no project key needed).
     {
       prefix: '/functions/v1',
@@ -312,20 +331,31 @@ export async function runStack(opts: StackOptions): Promise<RunningStack> {
 
     const { anonKey, serviceRoleKey } = await projectKeys(secrets);
 
-    const { auth, storage, sites, yookassa } = createServices({ pool, secrets, url, dataDir, opts, log });
+    const { auth, storage, sites, yookassa, fcm } = createServices({ pool, secrets, url, dataDir, opts, log });
     const functions = await startFunctions({ dataDir, secrets, url, opts, debug, anonKey, serviceRoleKey });
     cleanups.push(functions.stop);
     cleanups.push(yookassa.stop);
 
     cleanups.push(startSubscriptionSweep(pool, opts.subscriptionSweepSeconds, log, () => ready));
 
-    const routes = apiRoutes({ rest, auth, storage, sites, yookassa, functions });
+    const routes = apiRoutes({ rest, auth, storage, sites, yookassa, fcm, functions });
     gateway.serve(
       routes,
       (req, res, u) => sites.handleSites(req, res, u.pathname.slice('/sites'.length), u),
       secrets.jwtSecret,
     );
     ready = true;
+    if (functions.names.includes('send-push') && opts.pushSweepSeconds > 0) {
+      cleanups.push(
+        startPushSchedule({
+          pool,
+          sendUrl: `${url}/functions/v1/send-push`,
+          secret: secrets.pushCronSecret,
+          seconds: opts.pushSweepSeconds,
+          isReady: () => ready,
+        }),
+      );
+    }
 
     await writeFile(join(dataDir, 'env.json'), `${JSON.stringify({ url, anonKey, serviceRoleKey }, null, 2)}\n`, {
       mode: 0o600,
