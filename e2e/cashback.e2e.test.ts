@@ -1,63 +1,23 @@
 // Cashback in the staff console: a Wildberries report imported twice and an Ozon report once
 // credit each sale once; the customer's balance screen shows it; a later return reverses a credit.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { adminClient, newEmail, signUpEmailUser } from '../devstack/testing';
+import { adminClient } from '../devstack/testing';
 import { axeFailures } from './accessibility';
-import { journeyBrowser, newVisitor } from './browser';
+import { journeyBrowser } from './browser';
 import { customerRow, newCustomer, signIn } from './customer';
-import { serveStatic } from './static_server';
+import { staffConsole, staffSignedIn } from './staff_console';
 
 const browser = journeyBrowser();
 const ROOT = resolve(__dirname, '..');
 const sampleA = '11111111-1111-4111-8111-111111111111';
 const sampleB = '22222222-2222-4222-8222-222222222222';
 
-let consoleDir = '';
-let consoleServer: { url: string; close(): Promise<void> } | undefined;
-
-beforeAll(async () => {
-  consoleDir = mkdtempSync(join(tmpdir(), 'zelvik-console-'));
-  await new Promise<void>((ok, fail) => {
-    const child = spawn(
-      'npx',
-      ['vite', 'build', 'console', '--outDir', consoleDir, '--emptyOutDir', '--logLevel', 'warn'],
-      {
-        cwd: ROOT,
-        env: {
-          ...process.env,
-          VITE_SUPABASE_URL: process.env.DEVSTACK_URL,
-          VITE_SUPABASE_ANON_KEY: process.env.DEVSTACK_ANON_KEY,
-        },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    let log = '';
-    child.stdout.on('data', (d) => (log += d));
-    child.stderr.on('data', (d) => (log += d));
-    child.on('exit', (code) => (code === 0 ? ok() : fail(new Error(`console build failed:\n${log.slice(-3000)}`))));
-  });
-  consoleServer = await serveStatic(consoleDir);
-}, 180_000);
-
-afterAll(async () => {
-  await consoleServer?.close();
-  if (consoleDir) rmSync(consoleDir, { recursive: true, force: true });
-});
+const consoleUrl = staffConsole();
 
 async function staffPage(): Promise<Page> {
-  const { userId, email, password } = await signUpEmailUser(newEmail());
-  const { error } = await adminClient().from('staff').insert({ user_id: userId, role: 'operator' });
-  if (error) throw error;
-  const { page } = await newVisitor(browser());
-  await page.setViewportSize({ width: 1280, height: 900 });
-  await page.goto(`${consoleServer!.url}/#/cashback`);
-  await page.getByLabel('Электронная почта').fill(email);
-  await page.getByRole('textbox', { name: 'Пароль' }).fill(password);
-  await page.getByRole('button', { name: 'Войти' }).click();
+  const page = await staffSignedIn(browser(), consoleUrl(), 'operator', '/cashback');
   await page.getByRole('heading', { name: 'Кэшбек', level: 1 }).waitFor();
   return page;
 }
@@ -102,7 +62,8 @@ test('two Wildberries imports and one Ozon import credit once; a later return re
       ['Ждут подтверждения', '1', '75', '0'],
       ['Метка не найдена', '2', '0', '0'],
     ]);
-    expect(await axeFailures(staff)).toEqual([]);
+    // the page's own part; the console's frame is checked with the console
+    expect(await axeFailures(staff, '#main-content')).toEqual([]);
     // the preview changes nothing
     expect([(await customerRow(a.userId)).mani, (await customerRow(b.userId)).mani]).toEqual([0, 0]);
     expect(await credit(staff)).toEqual([

@@ -1,13 +1,12 @@
-// Cashback from sales reports against the local backend: who may call the functions, what the
-// preview says, one credit per marketplace order however often or concurrently a report is
+// Cashback from sales reports against the local backend: the rate, what the preview says, one credit per marketplace order however often or concurrently a report is
 // imported, reversals that never go below zero, and a 10 000-sale report.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { creditReport, previewReport } from '../../console/src/cashback/report_import';
 import { decodeReport, parseSalesReport, type SalesReport } from '../../console/src/cashback/sales_report';
-import { adminClient, anonClient } from '../../devstack/testing';
-import { newStaff } from './cashback_staff';
+import { adminClient } from '../../devstack/testing';
+import { newStaff } from './staff';
 import { newCustomer, readRow, setRow, type Customer } from './customers';
 
 const sampleA = '11111111-1111-4111-8111-111111111111';
@@ -52,52 +51,23 @@ beforeAll(async () => {
   [admin, operator] = await Promise.all([newStaff('admin'), newStaff('operator')]);
 });
 
-describe('who may call', () => {
-  const calls: [string, Record<string, unknown>][] = [
-    ['cashback_preview', { p_marketplace: 'ozon', p_rows: [] }],
-    ['cashback_import_start', { p_marketplace: 'ozon', p_file_name: 'x.csv' }],
-    ['cashback_credit', { p_import: 1, p_rows: [] }],
-    ['cashback_import_finish', { p_import: 1 }],
-    ['set_cashback_rate', { p_rate: 50 }],
-  ];
+// who reaches each function, view and table is in the staff rights table (staff_rights.it.test.ts)
+test('only an admin changes the rate, within 0..100 %; the change names them and is logged', async () => {
+  const refused = await operator.client.rpc('set_cashback_rate', { p_rate: 50 });
+  expect(refused.error).toMatchObject({ code: '42501', message: 'admins only' });
+  const bad = await admin.client.rpc('set_cashback_rate', { p_rate: 100.5 });
+  expect(bad.error).toMatchObject({ code: '22023' });
 
-  test.each(calls)('%s is refused to the anon key and to a customer', async (name, args) => {
-    const customer = await newCustomer();
-    const anon = await anonClient().rpc(name, args);
-    expect(anon.error).toMatchObject({ code: '42501' });
-    const own = await customer.client.rpc(name, args);
-    expect(own.error).toMatchObject({ code: '42501', message: 'staff only' });
-  });
-
-  test('the tables are closed to customers, the staff views show them nothing; only an admin changes the rate', async () => {
-    const customer = await newCustomer();
-    for (const table of ['cashback_settings', 'cashback_imports', 'cashback_sales']) {
-      const { error } = await customer.client.from(table).select('*');
-      expect(error).toMatchObject({ code: '42501' });
-    }
-    for (const view of ['staff_cashback_settings', 'staff_cashback_imports', 'staff_cashback_sales']) {
-      const { data, error } = await customer.client.from(view).select('*');
-      expect({ data, error }).toEqual({ data: [], error: null });
-    }
-    const refused = await operator.client.rpc('set_cashback_rate', { p_rate: 50 });
-    expect(refused.error).toMatchObject({ code: '42501', message: 'admins only' });
-    const bad = await admin.client.rpc('set_cashback_rate', { p_rate: 100.5 });
-    expect(bad.error).toMatchObject({ code: '22023' });
-
-    expect((await admin.client.rpc('set_cashback_rate', { p_rate: 7.5 })).error).toBeNull();
-    const changed = await operator.client.from('staff_cashback_settings').select('rate, updated_by');
-    expect(changed.data).toEqual([{ rate: 7.5, updated_by: admin.userId }]);
-    expect((await admin.client.rpc('set_cashback_rate', { p_rate: 5 })).error).toBeNull();
-    const { data: log } = await adminClient()
-      .from('staff_actions')
-      .select('staff, details')
-      .eq('action', 'set_cashback_rate')
-      .order('id');
-    expect(log?.slice(-2)).toEqual([
-      { staff: admin.userId, details: { rate: 7.5, previous: 5 } },
-      { staff: admin.userId, details: { rate: 5, previous: 7.5 } },
-    ]);
-  });
+  const changed = await admin.client.rpc('set_cashback_rate', { p_rate: 7.5 });
+  expect(changed.data).toMatchObject({ rate: 7.5, updated_by: admin.userId });
+  expect((await admin.client.rpc('set_cashback_rate', { p_rate: 5 })).error).toBeNull();
+  const { data: log } = await adminClient()
+    .from('staff_actions')
+    .select('details')
+    .eq('action', 'set_cashback_rate')
+    .eq('staff', admin.userId)
+    .order('id');
+  expect(log).toEqual([{ details: { rate: 7.5, previous: 5 } }, { details: { rate: 5, previous: 7.5 } }]);
 });
 
 describe('a report', () => {

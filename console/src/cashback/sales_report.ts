@@ -3,7 +3,7 @@
 // TypeScript with no framework, so the console and the tests share it.
 
 export type Marketplace = 'wildberries' | 'ozon';
-export type SaleStatus = 'pending' | 'confirmed' | 'returned';
+type SaleStatus = 'pending' | 'confirmed' | 'returned';
 
 /** One marketplace order of a report; `line` is the file's line it was read from. */
 export type ReportSale = { line: number; order_id: string; tag: string; amount: number; status: SaleStatus };
@@ -12,7 +12,7 @@ export type SalesReport = { marketplace: Marketplace; sales: ReportSale[] };
 type Columns = { order: string; status: string; amount: string; tag: string };
 
 /** The columns read from each report; others are ignored. */
-export const reportColumns: Record<Marketplace, Columns> = {
+const reportColumns: Record<Marketplace, Columns> = {
   wildberries: {
     order: 'Srid',
     status: 'Тип документа',
@@ -23,7 +23,7 @@ export const reportColumns: Record<Marketplace, Columns> = {
 };
 
 /** The status column's values (compared without case) and what each means. */
-export const reportStatuses: Record<Marketplace, Record<string, SaleStatus>> = {
+const reportStatuses: Record<Marketplace, Record<string, SaleStatus>> = {
   wildberries: { заказ: 'pending', продажа: 'confirmed', возврат: 'returned' },
   ozon: {
     'ожидает сборки': 'pending',
@@ -37,7 +37,7 @@ export const reportStatuses: Record<Marketplace, Record<string, SaleStatus>> = {
   },
 };
 
-export class ReportError extends Error {
+class ReportError extends Error {
   constructor(
     message: string,
     readonly line: number,
@@ -191,7 +191,7 @@ export function parseSalesReport(text: string): SalesReport {
 }
 
 /** Rows sent to the database per call. */
-export const chunkSize = 1000;
+const chunkSize = 1000;
 
 export function inChunks<T>(items: readonly T[], size = chunkSize): T[][] {
   const chunks: T[][] = [];
