@@ -3,7 +3,8 @@ import { Admin, CustomRoutes, Layout, Menu, Resource, type LayoutProps } from 'r
 import { Route } from 'react-router';
 import { LoginPage } from 'ra-supabase';
 import { authProvider, dataProvider } from './backend';
-import { CashbackPage } from './cashback_page';
+import { CashbackImportList, CashbackSaleList } from './cashback/cashback_lists';
+import { CashbackPage } from './cashback/cashback_page';
 import { i18nProvider } from './i18n';
 import { WithdrawalList } from './withdrawals';
 
@@ -11,7 +12,7 @@ function ConsoleMenu() {
   return (
     <Menu>
       <Menu.ResourceItems />
-      <Menu.Item to="/cashback" primaryText="Кэшбек (скоро)" />
+      <Menu.Item to="/cashback" primaryText="Кэшбек" />
     </Menu>
   );
 }
@@ -33,6 +34,8 @@ export function ConsoleApp() {
       disableTelemetry
     >
       <Resource name="staff_withdrawals" list={WithdrawalList} />
+      <Resource name="staff_cashback_imports" list={CashbackImportList} />
+      <Resource name="staff_cashback_sales" list={CashbackSaleList} />
       <CustomRoutes>
         <Route path="/cashback" element={<CashbackPage />} />
       </CustomRoutes>

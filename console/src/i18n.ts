@@ -26,6 +26,38 @@ const consoleMessages = {
     validation: { password_mismatch: 'Пароли не совпадают' },
   },
   resources: {
+    staff_cashback_imports: {
+      name: 'Отчёты кэшбека',
+      fields: {
+        id: 'Загрузка',
+        created_at: 'Загружен',
+        marketplace: 'Маркетплейс',
+        file_name: 'Файл',
+        staff_email: 'Сотрудник',
+        rows: 'Продаж',
+        credited_sum: 'Начислено, ₽',
+        reversed_sum: 'Списано за возвраты, ₽',
+        owed_sum: 'Не хватило баланса, ₽',
+        unmatched_count: 'Метка не найдена',
+      },
+    },
+    staff_cashback_sales: {
+      name: 'Продажи с кэшбеком',
+      fields: {
+        id: 'Запись',
+        marketplace: 'Маркетплейс',
+        order_id: 'Заказ',
+        customer_phone: 'Телефон клиента',
+        customer_email: 'Почта клиента',
+        amount: 'Сумма, ₽',
+        status: 'Состояние',
+        rate: 'Ставка, %',
+        credited: 'Начислено, ₽',
+        owed: 'Не хватило баланса, ₽',
+        credited_at: 'Начислен',
+        returned_at: 'Возвращён',
+      },
+    },
     staff_withdrawals: {
       name: 'Вывод средств',
       fields: {
