@@ -1,17 +1,33 @@
 // The staff console: sign-in, the menu and the pages of each job.
+import PaymentsIcon from '@mui/icons-material/Payments';
+import PeopleIcon from '@mui/icons-material/People';
+import NotificationsIcon from '@mui/icons-material/Notifications';
+import ArticleIcon from '@mui/icons-material/Article';
+import InventoryIcon from '@mui/icons-material/Inventory';
+import ReceiptIcon from '@mui/icons-material/Receipt';
+import HistoryIcon from '@mui/icons-material/History';
+import ListAltIcon from '@mui/icons-material/ListAlt';
+import SettingsIcon from '@mui/icons-material/Settings';
+import SavingsIcon from '@mui/icons-material/Savings';
 import { Admin, CustomRoutes, Layout, Menu, Resource, type LayoutProps } from 'react-admin';
 import { Route } from 'react-router';
 import { LoginPage } from 'ra-supabase';
 import { authProvider, dataProvider } from './backend';
 import { CashbackPage } from './cashback_page';
+import { ArticleCreate, ArticleEdit, ArticleList, ProductCreate, ProductEdit, ProductList } from './catalogue';
+import { CustomerList } from './customers';
 import { i18nProvider } from './i18n';
+import { NotificationCreate, NotificationList } from './notifications';
+import { PaymentSettingsPage } from './payment_settings';
+import { ActionLogList, BalanceAuditList, PaymentList } from './records';
 import { WithdrawalList } from './withdrawals';
 
 function ConsoleMenu() {
   return (
     <Menu>
       <Menu.ResourceItems />
-      <Menu.Item to="/cashback" primaryText="Кэшбек (скоро)" />
+      <Menu.Item to="/payment-settings" primaryText="Настройки оплаты" leftIcon={<SettingsIcon />} />
+      <Menu.Item to="/cashback" primaryText="Кэшбек (скоро)" leftIcon={<SavingsIcon />} />
     </Menu>
   );
 }
@@ -32,8 +48,21 @@ export function ConsoleApp() {
       requireAuth
       disableTelemetry
     >
-      <Resource name="staff_withdrawals" list={WithdrawalList} />
+      <Resource name="staff_withdrawals" list={WithdrawalList} icon={PaymentsIcon} />
+      <Resource name="staff_customers" list={CustomerList} icon={PeopleIcon} />
+      <Resource
+        name="staff_notifications"
+        list={NotificationList}
+        create={NotificationCreate}
+        icon={NotificationsIcon}
+      />
+      <Resource name="Staty" list={ArticleList} create={ArticleCreate} edit={ArticleEdit} icon={ArticleIcon} />
+      <Resource name="products" list={ProductList} create={ProductCreate} edit={ProductEdit} icon={InventoryIcon} />
+      <Resource name="staff_payments" list={PaymentList} icon={ReceiptIcon} />
+      <Resource name="staff_balance_audit" list={BalanceAuditList} icon={HistoryIcon} />
+      <Resource name="staff_action_log" list={ActionLogList} icon={ListAltIcon} />
       <CustomRoutes>
+        <Route path="/payment-settings" element={<PaymentSettingsPage />} />
         <Route path="/cashback" element={<CashbackPage />} />
       </CustomRoutes>
     </Admin>

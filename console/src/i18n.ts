@@ -1,5 +1,5 @@
 // Russian interface: react-admin's own texts, the sign-in page's, and the console's names of
-// resources and fields. Keys a newer react-admin added and the Russian pack lacks fall back to English.
+// resources (one |||| few |||| many, Russian plural forms) and fields. Keys a newer react-admin added and the Russian pack lacks fall back to English.
 import { mergeTranslations } from 'react-admin';
 import englishMessages from 'ra-language-english';
 import russianMessages from 'ra-language-russian';
@@ -27,7 +27,7 @@ const consoleMessages = {
   },
   resources: {
     staff_withdrawals: {
-      name: 'Вывод средств',
+      name: 'Заявка на вывод |||| Вывод средств |||| Вывод средств',
       fields: {
         id: 'Заявка',
         created_at: 'Подана',
@@ -44,7 +44,7 @@ const consoleMessages = {
       },
     },
     staff_customers: {
-      name: 'Клиенты',
+      name: 'Клиент |||| Клиенты |||| Клиенты',
       fields: {
         user_uuid: 'Клиент',
         phon: 'Телефон',
@@ -61,7 +61,7 @@ const consoleMessages = {
       },
     },
     staff_notifications: {
-      name: 'Уведомления',
+      name: 'Уведомление |||| Уведомления |||| Уведомления',
       fields: {
         user_id: 'Клиент',
         textz: 'Заголовок',
@@ -72,7 +72,7 @@ const consoleMessages = {
       },
     },
     Staty: {
-      name: 'Статьи',
+      name: 'Статья |||| Статьи |||| Статьи',
       fields: {
         id: 'Номер',
         Zagolovok: 'Заголовок',
@@ -88,7 +88,7 @@ const consoleMessages = {
       },
     },
     products: {
-      name: 'Товары',
+      name: 'Товар |||| Товары |||| Товары',
       fields: {
         id: 'Номер',
         name: 'Название',
@@ -104,7 +104,7 @@ const consoleMessages = {
       },
     },
     staff_payments: {
-      name: 'Платежи',
+      name: 'Платёж |||| Платежи |||| Платежи',
       fields: {
         id: 'Платёж',
         payment_id: 'Номер в ЮKassa',
@@ -117,7 +117,7 @@ const consoleMessages = {
       },
     },
     staff_balance_audit: {
-      name: 'Движения баланса',
+      name: 'Движение баланса |||| Движения баланса |||| Движения баланса',
       fields: {
         id: 'Запись',
         customer: 'Клиент',
@@ -130,7 +130,7 @@ const consoleMessages = {
       },
     },
     staff_action_log: {
-      name: 'Журнал действий',
+      name: 'Запись журнала |||| Журнал действий |||| Журнал действий',
       fields: {
         staff_email: 'Сотрудник',
         action: 'Действие',
