@@ -9,7 +9,18 @@ import HistoryIcon from '@mui/icons-material/History';
 import ListAltIcon from '@mui/icons-material/ListAlt';
 import SettingsIcon from '@mui/icons-material/Settings';
 import SavingsIcon from '@mui/icons-material/Savings';
-import { Admin, CustomRoutes, Layout, Menu, Resource, type LayoutProps } from 'react-admin';
+import {
+  Admin,
+  AppBar,
+  CustomRoutes,
+  Layout,
+  Menu,
+  Resource,
+  UserMenu,
+  defaultTheme,
+  useGetIdentity,
+  type LayoutProps,
+} from 'react-admin';
 import { Route } from 'react-router';
 import { LoginPage } from 'ra-supabase';
 import { authProvider, dataProvider } from './backend';
@@ -32,8 +43,28 @@ function ConsoleMenu() {
   );
 }
 
+// Darker blues than the framework's: white titles and blue links keep a contrast of at least 4.5 : 1.
+const theme = {
+  ...defaultTheme,
+  palette: {
+    ...defaultTheme.palette,
+    primary: { main: '#1565c0' },
+    secondary: { light: '#5e92f3', main: '#0d47a1', dark: '#002171', contrastText: '#fff' },
+  },
+};
+
+// The button is named by the e-mail it shows.
+function ConsoleUserMenu() {
+  const { identity } = useGetIdentity();
+  return <UserMenu label={identity?.fullName ?? 'ra.auth.user_menu'} />;
+}
+
+function ConsoleAppBar() {
+  return <AppBar userMenu={<ConsoleUserMenu />} />;
+}
+
 function ConsoleLayout(props: LayoutProps) {
-  return <Layout {...props} menu={ConsoleMenu} />;
+  return <Layout {...props} menu={ConsoleMenu} appBar={ConsoleAppBar} />;
 }
 
 export function ConsoleApp() {
@@ -45,6 +76,8 @@ export function ConsoleApp() {
       i18nProvider={i18nProvider}
       loginPage={<LoginPage disableForgotPassword />}
       layout={ConsoleLayout}
+      theme={theme}
+      darkTheme={null}
       requireAuth
       disableTelemetry
     >

@@ -17,6 +17,8 @@ import {
   CreateButton,
   TopToolbar,
   FilterButton,
+  SaveButton,
+  Toolbar,
 } from 'react-admin';
 import { supabase } from './backend';
 import { PictureInput } from './picture_input';
@@ -66,7 +68,16 @@ export function NotificationCreate() {
           Новое уведомление
         </Typography>
       </CardContent>
-      <SimpleForm onSubmit={send} defaultValues={{ to: 'one' }} disabled={busy}>
+      <SimpleForm
+        onSubmit={send}
+        defaultValues={{ to: 'one' }}
+        disabled={busy}
+        toolbar={
+          <Toolbar>
+            <SaveButton label="Отправить" />
+          </Toolbar>
+        }
+      >
         <RadioButtonGroupInput
           source="to"
           label="Кому"
