@@ -1,19 +1,27 @@
-// The staff console's journeys run on a backend of their own, with the app's web export and the
-// console's build pointed at it: what staff publish there (articles, notifications) reaches every
-// customer of that backend, so it must not reach the other journeys' customers.
+// The staff console for journeys: built with Vite against a backend into a temporary folder and
+// served as a static site. `staffConsole()` builds it for the journeys' backend; a journey whose
+// staff publish to every customer (articles, notifications) takes `startConsoleSite()`, a backend
+// of its own with the app's web export and the console pointed at it, so what it publishes never
+// reaches the other journeys' customers.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { adminClient, newEmail, signUpEmailUser } from '../devstack/testing';
 import { exportApp } from '../test/expo_export';
 import { backendEnv, startTemporaryBackend, type TemporaryBackend } from '../test/temporary_backend';
+import { newVisitor } from './browser';
 import { serveStatic } from './static_server';
 
 const ROOT = resolve(__dirname, '..');
 
-/** `vite build` of the console into `outDir`, for the backend at `url`. */
-function buildConsole(outDir: string, url: string, anonKey: string): Promise<void> {
+/** `vite build` of the console into `outDir`, for the backend at `url` (the helpers' one by default). */
+function buildConsole(
+  outDir: string,
+  url = process.env.DEVSTACK_URL,
+  anonKey = process.env.DEVSTACK_ANON_KEY,
+): Promise<void> {
   return new Promise((ok, fail) => {
     const child = spawn(
       'npx',
@@ -28,8 +36,48 @@ function buildConsole(outDir: string, url: string, anonKey: string): Promise<voi
     child.stdout.on('data', (d) => (log += d));
     child.stderr.on('data', (d) => (log += d));
     child.on('error', fail);
-    child.on('exit', (code) => (code === 0 ? ok() : fail(new Error(`console build failed (${code}):\n${log}`))));
+    child.on('exit', (code) =>
+      code === 0 ? ok() : fail(new Error(`console build failed (${code}):\n${log.slice(-3000)}`)),
+    );
   });
+}
+
+/** Call once at the top of a journey file (after journeyBrowser()); gives the console's address. */
+export function staffConsole(): () => string {
+  let dir = '';
+  let server: { url: string; close(): Promise<void> } | undefined;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'zelvik-console-'));
+    await buildConsole(dir);
+    server = await serveStatic(dir);
+  }, 180_000);
+  afterAll(async () => {
+    await server?.close();
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+  return () => {
+    if (!server) throw new Error('the console was not built for this file');
+    return server.url;
+  };
+}
+
+/** A new staff member with `role`, signed in to the console at `path` on a desktop-sized page. */
+export async function staffSignedIn(
+  browser: Browser,
+  consoleUrl: string,
+  role: 'operator' | 'admin',
+  path: string,
+): Promise<Page> {
+  const { email, password } = await signUpEmailUser(newEmail());
+  const { error } = await adminClient().rpc('staff_set_role', { p_email: email, p_role: role });
+  if (error) throw error;
+  const { page } = await newVisitor(browser);
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await page.goto(`${consoleUrl}/#${path}`);
+  await page.getByLabel('Электронная почта').fill(email);
+  await page.getByRole('textbox', { name: 'Пароль' }).fill(password);
+  await page.getByRole('button', { name: 'Войти' }).click();
+  return page;
 }
 
 export type ConsoleSite = { stack: TemporaryBackend; appUrl: string; consoleUrl: string; close(): Promise<void> };
@@ -47,9 +95,9 @@ export async function startConsoleSite(): Promise<ConsoleSite> {
     buildConsole(join(work, 'console'), stack.url, stack.anonKey),
   ]);
   const [app, site] = await Promise.all([serveStatic(join(work, 'app')), serveStatic(join(work, 'console'))]);
-  const before = backendEnv(stack);
-  const saved = Object.fromEntries(Object.keys(before).map((k) => [k, process.env[k]]));
-  Object.assign(process.env, before);
+  const own = backendEnv(stack);
+  const saved = Object.fromEntries(Object.keys(own).map((k) => [k, process.env[k]]));
+  Object.assign(process.env, own);
   return {
     stack,
     appUrl: app.url,

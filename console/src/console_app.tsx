@@ -24,7 +24,8 @@ import {
 import { Route } from 'react-router';
 import { LoginPage } from 'ra-supabase';
 import { authProvider, dataProvider } from './backend';
-import { CashbackPage } from './cashback_page';
+import { CashbackImportList, CashbackSaleList } from './cashback/cashback_lists';
+import { CashbackPage } from './cashback/cashback_page';
 import { ArticleCreate, ArticleEdit, ArticleList, ProductCreate, ProductEdit, ProductList } from './catalogue';
 import { CustomerList } from './customers';
 import { i18nProvider } from './i18n';
@@ -38,7 +39,7 @@ function ConsoleMenu() {
     <Menu>
       <Menu.ResourceItems />
       <Menu.Item to="/payment-settings" primaryText="Настройки оплаты" leftIcon={<SettingsIcon />} />
-      <Menu.Item to="/cashback" primaryText="Кэшбек (скоро)" leftIcon={<SavingsIcon />} />
+      <Menu.Item to="/cashback" primaryText="Кэшбек" leftIcon={<SavingsIcon />} />
     </Menu>
   );
 }
@@ -94,6 +95,8 @@ export function ConsoleApp() {
       <Resource name="staff_payments" list={PaymentList} icon={ReceiptIcon} />
       <Resource name="staff_balance_audit" list={BalanceAuditList} icon={HistoryIcon} />
       <Resource name="staff_action_log" list={ActionLogList} icon={ListAltIcon} />
+      <Resource name="staff_cashback_imports" list={CashbackImportList} />
+      <Resource name="staff_cashback_sales" list={CashbackSaleList} />
       <CustomRoutes>
         <Route path="/payment-settings" element={<PaymentSettingsPage />} />
         <Route path="/cashback" element={<CashbackPage />} />

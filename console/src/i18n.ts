@@ -1,5 +1,6 @@
 // Russian interface: react-admin's own texts, the sign-in page's, and the console's names of
-// resources (one |||| few |||| many, Russian plural forms) and fields. Keys a newer react-admin added and the Russian pack lacks fall back to English.
+// resources (one |||| few |||| many, Russian plural forms) and fields. Keys a newer react-admin
+// added and the Russian pack lacks fall back to English.
 import { mergeTranslations } from 'react-admin';
 import englishMessages from 'ra-language-english';
 import russianMessages from 'ra-language-russian';
@@ -26,6 +27,38 @@ const consoleMessages = {
     validation: { password_mismatch: 'Пароли не совпадают' },
   },
   resources: {
+    staff_cashback_imports: {
+      name: 'Отчёты кэшбека',
+      fields: {
+        id: 'Загрузка',
+        created_at: 'Загружен',
+        marketplace: 'Маркетплейс',
+        file_name: 'Файл',
+        staff_email: 'Сотрудник',
+        rows: 'Продаж',
+        credited_sum: 'Начислено, ₽',
+        reversed_sum: 'Списано за возвраты, ₽',
+        owed_sum: 'Не хватило баланса, ₽',
+        unmatched_count: 'Метка не найдена',
+      },
+    },
+    staff_cashback_sales: {
+      name: 'Продажи с кэшбеком',
+      fields: {
+        id: 'Запись',
+        marketplace: 'Маркетплейс',
+        order_id: 'Заказ',
+        customer_phone: 'Телефон клиента',
+        customer_email: 'Почта клиента',
+        amount: 'Сумма, ₽',
+        status: 'Состояние',
+        rate: 'Ставка, %',
+        credited: 'Начислено, ₽',
+        owed: 'Не хватило баланса, ₽',
+        credited_at: 'Начислен',
+        returned_at: 'Возвращён',
+      },
+    },
     staff_withdrawals: {
       name: 'Заявка на вывод |||| Вывод средств |||| Вывод средств',
       fields: {

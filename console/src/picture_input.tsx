@@ -5,7 +5,7 @@ import { Box, Button, TextField as TextBox } from '@mui/material';
 import { useInput, useNotify, useTranslate } from 'react-admin';
 import { supabase } from './backend';
 
-export async function uploadPicture(folder: string, file: File): Promise<string> {
+async function uploadPicture(folder: string, file: File): Promise<string> {
   const ext = (file.name.split('.').pop() ?? 'png').toLowerCase().replace(/[^a-z0-9]/g, '') || 'png';
   const path = `${folder}/${crypto.randomUUID()}.${ext}`;
   const { error } = await supabase.storage
