@@ -21,6 +21,20 @@ function sample(name: string, a: Customer, b: Customer, run: string): SalesRepor
   return { ...report, sales: report.sales.map((s) => ({ ...s, order_id: `${run}-${s.order_id}` })) };
 }
 
+/** `count` delivered Ozon sales spread over `customers`, and the cashback each customer should get at 5 %. */
+function generatedReport(customers: Customer[], count: number, id: string) {
+  const lines = ['Номер заказа;Статус;Сумма отправления;utm_content'];
+  const expected = new Map<string, number>();
+  for (let i = 0; i < count; i++) {
+    const customer = customers[i % customers.length].userId;
+    const kopecks = 10_000 + ((i * 7919) % 900_000);
+    lines.push(`${id}-${i};Доставлен;${(kopecks / 100).toFixed(2).replace('.', ',')};${customer}`);
+    // 5 %, rounded to whole roubles half away from zero, per sale
+    expected.set(customer, (expected.get(customer) ?? 0) + Math.round((kopecks * 5) / 10_000));
+  }
+  return { report: parseSalesReport(lines.join('\n')), expected };
+}
+
 let run = 0;
 const nextRun = () => `r${process.pid}x${++run}x${Date.now().toString(36)}`;
 
@@ -179,6 +193,21 @@ describe('a report', () => {
     ]);
   });
 
+  test('imports of one large report at once, one listing it backwards, credit each order once', async () => {
+    const customers = await Promise.all(Array.from({ length: 5 }, () => newCustomer()));
+    const { report, expected } = generatedReport(customers, 2_500, nextRun());
+    // backwards, its chunks hold other orders than the forward ones and meet them in another order
+    const backwards = { ...report, sales: [...report.sales].reverse() };
+    const results = await Promise.all([
+      creditReport(operator.client, report, 'big.csv'),
+      creditReport(admin.client, report, 'big.csv'),
+      creditReport(admin.client, backwards, 'big_backwards.csv'),
+    ]);
+    expect(results.reduce((n, r) => n + (r.totals.credit?.count ?? 0), 0)).toBe(2_500);
+    expect(results.reduce((n, r) => n + (r.totals.already_credited?.count ?? 0), 0)).toBe(5_000);
+    expect(await balances(...customers)).toEqual(customers.map((c) => expected.get(c.userId)));
+  }, 60_000);
+
   test('a malformed file names its bad line and changes nothing', async () => {
     const [a, b] = await Promise.all([newCustomer(), newCustomer()]);
     const good = readFileSync(join(__dirname, '../fixtures/sales_reports/ozon_sales.csv'), 'utf8')
@@ -211,17 +240,7 @@ describe('a report', () => {
 test('a 10 000-sale report credits the rate of every sale, in chunks', async () => {
   const customers = await Promise.all(Array.from({ length: 20 }, () => newCustomer()));
   const id = nextRun();
-  const lines = ['Номер заказа;Статус;Сумма отправления;utm_content'];
-  const expected = new Map<string, number>();
-  for (let i = 0; i < 10_000; i++) {
-    const customer = customers[i % customers.length].userId;
-    const kopecks = 10_000 + ((i * 7919) % 900_000);
-    const amount = kopecks / 100;
-    lines.push(`${id}-${i};Доставлен;${amount.toFixed(2).replace('.', ',')};${customer}`);
-    // 5 %, rounded to whole roubles half away from zero, per sale
-    expected.set(customer, (expected.get(customer) ?? 0) + Math.round((kopecks * 5) / 10_000));
-  }
-  const report = parseSalesReport(lines.join('\n'));
+  const { report, expected } = generatedReport(customers, 10_000, id);
 
   let started = performance.now();
   const preview = await previewReport(operator.client, report);
