@@ -13,7 +13,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { jwtVerify } from 'jose';
 import { BodyTooLarge, escapeHtml, readBody, sendHtml, sendJson } from '../http_util';
 import { bearer, verifyJwt } from '../jwt';
-import { page } from '../pages';
+import { page } from './pages';
+import type { StandIn as Service, StandInContext } from './stand_in';
 
 const FCM_PROJECT_ID = 'zelvik-local';
 const CLIENT_EMAIL = `send-push@${FCM_PROJECT_ID}.iam.gserviceaccount.com`;
@@ -38,7 +39,7 @@ export function newFcmSecrets(): FcmSecrets {
 }
 
 /** The key file Google would give for this service account (the send-push function's secret). */
-export function serviceAccountFile(secrets: FcmSecrets, baseUrl: string): string {
+function serviceAccountFile(secrets: FcmSecrets, baseUrl: string): string {
   return JSON.stringify({
     type: 'service_account',
     project_id: FCM_PROJECT_ID,
@@ -279,7 +280,7 @@ async function handle(s: StandIn, req: IncomingMessage, res: ServerResponse, sub
   }
 }
 
-export function createFcmStandIn(cfg: FcmConfig) {
+function createFcmStandIn(cfg: FcmConfig) {
   const s: StandIn = {
     cfg,
     publicKey: createPublicKey(cfg.secrets.fcmPrivateKey),
@@ -290,4 +291,13 @@ export function createFcmStandIn(cfg: FcmConfig) {
     nextId: 1,
   };
   return { handle: (req: IncomingMessage, res: ServerResponse, sub: string) => handle(s, req, res, sub) };
+}
+
+export function fcmStandIn({ url, secrets, jwtSecret }: StandInContext): Service {
+  const fcm = createFcmStandIn({ secrets, baseUrl: url, jwtSecret });
+  return {
+    // Its own credentials: the service account's access tokens, the service key for /dev.
+    routes: [{ prefix: '/fcm', keyless: () => true, handle: fcm.handle }],
+    functionSecrets: { FCM_SERVICE_ACCOUNT: serviceAccountFile(secrets, url), FCM_API_URL: `${url}/fcm` },
+  };
 }
