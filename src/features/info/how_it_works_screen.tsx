@@ -12,10 +12,10 @@ import { ScreenTitle } from '../../ui/screen_title';
 function Bar(props: { title: string; testID?: string; onPress?: () => void; arrow?: boolean }): React.JSX.Element {
   const body = (
     <>
-      <Text style={montserrat(14, 700, '#ffffff')}>{props.title}</Text>
+      <Text style={montserrat(14, 700, BrandColors.white)}>{props.title}</Text>
       {props.arrow ? (
         <View aria-hidden>
-          <ArrowForwardIcon size={20} color="#ffffff" />
+          <ArrowForwardIcon size={20} color={BrandColors.white} />
         </View>
       ) : null}
     </>

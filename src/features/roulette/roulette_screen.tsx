@@ -25,7 +25,7 @@ const PROMOTION =
 function BackIcon(): React.JSX.Element {
   return (
     <Svg width={30} height={30} viewBox="0 0 24 24">
-      <Path d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" fill="#8a8a8a" />
+      <Path d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" fill={BrandColors.iconGrey} />
     </Svg>
   );
 }
@@ -82,14 +82,12 @@ export function RouletteScreen(): React.JSX.Element {
             testID="ruletka-buy-tickets"
             text="Преобрести билеты"
             onPressed={openDialog}
-            options={{
-              width: 305,
-              height: 40,
-              color: BrandColors.gold,
-              textStyle: montserrat(16, 600, BrandColors.white),
-              borderRadius: 20,
-              elevation: 0,
-            }}
+            variant="gold"
+            width={305}
+            height={40}
+            fontSize={16}
+            fontWeight={600}
+            radius={20}
           />
         </KeyboardDismissArea>
       </ScrollView>
@@ -107,7 +105,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   column: { alignItems: 'center', paddingHorizontal: 16, paddingTop: 12 },
   topRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  tickets: montserrat(12, 600, '#000000'),
+  tickets: montserrat(12, 600, BrandColors.black),
   title: { ...montserrat(24, 700, BrandColors.ink), textAlign: 'center', marginTop: 8 },
   promotion: { ...montserrat(13, 600, BrandColors.ink), textAlign: 'center', marginTop: 12, maxWidth: 340 },
 });

@@ -9,7 +9,7 @@ import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { KeyboardDismissArea } from '../../ui/controls/keyboard_dismiss_area';
 import { withLineSeparators } from '../../ui/line_separators';
 import { useSafeSetState } from '../../ui/safe_set_state';
-import { BrandColors, AppTheme, montserrat } from '../../ui/theme/theme';
+import { BrandColors, montserrat } from '../../ui/theme/theme';
 import { ScreenTitle } from '../../ui/screen_title';
 
 const REVIEW_HINT =
@@ -108,7 +108,7 @@ export function TasksScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: AppTheme.of().primaryBackground },
+  root: { flex: 1, backgroundColor: BrandColors.pageGrey },
   scroll: { flex: 1 },
   content: { padding: 16 },
   sheet: {

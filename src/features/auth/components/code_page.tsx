@@ -5,8 +5,8 @@ import { useController, useForm } from 'react-hook-form';
 import { AppButton } from '../../../ui/controls/app_button';
 import { ChevronLeftIcon } from '../../../ui/controls/form_icons';
 import { PinCodeField } from '../../../ui/controls/pin_code_field';
-import { BrandColors, AppTheme } from '../../../ui/theme/theme';
-import { AuthPage, authText, goldButtonOptions, montserrat, withLineSeparators } from './auth_form';
+import { BrandColors, Typography } from '../../../ui/theme/theme';
+import { AuthPage, authText, goldButtonLook, montserrat, withLineSeparators } from './auth_form';
 
 export function CodePage(props: {
   testID: string;
@@ -16,7 +16,6 @@ export function CodePage(props: {
   /** Runs with the code as typed; typing itself changes nothing but the boxes. */
   onConfirm: (code: string) => Promise<void>;
 }): React.JSX.Element {
-  const theme = AppTheme.of();
   const { control, handleSubmit } = useForm<{ code: string }>({ defaultValues: { code: '' } });
   const {
     field: { ref, value, onChange },
@@ -34,14 +33,14 @@ export function CodePage(props: {
           onPress={props.onBack}
           style={styles.back}
         >
-          <ChevronLeftIcon color={theme.secondaryText} />
+          <ChevronLeftIcon color={BrandColors.mutedText} />
         </Pressable>
       }
     >
       {/* A header, not moving the focus: the code field takes it when the screen opens. */}
       <Text
         accessibilityRole="header"
-        style={[montserrat(theme.headlineMedium, 700, 24, BrandColors.ink), styles.centred]}
+        style={[montserrat(Typography.headlineMedium, 700, 24, BrandColors.ink), styles.centred]}
       >
         Введите код из смс{' '}
       </Text>
@@ -56,14 +55,14 @@ export function CodePage(props: {
         boxStyle={styles.box}
         activeBoxStyle={styles.activeBox}
         filledBoxStyle={styles.filledBox}
-        textStyle={montserrat(theme.headlineMedium, 600, 24, BrandColors.ink)}
+        textStyle={montserrat(Typography.headlineMedium, 600, 24, BrandColors.ink)}
       />
       <View style={styles.action}>
         <AppButton
           testID={`${props.testID}-confirm`}
           text={props.buttonText}
           onPressed={handleSubmit(({ code }) => onConfirm(code))}
-          options={goldButtonOptions()}
+          {...goldButtonLook}
           showBusyIndicator
         />
       </View>
