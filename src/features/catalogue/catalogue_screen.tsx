@@ -8,7 +8,7 @@ import { Backend } from '../../data/supabase';
 import { PRODUCT_CARD_COLUMNS, rowsOf } from '../../data/rows';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { ArrowBackIcon } from '../../ui/icons';
-import { BrandColors, montserrat } from '../../ui/theme/theme';
+import { BrandColors, TextVariants } from '../../ui/theme/theme';
 import { useScreenPages } from '../../data/screen_focus';
 import { ScreenTitle } from '../../ui/screen_title';
 import { ProductCard } from './components/product_card';
@@ -48,7 +48,7 @@ export function CatalogueScreen(props: CatalogPageWidgetProps): React.JSX.Elemen
         >
           <ArrowBackIcon size={30} color={BrandColors.black} />
         </Pressable>
-        <ScreenTitle style={[montserrat(30, 700, BrandColors.ink, 1.0), styles.heading]}>Товары с кэшбеком</ScreenTitle>
+        <ScreenTitle style={[TextVariants.pageTitle, styles.heading]}>Товары с кэшбеком</ScreenTitle>
         <View style={[styles.divider, { backgroundColor: BrandColors.dividerGrey }]} />
       </View>
       <View style={styles.body}>

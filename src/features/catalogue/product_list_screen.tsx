@@ -25,7 +25,7 @@ import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { AnimationInfo, AnimationTrigger, Curves, animateOnActionTrigger, useAnimationsMap } from '../../ui/animations';
 import { SvgPicture } from '../../ui/controls/svg_picture';
 import { CloseIcon } from '../../ui/icons';
-import { BrandColors, applyAlpha, montserrat } from '../../ui/theme/theme';
+import { BrandColors, applyAlpha, montserrat, TextVariants } from '../../ui/theme/theme';
 import { ProductCard } from './components/product_card';
 import { categoryFilter, detailsParams, nextCategory } from './product_texts';
 import { KeyboardDismissArea } from '../../ui/controls/keyboard_dismiss_area';
@@ -139,8 +139,8 @@ export function ProductListScreen(): React.JSX.Element {
           >
             <CloseIcon size={30} color={BrandColors.black} />
           </Pressable>
-          <ScreenTitle style={[montserrat(30, 700, BrandColors.ink, 1.0), styles.heading]}>Каталог товаров</ScreenTitle>
-          <Text testID="products-balance" style={montserrat(12, 600, BrandColors.black)}>
+          <ScreenTitle style={[TextVariants.pageTitle, styles.heading]}>Каталог товаров</ScreenTitle>
+          <Text testID="products-balance" style={TextVariants.balance}>
             {'Ваш баланс = ' + shownCount(customer.data, 'mani') + ' ₽'}
           </Text>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>

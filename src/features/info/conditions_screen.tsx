@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { pushNamed } from '../../navigation/navigate';
 import { ArrowBackIosIcon } from '../../ui/icons';
-import { BrandColors, montserrat } from '../../ui/theme/theme';
+import { BrandColors, montserrat, TextVariants } from '../../ui/theme/theme';
 import { InfoPage } from './info_page';
 import { ScreenTitle } from '../../ui/screen_title';
 
@@ -32,7 +32,7 @@ export function ConditionsScreen(): React.JSX.Element {
         {POINTS.map((point, i) => (
           <View key={i} style={styles.point}>
             <View style={styles.number}>
-              <Text style={montserrat(14, 700, BrandColors.white)}>{String(i + 1)}</Text>
+              <Text style={TextVariants.onGoldHeading}>{String(i + 1)}</Text>
             </View>
             <Text style={[montserrat(11, 500, BrandColors.white, 1.25), styles.pointText]}>{point}</Text>
           </View>

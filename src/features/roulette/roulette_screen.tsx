@@ -12,7 +12,7 @@ import { NavBarLoading } from '../../shared/nav_bar/nav_bar_loading';
 import { AppButton } from '../../ui/controls/app_button';
 import { AppDialog } from '../../ui/dialog';
 import { withLineSeparators } from '../../ui/line_separators';
-import { BrandColors, montserrat } from '../../ui/theme/theme';
+import { BrandColors, montserrat, TextVariants } from '../../ui/theme/theme';
 import { ClockRoulette } from './components/clock_roulette';
 import { usePrizes } from './queries';
 import { TicketDialog } from './components/ticket_dialog';
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   column: { alignItems: 'center', paddingHorizontal: 16, paddingTop: 12 },
   topRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  tickets: montserrat(12, 600, BrandColors.black),
+  tickets: TextVariants.balance,
   title: { ...montserrat(24, 700, BrandColors.ink), textAlign: 'center', marginTop: 8 },
   promotion: { ...montserrat(13, 600, BrandColors.ink), textAlign: 'center', marginTop: 12, maxWidth: 340 },
 });

@@ -9,7 +9,7 @@ import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { KeyboardDismissArea } from '../../ui/controls/keyboard_dismiss_area';
 import { withLineSeparators } from '../../ui/line_separators';
 import { useSafeSetState } from '../../ui/safe_set_state';
-import { BrandColors, montserrat } from '../../ui/theme/theme';
+import { BrandColors, montserrat, TextVariants } from '../../ui/theme/theme';
 import { ScreenTitle } from '../../ui/screen_title';
 
 const REVIEW_HINT =
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
     padding: 8,
     marginBottom: 16,
   },
-  hintText: { ...montserrat(11, 500, BrandColors.ink), textAlign: 'center' },
+  hintText: { ...TextVariants.caption, textAlign: 'center' },
   banner: {
     width: 288,
     maxWidth: '100%',

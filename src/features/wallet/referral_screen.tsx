@@ -12,7 +12,7 @@ import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { AppButton } from '../../ui/controls/app_button';
 import { AppDialog } from '../../ui/dialog';
 import { AngleRightIcon, ArrowForwardIcon, CloseIcon, CopyIcon } from '../../ui/icons';
-import { BrandColors, montserrat, Spacing } from '../../ui/theme/theme';
+import { BrandColors, montserrat, Spacing, TextVariants } from '../../ui/theme/theme';
 import { launchURL } from '../../ui/utils';
 import { ozonLink, wildberriesLink } from './referral_links';
 import { KeyboardDismissArea } from '../../ui/controls/keyboard_dismiss_area';
@@ -67,7 +67,7 @@ function LinkBlock(props: {
   const [text, setText] = useState(props.link);
   return (
     <View style={styles.block}>
-      <Text style={montserrat(11, 500, BrandColors.ink)}>{props.label}</Text>
+      <Text style={TextVariants.caption}>{props.label}</Text>
       <View style={styles.linkRow}>
         <TextInput
           testID={`ref-${props.id}-field`}

@@ -88,3 +88,17 @@ export function montserrat(
     lineHeight,
   });
 }
+
+/** Text styles several screens share, by what they show. */
+export const TextVariants = {
+  /** The big title of the catalogue's screens. */
+  pageTitle: montserrat(30, 700, BrandColors.ink, 1.0),
+  /** "Баланс: …" and the ticket count above a screen's content. */
+  balance: montserrat(12, 600, BrandColors.black),
+  /** Small captions under fields and hints. */
+  caption: montserrat(11, 500, BrandColors.ink),
+  /** Running text of the information screens. */
+  note: montserrat(13, 500, BrandColors.ink, 1.3),
+  /** White headings on gold panels. */
+  onGoldHeading: montserrat(14, 700, BrandColors.white),
+} as const;

@@ -7,7 +7,7 @@ import { useSignedInUserId } from '../../../data/session';
 import { AppButton } from '../../../ui/controls/app_button';
 import { useDialog } from '../../../ui/dialog';
 import { useSnackBar } from '../../../ui/snack_bar_host';
-import { BrandColors, montserrat } from '../../../ui/theme/theme';
+import { BrandColors, montserrat, TextVariants } from '../../../ui/theme/theme';
 import { launchURL } from '../../../ui/utils';
 import { errorText } from '../../../shared/action_support';
 import { useBuyTicket } from '../queries';
@@ -80,6 +80,6 @@ const styles = StyleSheet.create({
   },
   title: montserrat(20, 700, BrandColors.ink),
   lines: { alignSelf: 'stretch', paddingHorizontal: 25, marginTop: 8, marginBottom: 12, gap: 2 },
-  line: montserrat(12, 600, BrandColors.black),
+  line: TextVariants.balance,
   buttons: { gap: 8 },
 });
