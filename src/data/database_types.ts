@@ -1135,6 +1135,7 @@ export type Database = {
         Args: { p_amount_value: string; p_currency: string; p_customer: string; p_kind: string; p_payment_id: string };
         Returns: string;
       };
+      avatar_room_left: { Args: { p_size: number }; Returns: boolean };
       buy_ticket: {
         Args: Record<PropertyKey, never>;
         Returns: {

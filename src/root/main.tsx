@@ -13,6 +13,7 @@ import { ZelvikSupabaseUser, jwtTokenStream, zelvikSupabaseUserStream } from '..
 import { setCurrentUser } from '../data/auth/auth_util';
 import { Backend } from '../data/supabase';
 import { pushMessaging } from '../platform/push';
+import { PushMessages } from '../shared/push/push_messages';
 import { appOpenedAt, hideLaunchSplash } from '../platform/launch';
 import { readArticlesAhead } from '../features/home/articles';
 import { installKeyboardLinks } from '../platform/accessibility';
@@ -156,6 +157,7 @@ export function MyApp(props: { initialPath?: string; openedAt?: number } = {}): 
       <QueryClientProvider client={queryClient}>
         <SnackBarHost>
           <RouterView router={router} initialPath={props.initialPath} />
+          <PushMessages />
         </SnackBarHost>
       </QueryClientProvider>
       <StatusBar style="dark" />
