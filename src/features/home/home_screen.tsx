@@ -263,7 +263,7 @@ function useOpeningChores(showUserAgreement: () => Promise<void>): void {
       }
       await metrikaUnikalUser();
       await metrikST();
-      if (AppStore.instance.agreementPending === '1') await showUserAgreement();
+      if (AppStore.instance.agreementPending) await showUserAgreement();
     })();
   }, [focused, showUserAgreement]);
 }
