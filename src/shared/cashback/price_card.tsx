@@ -60,7 +60,7 @@ export function PriceCard279x103(_props: PriceCard279x103Props): React.JSX.Eleme
         <Text numberOfLines={1} style={newStyle} testID="price-card-new">
           4 990 ₽/мес
         </Text>
-        <View style={styles.discount}>
+        <View style={styles.discount} testID="price-card-discount">
           {/* The circle's size is fixed. */}
           <Text maxFontSizeMultiplier={1} style={plainText(12, 700, '#000000')}>
             -28.8%

@@ -1,12 +1,15 @@
 // The bottom navigation bar: home, support by WhatsApp, balance and profile. The item of the
 // screen being shown is drawn black.
-import React from 'react';
+import React, { useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from '../../ui/svg_shapes';
 import { goNamed, instantly, pushNamed } from '../../navigation/navigate';
 import { useTopRoute, type TopRoute } from '../../navigation/top_route';
 import { AppTheme, GoogleFonts, TextStyleHelper, argb } from '../../ui/theme/theme';
 import { launchURL } from '../../ui/utils';
+import { useSnackBarRoom } from '../../ui/snack_bar_host';
 import { vibrate } from '../actions/vibrate';
 import { settings } from '../../data/settings';
 
@@ -75,8 +78,30 @@ function Item(props: {
   );
 }
 
+/**
+ * Whether the screen holding the caller is the one shown: screens under the top one stay mounted.
+ * Outside a screen (a test's bare render) it counts as shown.
+ */
+function useScreenShown(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    const focus = navigation.addListener('focus', () => setShown(true));
+    const blur = navigation.addListener('blur', () => setShown(false));
+    return () => {
+      focus();
+      blur();
+    };
+  }, [navigation]);
+  return shown;
+}
+
 export function CustomNavBar(): React.JSX.Element {
   const top = useTopRoute();
+  const insets = useSafeAreaInsets();
+  // Snack bars appear above the bar, never over its tabs.
+  useSnackBarRoom(useScreenShown() ? NAV_BAR_HEIGHT + insets.bottom : 0);
 
   const home = async () => {
     await vibrate();

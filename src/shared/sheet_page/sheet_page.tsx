@@ -1,7 +1,7 @@
 // The frame of the subscription, payment and assistant screens: a white scrolling sheet on the
 // light-grey page, a back arrow that leads home, and the bottom navigation bar under the sheet.
-import React, { type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppStore } from '../../data/app_store';
 import { pushNamed } from '../../navigation/navigate';
@@ -20,9 +20,29 @@ function backToHome(): void {
   });
 }
 
+/**
+ * Content that fills the sheet down to the nav bar (a page frame): drawn once the room is
+ * measured, with its height.
+ */
+type Filling = (room: { height: number }) => ReactNode;
+
+/** The room under the sheet's header, measured; the content is drawn once it is known. */
+function FillRest(props: { fill: Filling }): React.JSX.Element {
+  const [height, setHeight] = useState<number | null>(null);
+  const measure = (e: LayoutChangeEvent) => {
+    const h = Math.floor(e.nativeEvent.layout.height);
+    setHeight((was) => (was === h ? was : h));
+  };
+  return (
+    <View style={styles.rest} onLayout={measure}>
+      {height !== null && height > 0 ? props.fill({ height }) : null}
+    </View>
+  );
+}
+
 export function SheetPage(props: {
   routeName: string;
-  children: ReactNode;
+  children: ReactNode | Filling;
   /** The angle of size 30 unless given. */
   backIcon?: ReactNode;
   /** Next to the back arrow, centred on the sheet: the screen's title (a header, focused on arrival). */
@@ -38,7 +58,7 @@ export function SheetPage(props: {
         contentContainerStyle={[styles.scrollContent, { paddingTop: insets.top }]}
         keyboardShouldPersistTaps="handled"
       >
-        <KeyboardDismissArea style={styles.sheet}>
+        <KeyboardDismissArea style={[styles.sheet, typeof props.children === 'function' ? styles.filled : null]}>
           <View style={styles.header}>
             <Pressable
               testID={`${props.routeName}-back`}
@@ -57,7 +77,7 @@ export function SheetPage(props: {
             {/* As wide as the arrow, so the title stays centred on the sheet and can wrap. */}
             {props.title ? <View style={styles.back} /> : null}
           </View>
-          {props.children}
+          {typeof props.children === 'function' ? <FillRest fill={props.children} /> : props.children}
         </KeyboardDismissArea>
       </ScrollView>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
@@ -79,6 +99,9 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
     marginBottom: 8,
   },
+  // A frame goes down to the nav bar.
+  filled: { paddingBottom: 0, marginBottom: 0, borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
+  rest: { flexGrow: 1, alignItems: 'center' },
   header: { minHeight: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 4 },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, alignItems: 'center' },
