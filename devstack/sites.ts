@@ -10,6 +10,7 @@ import { BodyTooLarge, escapeHtml, sendHtml, sendJson } from './http_util';
 import { createAssistantStandIn } from './assistant_site';
 import { page } from './pages';
 import { picture } from './png';
+import { supportChat } from './standins/support_chat';
 
 interface SitesConfig {
   assistantKey: string;
@@ -143,6 +144,7 @@ async function handleSites(req: IncomingMessage, res: ServerResponse, path: stri
     if (path.startsWith('/pay/') || path.startsWith('/subscribe/')) return await paymentPage(req, res, path);
     if (path.startsWith('/img/')) return image(req, res, path.slice(5));
     if (path.startsWith('/expert/')) return expert(res, path.slice(8));
+    if (path.startsWith('/support-chat/')) return supportChat(res, path.slice(14), url);
     if (path === '/academy' || path.startsWith('/academy/')) return academy(res, url);
     if (path === '/wildberries' || path.startsWith('/wildberries/'))
       return marketplace(res, 'Wildberries', path.slice(13), url);

@@ -16,7 +16,9 @@ export function TopUpScreen(): React.JSX.Element {
   return (
     <SheetPage routeName="Poplnenie">
       {({ height }) =>
-        userId !== null ? <UnrestrictedWebView width={360} height={Math.max(height, 600)} url={topUpUrl(userId)} /> : null
+        userId !== null ? (
+          <UnrestrictedWebView width={360} height={Math.max(height, 600)} url={topUpUrl(userId)} />
+        ) : null
       }
     </SheetPage>
   );

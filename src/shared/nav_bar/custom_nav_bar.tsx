@@ -21,9 +21,12 @@ const isHome = (r: TopRoute) => r.name === 'StartPage';
 const isBalance = (r: TopRoute) => r.name === 'vivod_sredstv' && r.params?.isContainerVisible === false;
 const isProfile = (r: TopRoute) => r.name === 'Profil';
 
-/** WhatsApp's click-to-chat link to support with the greeting filled in. */
-export function supportLink(number: string = settings.supportWhatsAppNumber): string {
-  return `https://wa.me/${number}?text=${encodeURIComponent('Здравствуйте, ')}`;
+/** The click-to-chat link to support (WhatsApp's, or its local stand-in) with the greeting filled in. */
+export function supportLink(
+  number: string = settings.supportWhatsAppNumber,
+  site: string = settings.supportChatSite,
+): string {
+  return `${site}/${number}?text=${encodeURIComponent('Здравствуйте, ')}`;
 }
 
 const ICONS = {
