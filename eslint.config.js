@@ -1,5 +1,5 @@
 // Lint: the Expo config (React, hooks, imports), no import cycles, and the layering of src/:
-// app/ (start-up, router, route table) above features/, features above shared/, shared above
+// root/ (start-up, router, route table) above features/, features above shared/, shared above
 // ui/, data/ and platform/. A feature never reaches into another feature.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
@@ -21,12 +21,12 @@ const features = [
 ];
 
 const zones = [
-  // src/app is the composition root: nothing below it imports it.
+  // src/root is the composition root: nothing below it imports it.
   ...['./src/features', './src/shared', './src/ui', './src/data', './src/platform', './src/navigation'].map(
     (target) => ({
       target,
-      from: './src/app',
-      message: 'Only src/app builds the route table and the router; what others need lives below it.',
+      from: './src/root',
+      message: 'Only src/root builds the route table and the router; what others need lives below it.',
     }),
   ),
   ...['./src/shared', './src/ui', './src/data', './src/platform', './src/navigation'].map((target) => ({
@@ -57,7 +57,17 @@ const zones = [
 
 module.exports = defineConfig([
   {
-    ignores: ['node_modules/', 'dist/', '.devstack/', '.expo/', 'android/', 'ios/', 'coverage/', 'supabase/functions/'],
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'console/dist/',
+      '.devstack/',
+      '.expo/',
+      'android/',
+      'ios/',
+      'coverage/',
+      'supabase/functions/',
+    ],
   },
   expoConfig,
   prettierConfig,

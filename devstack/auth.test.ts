@@ -567,6 +567,70 @@ describe('abuse limits', () => {
     expect(owner.body).toMatchObject({ access_token: expect.any(String), token_type: 'bearer' });
   });
 
+  // A client of the limited backend, as the app makes them (one per guess: no shared session).
+  const limitedClient = () =>
+    createClient(limited.url, limited.anonKey, { auth: { persistSession: false, autoRefreshToken: false } });
+  const outcome = ({
+    data,
+    error,
+  }: {
+    data: { session: unknown };
+    error: { status?: number; code?: string } | null;
+  }) => (error ? `${error.status} ${error.code}` : data.session ? 'signed in' : 'no session');
+  const tally = (outcomes: string[]) =>
+    outcomes.reduce<Record<string, number>>((t, o) => ({ ...t, [o]: (t[o] ?? 0) + 1 }), {});
+
+  test('password guesses sent together are held back like guesses in turn: the right one among the later ones does not sign in', async () => {
+    const email = newEmail();
+    expect((await limitedClient().auth.signUp({ email, password: 'secret-password-1' })).error).toBeNull();
+    const guesses = Array.from({ length: 40 }, (_, i) => (i === 39 ? 'secret-password-1' : `guess-${i}`));
+    const outcomes = await Promise.all(
+      guesses.map(async (password) => outcome(await limitedClient().auth.signInWithPassword({ email, password }))),
+    );
+    expect(tally(outcomes)).toEqual({
+      '400 invalid_credentials': FAILED_PER_ACCOUNT,
+      '429 over_request_rate_limit': 40 - FAILED_PER_ACCOUNT,
+    });
+    expect(outcome(await limitedClient().auth.signInWithPassword({ email, password: 'secret-password-1' }))).toBe(
+      '429 over_request_rate_limit',
+    );
+  });
+
+  test('a right password sent together with wrong ones under the limit signs in and leaves room for the owner', async () => {
+    const email = newEmail();
+    expect((await limitedClient().auth.signUp({ email, password: 'secret-password-1' })).error).toBeNull();
+    const outcomes = await Promise.all(
+      ['guess-1', 'secret-password-1'].map(async (password) =>
+        outcome(await limitedClient().auth.signInWithPassword({ email, password })),
+      ),
+    );
+    expect(outcomes.sort()).toEqual(['400 invalid_credentials', 'signed in']);
+    // Only the wrong guess counted: the rest of the limit is still there.
+    for (let i = 1; i < FAILED_PER_ACCOUNT; i++) {
+      expect(outcome(await limitedClient().auth.signInWithPassword({ email, password: 'guess' }))).toBe(
+        '400 invalid_credentials',
+      );
+    }
+    expect(outcome(await limitedClient().auth.signInWithPassword({ email, password: 'secret-password-1' }))).toBe(
+      '429 over_request_rate_limit',
+    );
+  });
+
+  test('code guesses sent together void the code like guesses in turn: the right code after them is refused', async () => {
+    const phone = newPhone();
+    // (this file's first test spent the code requests of 127.0.0.1)
+    expect((await post('127.0.0.50', '/auth/v1/otp', { phone })).status).toBe(200);
+    const code = (await requestFrom('127.0.0.1', `${limited.url}/auth/v1/dev/sms?phone=${encodeURIComponent(phone)}`))
+      .body as { code: string };
+    const wrong = (i: number) => String((Number(code.code) + 1 + i) % 1_000_000).padStart(6, '0');
+    // Five wrong codes void it for this address (six checks fit the address's limit).
+    const tokens = [...Array.from({ length: 5 }, (_, i) => wrong(i)), code.code];
+    const outcomes = await Promise.all(
+      tokens.map(async (token) => outcome(await limitedClient().auth.verifyOtp({ phone, token, type: 'sms' }))),
+    );
+    expect(tally(outcomes)).toEqual({ '403 otp_expired': 6 });
+  });
+
   test("a flood of password checks from one address does not hold back another address's sign-in", async () => {
     const email = newEmail();
     expect((await post('127.0.0.10', '/auth/v1/signup', { email, password: 'secret-password-1' })).status).toBe(200);

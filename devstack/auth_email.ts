@@ -153,20 +153,27 @@ export function createEmailPasswords(cfg: EmailPasswordsConfig) {
     const phone = hasEmail ? null : normalisePhone(body.phone);
     // Counted per account and address: wrong passwords from elsewhere never lock the owner out.
     const account = `${hasEmail ? `email:${email}` : `phone:${phone ?? String(body.phone).trim()}`} from ${addr}`;
-    if (guards.failedSignIns.count(account) >= cfg.limits.failedSignInsPerAccount) throw guards.tooMany();
+    // The attempt is counted as a failure when it arrives and given back once it succeeds, so
+    // guesses sent together are held back like guesses sent one after another.
+    if (!guards.failedSignIns.take(account, cfg.limits.failedSignInsPerAccount)) throw guards.tooMany();
     let user: UserRow | undefined;
-    if (hasEmail) {
-      user = (
-        await pool.query<UserRow>('select * from auth.users where lower(email) = $1 and deleted_at is null', [email])
-      ).rows[0];
-    } else {
-      user = phone ? await userByPhone(pool, phone) : undefined;
+    let ok = false;
+    try {
+      if (hasEmail) {
+        user = (
+          await pool.query<UserRow>('select * from auth.users where lower(email) = $1 and deleted_at is null', [email])
+        ).rows[0];
+      } else {
+        user = phone ? await userByPhone(pool, phone) : undefined;
+      }
+      ok = await guards.hashing.run(addr, () => checkPassword(password, user?.encrypted_password ?? null));
+    } catch (err) {
+      // Our own trouble is no guess.
+      guards.failedSignIns.release(account);
+      throw err;
     }
-    const ok = await guards.hashing.run(addr, () => checkPassword(password, user?.encrypted_password ?? null));
-    if (!user || !ok || !password) {
-      guards.failedSignIns.add(account);
-      throw new AuthError(400, 'invalid_credentials', 'Invalid login credentials');
-    }
+    if (!user || !ok || !password) throw new AuthError(400, 'invalid_credentials', 'Invalid login credentials');
+    guards.failedSignIns.release(account);
     checkBanned(user);
     if (hasEmail && !user.email_confirmed_at) throw new AuthError(400, 'email_not_confirmed', 'Email not confirmed');
     const id = user.id;

@@ -2,7 +2,7 @@
 // the project key, answers CORS and hands each request to the service its address belongs to.
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type net from 'node:net';
-import { bearer, verifyJwt } from './jwt';
+import { verifyJwt } from './jwt';
 import { corsHeaders, sendJson } from './http_util';
 
 type Handler = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void>;
@@ -90,14 +90,13 @@ async function isProjectKey(key: string, secret: string): Promise<boolean> {
   return true;
 }
 
-// A key we signed, anon or service, like the hosted gateway; or a valid user token alone.
+// A key we signed, anon or service, as the hosted gateway wants. A customer's token alone is no
+// project key: the hosted gateway refuses it, so a client that forgets the key fails here too.
 async function apiKeyProblem(req: IncomingMessage, url: URL, secret: string): Promise<string | null> {
   const header = req.headers.apikey;
   const key = typeof header === 'string' ? header : url.searchParams.get('apikey');
   if (key) return (await isProjectKey(key, secret)) ? null : 'Invalid API key';
-  const token = bearer(req.headers.authorization);
-  if (token && (await verifyJwt(token, secret)).ok) return null;
-  return token ? 'Invalid API key' : 'No API key found in request';
+  return 'No API key found in request';
 }
 
 function route(routes: ApiRoute[], sites: Handler, secret: string): Handler {

@@ -74,6 +74,12 @@ export class WindowCounter {
     this.add(key);
     return true;
   }
+
+  /** Gives back a hit taken in the current window (an attempt that turned out not to count). */
+  release(key: string): void {
+    const e = this.hits.get(key);
+    if (e && e.until > Date.now() && e.n > 0) e.n -= 1;
+  }
 }
 
 /**

@@ -11,7 +11,6 @@ import {
   mkdir,
   mkdtemp,
   readFile,
-  readdir,
   readlink,
   realpath,
   rename,
@@ -23,6 +22,7 @@ import {
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
 import pg from 'pg';
+import { readMigrations } from './migrations';
 import { freePort, supervise } from './proc_util';
 
 const REPO = resolve(__dirname, '..');
@@ -357,12 +357,17 @@ export async function applySchema(pool: pg.Pool, opts: SchemaOptions): Promise<v
       (r) => [r.name, r.sha256],
     ),
   );
-  const migrationFiles = existsSync(MIGRATIONS_DIR)
-    ? (await readdir(MIGRATIONS_DIR)).filter((f) => f.endsWith('.sql')).sort()
-    : [];
-  for (const file of migrationFiles) {
+  const migrations = existsSync(MIGRATIONS_DIR) ? readMigrations(MIGRATIONS_DIR) : [];
+  const gone = [...applied.keys()].filter(
+    (name) => name.startsWith('migrations/') && !migrations.some((m) => `migrations/${m.file}` === name),
+  );
+  if (gone.length) {
+    log(
+      `devstack: ${gone.join(', ')} applied to ${opts.dataDir} no longer exist; delete that folder to rebuild the database.`,
+    );
+  }
+  for (const { file, sql } of migrations) {
     const name = `migrations/${file}`;
-    const sql = await readFile(join(MIGRATIONS_DIR, file), 'utf8');
     const known = applied.get(name);
     if (known) {
       if (known !== sha256(sql)) {

@@ -202,6 +202,65 @@ test.each([
   }
 });
 
+// A kept request naming another origin (a look-alike host, another port) gets no token: the page
+// sends it only to the backend the export was built for.
+test.each([
+  ['a longer host', (u: URL) => `https://${u.hostname}.evil`],
+  ['a host sharing its first label', (u: URL) => `https://${u.hostname.split('.')[0]}.evil.example`],
+  ['another port', (u: URL) => `${u.protocol}//${u.hostname}:${Number(u.port) + 1}`],
+])('a full load with a request kept for %s: nothing is sent there', async (_case, otherOrigin) => {
+  const { page } = await signedInCustomer(browser());
+  const context = page.context();
+  try {
+    const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('zelvik-launch-read')!) as { url: string });
+    const own = new URL(kept.url);
+    const other = otherOrigin(own);
+    const sent: { url: string; token: boolean }[] = [];
+    await context.route(
+      (url) => url.origin === other,
+      async (route) => {
+        sent.push({ url: route.request().url(), token: (await route.request().headerValue('authorization')) !== null });
+        await route.fulfill({ status: 200, contentType: 'application/json', body: '[]' });
+      },
+    );
+    await page.evaluate(
+      (url) => {
+        const read = JSON.parse(localStorage.getItem('zelvik-launch-read')!);
+        localStorage.setItem('zelvik-launch-read', JSON.stringify({ ...read, url }));
+      },
+      other + own.pathname + own.search,
+    );
+    await page.goto(baseUrl());
+    const [newest] = await articlesNewestFirst();
+    await expect(page.getByTestId('article-title').first().textContent()).resolves.toBe(newest.Zagolovok);
+    await page.waitForLoadState('networkidle');
+    expect(sent).toEqual([]);
+  } finally {
+    await context.close();
+  }
+});
+
+test("a full load: the page's own read carries only the headers the app sends, whatever else was kept", async () => {
+  const { page } = await signedInCustomer(browser());
+  try {
+    await page.evaluate(() => {
+      const read = JSON.parse(localStorage.getItem('zelvik-launch-read')!);
+      read.headers['x-planted'] = 'planted';
+      localStorage.setItem('zelvik-launch-read', JSON.stringify(read));
+    });
+    const planted: (string | undefined)[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/rest/v1/Staty')) planted.push(r.headers()['x-planted']);
+    });
+    await page.goto(baseUrl());
+    await page.getByTestId('article-title').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(planted).toEqual([undefined]);
+  } finally {
+    await page.context().close();
+  }
+});
+
 test('an article → the reader with that article → "Приобрести" → its products', async () => {
   const { page } = await signedInCustomer(browser());
   const [newest] = await articlesNewestFirst();
@@ -240,6 +299,47 @@ test('an article without a picture opens in the reader with its title and text',
     expect(new URL(page.url()).searchParams.has('imageUrl')).toBe(false);
   } finally {
     await adminClient().from('Staty').delete().eq('id', row.id);
+  }
+});
+
+test('articles without picture, title or date open in the reader at themselves, not at another article', async () => {
+  // The two newest: with nothing but their text, as NULLs and as empty texts.
+  const bare = [
+    { Poln_text: 'Первая статья без картинки, заголовка и даты.' },
+    { Img: '', Zagolovok: '', dat_post: '', Poln_text: 'Вторая статья без картинки, заголовка и даты.' },
+  ];
+  const { data: rows, error } = await adminClient().from('Staty').insert(bare).select('id');
+  if (error) throw error;
+  try {
+    const { page } = await signedInCustomer(browser());
+    // Newest first: the second row is home's first card.
+    for (const [card, article] of [
+      [1, bare[0]],
+      [0, bare[1]],
+    ] as const) {
+      await page.goto(`${baseUrl()}/startPage`);
+      await visible(page, 'StartPage-screen').getByTestId('article').nth(card).click();
+      const reader = visible(page, 'SetasModal-screen');
+      const pages = reader.getByTestId('article-pages');
+      await pages.waitFor();
+      // The page in view is the tapped article's.
+      await until(async () => {
+        const list = await pages.boundingBox();
+        for (const text of await reader.getByTestId('article-page-text').all()) {
+          const box = await text.boundingBox();
+          if (list && box && box.y >= list.y && box.y < list.y + list.height) return text.textContent();
+        }
+        return null;
+      }, article.Poln_text);
+    }
+  } finally {
+    await adminClient()
+      .from('Staty')
+      .delete()
+      .in(
+        'id',
+        rows.map((r) => r.id),
+      );
   }
 });
 

@@ -61,6 +61,8 @@ test('two builds in a row with two backends: each bundle carries its own setting
     expect(log).toContain(`Backend URL (EXPO_PUBLIC_SUPABASE_URL): ${b.url}\n`);
     expect(log).toContain(`EXPO_PUBLIC_SUPABASE_ANON_KEY = ${b.anonKey.slice(0, 6)}… (${b.anonKey.length} characters)`);
     expect(log).not.toContain(b.anonKey);
+    // The app routes with React Navigation: no folder of it may pass for Expo Router's.
+    expect(log).not.toContain('as the root directory for Expo Router');
 
     const bundle = bundleText(outDir);
     // Compared as one record so that a failure names what the bundle holds, not the whole bundle.

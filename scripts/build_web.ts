@@ -70,7 +70,7 @@ async function main() {
     });
   });
   if (code === 0) {
-    const modules = finishWebPage(outDir);
+    const modules = finishWebPage(outDir, url);
     console.log(`Modules the page fetches ahead: ${Object.values(modules).join(', ')}`);
   }
   process.exit(code);

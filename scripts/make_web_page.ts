@@ -8,7 +8,8 @@ import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import subsetFont from 'subset-font';
-import { LAUNCH_READ_KEY } from '../src/platform/launch_read.web';
+import { LAUNCH_READ_HEADERS, LAUNCH_READ_KEY } from '../src/platform/launch_read.web';
+import { sessionStorageKey } from '../src/data/session_key';
 import { FACE_NAMES, type FaceName } from '../src/ui/theme/font_faces';
 
 const ROOT = join(__dirname, '..');
@@ -131,6 +132,12 @@ const MODULE_SLOTS = {
   welcomeNext: { file: 'form_screens', slot: "'' /* welcome's next screens */" },
 } as const;
 
+// What only the build knows: the backend it was made for, and the key its session is stored under.
+const BACKEND_SLOTS = {
+  origin: "'' /* backend origin */",
+  sessionKey: "'' /* session key */",
+} as const;
+
 /** The marked block of the page: face rules, the splash picture, the first screen's preloads. */
 export function startBlock(): string {
   const faces = FACE_NAMES.map(
@@ -183,17 +190,24 @@ export function startBlock(): string {
     // be renewed, which the app would no longer send.
     '        if (signedIn) {',
     '          try {',
+    `            var backend = ${BACKEND_SLOTS.origin};`,
+    `            var ownKey = ${BACKEND_SLOTS.sessionKey};`,
     `            var read = JSON.parse(localStorage.getItem('${LAUNCH_READ_KEY}') || 'null');`,
-    "            var session = JSON.parse(localStorage.getItem(sessionKey) || 'null');",
-    // The token goes only to the backend the session belongs to: its key names the host, as
-    // sessionStorageKey (src/data/session_key.ts) makes it; e2e/home fails when the two part ways.
-    "            var ownHost = read && sessionKey === 'sb-' + new URL(read.url).hostname.split('.')[0] + '-auth-token';",
-    '            if (ownHost && session && session.access_token && session.expires_at * 1000 > Date.now() + 120000) {',
-    "              read.headers.authorization = 'Bearer ' + session.access_token;",
+    "            var session = ownKey ? JSON.parse(localStorage.getItem(ownKey) || 'null') : null;",
+    // The token goes only to the backend this export was built for: the kept address must have
+    // exactly its origin (scheme, host and port), and only the headers the app's read sends go along.
+    "            var ownBackend = read && typeof read.url === 'string' && backend && new URL(read.url).origin === backend &&",
+    "              read.url.indexOf(backend + '/rest/v1/') === 0;",
+    '            if (ownBackend && session && session.access_token && session.expires_at * 1000 > Date.now() + 120000) {',
+    `              var headers = { authorization: 'Bearer ' + session.access_token };`,
+    `              ${JSON.stringify(LAUNCH_READ_HEADERS)}.forEach(function (name) {`,
+    '                var value = read.headers && read.headers[name];',
+    "                if (typeof value === 'string') headers[name] = value;",
+    '              });',
     '              window.__launchRead = {',
     '                url: read.url,',
-    '                authorization: read.headers.authorization,',
-    '                response: fetch(read.url, { headers: read.headers }).catch(function () { return null; }),',
+    '                authorization: headers.authorization,',
+    '                response: fetch(read.url, { headers: headers }).catch(function () { return null; }),',
     '              };',
     '            }',
     '          } catch (e) {}',
@@ -216,12 +230,13 @@ export function startBlock(): string {
 
 /**
  * Writes into a web export's page what only the export knows, and returns the module addresses:
- * the addresses of the modules its script names (the bundler names them by their contents), and
+ * the backend it was built for (the only origin the page's early read sends a token to), the
+ * addresses of the modules its script names (the bundler names them by their contents), and
  * a high fetch priority on the launch scripts. Deferred scripts are otherwise fetched at low
  * priority, sharing a slow link with the faces and pictures preloaded beside them, and the bundle
  * comes last although nothing is drawn without it.
  */
-export function finishWebPage(dist: string): Record<keyof typeof MODULE_SLOTS, string> {
+export function finishWebPage(dist: string, backendUrl: string): Record<keyof typeof MODULE_SLOTS, string> {
   const dir = join(dist, '_expo', 'static', 'js', 'web');
   const files = readdirSync(dir);
   const page = join(dist, 'index.html');
@@ -234,6 +249,12 @@ export function finishWebPage(dist: string): Record<keyof typeof MODULE_SLOTS, s
     if (!html.includes(slot)) throw new Error(`${page} has no slot for the ${file} module`);
     written[name] = `/_expo/static/js/web/${found[0]}`;
     html = html.replace(slot, JSON.stringify(written[name]));
+  }
+  const origin = new URL(backendUrl).origin;
+  const backend = { origin, sessionKey: sessionStorageKey(origin) };
+  for (const name of Object.keys(BACKEND_SLOTS) as (keyof typeof BACKEND_SLOTS)[]) {
+    if (!html.includes(BACKEND_SLOTS[name])) throw new Error(`${page} has no slot for the backend ${name}`);
+    html = html.replace(BACKEND_SLOTS[name], JSON.stringify(backend[name]));
   }
   const launchScripts = /<script src="\/_expo\/static\/js\/web\/[^"]+\.js" defer>/g;
   const raised = html.replace(launchScripts, (tag) => tag.replace(/>$/, ' fetchpriority="high">'));

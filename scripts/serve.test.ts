@@ -3,7 +3,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { chooseEncoding, IMMUTABLE, REVALIDATE, serveStatic } from '../e2e/static_server';
 
@@ -14,6 +14,7 @@ const FILES: Record<string, string | Buffer> = {
   '_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js': SCRIPT,
   'assets/assets/images/logo.0123456789abcdef0123456789abcdef@2x.png': Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]),
   'fonts/Montserrat_400Regular.woff2': Buffer.from('wOF2 font bytes'),
+  'favicon.ico': Buffer.from('icon bytes'),
 };
 
 type Answer = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer };
@@ -45,11 +46,15 @@ beforeAll(async () => {
     mkdirSync(dirname(join(dir, name)), { recursive: true });
     writeFileSync(join(dir, name), body);
   }
+  // A folder beside the export whose name begins with the export's.
+  mkdirSync(`${dir}-secret`);
+  writeFileSync(join(`${dir}-secret`, 'key.txt'), 'the secret');
   server = await serveStatic(dir);
 });
 afterAll(async () => {
   await server?.close();
   rmSync(dir, { recursive: true, force: true });
+  rmSync(`${dir}-secret`, { recursive: true, force: true });
 });
 
 const SCRIPT_PATH = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
@@ -57,8 +62,12 @@ const SCRIPT_PATH = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef
 test.each([
   // path, Accept-Encoding, encoding answered, caching, body
   ['/', 'gzip, deflate, br', 'br', REVALIDATE, PAGE],
+  ['/index.html', 'gzip, deflate, br', 'br', REVALIDATE, PAGE],
   ['/vhod?x=1', 'gzip', 'gzip', REVALIDATE, PAGE],
   ['/no/such/place', undefined, undefined, REVALIDATE, PAGE],
+  // Unknown names that look hashed are the page too, and the page is never cached for good.
+  ['/_expo/static/js/web/gone-fedcba9876543210fedcba9876543210.js', 'br', 'br', REVALIDATE, PAGE],
+  ['/assets/old.fedcba9876543210fedcba9876543210.png', 'br', 'br', REVALIDATE, PAGE],
   [SCRIPT_PATH, 'br;q=1, gzip;q=0.5', 'br', IMMUTABLE, SCRIPT],
   [SCRIPT_PATH, 'br;q=0, gzip', 'gzip', IMMUTABLE, SCRIPT],
   [SCRIPT_PATH, 'identity', undefined, IMMUTABLE, SCRIPT],
@@ -90,6 +99,22 @@ test('pictures and fonts go as they are; only hashed names are cached for good',
     REVALIDATE,
     'wOF2 font bytes',
   ]);
+  const icon = await get(`${server.url}/favicon.ico`, { 'accept-encoding': 'br' });
+  expect([icon.headers['content-encoding'], icon.headers['cache-control']]).toEqual(['br', REVALIDATE]);
+  expect(decoded(icon)).toBe('icon bytes');
+});
+
+test.each([
+  // path, status (the file beside the export is never answered)
+  ['/..%2f{sibling}/key.txt', 403],
+  ['/%2e%2e%2f{sibling}/key.txt', 403],
+  ['/..%5c{sibling}/key.txt', 200],
+  ['/../{sibling}/key.txt', 200],
+])('%s: %d, not the file beside the export', async (path, status) => {
+  const a = await get(`${server.url}${path.replace('{sibling}', `${basename(dir)}-secret`)}`);
+  expect(a.status).toBe(status);
+  expect(decoded(a)).not.toContain('the secret');
+  if (status === 200) expect(decoded(a)).toBe(PAGE);
 });
 
 test('the page is revalidated by its ETag: 304 while unchanged, the new page once it changes', async () => {

@@ -31,7 +31,11 @@ export function exportApp(
       }
       try {
         // This app's page (not a bare yardstick's) is finished as `npm run build:web` finishes it.
-        if (platform === 'web' && resolve(projectRoot) === ROOT) finishWebPage(outDir);
+        if (platform === 'web' && resolve(projectRoot) === ROOT) {
+          const backend = env.EXPO_PUBLIC_SUPABASE_URL ?? process.env.EXPO_PUBLIC_SUPABASE_URL;
+          if (!backend) throw new Error('a web export of the app needs EXPO_PUBLIC_SUPABASE_URL');
+          finishWebPage(outDir, backend);
+        }
         ok();
       } catch (e) {
         fail(e);

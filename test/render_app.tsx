@@ -4,7 +4,7 @@ import React from 'react';
 import { render, type RenderResult } from '@testing-library/react-native';
 import { AppStore } from '../src/data/app_store';
 import { AppStateNotifier, type NotifierUser } from '../src/data/session_notifier';
-import { RouterView, createRouter, type ExtraScreen } from '../src/app/router';
+import { RouterView, createRouter, type ExtraScreen } from '../src/root/router';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { queryClient } from '../src/data/query_client';
 import { SnackBarHost } from '../src/ui/snack_bar_host';

@@ -4,7 +4,7 @@
 // promise. Nothing leaves the machine and nothing is kept.
 import type { ServerResponse } from 'node:http';
 import { escapeHtml, sendHtml } from '../http_util';
-import { page } from '../pages';
+import { page } from './pages';
 
 const TITLE = 'Поддержка Zelvik';
 

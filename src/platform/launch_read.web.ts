@@ -6,6 +6,9 @@
 /** Where the request is kept; the page script reads the same key. */
 export const LAUNCH_READ_KEY = 'zelvik-launch-read';
 
+/** The headers kept with it (beside the token, which the page adds): the page sends no others. */
+export const LAUNCH_READ_HEADERS = ['apikey', 'accept', 'accept-profile', 'x-client-info'] as const;
+
 type PageRead = { url: string; authorization: string; response: Promise<Response | null> };
 
 const page = globalThis as { __launchRead?: PageRead };
@@ -24,9 +27,10 @@ export function takeLaunchRead(url: string, authorization: string | null): Promi
 /** Keeps the request (without its token) for the page of the next launch to begin by itself. */
 export function rememberLaunchRead(url: string, headers: Headers): void {
   const kept: Record<string, string> = {};
-  headers.forEach((value, name) => {
-    if (name !== 'authorization') kept[name] = value;
-  });
+  for (const name of LAUNCH_READ_HEADERS) {
+    const value = headers.get(name);
+    if (value !== null) kept[name] = value;
+  }
   try {
     localStorage.setItem(LAUNCH_READ_KEY, JSON.stringify({ url, headers: kept }));
   } catch {

@@ -6,8 +6,8 @@ do $$
 declare t text;
 begin
   foreach t in array array['user', 'products', 'Staty', 'roulette_items', 'roulette_spins', 'vivod',
-                           'metrika', 'metrikad', 'uvedomlenia', 'chats', 'messages',
-                           'support_messages', 'user_responses', 'Ihestore']
+                           'uvedomlenia', 'chats', 'messages', 'support_messages', 'user_responses',
+                           'Ihestore']
   loop
     execute format('alter table public.%I enable row level security', t);
     execute format('revoke all on table public.%I from public, anon, authenticated', t);
@@ -41,19 +41,10 @@ create policy products_public_read on public.products for select to anon, authen
 create policy staty_public_read on public."Staty" for select to anon, authenticated using (true);
 create policy roulette_items_public_read on public.roulette_items for select to anon, authenticated using (true);
 
--- Withdrawal requests and metrics: write-only, and only under one's own id.
+-- Withdrawal requests: write-only, and only under one's own id.
 grant insert (user_id, phone, amount, bank_name, full_name, created_at) on table public.vivod to authenticated;
-grant insert (user_id, "Where", created_at) on table public.metrika to authenticated;
--- no created_at: the day of a metrikad row is the server's, one per customer and day
-grant insert (user_id, "Start") on table public.metrikad to authenticated;
 
 create policy vivod_insert_own on public.vivod
-  for insert to authenticated
-  with check (user_id = (select auth.uid())::text);
-create policy metrika_insert_own on public.metrika
-  for insert to authenticated
-  with check (user_id = (select auth.uid())::text);
-create policy metrikad_insert_own on public.metrikad
   for insert to authenticated
   with check (user_id = (select auth.uid())::text);
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { Modal } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppStore } from '../../data/app_store';
-import { RouterView, createRouter } from '../../app/router';
+import { RouterView, createRouter } from '../../root/router';
 import { goNamed } from '../../navigation/navigate';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { queryClient } from '../../data/query_client';

@@ -9,23 +9,10 @@
 //
 // Called without a customer's session (the pages have none): deployed with --no-verify-jwt.
 
-import {
-  type Config,
-  type Kind,
-  ServiceError,
-  UUID_RE,
-  type YooPayment,
-  config,
-  database,
-  json,
-  yookassa,
-} from '../_shared/payments.ts';
+import { ServiceError, corsHeaders, json, preflight, refuse as refusal, rest } from '../_shared/backend.ts';
+import { type Config, type Kind, UUID_RE, type YooPayment, asService, config, yookassa } from '../_shared/payments.ts';
 
-const CORS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'authorization, x-client-info, apikey, content-type',
-  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-};
+const CORS = corsHeaders('GET, POST, OPTIONS');
 
 const DESCRIPTIONS: Record<Kind, string> = {
   topup: 'Пополнение баланса Zelvik',
@@ -35,7 +22,9 @@ const DESCRIPTIONS: Record<Kind, string> = {
 type Settings = { subscription_price: number; topup_min: number; topup_max: number };
 
 const answer = (status: number, body: unknown) => json(status, body, CORS);
-const refuse = (status: number, code: string, message: string) => answer(status, { code, message });
+const refuse = (status: number, code: string, message: string, details?: Record<string, unknown>) =>
+  refusal(status, code, message, CORS, details);
+const database = <T>(c: Config, path: string, init?: RequestInit) => rest<T>(asService(c), path, init);
 
 async function settings(c: Config): Promise<Settings> {
   const rows = await database<Settings[]>(c, 'payment_settings?select=subscription_price,topup_min,topup_max');
@@ -85,12 +74,15 @@ async function create(c: Config, req: Request): Promise<Response> {
     const text = typeof input?.amount === 'number' ? String(input.amount) : String(input?.amount ?? '').trim();
     amount = /^\d{1,9}$/.test(text) ? Number(text) : NaN;
     if (!(amount >= offer.topup_min && amount <= offer.topup_max))
-      return answer(400, {
-        code: 'bad_amount',
-        message: `The amount must be a whole number from ${offer.topup_min} to ${offer.topup_max}`,
-        min: offer.topup_min,
-        max: offer.topup_max,
-      });
+      return refuse(
+        400,
+        'bad_amount',
+        `The amount must be a whole number from ${offer.topup_min} to ${offer.topup_max}`,
+        {
+          min: offer.topup_min,
+          max: offer.topup_max,
+        },
+      );
   }
   if (!(await customerExists(c, order))) return refuse(400, 'unknown_customer', 'The order is not a customer');
 
@@ -124,7 +116,7 @@ async function create(c: Config, req: Request): Promise<Response> {
 }
 
 Deno.serve(async (req: Request): Promise<Response> => {
-  if (req.method === 'OPTIONS') return new Response('ok', { headers: CORS });
+  if (req.method === 'OPTIONS') return preflight(CORS);
   const c = config();
   if (!c) return refuse(500, 'not_configured', 'Payments are not configured');
   try {

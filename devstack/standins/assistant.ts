@@ -2,8 +2,9 @@
 // a fixed local answer and a few shaped replies on fixed questions.
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { bearer } from './jwt';
-import { BodyTooLarge, readBody, sendJson } from './http_util';
+import { bearer } from '../jwt';
+import { BodyTooLarge, readBody, sendJson } from '../http_util';
+import type { StandIn, StandInContext } from './stand_in';
 
 type ShapedReply = { status: number; body?: unknown; raw?: string; delayMs?: number };
 
@@ -100,7 +101,7 @@ function sendAnswer(res: ServerResponse, { raw, model, messages }: Completion, q
   });
 }
 
-export function createAssistantStandIn(assistantKey: string) {
+function assistantHandler(assistantKey: string) {
   return async function handleAssistant(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     const fail = ([status, message, type, code = null]: Refusal) =>
       sendJson(res, status, { error: { message, type, param: null, code } });
@@ -118,5 +119,12 @@ export function createAssistantStandIn(assistantKey: string) {
     const shaped = SHAPED_REPLIES[question];
     if (shaped) return sendShaped(res, shaped);
     sendAnswer(res, completion, question);
+  };
+}
+
+export function assistantStandIn({ url, assistantKey }: StandInContext): StandIn {
+  return {
+    routes: [{ prefix: '/assistant', keyless: () => true, handle: assistantHandler(assistantKey) }],
+    functionSecrets: { ASSISTANT_API_KEY: assistantKey, ASSISTANT_BASE_URL: `${url}/assistant` },
   };
 }

@@ -1,9 +1,11 @@
--- The wallet functions share one step: the caller's customer row, or the error that there is none
--- (28000 "not authenticated" without a customer, P0002 "user row not found" without a row). It
--- lives once in private.wallet_customer; each function keeps only its own rule and its conditional
--- UPDATE, which stays in the function itself so the balance audit still names it as the cause.
--- Signatures, results, errors and locks are as before.
+-- Every change of a customer's balance, tickets or photo flag the app asks for. Each function takes
+-- the customer from the access token, checks its rule and changes the row in one conditional
+-- UPDATE, so overlapping calls queue on the row lock instead of overwriting each other, and a
+-- client cannot skip a rule or pick its own balance. Each returns the values the row holds
+-- afterwards and names itself as the cause in the balance audit.
+-- Errors: 28000 "not authenticated" without a customer, P0002 "user row not found" without a row.
 
+-- The caller's customer row, or the error that there is none.
 create function private.wallet_customer(p_uid text, p_lock boolean default false)
 returns public."user"
 language plpgsql
@@ -31,13 +33,15 @@ $$;
 revoke all on function private.wallet_customer(text, boolean) from public, anon, authenticated, service_role;
 
 -- In the functions below an UPDATE without a caller matches no row, and the read after it raises
--- "not authenticated" as the check in front of it used to.
+-- "not authenticated".
 
-create or replace function public.claim_signup_bonus()
+-- The registration bonus, once per customer.
+create function public.claim_signup_bonus()
 returns table (credited boolean, mani integer)
 language plpgsql
 security definer
 set search_path = public
+set zelvik.audit_cause = 'claim_signup_bonus'
 as $$
 #variable_conflict use_column
 declare
@@ -58,11 +62,12 @@ begin
 end
 $$;
 
-create or replace function public.buy_ticket()
+create function public.buy_ticket()
 returns table (bought boolean, mani integer, bilet integer)
 language plpgsql
 security definer
 set search_path = public
+set zelvik.audit_cause = 'buy_ticket'
 as $$
 #variable_conflict use_column
 declare
@@ -84,11 +89,12 @@ begin
 end
 $$;
 
-create or replace function public.reward_first_photo()
+create function public.reward_first_photo()
 returns table (rewarded boolean, mani integer, zag_phot integer)
 language plpgsql
 security definer
 set search_path = public
+set zelvik.audit_cause = 'reward_first_photo'
 as $$
 #variable_conflict use_column
 declare
@@ -110,11 +116,14 @@ begin
 end
 $$;
 
-create or replace function public.spend_ticket()
+-- Spends one ticket and draws the prize, uniformly among roulette_items, recording the spin.
+-- `reason` is null when a ticket was spent, else 'no_tickets' or 'no_prizes' (the ticket is kept).
+create function public.spend_ticket()
 returns table (spent boolean, bilet integer, prize_id bigint, reason text)
 language plpgsql
 security definer
 set search_path = public
+set zelvik.audit_cause = 'spend_ticket'
 as $$
 #variable_conflict use_column
 declare
@@ -149,36 +158,9 @@ begin
 end
 $$;
 
-create or replace function public.charge_assistant_question()
-returns table (charged boolean, mani integer, charge_id uuid)
-language plpgsql
-security definer
-set search_path = public
-as $$
-#variable_conflict use_column
-declare
-  v_uid text := (select auth.uid())::text;
-  v_mani integer;
-  v_charge uuid;
-begin
-  -- The row lock keeps overlapping calls of one customer in turn for the open-charge count.
-  select coalesce(c.mani, 0) into v_mani from private.wallet_customer(v_uid, true) c;
-  if v_mani < 5 then
-    return query select false, v_mani, null::uuid;
-    return;
-  end if;
-
-  -- Issuing costs nothing, so void charges are cleared and open ones are few.
-  delete from assistant_charges c
-   where c.user_id = v_uid and c.spent_at is null and c.refunded_at is null
-     and c.created_at <= now() - interval '5 minutes';
-  if (select count(*) from assistant_charges c
-       where c.user_id = v_uid and c.spent_at is null and c.refunded_at is null) >= 10 then
-    return query select false, v_mani, null::uuid;
-    return;
-  end if;
-
-  insert into assistant_charges (user_id) values (v_uid) returning id into v_charge;
-  return query select true, v_mani, v_charge;
-end
-$$;
+revoke execute on function public.claim_signup_bonus(), public.buy_ticket(), public.reward_first_photo(),
+  public.spend_ticket()
+  from public, anon, authenticated, service_role;
+grant execute on function public.claim_signup_bonus(), public.buy_ticket(), public.reward_first_photo(),
+  public.spend_ticket()
+  to authenticated;

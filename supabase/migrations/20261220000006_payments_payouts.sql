@@ -5,6 +5,8 @@
 -- apply_payment (a top-up adds to mani, a subscription sets podpis and its paid-until date).
 -- Subscriptions end by expire_subscriptions, run on a schedule. Withdrawal requests are settled or
 -- rejected with settle_withdrawal / reject_withdrawal. Only the service role may call any of them.
+-- The balance audit names the payment ('payment:<YooKassa id>') or the request
+-- ('settle_withdrawal:<id>') a change comes from.
 
 -- What the payment pages may offer: one row.
 create table public.payment_settings (
@@ -36,49 +38,6 @@ alter table public.payment_settings enable row level security;
 revoke all on table public.payments, public.payment_settings from public, anon, authenticated;
 grant all on table public.payments, public.payment_settings to service_role;
 
--- When the subscription that podpis = 1 stands for runs out (empty: granted by hand, no end).
-alter table public."user" add column podpis_until timestamptz;
-
--- Withdrawal requests get a state; customers still insert only their six columns.
-alter table public.vivod
-  add column status text not null default 'open' check (status in ('open', 'paid', 'rejected')),
-  add column settled_at timestamptz,
-  add column reject_reason text;
-
--- The audit's cause can be named by the function making the change (the payment or request it
--- applies), for the statement it makes; otherwise it is read from the call stack as before.
-create or replace function audit.record_balance_change() returns trigger
-language plpgsql
-security definer
-set search_path = pg_catalog
-as $$
-declare
-  v_stack text;
-  v_cause text := nullif(current_setting('zelvik.audit_cause', true), '');
-  v_customer text := coalesce(new.user_uuid, old.user_uuid);
-  v_col text;
-  v_old integer;
-  v_new integer;
-begin
-  if v_cause is null then
-    get diagnostics v_stack = pg_context;
-    -- first line: this function itself
-    v_stack := substr(v_stack, strpos(v_stack || E'\n', E'\n') + 1);
-    v_cause := substring(v_stack from '(?:PL/pgSQL function|SQL function "?)(?:[A-Za-z0-9_]+\.)?([A-Za-z0-9_]+)');
-  end if;
-  foreach v_col in array array['mani', 'bilet', 'podpis'] loop
-    v_old := case when tg_op = 'INSERT' then null else (to_jsonb(old) ->> v_col)::integer end;
-    v_new := case when tg_op = 'DELETE' then null else (to_jsonb(new) ->> v_col)::integer end;
-    -- a row that comes or goes with nothing in a column changes nothing there
-    if v_old is distinct from v_new and not (tg_op <> 'UPDATE' and coalesce(v_old, v_new, 0) = 0) then
-      insert into public.balance_audit (customer, "column", old, new, cause)
-      values (v_customer, v_col, v_old, v_new, coalesce(v_cause, 'direct'));
-    end if;
-  end loop;
-  return null;
-end
-$$;
-
 -- Applies a payment that YooKassa reports as succeeded, with the amount and metadata of that
 -- report. Once per payment: the pending row is taken under its lock, so a repeated or overlapping
 -- notification finds it settled and changes nothing. Anything that does not match what was created
@@ -95,6 +54,7 @@ returns text
 language plpgsql
 security definer
 set search_path = public
+set zelvik.audit_cause = 'apply_payment'
 as $$
 declare
   v_pay payments%rowtype;
@@ -127,7 +87,6 @@ begin
      where user_uuid = v_pay.customer;
   end if;
   get diagnostics v_rows = row_count;
-  perform set_config('zelvik.audit_cause', '', true);
   if v_rows = 0 then
     -- the customer's row went away after the payment was created: keep it for the people to sort out
     return 'mismatch';
@@ -155,6 +114,7 @@ returns integer
 language plpgsql
 security definer
 set search_path = public
+set zelvik.audit_cause = 'expire_subscriptions'
 as $$
 declare
   v_count integer;
@@ -175,6 +135,7 @@ returns table (settled boolean, mani integer, reason text)
 language plpgsql
 security definer
 set search_path = public
+set zelvik.audit_cause = 'settle_withdrawal'
 as $$
 #variable_conflict use_column
 declare
@@ -196,7 +157,6 @@ begin
     returning v.id
   )
   select debit.mani into v_mani from debit join paid on paid.id = debit.id;
-  perform set_config('zelvik.audit_cause', '', true);
   if v_mani is not null then
     return query select true, v_mani, null::text;
     return;

@@ -7,9 +7,10 @@
 // Payments live in memory: a restarted stack knows none of the earlier ones.
 import { randomUUID, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { BodyTooLarge, escapeHtml, readBody, sendHtml, sendJson } from './http_util';
-import { bearer, verifyJwt } from './jwt';
+import { BodyTooLarge, escapeHtml, readBody, sendHtml, sendJson } from '../http_util';
+import { bearer, verifyJwt } from '../jwt';
 import { page as brandPage } from './pages';
+import type { StandIn, StandInContext } from './stand_in';
 
 const page = (title: string, body: string) => brandPage(title, body, '<span>ЮKassa</span> · тестовый магазин');
 
@@ -350,7 +351,7 @@ async function handleDev(shop: Shop, req: IncomingMessage, res: ServerResponse, 
   return sendJson(res, 200, stored.deliveries);
 }
 
-export function createYooKassa(cfg: YooKassaConfig) {
+function createYooKassa(cfg: YooKassaConfig) {
   const payments = new Map<string, Stored>();
   const answered = new Map<string, { request: string; status: number; body: unknown; at: number }>();
 
@@ -376,4 +377,25 @@ export function createYooKassa(cfg: YooKassaConfig) {
   }
 
   return { handle, stop };
+}
+
+export function yookassaStandIn({ url, secrets, jwtSecret, log }: StandInContext): StandIn {
+  const yookassa = createYooKassa({
+    shopId: secrets.yookassaShopId,
+    secretKey: secrets.yookassaSecretKey,
+    baseUrl: url,
+    webhookUrl: `${url}/functions/v1/payment-webhook`,
+    jwtSecret,
+    log,
+  });
+  return {
+    // Its own credentials: the shop's for the API, none for the confirmation page, the service key for /dev.
+    routes: [{ prefix: '/yookassa', keyless: () => true, handle: yookassa.handle }],
+    functionSecrets: {
+      YOOKASSA_SHOP_ID: secrets.yookassaShopId,
+      YOOKASSA_SECRET_KEY: secrets.yookassaSecretKey,
+      YOOKASSA_API_URL: `${url}/yookassa/v3`,
+    },
+    stop: yookassa.stop,
+  };
 }

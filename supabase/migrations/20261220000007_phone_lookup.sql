@@ -1,7 +1,19 @@
--- The look-up limit counts by the address the gateway itself saw: the last X-Forwarded-For entry.
--- Proxies append to that header, so its first entries are whatever the client chose to send.
+-- "Is this number registered?" is answered from what the auth service verified: a number a code
+-- was confirmed for, whose account has its customer row. The profile's `phon` is the customer's to
+-- edit and decides nothing here, so nobody can make another's number look registered (and lock its
+-- owner out of phone sign-in) or unregistered. Look-ups are counted per client address, so
+-- numbers cannot be tested in bulk: the address the gateway itself saw, the last X-Forwarded-For
+-- entry (proxies append to that header, so its first entries are whatever the client chose to send).
 
-create or replace function public.count_users_with_phone(p_phone text)
+create table private.lookup_hits (
+  kind text not null,
+  address text not null,
+  window_start timestamptz not null,
+  hits integer not null,
+  primary key (kind, address)
+);
+
+create function public.count_users_with_phone(p_phone text)
 returns integer
 language plpgsql
 volatile
@@ -48,3 +60,6 @@ begin
   );
 end
 $$;
+
+revoke execute on function public.count_users_with_phone(text) from public, anon, authenticated, service_role;
+grant execute on function public.count_users_with_phone(text) to anon, authenticated;

@@ -2,6 +2,11 @@
 -- functions, the payment pages, the back office), written by a trigger in the same transaction as
 -- the change. Support can answer "where did my 50 ₽ go"; for every customer the recorded changes
 -- add up to what is stored. Rows are only ever added; a customer reads only their own.
+--
+-- The cause is named by whoever makes the change: a function that changes balances declares
+-- `set zelvik.audit_cause = '<its name>'` (restored when it returns), or sets a more precise one
+-- for its statement with set_config('zelvik.audit_cause', …, true) (the payment or request it
+-- applies). A change made with no cause set is recorded as 'direct'.
 
 create table public.balance_audit (
   id bigint generated always as identity primary key,
@@ -40,31 +45,25 @@ create trigger balance_audit_no_truncate
   before truncate on public.balance_audit
   for each statement execute function audit.refuse_change();
 
--- The cause is read from the call stack: the first function above this trigger, if any.
 create function audit.record_balance_change() returns trigger
 language plpgsql
 security definer
 set search_path = pg_catalog
 as $$
 declare
-  v_stack text;
-  v_cause text;
+  v_cause text := coalesce(nullif(current_setting('zelvik.audit_cause', true), ''), 'direct');
   v_customer text := coalesce(new.user_uuid, old.user_uuid);
   v_col text;
   v_old integer;
   v_new integer;
 begin
-  get diagnostics v_stack = pg_context;
-  -- first line: this function itself
-  v_stack := substr(v_stack, strpos(v_stack || E'\n', E'\n') + 1);
-  v_cause := substring(v_stack from '(?:PL/pgSQL function|SQL function "?)(?:[A-Za-z0-9_]+\.)?([A-Za-z0-9_]+)');
   foreach v_col in array array['mani', 'bilet', 'podpis'] loop
     v_old := case when tg_op = 'INSERT' then null else (to_jsonb(old) ->> v_col)::integer end;
     v_new := case when tg_op = 'DELETE' then null else (to_jsonb(new) ->> v_col)::integer end;
     -- a row that comes or goes with nothing in a column changes nothing there
     if v_old is distinct from v_new and not (tg_op <> 'UPDATE' and coalesce(v_old, v_new, 0) = 0) then
       insert into public.balance_audit (customer, "column", old, new, cause)
-      values (v_customer, v_col, v_old, v_new, coalesce(v_cause, 'direct'));
+      values (v_customer, v_col, v_old, v_new, v_cause);
     end if;
   end loop;
   return null;

@@ -1,22 +1,17 @@
-// Stand-ins for the outside sites the app opens: the brand's payment pages (the very files of
-// payment-pages/, served as a brand would host them, at both payment-site addresses), the expert,
-// academy and marketplace pages, and the pictures; the chat-completions service is in
-// assistant_site.ts.
+// Stand-ins for the outside sites the app opens, under /sites/: the brand's payment pages (the very
+// files of payment-pages/, served as a brand would host them, at both payment-site addresses), the
+// expert, academy and marketplace pages, and the pictures.
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
-import { BodyTooLarge, escapeHtml, sendHtml, sendJson } from './http_util';
-import { createAssistantStandIn } from './assistant_site';
+import { BodyTooLarge, escapeHtml, sendHtml, sendJson } from '../http_util';
 import { page } from './pages';
-import { picture } from './png';
-import { supportChat } from './standins/support_chat';
+import { picture } from './pictures';
+import type { StandIn, StandInContext } from './stand_in';
+import { supportChat } from './support_chat';
 
-interface SitesConfig {
-  assistantKey: string;
-}
-
-const PAYMENT_PAGES = join(__dirname, '..', 'payment-pages');
+const PAYMENT_PAGES = join(__dirname, '..', '..', 'payment-pages');
 const PAGE_TYPES: Record<string, string> = {
   html: 'text/html; charset=utf-8',
   js: 'text/javascript; charset=utf-8',
@@ -157,6 +152,11 @@ async function handleSites(req: IncomingMessage, res: ServerResponse, path: stri
   }
 }
 
-export function createSites(cfg: SitesConfig) {
-  return { handleSites, handleAssistant: createAssistantStandIn(cfg.assistantKey) };
+export function sitesStandIn({ url }: StandInContext): StandIn {
+  return {
+    routes: [],
+    sites: (req, res, u) => handleSites(req, res, u.pathname.slice('/sites'.length), u),
+    // where YooKassa sends the customer back: the payment pages' return page
+    functionSecrets: { PAYMENT_RETURN_URL: `${url}/sites/pay/return.html` },
+  };
 }

@@ -1,5 +1,5 @@
 // The look of the stand-in sites' pages: one card layout in the brand's colours.
-import { escapeHtml } from './http_util';
+import { escapeHtml } from '../http_util';
 
 const OUR_BRAND = '<span>ZELVIK</span> · локальная витрина';
 

@@ -1,41 +1,29 @@
--- Assistant charges take the 5 ₽ when they are spent, not when they are issued: issuing only checks
--- that the balance covers a question. A charge not spent within 5 minutes is void, so charges
--- cannot be hoarded and an abandoned one never holds money. A spent charge whose question was not
--- answered (the service failed, timed out, said nothing, the customer left) is returned by the
--- assistant function with refund_assistant_charge: marked refunded and credited in one transaction,
--- once at most.
+-- Every assistant question is paid for: charge_assistant_question checks that the balance covers a
+-- question and issues a charge id; the assistant backend function spends that id once
+-- (spend_assistant_charge takes the 5 ₽) before it forwards the question. A client that talks to
+-- the function directly cannot ask without paying, nor ask twice for one payment. A charge not
+-- spent within 5 minutes is void, so charges cannot be hoarded and an abandoned one never holds
+-- money. A spent charge whose question was not answered (the service failed, timed out, said
+-- nothing, the customer left) is returned by the assistant function with refund_assistant_charge:
+-- marked refunded and credited in one transaction, once at most.
 
-alter table public.assistant_charges add column refunded_at timestamptz;
+create table public.assistant_charges (
+  id uuid primary key default gen_random_uuid(),
+  user_id text not null,
+  created_at timestamptz not null default now(),
+  spent_at timestamptz,
+  refunded_at timestamptz
+);
+create index assistant_charges_user_id_idx on public.assistant_charges (user_id, created_at);
 
--- Charges issued under the old rule were paid for when issued; those not spent are void now and
--- their 5 ₽ go back (the audit names this function as the cause).
-create function public.return_unspent_assistant_charges()
-returns void
-language plpgsql
-security definer
-set search_path = public
-as $$
-begin
-  with voided as (
-    update assistant_charges c
-       set refunded_at = now()
-     where c.spent_at is null and c.refunded_at is null
-    returning c.user_id
-  ), per_customer as (
-    select user_id, count(*)::integer as n from voided group by user_id
-  )
-  update "user" u
-     set mani = coalesce(u.mani, 0) + 5 * p.n
-    from per_customer p
-   where u.user_uuid = p.user_id;
-end
-$$;
-select public.return_unspent_assistant_charges();
-drop function public.return_unspent_assistant_charges();
+-- Only the functions below touch it.
+alter table public.assistant_charges enable row level security;
+revoke all on table public.assistant_charges from public, anon, authenticated;
+grant all on table public.assistant_charges to service_role;
 
--- Same result as before: `charged` says the balance covers a question, `mani` is the balance as
--- stored (nothing is taken yet), `charge_id` is what pays at the assistant function.
-create or replace function public.charge_assistant_question()
+-- `charged` says the balance covers a question, `mani` is the balance as stored (nothing is taken
+-- yet), `charge_id` is what pays at the assistant function (null when nothing was issued).
+create function public.charge_assistant_question()
 returns table (charged boolean, mani integer, charge_id uuid)
 language plpgsql
 security definer
@@ -47,15 +35,8 @@ declare
   v_mani integer;
   v_charge uuid;
 begin
-  if v_uid is null then
-    raise exception 'not authenticated' using errcode = '28000';
-  end if;
-
   -- The row lock keeps overlapping calls of one customer in turn for the open-charge count.
-  select coalesce(u.mani, 0) into v_mani from "user" u where u.user_uuid = v_uid for update;
-  if not found then
-    raise exception 'user row not found' using errcode = 'P0002';
-  end if;
+  select coalesce(c.mani, 0) into v_mani from private.wallet_customer(v_uid, true) c;
   if v_mani < 5 then
     return query select false, v_mani, null::uuid;
     return;
@@ -79,11 +60,12 @@ $$;
 -- Spends the caller's charge and takes its 5 ₽; true exactly once per charge, false for an unknown,
 -- foreign, spent, void (older than 5 minutes) or unaffordable one. Overlapping calls with one id
 -- queue on its row, so only one of them gets true.
-create or replace function public.spend_assistant_charge(p_charge_id uuid)
+create function public.spend_assistant_charge(p_charge_id uuid)
 returns boolean
 language plpgsql
 security definer
 set search_path = public
+set zelvik.audit_cause = 'spend_assistant_charge'
 as $$
 declare
   v_uid text := (select auth.uid())::text;
@@ -124,6 +106,7 @@ returns boolean
 language plpgsql
 security definer
 set search_path = public
+set zelvik.audit_cause = 'refund_assistant_charge'
 as $$
 declare
   v_customer text;
@@ -142,5 +125,9 @@ begin
 end
 $$;
 
-revoke execute on function public.refund_assistant_charge(uuid) from public, anon, authenticated, service_role;
+revoke execute on function public.charge_assistant_question(), public.spend_assistant_charge(uuid),
+  public.refund_assistant_charge(uuid)
+  from public, anon, authenticated, service_role;
+grant execute on function public.charge_assistant_question(), public.spend_assistant_charge(uuid)
+  to authenticated;
 grant execute on function public.refund_assistant_charge(uuid) to service_role;
