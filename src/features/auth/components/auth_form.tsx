@@ -36,7 +36,7 @@ export const authText = {
 };
 
 /** The full-width gold button of these screens. */
-export function goldButtonOptions(): AppButtonOptions {
+function goldButtonOptions(): AppButtonOptions {
   return {
     height: 54,
     color: BrandColors.gold,
