@@ -1,7 +1,7 @@
 // The frame of the subscription, payment and assistant screens: a white scrolling sheet on the
 // light-grey page, a back arrow that leads home, and the bottom navigation bar under the sheet.
 import React, { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppStore } from '../../data/app_store';
 import { pushNamed } from '../../navigation/navigate';
@@ -9,7 +9,9 @@ import { AngleLeftIcon } from '../../ui/icons';
 import { KeyboardDismissArea } from '../../ui/controls/keyboard_dismiss_area';
 import { useArrivalFocus } from '../../ui/screen_title';
 import { BrandColors, AppTheme } from '../../ui/theme/theme';
-import { CustomNavBar } from '../nav_bar/custom_nav_bar';
+import { CustomNavBar, NAV_BAR_HEIGHT } from '../nav_bar/custom_nav_bar';
+
+const HEADER_HEIGHT = 52;
 
 /** The back arrows of these screens: home goes on top of the stack and the assistant's answer is dropped. */
 function backToHome(): void {
@@ -26,16 +28,22 @@ function backToHome(): void {
  */
 type Filling = (room: { height: number }) => ReactNode;
 
-/** The room under the sheet's header, measured; the content is drawn once it is known. */
+/**
+ * The room under the sheet's header: first what the window leaves under a one-line header, then
+ * as measured.
+ */
 function FillRest(props: { fill: Filling }): React.JSX.Element {
-  const [height, setHeight] = useState<number | null>(null);
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [measured, setMeasured] = useState<number | null>(null);
   const measure = (e: LayoutChangeEvent) => {
     const h = Math.floor(e.nativeEvent.layout.height);
-    setHeight((was) => (was === h ? was : h));
+    if (h > 0) setMeasured((was) => (was === h ? was : h));
   };
+  const estimate = Math.floor(window.height - insets.top - insets.bottom - HEADER_HEIGHT - NAV_BAR_HEIGHT);
   return (
     <View style={styles.rest} onLayout={measure}>
-      {height !== null && height > 0 ? props.fill({ height }) : null}
+      {props.fill({ height: measured ?? Math.max(estimate, 0) })}
     </View>
   );
 }
@@ -102,7 +110,7 @@ const styles = StyleSheet.create({
   // A frame goes down to the nav bar.
   filled: { paddingBottom: 0, marginBottom: 0, borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
   rest: { flexGrow: 1, alignItems: 'center' },
-  header: { minHeight: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 4 },
+  header: { minHeight: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 4 },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, alignItems: 'center' },
   bar: { backgroundColor: BrandColors.white },
