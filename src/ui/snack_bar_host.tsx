@@ -127,7 +127,7 @@ export function SnackBarHost(props: { children: ReactNode }): React.JSX.Element 
     <HostContext.Provider value={host}>
       <RoomContext.Provider value={room}>{props.children}</RoomContext.Provider>
       {current && (
-        <View pointerEvents="box-none" style={[styles.layer, { bottom }]}>
+        <View testID="snack-bar-layer" pointerEvents="box-none" style={[styles.layer, { bottom }]}>
           <Pressable
             testID="snack-bar"
             accessibilityRole="alert"
