@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { latestSmsCode, newPhone } from '../devstack/testing';
 import { baseUrl, journeyBrowser, newVisitor, screenshot } from './browser';
-import { newCustomer } from './customer';
+import { newCustomer, signIn } from './customer';
 import { animationsDone } from './wait';
 
 const browser = journeyBrowser();
@@ -170,15 +170,9 @@ describe.each(VIEWPORTS)('at %i × %i', (width, height) => {
   }, 90_000);
 
   test('main buttons clear of the nav bar, frames down to it, the badge inside its circle', async () => {
-    const account = await newCustomer({ mani: 1000, bilet: 1, podpis: 1 });
-    const page = await visitor();
+    const page = await signIn(browser(), await newCustomer({ mani: 1000, bilet: 1, podpis: 1 }));
     try {
-      await page.goto(`${baseUrl()}/vhod`);
-      await page.getByTestId('Vhod-email').fill(account.email);
-      await page.getByTestId('Vhod-password').fill(account.password);
-      await page.getByTestId('Vhod-sign-in').click();
-      await page.getByTestId('agreement-accept').click();
-      await page.getByTestId('user-agreement-dialog').waitFor({ state: 'detached' });
+      await page.setViewportSize({ width, height });
 
       const found: Record<string, unknown> = {};
       for (const [path, button] of [
