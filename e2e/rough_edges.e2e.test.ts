@@ -218,6 +218,14 @@ describe.each(VIEWPORTS)('at %i × %i', (width, height) => {
             ? 'down to the nav bar'
             : `ends at ${f && f.y + f.height}, bar at ${bar}`;
       }
+      // The payment service's return page, in the top-up frame: its button leads to the app's home.
+      await page.goto(`${baseUrl()}/poplnenie`);
+      const payFrame = (await (await page.locator('iframe').first().elementHandle())!.contentFrame())!;
+      await payFrame.waitForURL(/\/sites\/pay\/yookassa\.html/);
+      await payFrame.goto(new URL('return.html?payment=none', payFrame.url()).href);
+      const back = payFrame.getByRole('link', { name: 'Вернуться в приложение' });
+      found.back = [await back.getAttribute('href'), await back.getAttribute('target')];
+
       expect(found).toEqual({
         '/podvis2': 'clear',
         badge: 'inside',
@@ -226,6 +234,7 @@ describe.each(VIEWPORTS)('at %i × %i', (width, height) => {
         '/poplnenie': 'down to the nav bar',
         '/popolneniePodpis': 'down to the nav bar',
         '/test': 'down to the nav bar',
+        back: [`${baseUrl()}/startPage`, '_top'],
       });
     } finally {
       await page.context().close();
