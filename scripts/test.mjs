@@ -50,7 +50,7 @@ if (extra.length) {
       process.exit(1);
     }
   }
-  status = jest('main', ['--selectProjects', 'unit', 'it', 'release']) || status;
+  status = jest('main', ['--selectProjects', 'unit', 'console', 'it', 'release']) || status;
   // The local backend's own tests start, kill and restart whole backends: beside the component
   // tests they starve them of CPU.
   status = jest('devstack', ['--selectProjects', 'devstack']) || status;

@@ -1,5 +1,6 @@
 // Russian interface: react-admin's own texts, the sign-in page's, and the console's names of
-// resources and fields. Keys a newer react-admin added and the Russian pack lacks fall back to English.
+// resources (one |||| few |||| many, Russian plural forms) and fields. Keys a newer react-admin
+// added and the Russian pack lacks fall back to English.
 import { mergeTranslations } from 'react-admin';
 import englishMessages from 'ra-language-english';
 import russianMessages from 'ra-language-russian';
@@ -26,8 +27,40 @@ const consoleMessages = {
     validation: { password_mismatch: 'Пароли не совпадают' },
   },
   resources: {
+    staff_cashback_imports: {
+      name: 'Отчёты кэшбека',
+      fields: {
+        id: 'Загрузка',
+        created_at: 'Загружен',
+        marketplace: 'Маркетплейс',
+        file_name: 'Файл',
+        staff_email: 'Сотрудник',
+        rows: 'Продаж',
+        credited_sum: 'Начислено, ₽',
+        reversed_sum: 'Списано за возвраты, ₽',
+        owed_sum: 'Не хватило баланса, ₽',
+        unmatched_count: 'Метка не найдена',
+      },
+    },
+    staff_cashback_sales: {
+      name: 'Продажи с кэшбеком',
+      fields: {
+        id: 'Запись',
+        marketplace: 'Маркетплейс',
+        order_id: 'Заказ',
+        customer_phone: 'Телефон клиента',
+        customer_email: 'Почта клиента',
+        amount: 'Сумма, ₽',
+        status: 'Состояние',
+        rate: 'Ставка, %',
+        credited: 'Начислено, ₽',
+        owed: 'Не хватило баланса, ₽',
+        credited_at: 'Начислен',
+        returned_at: 'Возвращён',
+      },
+    },
     staff_withdrawals: {
-      name: 'Вывод средств',
+      name: 'Заявка на вывод |||| Вывод средств |||| Вывод средств',
       fields: {
         id: 'Заявка',
         created_at: 'Подана',
@@ -44,7 +77,7 @@ const consoleMessages = {
       },
     },
     staff_customers: {
-      name: 'Клиенты',
+      name: 'Клиент |||| Клиенты |||| Клиенты',
       fields: {
         user_uuid: 'Клиент',
         phon: 'Телефон',
@@ -61,7 +94,7 @@ const consoleMessages = {
       },
     },
     staff_notifications: {
-      name: 'Уведомления',
+      name: 'Уведомление |||| Уведомления |||| Уведомления',
       fields: {
         user_id: 'Клиент',
         textz: 'Заголовок',
@@ -72,7 +105,7 @@ const consoleMessages = {
       },
     },
     Staty: {
-      name: 'Статьи',
+      name: 'Статья |||| Статьи |||| Статьи',
       fields: {
         id: 'Номер',
         Zagolovok: 'Заголовок',
@@ -88,7 +121,7 @@ const consoleMessages = {
       },
     },
     products: {
-      name: 'Товары',
+      name: 'Товар |||| Товары |||| Товары',
       fields: {
         id: 'Номер',
         name: 'Название',
@@ -104,7 +137,7 @@ const consoleMessages = {
       },
     },
     staff_payments: {
-      name: 'Платежи',
+      name: 'Платёж |||| Платежи |||| Платежи',
       fields: {
         id: 'Платёж',
         payment_id: 'Номер в ЮKassa',
@@ -117,7 +150,7 @@ const consoleMessages = {
       },
     },
     staff_balance_audit: {
-      name: 'Движения баланса',
+      name: 'Движение баланса |||| Движения баланса |||| Движения баланса',
       fields: {
         id: 'Запись',
         customer: 'Клиент',
@@ -130,7 +163,7 @@ const consoleMessages = {
       },
     },
     staff_action_log: {
-      name: 'Журнал действий',
+      name: 'Запись журнала |||| Журнал действий |||| Журнал действий',
       fields: {
         staff_email: 'Сотрудник',
         action: 'Действие',

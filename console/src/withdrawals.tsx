@@ -23,6 +23,8 @@ const STATUSES = [
   { id: 'rejected', name: 'Отклонена' },
 ];
 
+const statusName = (record: Withdrawal) => STATUSES.find((s) => s.id === record.status)?.name ?? record.status;
+
 const SETTLE_REFUSALS: Record<string, string> = {
   insufficient_balance: 'Баланса клиента не хватает: заявка осталась открытой',
   not_open: 'Заявка уже закрыта',
@@ -110,17 +112,17 @@ export function WithdrawalList() {
         <DataTable.Col source="created_at" field={DateField} />
         <DataTable.NumberCol source="amount" />
         <DataTable.Col source="balance" field={NumberField} />
-        <DataTable.Col source="customer_phone" />
-        <DataTable.Col source="customer_email" />
-        <DataTable.Col source="full_name" />
-        <DataTable.Col source="bank_name" />
-        <DataTable.Col source="phone" />
-        <DataTable.Col source="status" />
-        <DataTable.Col source="reject_reason" />
         <DataTable.Col label="Действия">
           <SettleButton />
           <RejectButton />
         </DataTable.Col>
+        <DataTable.Col source="customer_phone" />
+        <DataTable.Col source="full_name" />
+        <DataTable.Col source="bank_name" />
+        <DataTable.Col source="phone" />
+        <DataTable.Col source="status" render={statusName} />
+        <DataTable.Col source="reject_reason" />
+        <DataTable.Col source="customer_email" />
       </DataTable>
     </List>
   );

@@ -62,6 +62,172 @@ export type Database = {
         };
         Relationships: [];
       };
+      cashback_imports: {
+        Row: {
+          created_at: string;
+          credited_count: number;
+          credited_sum: number;
+          file_name: string;
+          finished_at: string | null;
+          id: number;
+          marketplace: string;
+          owed_sum: number;
+          reversed_count: number;
+          reversed_sum: number;
+          rows: number;
+          staff: string;
+          unmatched_count: number;
+        };
+        Insert: {
+          created_at?: string;
+          credited_count?: number;
+          credited_sum?: number;
+          file_name?: string;
+          finished_at?: string | null;
+          id?: never;
+          marketplace: string;
+          owed_sum?: number;
+          reversed_count?: number;
+          reversed_sum?: number;
+          rows?: number;
+          staff: string;
+          unmatched_count?: number;
+        };
+        Update: {
+          created_at?: string;
+          credited_count?: number;
+          credited_sum?: number;
+          file_name?: string;
+          finished_at?: string | null;
+          id?: never;
+          marketplace?: string;
+          owed_sum?: number;
+          reversed_count?: number;
+          reversed_sum?: number;
+          rows?: number;
+          staff?: string;
+          unmatched_count?: number;
+        };
+        Relationships: [];
+      };
+      cashback_sales: {
+        Row: {
+          amount: number;
+          created_at: string;
+          credit_import_id: number | null;
+          credited: number;
+          credited_at: string | null;
+          credited_by: string | null;
+          customer: string;
+          id: number;
+          import_id: number;
+          marketplace: string;
+          order_id: string;
+          owed: number;
+          rate: number | null;
+          return_import_id: number | null;
+          returned_at: string | null;
+          returned_by: string | null;
+          status: string;
+        };
+        Insert: {
+          amount: number;
+          created_at?: string;
+          credit_import_id?: number | null;
+          credited?: number;
+          credited_at?: string | null;
+          credited_by?: string | null;
+          customer: string;
+          id?: never;
+          import_id: number;
+          marketplace: string;
+          order_id: string;
+          owed?: number;
+          rate?: number | null;
+          return_import_id?: number | null;
+          returned_at?: string | null;
+          returned_by?: string | null;
+          status: string;
+        };
+        Update: {
+          amount?: number;
+          created_at?: string;
+          credit_import_id?: number | null;
+          credited?: number;
+          credited_at?: string | null;
+          credited_by?: string | null;
+          customer?: string;
+          id?: never;
+          import_id?: number;
+          marketplace?: string;
+          order_id?: string;
+          owed?: number;
+          rate?: number | null;
+          return_import_id?: number | null;
+          returned_at?: string | null;
+          returned_by?: string | null;
+          status?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'cashback_sales_credit_import_id_fkey';
+            columns: ['credit_import_id'];
+            referencedRelation: 'cashback_imports';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'cashback_sales_credit_import_id_fkey';
+            columns: ['credit_import_id'];
+            referencedRelation: 'staff_cashback_imports';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'cashback_sales_import_id_fkey';
+            columns: ['import_id'];
+            referencedRelation: 'cashback_imports';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'cashback_sales_import_id_fkey';
+            columns: ['import_id'];
+            referencedRelation: 'staff_cashback_imports';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'cashback_sales_return_import_id_fkey';
+            columns: ['return_import_id'];
+            referencedRelation: 'cashback_imports';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'cashback_sales_return_import_id_fkey';
+            columns: ['return_import_id'];
+            referencedRelation: 'staff_cashback_imports';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      cashback_settings: {
+        Row: {
+          id: boolean;
+          rate: number;
+          updated_at: string;
+          updated_by: string | null;
+        };
+        Insert: {
+          id?: boolean;
+          rate: number;
+          updated_at?: string;
+          updated_by?: string | null;
+        };
+        Update: {
+          id?: boolean;
+          rate?: number;
+          updated_at?: string;
+          updated_by?: string | null;
+        };
+        Relationships: [];
+      };
       chats: {
         Row: {
           created_at: string;
@@ -713,6 +879,96 @@ export type Database = {
         };
         Relationships: [];
       };
+      staff_cashback_imports: {
+        Row: {
+          created_at: string | null;
+          credited_count: number | null;
+          credited_sum: number | null;
+          file_name: string | null;
+          finished_at: string | null;
+          id: number | null;
+          marketplace: string | null;
+          owed_sum: number | null;
+          reversed_count: number | null;
+          reversed_sum: number | null;
+          rows: number | null;
+          staff: string | null;
+          staff_email: string | null;
+          unmatched_count: number | null;
+        };
+        Relationships: [];
+      };
+      staff_cashback_sales: {
+        Row: {
+          amount: number | null;
+          created_at: string | null;
+          credit_import_id: number | null;
+          credited: number | null;
+          credited_at: string | null;
+          credited_by: string | null;
+          customer: string | null;
+          customer_email: string | null;
+          customer_phone: string | null;
+          id: number | null;
+          import_id: number | null;
+          marketplace: string | null;
+          order_id: string | null;
+          owed: number | null;
+          rate: number | null;
+          return_import_id: number | null;
+          returned_at: string | null;
+          returned_by: string | null;
+          status: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'cashback_sales_credit_import_id_fkey';
+            columns: ['credit_import_id'];
+            referencedRelation: 'cashback_imports';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'cashback_sales_credit_import_id_fkey';
+            columns: ['credit_import_id'];
+            referencedRelation: 'staff_cashback_imports';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'cashback_sales_import_id_fkey';
+            columns: ['import_id'];
+            referencedRelation: 'cashback_imports';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'cashback_sales_import_id_fkey';
+            columns: ['import_id'];
+            referencedRelation: 'staff_cashback_imports';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'cashback_sales_return_import_id_fkey';
+            columns: ['return_import_id'];
+            referencedRelation: 'cashback_imports';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'cashback_sales_return_import_id_fkey';
+            columns: ['return_import_id'];
+            referencedRelation: 'staff_cashback_imports';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      staff_cashback_settings: {
+        Row: {
+          id: boolean | null;
+          rate: number | null;
+          updated_at: string | null;
+          updated_by: string | null;
+          updated_by_email: string | null;
+        };
+        Relationships: [];
+      };
       staff_customers: {
         Row: {
           bilet: number | null;
@@ -879,6 +1135,7 @@ export type Database = {
         Args: { p_amount_value: string; p_currency: string; p_customer: string; p_kind: string; p_payment_id: string };
         Returns: string;
       };
+      avatar_room_left: { Args: { p_size: number }; Returns: boolean };
       buy_ticket: {
         Args: Record<PropertyKey, never>;
         Returns: {
@@ -888,6 +1145,33 @@ export type Database = {
         }[];
       };
       cancel_payment: { Args: { p_payment_id: string }; Returns: boolean };
+      cashback_credit: { Args: { p_import: number; p_rows: Json }; Returns: Json };
+      cashback_import_finish: {
+        Args: { p_import: number };
+        Returns: {
+          created_at: string;
+          credited_count: number;
+          credited_sum: number;
+          file_name: string;
+          finished_at: string | null;
+          id: number;
+          marketplace: string;
+          owed_sum: number;
+          reversed_count: number;
+          reversed_sum: number;
+          rows: number;
+          staff: string;
+          unmatched_count: number;
+        };
+        SetofOptions: {
+          from: '*';
+          to: 'cashback_imports';
+          isOneToOne: true;
+          isSetofReturn: false;
+        };
+      };
+      cashback_import_start: { Args: { p_file_name: string; p_marketplace: string }; Returns: number };
+      cashback_preview: { Args: { p_marketplace: string; p_rows: Json }; Returns: Json };
       charge_assistant_question: {
         Args: Record<PropertyKey, never>;
         Returns: {
@@ -921,6 +1205,20 @@ export type Database = {
         Returns: boolean;
       };
       is_staff: { Args: Record<PropertyKey, never>; Returns: boolean };
+      open_payment: {
+        Args: {
+          p_address: string;
+          p_amount: number;
+          p_customer: string;
+          p_kind: string;
+          p_max: number;
+          p_window_seconds: number;
+        };
+        Returns: {
+          id: string;
+          reused: boolean;
+        }[];
+      };
       refund_assistant_charge: { Args: { p_charge_id: string }; Returns: boolean };
       reject_withdrawal: {
         Args: { p_id: number; p_reason: string };
@@ -937,6 +1235,21 @@ export type Database = {
           rewarded: boolean;
           zag_phot: number;
         }[];
+      };
+      set_cashback_rate: {
+        Args: { p_rate: number };
+        Returns: {
+          id: boolean;
+          rate: number;
+          updated_at: string;
+          updated_by: string | null;
+        };
+        SetofOptions: {
+          from: '*';
+          to: 'cashback_settings';
+          isOneToOne: true;
+          isSetofReturn: false;
+        };
       };
       settle_withdrawal: {
         Args: { p_id: number };

@@ -27,7 +27,22 @@ beforeAll(async () => {
   const filed = await victim.client.from('vivod').insert({ user_id: victim.userId, amount: 500, bank_name: 'Банк' });
   const paid = await adminClient().from('payments').insert({ customer: victim.userId, kind: 'topup', amount: 100 });
   const told = await adminClient().from('uvedomlenia').insert({ user_id: victim.userId, textz: 'Было' });
-  for (const { error } of [filed, paid, told]) if (error) throw new Error(error.message);
+  const imported = await adminClient()
+    .from('cashback_imports')
+    .insert({ marketplace: 'ozon', staff: operator.userId })
+    .select('id')
+    .single();
+  const sold = await adminClient()
+    .from('cashback_sales')
+    .insert({
+      marketplace: 'ozon',
+      order_id: `rights-${victim.userId}`,
+      customer: victim.userId,
+      amount: 100,
+      status: 'pending',
+      import_id: imported.data?.id,
+    });
+  for (const { error } of [filed, paid, told, imported, sold]) if (error) throw new Error(error.message);
   clients = { anon: anonClient(), customer: customer.client, operator: operator.client, admin: admin.client };
 });
 
@@ -48,6 +63,11 @@ const functions: [string, () => Record<string, unknown>, Who[]][] = [
     adminOnly,
   ],
   ['staff_set_role', () => ({ p_email: spareEmail, p_role: 'operator' }), adminOnly],
+  ['cashback_preview', () => ({ p_marketplace: 'ozon', p_rows: [] }), staffOnly],
+  ['cashback_import_start', () => ({ p_marketplace: 'ozon', p_file_name: 'права.csv' }), staffOnly],
+  ['cashback_credit', () => ({ p_import: 0, p_rows: [] }), staffOnly],
+  ['cashback_import_finish', () => ({ p_import: 0 }), staffOnly],
+  ['set_cashback_rate', () => ({ p_rate: 5 }), adminOnly],
   // the service role's own payout functions stay its own
   ['settle_withdrawal', () => ({ p_id: 0 }), []],
   ['reject_withdrawal', () => ({ p_id: 0, p_reason: 'проверка' }), []],
@@ -75,6 +95,9 @@ const views = [
   'staff_payment_settings',
   'staff_members',
   'staff_action_log',
+  'staff_cashback_settings',
+  'staff_cashback_imports',
+  'staff_cashback_sales',
 ];
 
 describe.each(views)('the view %s', (view) => {
@@ -92,12 +115,15 @@ describe.each(views)('the view %s', (view) => {
   });
 });
 
-test.each(['staff', 'staff_actions'])('the table %s is reached by nobody through the API', async (table) => {
-  for (const who of everyone) {
-    const { error } = await clients[who].from(table).select('*').limit(1);
-    expect(error?.code).toBe('42501');
-  }
-});
+test.each(['staff', 'staff_actions', 'cashback_settings', 'cashback_imports', 'cashback_sales'])(
+  'the table %s is reached by nobody through the API',
+  async (table) => {
+    for (const who of everyone) {
+      const { error } = await clients[who].from(table).select('*').limit(1);
+      expect(error?.code).toBe('42501');
+    }
+  },
+);
 
 test("staff read every customer's row and the notifications; a customer reads only their own", async () => {
   const { error } = await clients.operator.rpc('staff_notify', {

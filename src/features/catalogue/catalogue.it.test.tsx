@@ -26,12 +26,16 @@ beforeEach(() => openUrl.mockClear());
 async function productNames(
   filter: (q: ReturnType<ReturnType<ReturnType<typeof adminClient>['from']>['select']>) => unknown,
 ) {
-  const { data, error } = (await filter(adminClient().from('products').select('name'))) as {
-    data: { name: string }[];
+  const { data, error } = (await filter(adminClient().from('products').select('name, hidden'))) as {
+    data: { name: string; hidden: boolean }[];
     error: unknown;
   };
   if (error) throw error;
-  return data.map((r) => r.name).sort();
+  // Hidden products are the staff's own; the app never reads them.
+  return data
+    .filter((r) => !r.hidden)
+    .map((r) => r.name)
+    .sort();
 }
 
 /**

@@ -53,8 +53,8 @@ test('two taps on the help button show and hide the hint, kept in the app state'
   fireEvent.press(help());
   expect(screen.getByText(REVIEW_HINT)).toBeTruthy();
   expect(help()).toBeExpanded();
-  expect(AppStore.instance.reviewHintOpen).toBe(1);
+  expect(AppStore.instance.reviewHintOpen).toBe(true);
   fireEvent.press(help());
   expect(screen.queryByText(REVIEW_HINT)).toBeNull();
-  expect(AppStore.instance.reviewHintOpen).toBe(0);
+  expect(AppStore.instance.reviewHintOpen).toBe(false);
 });

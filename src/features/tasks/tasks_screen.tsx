@@ -57,7 +57,7 @@ export function TasksScreen(): React.JSX.Element {
 
   const toggleHint = () => {
     const s = AppStore.instance;
-    s.reviewHintOpen = s.reviewHintOpen === 1 ? 0 : 1;
+    s.reviewHintOpen = !s.reviewHintOpen;
     safeSetState();
   };
 
@@ -77,7 +77,7 @@ export function TasksScreen(): React.JSX.Element {
                 testID="task-review-help"
                 accessibilityRole="button"
                 accessibilityLabel="Подсказка: как оставить отзыв"
-                aria-expanded={state.reviewHintOpen === 1}
+                aria-expanded={state.reviewHintOpen}
                 hitSlop={12}
                 onPress={toggleHint}
                 style={styles.help}
@@ -91,7 +91,7 @@ export function TasksScreen(): React.JSX.Element {
               </Pressable>
             }
           />
-          {state.reviewHintOpen === 1 && (
+          {state.reviewHintOpen && (
             <View testID="task-review-hint" style={styles.hint}>
               <Text style={styles.hintText}>{withLineSeparators(REVIEW_HINT)}</Text>
             </View>
