@@ -104,9 +104,10 @@ describe.each(VIEWPORTS)('at %i × %i', (width, height) => {
       await page.keyboard.press('Escape');
       await page.getByTestId('drawer-back').waitFor({ state: 'detached' });
 
-      // A snack bar on a screen with the nav bar: "Профиль сохранён".
+      // A snack bar on a screen with the nav bar: "Профиль сохранён" after a change.
       await page.goto(`${baseUrl()}/profil`);
       await page.getByTestId('Profil-edit').click();
+      await page.getByTestId('Profil-name').fill('Анна');
       await page.getByTestId('Profil-save').click();
       expect(await snackBarText(page)).toBe('Профиль сохранён');
       expect((await box(page, 'snack-bar')).bottom).toBeLessThanOrEqual(await navBarTop(page));
