@@ -20,7 +20,7 @@ import { useScreenFocused, useScreenPages } from '../../data/screen_focus';
 import { useSignedInUserId } from '../../data/session';
 import { useReadErrorSnackBar } from '../../shared/read_error';
 import { initializeFirebase } from '../../shared/actions/initialize_firebase';
-import { setFCMTokenToUser } from '../../shared/actions/set_fcm_token_to_user';
+import { useStorePushToken } from '../../shared/actions/push_token';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { useUserAgreementDialog } from '../../shared/user_agreement/use_user_agreement_dialog';
 import { useNotificationsDrawerRequest } from '../../shared/push/drawer_request';
@@ -29,7 +29,6 @@ import { ArrowBackIcon, ArrowCircleRightIcon, BellIcon } from '../../ui/icons';
 import { ModalLayer } from '../../ui/dialog';
 import { useArrivalFocus } from '../../ui/screen_title';
 import { NetImage } from '../../ui/net_image';
-import { useSnackBar } from '../../ui/snack_bar_host';
 import { BrandColors, AppTheme, argb, montserrat } from '../../ui/theme/theme';
 import { launchURL } from '../../ui/utils';
 import { ARTICLES_KEY, readArticles, type ArticleCardRow } from './articles';
@@ -269,7 +268,7 @@ function useOpeningChores(showUserAgreement: () => Promise<void>): void {
 }
 
 function HomeHeader(props: { onBell: () => void }): React.JSX.Element {
-  const snackBar = useSnackBar();
+  const pushToken = useStorePushToken();
   // Home has no title: the brand's name at the top takes the focus on arrival.
   const arrival = useArrivalFocus<View>();
   return (
@@ -280,7 +279,7 @@ function HomeHeader(props: { onBell: () => void }): React.JSX.Element {
         accessibilityRole="button"
         accessibilityLabel="Включить push-уведомления"
         hitSlop={12}
-        onPress={() => void setFCMTokenToUser(snackBar)}
+        onPress={() => void pushToken.store()}
       >
         <Image source={PICTURES.fcm} style={styles.fcmPicture} />
       </Pressable>

@@ -10,7 +10,7 @@ import { BrandColors, argb, montserrat } from '../../ui/theme/theme';
 import { currentCustomer, useCustomer } from '../../data/customer';
 import { useSignedInUserId } from '../../data/session';
 import { useReadErrorSnackBar } from '../../shared/read_error';
-import { setFCMTokenToUser } from '../../shared/actions/set_fcm_token_to_user';
+import { useStorePushToken } from '../../shared/actions/push_token';
 import { SheetPage } from '../../shared/sheet_page/sheet_page';
 
 const offerPicture = require('../../../assets/images/Frame_42.png');
@@ -19,12 +19,13 @@ const NO_SUBSCRIPTION_TEXT = 'У вас нет подписки';
 
 export function SubscriptionsScreen(): React.JSX.Element {
   const snackBars = useSnackBar();
+  const pushToken = useStorePushToken();
   const userId = useSignedInUserId() ?? '';
   const customer = useCustomer();
   useReadErrorSnackBar(customer, 'Ошибка загрузки подписки: ');
 
   const buy = async () => {
-    await setFCMTokenToUser(snackBars);
+    await pushToken.store();
     pushNamed('PopolneniePodpis');
   };
 

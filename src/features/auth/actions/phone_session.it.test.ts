@@ -8,7 +8,8 @@ import { confirmPhoneSignIn } from './confirm_phone_sign_in';
 import { getOtp } from './get_otp';
 import { insertUser } from './insert_user';
 import { sendOtp } from './send_otp';
-import { setFCMTokenToUser } from '../../../shared/actions/set_fcm_token_to_user';
+import { useStorePushToken } from '../../../shared/actions/push_token';
+import { currentSnackBar, mountWrite, write } from '../../../../test/writes';
 
 afterAll(stopAppClient);
 
@@ -152,12 +153,15 @@ describe('setFCMTokenToUser', () => {
     freshTestPush();
   });
 
+  /** The hook's store() as the screens run it. */
+  const store = () => mountWrite(useStorePushToken).store;
+  const DEFAULT_COLOUR = '#323232';
+
   test("stores the device's token with the customer", async () => {
     freshAppState();
     const { userId } = await signInAppCustomer();
-    const ctx = recordingSnackBars();
-    await setFCMTokenToUser(ctx);
-    expect(ctx.events).toEqual([]);
+    await write(store());
+    expect(currentSnackBar()).toBeNull();
     const token = await push.getToken();
     expect(token).toMatch(/^test-device:/);
     expect((await userRow(userId)).fcm_token).toBe(token);
@@ -167,11 +171,10 @@ describe('setFCMTokenToUser', () => {
     freshAppState();
     const { userId } = await signInAppCustomer();
     testPush.current = null;
-    const ctx = recordingSnackBars();
     const started = Date.now();
-    await setFCMTokenToUser(ctx);
+    await write(store());
     expect(Date.now() - started).toBeLessThan(1000);
-    expect(ctx.events).toEqual([]);
+    expect(currentSnackBar()).toBeNull();
     expect((await userRow(userId)).fcm_token).toBeNull();
   });
 
@@ -179,7 +182,8 @@ describe('setFCMTokenToUser', () => {
     freshAppState();
     const { userId } = await signInAppCustomer();
     push.setToken(null);
-    const done = setFCMTokenToUser(recordingSnackBars());
+    const storing = store();
+    const done = write(storing);
     await new Promise((r) => setTimeout(r, 50));
     push.deliverToken('late-device-token');
     await done;
@@ -189,20 +193,22 @@ describe('setFCMTokenToUser', () => {
   test('signed out: "Ошибка FCM-записи: Нужна авторизация!" in default colours', async () => {
     freshAppState();
     await appSignOut();
-    const ctx = recordingSnackBars();
-    await setFCMTokenToUser(ctx);
-    expect(ctx.shown).toEqual([{ text: 'Ошибка FCM-записи: Нужна авторизация!' }]);
+    await write(store());
+    expect(currentSnackBar()).toEqual({
+      text: 'Ошибка FCM-записи: Нужна авторизация!',
+      backgroundColor: DEFAULT_COLOUR,
+    });
   });
 
   test('no token within 15 seconds: "Ошибка FCM-записи: FCM-токен не получен" and nothing written', async () => {
     freshAppState();
     const { userId } = await signInAppCustomer();
     push.setToken(null);
-    const ctx = recordingSnackBars();
+    const storing = store();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     let finished = false;
     try {
-      const done = setFCMTokenToUser(ctx).then(() => (finished = true));
+      const done = write(storing).then(() => (finished = true));
       await jest.advanceTimersByTimeAsync(14900);
       expect(finished).toBe(false);
       await jest.advanceTimersByTimeAsync(100);
@@ -210,7 +216,7 @@ describe('setFCMTokenToUser', () => {
     } finally {
       jest.useRealTimers();
     }
-    expect(ctx.shown).toEqual([{ text: 'Ошибка FCM-записи: FCM-токен не получен' }]);
+    expect(currentSnackBar()?.text).toBe('Ошибка FCM-записи: FCM-токен не получен');
     expect((await userRow(userId)).fcm_token).toBeNull();
   });
 });
