@@ -216,6 +216,33 @@ describe('failures', () => {
   });
 });
 
+test('one access token serves run after run until FCM refuses it; then a new one is asked for', async () => {
+  const dev = async (path: string, method = 'GET') => {
+    const res = await fetch(`${backend().url}/fcm/dev/${path}`, {
+      method,
+      headers: { Authorization: `Bearer ${backend().serviceRoleKey}` },
+    });
+    return ((await res.json()) as { granted: number }).granted;
+  };
+  const token = `device-${uniq()}`;
+  const userId = await customer(token);
+  const sendOne = async () => {
+    const [id] = await notify([{ user_id: userId, textz: 'Т', texto: 'Б' }]);
+    await sendUntilSettled([id]);
+    return id;
+  };
+  await sendOne();
+  const granted = await dev('grants');
+  for (let i = 0; i < 3; i++) await sendOne();
+  expect(await dev('grants')).toBe(granted);
+
+  await dev('revoke', 'POST');
+  const id = await sendOne();
+  expect(await outbox(id)).toMatchObject({ status: 'sent', attempts: 2, last_error: 'FCM 401 UNAUTHENTICATED' });
+  expect(await dev('grants')).toBe(granted + 1);
+  expect((await pushesTo(token)).filter((p) => p.status === 200).length).toBe(5);
+});
+
 test('two senders racing on 200 notifications: 200 messages, none twice', async () => {
   const tokens = Array.from({ length: 20 }, () => `device-${uniq()}`);
   const users = await Promise.all(tokens.map((t) => customer(t)));

@@ -211,8 +211,13 @@ async function startFunctions(ctx: {
     dataDir,
     secret: secrets.jwtSecret,
     platformEnv: { SUPABASE_URL: url, SUPABASE_ANON_KEY: keys.anonKey, SUPABASE_SERVICE_ROLE_KEY: keys.serviceRoleKey },
-    // PUSH_CRON_SECRET: what the push schedule's calls of send-push carry
-    defaultSecrets: { ...standIns.functionSecrets, PUSH_CRON_SECRET: secrets.pushCronSecret },
+    defaultSecrets: {
+      ...standIns.functionSecrets,
+      // what the push schedule's calls of send-push carry
+      PUSH_CRON_SECRET: secrets.pushCronSecret,
+      // high, as the local backend's other limits: every caller here is 127.0.0.1
+      PAYMENT_CREATES_PER_ADDRESS: '100000',
+    },
     quiet: opts.quiet,
     debug,
   });

@@ -126,7 +126,10 @@ interface StandIn {
   /** Device token → how often it has failed so far ("<status>x<n>" tokens). */
   failuresSoFar: Map<string, number>;
   nextId: number;
+  /** Access tokens issued so far. */
+  granted: number;
 }
+
 function record(s: StandIn, push: ReceivedPush) {
   s.received.push(push);
   if (s.received.length > KEEP) s.received.splice(0, s.received.length - KEEP);
@@ -154,6 +157,7 @@ async function issueToken(s: StandIn, req: IncomingMessage, res: ServerResponse)
   for (const [t, exp] of s.accessTokens) if (exp < now) s.accessTokens.delete(t);
   const token = `ya29.standin-${randomBytes(24).toString('base64url')}`;
   s.accessTokens.set(token, now + ACCESS_TOKEN_SECONDS * 1000);
+  s.granted++;
   return sendJson(res, 200, { access_token: token, expires_in: ACCESS_TOKEN_SECONDS - 1, token_type: 'Bearer' });
 }
 
@@ -259,6 +263,12 @@ async function dev(s: StandIn, req: IncomingMessage, res: ServerResponse, sub: s
     return sendJson(res, 401, { message: 'The service-role key is required' });
   }
   if (sub === '/messages' && req.method === 'GET') return sendJson(res, 200, s.received);
+  if (sub === '/grants' && req.method === 'GET') return sendJson(res, 200, { granted: s.granted });
+  // Every access token issued stops working, as when Google revokes them.
+  if (sub === '/revoke' && req.method === 'POST') {
+    s.accessTokens.clear();
+    return sendJson(res, 200, { granted: s.granted });
+  }
   return sendJson(res, 404, { message: 'Unknown endpoint' });
 }
 
@@ -289,6 +299,7 @@ function createFcmStandIn(cfg: FcmConfig) {
     received: [],
     failuresSoFar: new Map(),
     nextId: 1,
+    granted: 0,
   };
   return { handle: (req: IncomingMessage, res: ServerResponse, sub: string) => handle(s, req, res, sub) };
 }

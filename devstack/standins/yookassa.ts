@@ -3,7 +3,9 @@
 // Basic with the stack's own shop id and secret key), the confirmation page the customer is sent to
 // ("Оплатить", "Отказаться"), and notifications to the webhook function when a payment succeeds or
 // is canceled. Tests may ask, per payment, for repeated, simultaneous or late deliveries, and send
-// a notification of any event at any time (out of order), under /yookassa/dev with the service key.
+// a notification of any event at any time (out of order), under /yookassa/dev with the service key;
+// there they may also make creates fail once (the payment made, the answer a 500) or the API
+// unreachable, and read every API call the functions made.
 // Payments live in memory: a restarted stack knows none of the earlier ones.
 import { randomUUID, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -94,9 +96,20 @@ function validPlan(input: unknown): DeliveryPlan | null {
   return { copies: p.copies as number, together: p.together as number, delayMs: p.delayMs as number };
 }
 
+/** Faults of the API the tests may ask for. */
+interface Faults {
+  /** The next this many creates make their payment but answer 500, as if the answer was lost. */
+  failCreates: number;
+  /** API calls get their connection dropped. */
+  unreachable: boolean;
+}
+
 /** The stand-in's state, shared by its handlers. */
 interface Shop {
   cfg: YooKassaConfig;
+  faults: Faults;
+  /** Every API call, for tests: what the shop's backend asked of the service. */
+  requests: { method: string; path: string; key: string | null }[];
   payments: Map<string, Stored>;
   /** Idempotence-Key → the request it came with and the answer it got. */
   answered: Map<string, { request: string; status: number; body: unknown; at: number }>;
@@ -184,6 +197,10 @@ async function create(shop: Shop, req: IncomingMessage, res: ServerResponse) {
   }
   const remember = (status: number, answer: unknown) => {
     answered.set(key, { request, status, body: answer, at: now });
+    if (status === 200 && shop.faults.failCreates > 0) {
+      shop.faults.failCreates--;
+      return apiError(res, 500, 'internal_server_error', 'Internal server error');
+    }
     sendJson(res, status, answer);
   };
   const refuse = (description: string, parameter: string) =>
@@ -243,6 +260,13 @@ async function create(shop: Shop, req: IncomingMessage, res: ServerResponse) {
 }
 
 async function handleApi(shop: Shop, req: IncomingMessage, res: ServerResponse, path: string) {
+  const key = req.headers['idempotence-key'];
+  shop.requests.push({ method: req.method ?? '', path, key: typeof key === 'string' ? key : null });
+  if (shop.requests.length > 10_000) shop.requests.shift();
+  if (shop.faults.unreachable) {
+    req.socket.destroy();
+    return;
+  }
   if (!shopAuthorized(req, shop.cfg)) {
     req.resume();
     return apiError(res, 401, 'invalid_credentials', 'Login or password is incorrect');
@@ -319,6 +343,18 @@ async function handleDev(shop: Shop, req: IncomingMessage, res: ServerResponse, 
     req.resume();
     return sendJson(res, 401, { message: 'The service-role key is required' });
   }
+  if (path === '/requests' && req.method === 'GET') {
+    req.resume();
+    return sendJson(res, 200, shop.requests);
+  }
+  if (path === '/faults' && req.method === 'POST') {
+    const asked = ((await jsonBody(req)) ?? {}) as Partial<Faults>;
+    const failCreates = asked.failCreates ?? 0;
+    if (!Number.isInteger(failCreates) || failCreates < 0 || typeof (asked.unreachable ?? false) !== 'boolean')
+      return sendJson(res, 400, { message: 'failCreates: a whole number, unreachable: true or false' });
+    shop.faults = { failCreates, unreachable: asked.unreachable ?? false };
+    return sendJson(res, 200, shop.faults);
+  }
   const m = /^\/payments\/([^/]+)\/(delivery|notify|deliveries)$/.exec(path);
   const stored = m ? shop.payments.get(m[1]) : undefined;
   if (!m || !stored) {
@@ -356,7 +392,14 @@ function createYooKassa(cfg: YooKassaConfig) {
   const answered = new Map<string, { request: string; status: number; body: unknown; at: number }>();
 
   let stopped = false;
-  const shop: Shop = { cfg, payments, answered, stopped: () => stopped };
+  const shop: Shop = {
+    cfg,
+    faults: { failCreates: 0, unreachable: false },
+    requests: [],
+    payments,
+    answered,
+    stopped: () => stopped,
+  };
 
   async function handle(req: IncomingMessage, res: ServerResponse, sub: string): Promise<void> {
     try {

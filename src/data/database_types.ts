@@ -1205,6 +1205,20 @@ export type Database = {
         Returns: boolean;
       };
       is_staff: { Args: Record<PropertyKey, never>; Returns: boolean };
+      open_payment: {
+        Args: {
+          p_address: string;
+          p_amount: number;
+          p_customer: string;
+          p_kind: string;
+          p_max: number;
+          p_window_seconds: number;
+        };
+        Returns: {
+          id: string;
+          reused: boolean;
+        }[];
+      };
       refund_assistant_charge: { Args: { p_charge_id: string }; Returns: boolean };
       reject_withdrawal: {
         Args: { p_id: number; p_reason: string };

@@ -37,6 +37,15 @@ export function refuse(
   return json(status, { code, message, ...details }, headers);
 }
 
+/**
+ * The caller's address: the last X-Forwarded-For entry, the one the platform's proxy saw (entries
+ * before it are whatever the client sent).
+ */
+export function clientAddress(req: Request): string {
+  const entries = (req.headers.get('x-forwarded-for') ?? '').split(',');
+  return entries[entries.length - 1].trim() || 'unknown';
+}
+
 /** The token of an `Authorization: Bearer …` header, or null. */
 export function bearer(req: Request): string | null {
   const header = req.headers.get('authorization');
@@ -45,7 +54,15 @@ export function bearer(req: Request): string | null {
 }
 
 /** A service the function needs could not be reached or failed; the function answers 502. */
-export class ServiceError extends Error {}
+export class ServiceError extends Error {
+  /** The status the service answered, when it answered. */
+  readonly status: number | undefined;
+
+  constructor(message: string, status?: number) {
+    super(message);
+    this.status = status;
+  }
+}
 
 /** fetch, with a failure to connect turned into a ServiceError naming the service. */
 export async function reach(url: string, init: RequestInit, what: string): Promise<Response> {
@@ -79,7 +96,7 @@ export async function rest<T>(db: DatabaseCaller, path: string, init: RequestIni
     'The database',
   );
   const text = await res.text();
-  if (!res.ok) throw new ServiceError(`The database answered ${res.status}: ${text.slice(0, 300)}`);
+  if (!res.ok) throw new ServiceError(`The database answered ${res.status}: ${text.slice(0, 300)}`, res.status);
   try {
     return (text ? JSON.parse(text) : null) as T;
   } catch {

@@ -1,14 +1,16 @@
 // YooKassa's notification address. A notification only says that something happened to a payment:
-// its body is never trusted. The payment is read again by its id from the YooKassa API, and only
-// that answer counts: a succeeded payment is applied once (apply_payment, which also checks it
+// its body is never trusted. An id that is not one of our payments is answered at once (made-up ids
+// never reach YooKassa in our name); a known one is read again from the YooKassa API, and only that
+// answer counts: a succeeded payment is applied once (apply_payment, which also checks it
 // against what was created), a canceled one is marked so, anything else changes nothing.
 //
 // 200 tells YooKassa to stop delivering (also for payments that change nothing); any other status
-// makes it deliver again later, which is what a failure to read or to apply needs.
+// makes it deliver again later, which is what a failure to read or to apply needs: 502 when
+// YooKassa or the database cannot be reached or fails.
 //
 // Called by YooKassa without a token: deployed with --no-verify-jwt.
 
-import { ServiceError, json, refuse, rpc } from '../_shared/backend.ts';
+import { ServiceError, json, refuse, rest, rpc } from '../_shared/backend.ts';
 import { type YooPayment, asService, config, yookassa } from '../_shared/payments.ts';
 
 const PAYMENT_ID_RE = /^[0-9A-Za-z_-]{1,64}$/;
@@ -24,6 +26,8 @@ Deno.serve(async (req: Request): Promise<Response> => {
     return refuse(400, 'bad_notification', 'Not a payment notification');
 
   try {
+    const known = await rest<unknown[]>(asService(c), `payments?select=id&payment_id=eq.${encodeURIComponent(id)}`);
+    if (known.length === 0) return json(200, { result: 'unknown_payment' });
     const read = await yookassa(c, `/payments/${id}`);
     if (read.status === 404) return json(200, { result: 'unknown_payment' });
     const payment = read.body as YooPayment | null;
