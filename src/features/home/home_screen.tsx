@@ -32,8 +32,8 @@ import { NetImage } from '../../ui/net_image';
 import { BrandColors, AppTheme, argb, montserrat } from '../../ui/theme/theme';
 import { launchURL } from '../../ui/utils';
 import { ARTICLES_KEY, readArticles, type ArticleCardRow } from './articles';
-import { metrikST } from './actions/metrik_st';
-import { metrikaUnikalUser } from './actions/metrika_unikal_user';
+import { recordHomeOpening } from './actions/record_home_opening';
+import { recordDailyVisitor } from './actions/record_daily_visitor';
 import { UserNotificationsList } from './components/user_notifications_list';
 import { articleParams, coursesLink, freeConsultationLink, paidConsultationLink } from './home_links';
 import { KeyboardDismissArea } from '../../ui/controls/keyboard_dismiss_area';
@@ -260,8 +260,8 @@ function useOpeningChores(showUserAgreement: () => Promise<void>): void {
         console.log(`Push messaging did not start: ${e instanceof Error ? e.message : String(e)}`);
         return;
       }
-      await metrikaUnikalUser();
-      await metrikST();
+      await recordDailyVisitor();
+      await recordHomeOpening();
       if (AppStore.instance.agreementPending) await showUserAgreement();
     })();
   }, [focused, showUserAgreement]);

@@ -30,13 +30,13 @@ export function SubscriptionsScreen(): React.JSX.Element {
   };
 
   const chat = async () => {
-    let podpis: number | null = null;
+    let subscription: number | null = null;
     try {
-      podpis = (await currentCustomer(userId)).podpis;
+      subscription = (await currentCustomer(userId)).podpis;
     } catch {
       // The failed read has shown its snack bar.
     }
-    if (podpis === 1) {
+    if (subscription === 1) {
       pushNamed('Chatpodpiska');
       return;
     }
