@@ -1,6 +1,4 @@
 import { adminClient, latestSmsCode, newPhone, signUpEmailUser, signUpPhoneUser } from '../../../../devstack/testing';
-import { SnackBarColors } from '../../../ui/snack_bar';
-import { recordingSnackBars } from '../../../../test/snack_bars';
 import { Backend } from '../../../data/supabase';
 import { freshTestPush, testPush } from '../../../../test/push_messaging';
 import { appSignOut, freshAppState, signInAppCustomer, stopAppClient, userRow } from '../../../../test/app_customer';
@@ -39,9 +37,7 @@ describe('phone registration road: getOtp → confirmPhoneSignIn → insertUser'
     const state = freshAppState();
     await appSignOut();
     const phone = newPhone();
-    const ctx = recordingSnackBars();
-    await expect(getOtp(ctx, phone)).resolves.toBe(true);
-    expect(ctx.events).toEqual([]);
+    await expect(getOtp(phone)).resolves.toBe('sent');
     expect(state.otpPhone).toBe(phone);
     await expect(confirmPhoneSignIn(await latestSmsCode(phone))).resolves.toBe(true);
     const { data } = await Backend.client.auth.getSession();
@@ -50,21 +46,17 @@ describe('phone registration road: getOtp → confirmPhoneSignIn → insertUser'
     expect((await userRow(data.session!.user.id)).phon).toBe(phone);
   });
 
-  test('an already registered number: red-accent notice, no code sent, still true', async () => {
+  test('an already registered number: told so, no code sent', async () => {
     const state = freshAppState();
     await appSignOut();
     const phone = await registeredPhone();
     const before = await latestSmsCode(phone);
-    const ctx = recordingSnackBars();
-    await expect(getOtp(ctx, phone)).resolves.toBe(true);
-    expect(ctx.shown).toEqual([
-      { text: 'Пользователь с таким номером уже зарегистрирован.', backgroundColor: SnackBarColors.redAccent },
-    ]);
+    await expect(getOtp(phone)).resolves.toBe('registered');
     expect(state.otpPhone).toBe(phone);
     expect(await latestSmsCode(phone)).toBe(before);
   });
 
-  test("another customer's profile claiming the number: still one registration, the notice, no code", async () => {
+  test("another customer's profile claiming the number: still one registration, no code", async () => {
     freshAppState();
     const phone = await registeredPhone();
     const before = await latestSmsCode(phone);
@@ -72,27 +64,21 @@ describe('phone registration road: getOtp → confirmPhoneSignIn → insertUser'
     const second = await adminClient().from('user').insert({ user_uuid: other.userId, phon: phone });
     expect(second.error).toBeNull();
     await appSignOut();
-    const ctx = recordingSnackBars();
-    await expect(getOtp(ctx, phone)).resolves.toBe(true);
-    expect(ctx.shown).toEqual([
-      { text: 'Пользователь с таким номером уже зарегистрирован.', backgroundColor: SnackBarColors.redAccent },
-    ]);
+    await expect(getOtp(phone)).resolves.toBe('registered');
     expect(await latestSmsCode(phone)).toBe(before);
   });
 
   test('a refused code request shows the auth service error', async () => {
     freshAppState();
     await appSignOut();
-    const ctx = recordingSnackBars();
-    await getOtp(ctx, '+7abc');
-    expect(ctx.texts()).toEqual([expect.stringMatching(/^Ошибка при отправке кода: .*phone/i)]);
+    await expect(getOtp('+7abc')).resolves.toEqual({ failure: expect.stringMatching(/phone/i) });
   });
 
   test('a wrong code: false and otpError holds the service message', async () => {
     const state = freshAppState();
     await appSignOut();
     const phone = newPhone();
-    await getOtp(recordingSnackBars(), phone);
+    await getOtp(phone);
     const good = await latestSmsCode(phone);
     const wrong = good === '000000' ? '111111' : '000000';
     await expect(confirmPhoneSignIn(wrong)).resolves.toBe(false);

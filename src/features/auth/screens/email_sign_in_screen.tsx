@@ -15,7 +15,11 @@ export function EmailSignInScreen(): React.JSX.Element {
   const finishSignIn = useFinishSignIn();
 
   const signIn = async ({ email, password }: EmailForm) => {
-    const user = await authManager().signInWithEmail(snackBars, email, password);
+    const { user, failure } = await authManager().signInWithEmail(email, password);
+    if (failure) {
+      snackBars.hideCurrentSnackBar();
+      snackBars.showSnackBar({ text: failure });
+    }
     if (!user) return;
     await finishSignIn({
       signUpBonus: false,

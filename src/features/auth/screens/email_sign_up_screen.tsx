@@ -30,7 +30,11 @@ export function EmailSignUpScreen(): React.JSX.Element {
   const finishSignIn = useFinishSignIn();
 
   const createAccount = async ({ email, password }: EmailForm) => {
-    const user = await authManager().createAccountWithEmail(snackBars, email, password);
+    const { user, failure } = await authManager().createAccountWithEmail(email, password);
+    if (failure) {
+      snackBars.hideCurrentSnackBar();
+      snackBars.showSnackBar({ text: failure });
+    }
     if (!user) return;
     try {
       await Backend.client.from('user').insert({ user_uuid: currentUserUid(), email }).throwOnError();
