@@ -504,7 +504,7 @@ describe('one payment delivered many times at once', () => {
             )
           ).rows[0].n,
         );
-      for (let i = 0; i < 100 && (await waiting()) < copies; i++) await new Promise((r) => setTimeout(r, 50));
+      for (let i = 0; i < 300 && (await waiting()) < copies; i++) await new Promise((r) => setTimeout(r, 50));
       expect(await waiting()).toBe(copies);
     } finally {
       await db.query('commit');

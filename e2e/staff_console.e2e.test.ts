@@ -158,6 +158,37 @@ test('staff pay, refuse, reward, write and publish; the customer sees each outco
   }
 });
 
+test('an admin adds an operator, who then signs in, and changes the subscription price', async () => {
+  const admin = await signUpEmailUser();
+  const { error } = await adminClient().rpc('staff_set_role', { p_email: admin.email, p_role: 'admin' });
+  if (error) throw error;
+  const page = await signInToConsole(browser(), site.consoleUrl, admin);
+  const newcomer = await signUpEmailUser();
+
+  await openMenu(page, 'Сотрудники');
+  await page.getByLabel('Почта учётной записи').fill(newcomer.email);
+  await page.getByRole('button', { name: 'Добавить' }).click();
+  await page.locator('tbody tr', { hasText: newcomer.email }).getByText('Оператор', { exact: true }).waitFor();
+  await noAxeFailures(page);
+
+  await openMenu(page, 'Настройки оплаты');
+  const price = page.getByLabel('Цена подписки, ₽ в месяц');
+  await eventually(
+    () => price.inputValue(),
+    (v) => v !== '',
+  );
+  await price.fill('3990');
+  await page.getByRole('button', { name: 'Сохранить' }).click();
+  await page.getByText('Настройки оплаты сохранены', { exact: true }).waitFor();
+  const { data } = await adminClient().from('payment_settings').select('subscription_price').single();
+  expect(data?.subscription_price).toBe(3990);
+
+  const second = await signInToConsole(browser(), site.consoleUrl, newcomer);
+  await second.getByRole('menuitem', { name: 'Клиенты' }).waitFor();
+  await second.context().close();
+  await page.context().close();
+});
+
 test('a customer account cannot use the console', async () => {
   const customer = await newCustomer();
   const context = await browser().newContext({ locale: 'ru-RU' });

@@ -9,6 +9,7 @@ import HistoryIcon from '@mui/icons-material/History';
 import ListAltIcon from '@mui/icons-material/ListAlt';
 import SettingsIcon from '@mui/icons-material/Settings';
 import SavingsIcon from '@mui/icons-material/Savings';
+import BadgeIcon from '@mui/icons-material/Badge';
 import {
   Admin,
   AppBar,
@@ -32,6 +33,7 @@ import { i18nProvider } from './i18n';
 import { NotificationCreate, NotificationList } from './notifications';
 import { PaymentSettingsPage } from './payment_settings';
 import { ActionLogList, BalanceAuditList, PaymentList } from './records';
+import { StaffMemberList } from './staff_members';
 import { WithdrawalList } from './withdrawals';
 
 function ConsoleMenu() {
@@ -95,6 +97,7 @@ export function ConsoleApp() {
       <Resource name="staff_payments" list={PaymentList} icon={ReceiptIcon} />
       <Resource name="staff_balance_audit" list={BalanceAuditList} icon={HistoryIcon} />
       <Resource name="staff_action_log" list={ActionLogList} icon={ListAltIcon} />
+      <Resource name="staff_members" list={StaffMemberList} icon={BadgeIcon} />
       <Resource name="staff_cashback_imports" list={CashbackImportList} />
       <Resource name="staff_cashback_sales" list={CashbackSaleList} />
       <CustomRoutes>

@@ -162,6 +162,10 @@ const consoleMessages = {
         time: 'Когда',
       },
     },
+    staff_members: {
+      name: 'Сотрудник |||| Сотрудники |||| Сотрудники',
+      fields: { email: 'Почта', role: 'Роль', added_at: 'Добавлен' },
+    },
     staff_action_log: {
       name: 'Запись журнала |||| Журнал действий |||| Журнал действий',
       fields: {

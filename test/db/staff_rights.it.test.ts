@@ -1,11 +1,14 @@
 // Who reaches the staff functions, views, tables and the pictures bucket: a visitor (anon key), a
-// customer's token, an operator and an admin, through the real client.
+// customer's token, an operator and an admin, through the real client. A backend of its own: the
+// allowed calls leave hidden articles and products behind.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { adminClient, anonClient } from '../../devstack/testing';
+import { temporaryBackendForFile } from '../temporary_backend';
 import { newCustomer, setRow, type Customer } from './customers';
 import { newStaff } from './staff';
 
 jest.setTimeout(60000);
+temporaryBackendForFile('staff-rights');
 
 type Who = 'anon' | 'customer' | 'operator' | 'admin';
 const everyone: Who[] = ['anon', 'customer', 'operator', 'admin'];

@@ -18,7 +18,7 @@ import { instantly, pushNamed } from '../../navigation/navigate';
 import { useCustomer } from '../../data/customer';
 import { useScreenFocused, useScreenPages } from '../../data/screen_focus';
 import { useSignedInUserId } from '../../data/session';
-import { useReadErrorSnackBar } from '../../shared/read_error';
+import { useFlagsReadErrorSnackBars } from '../../shared/read_error';
 import { initializeFirebase } from '../../shared/actions/initialize_firebase';
 import { useStorePushToken } from '../../shared/actions/push_token';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
@@ -350,7 +350,7 @@ export function HomeScreen(): React.JSX.Element {
   const insets = useSafeAreaInsets();
   const userId = useSignedInUserId() ?? '';
   const customer = useCustomer();
-  useReadErrorSnackBar(customer);
+  useFlagsReadErrorSnackBars(customer);
   const articles = useArticles();
   useOpeningChores(showUserAgreement);
   const tasksDone = customer.data?.zag_phot === 1 && customer.data?.Do_oziv === 1;

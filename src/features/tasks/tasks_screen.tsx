@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import Svg, { Path } from '../../ui/svg_shapes';
 import { AppStore, useAppStore } from '../../data/app_store';
 import { useCustomer } from '../../data/customer';
-import { useReadErrorSnackBar } from '../../shared/read_error';
+import { useFlagsReadErrorSnackBars } from '../../shared/read_error';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { KeyboardDismissArea } from '../../ui/controls/keyboard_dismiss_area';
 import { withLineSeparators } from '../../ui/line_separators';
@@ -53,7 +53,7 @@ export function TasksScreen(): React.JSX.Element {
   const safeSetState = useSafeSetState();
   const state = useAppStore();
   const customer = useCustomer();
-  useReadErrorSnackBar(customer);
+  useFlagsReadErrorSnackBars(customer);
 
   const toggleHint = () => {
     const s = AppStore.instance;

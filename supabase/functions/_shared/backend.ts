@@ -80,6 +80,12 @@ export interface DatabaseCaller {
   token: string;
 }
 
+/** A numeric setting of the function's environment; `fallback` unless it is a number above 0. */
+export function positiveSetting(name: string, fallback: number): number {
+  const n = Number(Deno.env.get(name) ?? '');
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
 /** A PostgREST request; the parsed body, or ServiceError. */
 export async function rest<T>(db: DatabaseCaller, path: string, init: RequestInit = {}): Promise<T> {
   const res = await reach(

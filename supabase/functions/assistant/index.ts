@@ -15,6 +15,7 @@ import {
   bearer,
   corsHeaders,
   json as jsonAnswer,
+  positiveSetting,
   preflight,
   refuse as refusal,
   rpc,
@@ -33,11 +34,6 @@ const CORS = corsHeaders('POST, OPTIONS', [CHARGE_HEADER]);
 
 const json = (status: number, body: unknown) => jsonAnswer(status, body, CORS);
 const refuse = (status: number, code: string, message: string) => refusal(status, code, message, CORS);
-
-function positiveNumber(name: string, fallback: number): number {
-  const n = Number(Deno.env.get(name) ?? '');
-  return Number.isFinite(n) && n > 0 ? n : fallback;
-}
 
 interface Config {
   supabaseUrl: string;
@@ -58,8 +54,8 @@ function config(): Config | null {
     serviceKey: Deno.env.get('ASSISTANT_API_KEY') ?? '',
     serviceBase: (Deno.env.get('ASSISTANT_BASE_URL') ?? '').replace(/\/+$/, ''),
     model: Deno.env.get('ASSISTANT_MODEL') || 'gpt-3.5-turbo',
-    maxTokens: Math.floor(positiveNumber('ASSISTANT_MAX_TOKENS', 1000)),
-    timeoutMs: positiveNumber('ASSISTANT_TIMEOUT_SECONDS', 30) * 1000,
+    maxTokens: Math.floor(positiveSetting('ASSISTANT_MAX_TOKENS', 1000)),
+    timeoutMs: positiveSetting('ASSISTANT_TIMEOUT_SECONDS', 30) * 1000,
   };
   return c.supabaseUrl && c.anonKey && c.serviceRoleKey && c.serviceKey && c.serviceBase ? c : null;
 }

@@ -18,6 +18,7 @@ import {
   clientAddress,
   corsHeaders,
   json,
+  positiveSetting,
   preflight,
   refuse as refusal,
   rest,
@@ -43,11 +44,6 @@ async function settings(c: Config): Promise<Settings> {
   const rows = await database<Settings[]>(c, 'payment_settings?select=subscription_price,topup_min,topup_max');
   if (!rows[0]) throw new ServiceError('payment_settings has no row');
   return rows[0];
-}
-
-function positiveSecret(name: string, fallback: number): number {
-  const n = Number(Deno.env.get(name) ?? '');
-  return Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
 /** YooKassa's create call; a lost connection is retried with the same key, which cannot pay twice. */
@@ -102,8 +98,8 @@ async function create(c: Config, req: Request): Promise<Response> {
     p_kind: kind,
     p_amount: amount,
     p_address: clientAddress(req),
-    p_max: positiveSecret('PAYMENT_CREATES_PER_ADDRESS', 30),
-    p_window_seconds: positiveSecret('PAYMENT_CREATE_WINDOW_SECONDS', 300),
+    p_max: Math.ceil(positiveSetting('PAYMENT_CREATES_PER_ADDRESS', 30)),
+    p_window_seconds: Math.ceil(positiveSetting('PAYMENT_CREATE_WINDOW_SECONDS', 300)),
   });
   // On file first (open_payment): a payment that exists at YooKassa always has its row.
   if (!opened) return refuse(400, 'unknown_customer', 'The order is not a customer');
