@@ -140,18 +140,18 @@ describe('SupabaseAuthManager (e-mail)', () => {
     await appSignOut();
     await expect(authManager().signInWithEmail(email, 'wrong-password')).resolves.toEqual({
       user: null,
-      failure: 'Error: Invalid login credentials',
+      failure: 'Error: Неверная почта или пароль',
     });
     const { user } = await authManager().signInWithEmail(email, password);
     expect(user?.uid).toBe(userId);
     expect(currentUserUid()).toBe(userId);
   });
 
-  test('a weak password shows the service message after "Error: "', async () => {
+  test('a weak password shows the reason, in Russian, after "Error: "', async () => {
     await appSignOut();
     await expect(authManager().createAccountWithEmail(newEmail(), '123')).resolves.toEqual({
       user: null,
-      failure: 'Error: Password should be at least 6 characters.',
+      failure: 'Error: Пароль слишком простой: нужно не меньше 6 символов',
     });
   });
 });

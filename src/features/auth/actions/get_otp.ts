@@ -2,6 +2,7 @@ import { AppStore } from '../../../data/app_store';
 import { Backend } from '../../../data/supabase';
 import { errorText } from '../../../shared/action_support';
 import { countUsersWithPhone } from './phone_lookup';
+import { knownAuthErrorText } from '../auth_error_text';
 
 /** How a sign-up code request ended; `failure` is the reason the customer reads. */
 type SignUpCodeOutcome = 'sent' | 'registered' | { failure: string };
@@ -19,7 +20,7 @@ export async function getOtp(phone: string): Promise<SignUpCodeOutcome> {
     });
     if (error) throw error;
   } catch (e) {
-    return { failure: errorText(e) };
+    return { failure: knownAuthErrorText(e) ?? errorText(e) };
   }
   return 'sent';
 }

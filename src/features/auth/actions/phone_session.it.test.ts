@@ -68,13 +68,13 @@ describe('phone registration road: getOtp → confirmPhoneSignIn → insertUser'
     expect(await latestSmsCode(phone)).toBe(before);
   });
 
-  test('a refused code request shows the auth service error', async () => {
+  test('a refused code request shows the auth service error, in Russian', async () => {
     freshAppState();
     await appSignOut();
-    await expect(getOtp('+7abc')).resolves.toEqual({ failure: expect.stringMatching(/phone/i) });
+    await expect(getOtp('+7abc')).resolves.toEqual({ failure: 'Неверный формат номера телефона' });
   });
 
-  test('a wrong code: false and otpError holds the service message', async () => {
+  test('a wrong code: false and otpError names it in Russian', async () => {
     const state = freshAppState();
     await appSignOut();
     const phone = newPhone();
@@ -82,7 +82,7 @@ describe('phone registration road: getOtp → confirmPhoneSignIn → insertUser'
     const good = await latestSmsCode(phone);
     const wrong = good === '000000' ? '111111' : '000000';
     await expect(confirmPhoneSignIn(wrong)).resolves.toBe(false);
-    expect(state.otpError).toBe('Token has expired or is invalid');
+    expect(state.otpError).toBe('Код неверный или устарел');
     expect((await Backend.client.auth.getSession()).data.session).toBeNull();
   });
 
