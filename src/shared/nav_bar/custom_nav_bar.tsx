@@ -1,12 +1,15 @@
 // The bottom navigation bar: home, support by WhatsApp, balance and profile. The item of the
 // screen being shown is drawn black.
-import React from 'react';
+import React, { useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from '../../ui/svg_shapes';
 import { goNamed, instantly, pushNamed } from '../../navigation/navigate';
 import { useTopRoute, type TopRoute } from '../../navigation/top_route';
 import { AppTheme, GoogleFonts, TextStyleHelper, argb } from '../../ui/theme/theme';
 import { launchURL } from '../../ui/utils';
+import { useSnackBarRoom } from '../../ui/snack_bar_host';
 import { vibrate } from '../actions/vibrate';
 import { settings } from '../../data/settings';
 
@@ -18,9 +21,12 @@ const isHome = (r: TopRoute) => r.name === 'StartPage';
 const isBalance = (r: TopRoute) => r.name === 'vivod_sredstv' && r.params?.isContainerVisible === false;
 const isProfile = (r: TopRoute) => r.name === 'Profil';
 
-/** WhatsApp's click-to-chat link to support with the greeting filled in. */
-export function supportLink(number: string = settings.supportWhatsAppNumber): string {
-  return `https://wa.me/${number}?text=${encodeURIComponent('Здравствуйте, ')}`;
+/** The click-to-chat link to support (WhatsApp's, or its local stand-in) with the greeting filled in. */
+export function supportLink(
+  number: string = settings.supportWhatsAppNumber,
+  site: string = settings.supportChatSite,
+): string {
+  return `${site}/${number}?text=${encodeURIComponent('Здравствуйте, ')}`;
 }
 
 const ICONS = {
@@ -75,8 +81,30 @@ function Item(props: {
   );
 }
 
+/**
+ * Whether the screen holding the caller is the one shown: screens under the top one stay mounted.
+ * Outside a screen (a test's bare render) it counts as shown.
+ */
+function useScreenShown(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    const focus = navigation.addListener('focus', () => setShown(true));
+    const blur = navigation.addListener('blur', () => setShown(false));
+    return () => {
+      focus();
+      blur();
+    };
+  }, [navigation]);
+  return shown;
+}
+
 export function CustomNavBar(): React.JSX.Element {
   const top = useTopRoute();
+  const insets = useSafeAreaInsets();
+  // Snack bars appear above the bar, never over its tabs.
+  useSnackBarRoom(useScreenShown() ? NAV_BAR_HEIGHT + insets.bottom : 0);
 
   const home = async () => {
     await vibrate();

@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { useController, useForm, type Control, type UseFormReturn } from 'react-hook-form';
 import { FloatingLabelField } from '../../../ui/controls/floating_label_field';
 import { TextInputMask } from '../../../ui/controls/mask_formatter';
-import { authText } from './auth_form';
+import { authText, useEnterSubmits } from './auth_form';
 
 type PhoneForm = { phone: string };
 
@@ -28,6 +28,7 @@ export function PhoneField(props: { testID: string; control: Control<PhoneForm> 
   } = useController({ control: props.control, name: 'phone' });
   return (
     <FloatingLabelField
+      {...useEnterSubmits()}
       testID={props.testID}
       ref={ref}
       accessibilityLabel="Номер телефона"
