@@ -124,6 +124,13 @@ test('staff pay, refuse, reward, write and publish; the customer sees each outco
   const refused = await fileWithdrawal(customer.userId, 500);
   const page = await signInToConsole(browser(), site.consoleUrl, await newOperator());
   await noAxeFailures(page);
+  // the requests' many columns scroll inside the table; the page itself keeps to the window
+  await rowOf(page, paid).waitFor();
+  const { scrollWidth, clientWidth } = await page.evaluate(() => {
+    const { scrollWidth, clientWidth } = document.documentElement;
+    return { scrollWidth, clientWidth };
+  });
+  expect(scrollWidth).toBe(clientWidth);
 
   await payAndRefuse(page, paid, refused);
   const { data: requests } = await adminClient().from('vivod').select('status').in('id', [paid, refused]).order('id');
