@@ -195,6 +195,10 @@ test('an admin adds an operator, who then signs in, and changes the subscription
     .from('payments')
     .insert({ customer: newcomer.userId, kind: 'topup', amount: 500 });
   if (payment.error) throw payment.error;
+  await openMenu(page, 'Платежи');
+  const paymentRow = page.locator('tbody tr', { hasText: newcomer.userId });
+  await paymentRow.getByText('Пополнение', { exact: true }).waitFor();
+  await paymentRow.getByText('Создаётся', { exact: true }).waitFor();
   for (const [menu, heading] of [
     ['Платежи', 'Платежи'],
     ['Движения баланса', 'Движения баланса'],
