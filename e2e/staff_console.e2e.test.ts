@@ -225,6 +225,9 @@ test('a customer account cannot use the console', async () => {
   const context = await browser().newContext({ locale: 'ru-RU' });
   const page = await context.newPage();
   await page.goto(site.consoleUrl);
+  // the tab's icon is served (a missing one is an error on every page's console)
+  const icon = await page.locator('link[rel="icon"]').evaluate((link: HTMLLinkElement) => link.href);
+  expect((await fetch(icon)).headers.get('content-type')).toBe('image/png');
   await page.getByLabel('Электронная почта').fill(customer.email);
   await page.locator('input[name="password"]').fill(customer.password);
   await page.getByRole('button', { name: 'Войти' }).click();
