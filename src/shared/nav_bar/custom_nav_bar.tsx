@@ -1,10 +1,10 @@
 // The bottom navigation bar: home, support by WhatsApp, balance and profile. The item of the
-// screen being shown is drawn black.
+// screen it is drawn in is drawn black (each screen has its own bar, so none follows the others).
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from '../../ui/svg_shapes';
 import { goNamed, instantly, pushNamed } from '../../navigation/navigate';
-import { useTopRoute, type TopRoute } from '../../navigation/top_route';
+import { useScreenRoute, type ScreenRoute } from '../../navigation/screen_route';
 import { AppTheme, GoogleFonts, TextStyleHelper, argb } from '../../ui/theme/theme';
 import { launchURL } from '../../ui/utils';
 import { vibrate } from '../actions/vibrate';
@@ -14,9 +14,9 @@ export const MARKED_COLOR = argb(0xff000000);
 export const UNMARKED_COLOR = argb(0xffbfc5cc);
 
 // The balance item marks its screen only as the bar opens it, with `isContainerVisible` false.
-const isHome = (r: TopRoute) => r.name === 'StartPage';
-const isBalance = (r: TopRoute) => r.name === 'vivod_sredstv' && r.params?.isContainerVisible === false;
-const isProfile = (r: TopRoute) => r.name === 'Profil';
+const isHome = (r?: ScreenRoute) => r?.name === 'StartPage';
+const isBalance = (r?: ScreenRoute) => r?.name === 'vivod_sredstv' && r.params?.isContainerVisible === false;
+const isProfile = (r?: ScreenRoute) => r?.name === 'Profil';
 
 /** WhatsApp's click-to-chat link to support with the greeting filled in. */
 export function supportLink(number: string = settings.supportWhatsAppNumber): string {
@@ -76,7 +76,7 @@ function Item(props: {
 }
 
 export function CustomNavBar(): React.JSX.Element {
-  const top = useTopRoute();
+  const top = useScreenRoute();
 
   const home = async () => {
     await vibrate();

@@ -1,7 +1,17 @@
 // Pieces the registration and sign-in screens share: the page frame, the texts' styles, the headings,
 // the e-mail and password fields, the gold button, the password eye and the "Или …" links.
-import React, { useState, type ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type TextProps, type TextStyle } from 'react-native';
+import React, { useCallback, useState, type ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput,
+  type TextProps,
+  type TextStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Controller, type Control, type RefCallBack } from 'react-hook-form';
 import { AppButton, type AppButtonOptions } from '../../../ui/controls/app_button';
@@ -10,7 +20,7 @@ import { EyeIcon, EyeOffIcon } from '../../../ui/controls/form_icons';
 import type { SnackBarRequest } from '../../../ui/snack_bar';
 import { BrandColors, AppTheme, GoogleFonts, TextStyleHelper, argb, type FontWeight } from '../../../ui/theme/theme';
 import { KeyboardDismissArea } from '../../../ui/controls/keyboard_dismiss_area';
-import { ScreenTitle } from '../../../ui/screen_title';
+import { ScreenTitle, focusField, useArrivalFocus } from '../../../ui/screen_title';
 
 const theme = () => AppTheme.of();
 
@@ -152,13 +162,29 @@ type TextFieldBinding = {
   ref: RefCallBack;
 };
 
+/**
+ * The ref of a screen's first field: the form's own, and the focus on arrival, given once the
+ * screen's first frame is there (a field focused while mounting forces a layout before it).
+ */
+export function useFirstFieldRef(formRef: RefCallBack): (node: TextInput | null) => void {
+  const arrival = useArrivalFocus<TextInput>(focusField);
+  return useCallback(
+    (node: TextInput | null) => {
+      formRef(node);
+      arrival(node);
+    },
+    [formRef, arrival],
+  );
+}
+
 /** The e-mail field; it takes the focus when the screen opens. */
 function EmailField(props: { testID: string; field: TextFieldBinding }): React.JSX.Element {
   const { ref, value, onChange, onBlur } = props.field;
+  const firstField = useFirstFieldRef(ref);
   return (
     <FloatingLabelField
       testID={props.testID}
-      ref={ref}
+      ref={firstField}
       label="Почта"
       accessibilityLabel="Почта"
       value={value}
@@ -169,7 +195,6 @@ function EmailField(props: { testID: string; field: TextFieldBinding }): React.J
       textContentType="emailAddress"
       autoCapitalize="none"
       autoCorrect={false}
-      autoFocus
       textStyle={authText.field()}
       labelStyle={authText.fieldLabel()}
     />

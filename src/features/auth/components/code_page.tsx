@@ -6,7 +6,7 @@ import { AppButton } from '../../../ui/controls/app_button';
 import { ChevronLeftIcon } from '../../../ui/controls/form_icons';
 import { PinCodeField } from '../../../ui/controls/pin_code_field';
 import { BrandColors, AppTheme } from '../../../ui/theme/theme';
-import { AuthPage, authText, goldButtonOptions, montserrat, withLineSeparators } from './auth_form';
+import { AuthPage, authText, goldButtonOptions, montserrat, useFirstFieldRef, withLineSeparators } from './auth_form';
 
 export function CodePage(props: {
   testID: string;
@@ -21,6 +21,7 @@ export function CodePage(props: {
   const {
     field: { ref, value, onChange },
   } = useController({ control, name: 'code' });
+  const codeField = useFirstFieldRef(ref);
   const { onConfirm } = props;
   return (
     <AuthPage
@@ -48,10 +49,9 @@ export function CodePage(props: {
       <Text style={[authText.subtitle(), styles.centred, styles.hint]}>{withLineSeparators(props.hint)}</Text>
       <PinCodeField
         testID={`${props.testID}-code`}
-        ref={ref}
+        ref={codeField}
         value={value}
         onChangeText={onChange}
-        autoFocus
         style={styles.code}
         boxStyle={styles.box}
         activeBoxStyle={styles.activeBox}
