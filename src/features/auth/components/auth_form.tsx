@@ -13,7 +13,7 @@ import {
   type TextStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Controller, type Control, type RefCallBack } from 'react-hook-form';
+import { Controller, type Control, type RefCallBack, type UseFormHandleSubmit } from 'react-hook-form';
 import { AppButton, type AppButtonOptions } from '../../../ui/controls/app_button';
 import { FloatingLabelField } from '../../../ui/controls/floating_label_field';
 import { EyeIcon, EyeOffIcon } from '../../../ui/controls/form_icons';
@@ -235,6 +235,12 @@ export function PasswordField(props: {
 
 /** The form of the e-mail screens; only the registration asks for the password twice. */
 export type EmailForm = { email: string; password: string; passwordConfirm?: string };
+
+/** What a screen's drawn form takes from its host: both stay the same for the form's life. */
+export type FormParts<F extends Record<string, unknown>> = {
+  control: Control<F>;
+  handleSubmit: UseFormHandleSubmit<F>;
+};
 
 /** The e-mail field and the "Пароль" field under it. */
 export function EmailPasswordFields(props: {
