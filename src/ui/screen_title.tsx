@@ -38,11 +38,13 @@ export function useArrivalFocus<T>(focus: (node: T) => void = moveFocusTo): (nod
   });
   useEffect(() => {
     if (arrivals === 0) return undefined;
-    // Someone already at work on the new screen (a field tabbed into and typed in) keeps the focus.
+    // Someone already at work on the new screen (a field tabbed into and typed in) keeps the focus;
+    // a focus lost meanwhile (the control tapped on the screen left behind, now hidden) does not.
     const before = focusedNow();
     const t = setTimeout(() => {
       shownTitle = node.current;
-      if (node.current && openLayers === 0 && focusedNow() === before) focusRef.current(node.current);
+      const untouched = focusedNow() === before || focusIsLost();
+      if (node.current && openLayers === 0 && untouched) focusRef.current(node.current);
     }, ARRIVAL_DELAY_MS);
     return () => clearTimeout(t);
   }, [arrivals]);
