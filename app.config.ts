@@ -125,7 +125,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         backgroundColor: '#F0DBB1',
       },
     ],
-    ['expo-notifications', { color: '#E9CC95' }],
+    // Pushes that arrive while the app is closed: the status-bar icon (white on transparent), its
+    // tint, and the channel the app creates at start (PUSH_CHANNEL in src/platform/push_channel.ts;
+    // FCM uses it for messages that name none).
+    [
+      'expo-notifications',
+      { icon: './assets/images/notification_icon.png', color: '#E9CC95', defaultChannel: 'notifications' },
+    ],
     [
       'expo-image-picker',
       {

@@ -57,7 +57,17 @@ const zones = [
 
 module.exports = defineConfig([
   {
-    ignores: ['node_modules/', 'dist/', '.devstack/', '.expo/', 'android/', 'ios/', 'coverage/', 'supabase/functions/'],
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'console/dist/',
+      '.devstack/',
+      '.expo/',
+      'android/',
+      'ios/',
+      'coverage/',
+      'supabase/functions/',
+    ],
   },
   expoConfig,
   prettierConfig,

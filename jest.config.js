@@ -1,7 +1,8 @@
-// Four groups: unit/component tests (no backend), integration tests against one local backend
-// started for the run, the local backend's own tests, and browser journeys on the web export.
+// Groups: unit/component tests (no backend), the console's plain modules, integration tests
+// against one local backend started for the run, the local backend's own tests, and browser
+// journeys on the web export.
 const expoTransformIgnore = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@supabase/.*|react-native-svg|react-native-otp-entry|mime|jsonpath-plus|jose))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@supabase/.*|react-native-svg|react-native-otp-entry|jose))',
 ];
 
 const app = {
@@ -30,6 +31,14 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.it.test.{ts,tsx}', '<rootDir>/test/**/*.it.test.{ts,tsx}'],
       globalSetup: '<rootDir>/test/setup/devstack_global_setup.ts',
       globalTeardown: '<rootDir>/test/setup/devstack_global_teardown.ts',
+    },
+    {
+      // the staff console's plain modules, in Node as in a browser (full TextDecoder)
+      displayName: 'console',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/console/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: expoTransformIgnore,
     },
     {
       displayName: 'devstack',

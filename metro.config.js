@@ -2,6 +2,7 @@
 // transform cache must be keyed on them: otherwise a build reuses modules made with other settings
 // and ships an earlier backend address and key.
 const { createHash } = require('node:crypto');
+const { join } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 // Production bundles drop the exports nothing imports (the CLI reads these after loading this file;
@@ -10,6 +11,11 @@ process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const config = getDefaultConfig(__dirname);
+
+// The staff console (console/) is a web app of its own, built by Vite: the phone app's bundler
+// neither crawls nor resolves it.
+const escaped = join(__dirname, 'console').replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+config.resolver.blockList = [...[config.resolver.blockList ?? []].flat(), new RegExp(`^${escaped}[\\/]`)];
 
 const settings = Object.keys(process.env)
   .filter((k) => k.startsWith('EXPO_PUBLIC_'))

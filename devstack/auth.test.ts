@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import { join } from 'node:path';
 import { createClient, type AuthChangeEvent, type SupabaseClient } from '@supabase/supabase-js';
+import { accessTokenSeconds } from './auth_sessions';
 import { signJwt } from './jwt';
 import type { Devstack } from './index';
 import { WebSocket } from 'ws';
@@ -187,6 +188,30 @@ describe('e-mail and password', () => {
 describe('sessions', () => {
   const refresh = (token: string) =>
     raw('/auth/v1/token?grant_type=refresh_token', { method: 'POST', body: JSON.stringify({ refresh_token: token }) });
+
+  test("an access token lasts the project's jwt_expiry, and still reads after its session is signed out", async () => {
+    const seconds = accessTokenSeconds(readFileSync(join(__dirname, '..', 'supabase', 'config.toml'), 'utf8'));
+    const { client } = await signUpPhoneUser();
+    const session = (await client.auth.getSession()).data.session!;
+    const claims = JSON.parse(Buffer.from(session.access_token.split('.')[1], 'base64url').toString('utf8'));
+    expect([session.expires_in, claims.exp - claims.iat]).toEqual([seconds, seconds]);
+    expect((await client.auth.signOut({ scope: 'global' })).error).toBeNull();
+    // As on the hosted service: the refresh token is gone, the access token reads until it expires.
+    expect((await refresh(session.refresh_token)).status).toBe(400);
+    const read = await fetch(`${stack().url}/rest/v1/products?select=id&limit=1`, {
+      headers: { apikey: stack().anonKey, authorization: `Bearer ${session.access_token}` },
+    });
+    expect(read.status).toBe(200);
+  });
+
+  test.each([
+    ['[auth]\njwt_expiry = 900', 900],
+    ['[functions.x]\njwt_expiry = 900', 3600],
+    ['[auth]\n# jwt_expiry = 900\njwt_expiry = 1200 # twenty minutes', 1200],
+    ['', 3600],
+  ])('config %j gives tokens of %d seconds', (toml, seconds) => {
+    expect(accessTokenSeconds(toml)).toBe(seconds);
+  });
 
   test('refresh rotates the token; a parent reused at once gets the active one; later reuse ends the family', async () => {
     const { client } = await signUpPhoneUser();

@@ -1,7 +1,9 @@
 // Sessions of the local auth service: access tokens, refresh-token rotation with a reuse window,
 // and the signed-in caller of /user and /logout.
 import { createHmac, randomBytes, randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
+import { join } from 'node:path';
 import type { Pool, PoolClient } from 'pg';
 import { bearer, signJwt, verifyJwt, type Claims } from './jwt';
 import {
@@ -16,7 +18,19 @@ import {
   type UserRow,
 } from './auth_common';
 
-const ACCESS_TOKEN_SECONDS = 3600;
+/** `[auth] jwt_expiry` of `supabase/config.toml`, the hosted project's setting; 3600 without it. */
+export function accessTokenSeconds(toml: string): number {
+  let section = '';
+  for (const raw of toml.split(/\r?\n/)) {
+    const line = raw.replace(/#.*$/, '').trim();
+    if (line.startsWith('[')) section = line;
+    const m = /^jwt_expiry\s*=\s*(\d+)$/.exec(line);
+    if (section === '[auth]' && m) return Number(m[1]);
+  }
+  return 3600;
+}
+
+const ACCESS_TOKEN_SECONDS = accessTokenSeconds(readFileSync(join(__dirname, '..', 'supabase', 'config.toml'), 'utf8'));
 
 interface SessionsConfig {
   pool: Pool;

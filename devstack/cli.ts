@@ -14,6 +14,7 @@ Local backend is up (${((Date.now() - t0) / 1000).toFixed(1)} s)
   settings:   ${join(stack.dataDir, 'env.json')} (url, anon key and service-role key)
   SMS codes:  printed here as "SMS to +7… : code", and at
               GET ${stack.url}/auth/v1/dev/sms?phone=+7XXXXXXXXXX
+  pushes:     ${stack.url}/fcm/ (what the FCM stand-in was sent)
 Press Ctrl-C to stop.
 `);
   let stopping = false;

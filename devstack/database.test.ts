@@ -8,6 +8,7 @@ import pg from 'pg';
 import { WebSocket } from 'ws';
 import { removeDataDir } from './data_dir';
 import { startDevstack, type Devstack } from './index';
+import { superuserConnection } from './postgres';
 import { anonClient, latestSmsCode, newPhone, signUpPhoneUser } from './testing';
 
 (globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
@@ -25,12 +26,7 @@ beforeAll(async () => {
   process.env.DEVSTACK_URL = stack.url;
   process.env.DEVSTACK_ANON_KEY = stack.anonKey;
   process.env.DEVSTACK_SERVICE_ROLE_KEY = stack.serviceRoleKey;
-  // The cluster's port is the fourth line of its pid file.
-  const port = Number(readFileSync(join(dataDir, 'pg', 'postmaster.pid'), 'utf8').split('\n')[3]);
-  const { postgresPassword } = JSON.parse(readFileSync(join(dataDir, 'secrets.json'), 'utf8')) as {
-    postgresPassword: string;
-  };
-  db = new pg.Client({ host: '127.0.0.1', port, user: 'postgres', password: postgresPassword, database: 'postgres' });
+  db = new pg.Client(superuserConnection(dataDir));
   await db.connect();
 });
 afterAll(async () => {

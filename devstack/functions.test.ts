@@ -592,7 +592,12 @@ describe('against a recording service (secrets from the data folder)', () => {
     ]);
     const { data } = await adminClient().from('payments').select('status, payment_id').eq('customer', c.userId);
     expect(data).toEqual([{ status: 'failed', payment_id: null }]);
-    // 502 makes YooKassa deliver again later, when the key is right.
+    // 502 makes YooKassa deliver again later, when the key is right (for a payment of ours: ids
+    // that are not are answered without asking the service).
+    const known = await adminClient()
+      .from('payments')
+      .insert({ customer: c.userId, kind: 'topup', amount: 1000, status: 'pending', payment_id: 'any-payment' });
+    expect(known.error).toBeNull();
     expect(await post('payment-webhook', { event: 'payment.succeeded', object: { id: 'any-payment' } })).toEqual([
       502,
       { code: 'payment_service_failed', message: 'The payment could not be read' },

@@ -12,7 +12,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { sendJson } from './http_util';
+import { forwardedFor, sendJson } from './http_util';
 import { bearer, verifyJwt } from './jwt';
 
 interface FunctionsConfig {
@@ -189,6 +189,7 @@ async function handleCall(
 
   const headers = { ...req.headers };
   for (const h of HOP_HEADERS) delete headers[h];
+  headers['x-forwarded-for'] = forwardedFor(req);
   const query = (req.url ?? '').includes('?') ? (req.url ?? '').slice((req.url ?? '').indexOf('?')) : '';
   await new Promise<void>((done) => {
     const up = http.request(

@@ -140,3 +140,14 @@ export function corsHeaders(req: IncomingMessage): Record<string, string> {
   }
   return headers;
 }
+
+/**
+ * X-Forwarded-For with the caller's own address appended, as the hosted gateway's proxies do: what
+ * limits calls per client address takes the last entry, the one the gateway saw, not one the client
+ * chose.
+ */
+export function forwardedFor(req: IncomingMessage): string {
+  const sent = req.headers['x-forwarded-for'];
+  const seen = req.socket.remoteAddress ?? '';
+  return sent ? `${String(sent)}, ${seen}` : seen;
+}

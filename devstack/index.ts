@@ -33,6 +33,11 @@ export interface DevstackOptions {
   durable?: boolean;
   /** How often ended subscriptions are switched off, in seconds. Default 60. */
   subscriptionSweepSeconds?: number;
+  /**
+   * How often the push outbox is sent, besides at once after each new notification. Default 60;
+   * 0 sends nothing by itself (a test then calls send-push when it wants).
+   */
+  pushSweepSeconds?: number;
 }
 
 export type Devstack = RunningStack;
@@ -63,6 +68,7 @@ function resolveOptions(opts: DevstackOptions) {
     rateLimits: { ...DEFAULT_RATE_LIMITS, ...parseRateLimits(process.env.DEVSTACK_RATE_LIMITS), ...opts.rateLimits },
     durable: opts.durable ?? process.env.DEVSTACK_DURABLE !== '0',
     subscriptionSweepSeconds: opts.subscriptionSweepSeconds ?? 60,
+    pushSweepSeconds: opts.pushSweepSeconds ?? 60,
   };
 }
 

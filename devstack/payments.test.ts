@@ -4,7 +4,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import pg from 'pg';
 import { auditMismatches } from './audit_check';
+import { superuserConnection } from './postgres';
 import { adminClient, anonClient, signUpPhoneUser } from './testing';
 import { temporaryBackendForFile } from '../test/temporary_backend';
 
@@ -91,6 +93,17 @@ async function decide(p: Started, decision: 'pay' | 'refuse'): Promise<string> {
   return res.headers.get('location') ?? '';
 }
 
+/** The stand-in's shop-wide test controls: its faults, and every API call it was asked. */
+const shopDev = (what: 'faults' | 'requests', body?: unknown) =>
+  fetch(`${backend().url}/yookassa/dev/${what}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: serviceHeaders(),
+    body: body === undefined ? undefined : JSON.stringify(body),
+  }).then((r) => r.json());
+type ApiCall = { method: string; path: string; key: string | null };
+const apiCalls = (): Promise<ApiCall[]> => shopDev('requests');
+afterEach(() => shopDev('faults', {}));
+
 type Delivery = { event: string; status: number; result?: { result?: string } };
 const deliveries = (p: Started): Promise<Delivery[]> => dev(p.paymentId, 'deliveries');
 
@@ -149,6 +162,12 @@ describe('what the pages may offer', () => {
     expect(res.body.code).toBe(code);
     const { data } = await adminClient().from('payments').select('id').eq('customer', c.userId);
     expect(data).toEqual([]);
+  });
+
+  test.each([[100], [100000]])('a top-up of exactly %p is started for that amount', async (amount) => {
+    const c = await customer();
+    const p = await started({ order: c.userId, kind: 'topup', amount });
+    expect(await paymentRow(p.ref)).toMatchObject({ amount, status: 'pending' });
   });
 });
 
@@ -262,6 +281,27 @@ describe('a forged or mismatched notification credits nothing', () => {
     expect((await paymentRow(p.ref)).status).toBe('pending');
   });
 
+  test.each([
+    ['another currency', { p_currency: 'USD' }],
+    ['another amount', { p_amount_value: '999.00' }],
+    ['another customer', { p_customer: '00000000-0000-4000-8000-000000000000' }],
+    ['another kind', { p_kind: 'subscription' }],
+  ])('a success report with %s is a mismatch; as created, it applies', async (_case, changed) => {
+    const c = await customer();
+    const p = await started({ order: c.userId, kind: 'topup', amount: 1000 });
+    const report = {
+      p_payment_id: p.paymentId,
+      p_amount_value: '1000.00',
+      p_currency: 'RUB',
+      p_customer: c.userId,
+      p_kind: 'topup',
+    };
+    expect(await adminClient().rpc('apply_payment', { ...report, ...changed })).toMatchObject({ data: 'mismatch' });
+    expect((await row(c.userId)).mani).toBe(0);
+    expect(await adminClient().rpc('apply_payment', report)).toMatchObject({ data: 'applied' });
+    expect((await row(c.userId)).mani).toBe(1000);
+  });
+
   test('a paid payment whose amount differs from what was created', async () => {
     const c = await customer();
     const p = await started({ order: c.userId, kind: 'topup', amount: 1000 });
@@ -271,6 +311,119 @@ describe('a forged or mismatched notification credits nothing', () => {
     expect((await deliveries(p)).map((d) => [d.status, d.result?.result])).toEqual([[200, 'mismatch']]);
     expect((await row(c.userId)).mani).toBe(0);
     expect((await paymentRow(p.ref)).status).toBe('pending');
+  });
+});
+
+describe('notifications YooKassa cannot be asked about', () => {
+  test('made-up payment ids are answered without a call to the payment service', async () => {
+    const before = (await apiCalls()).length;
+    const ids = Array.from({ length: 30 }, (_, i) => `2f3c6a99-000f-5000-9000-${String(i).padStart(12, '0')}`);
+    const answers = await Promise.all(
+      ids.map((id) =>
+        webhook({ type: 'notification', event: 'payment.succeeded', object: { id, status: 'succeeded' } }).then(
+          async (r) => [r.status, await r.json()],
+        ),
+      ),
+    );
+    expect(answers).toEqual(ids.map(() => [200, { result: 'unknown_payment' }]));
+    expect((await apiCalls()).slice(before)).toEqual([]);
+  });
+
+  test('while the payment service is unreachable: 502, and a later delivery credits', async () => {
+    const c = await customer();
+    const p = await started({ order: c.userId, kind: 'topup', amount: 700 });
+    await shopDev('faults', { unreachable: true });
+    await decide(p, 'pay');
+    expect((await deliveries(p)).map((d) => d.status)).toEqual([502, 502, 502]);
+    expect((await row(c.userId)).mani).toBe(0);
+    await shopDev('faults', {});
+    await dev(p.paymentId, 'notify', {});
+    expect((await deliveries(p)).slice(3).map((d) => [d.status, d.result?.result])).toEqual([[200, 'applied']]);
+    expect((await row(c.userId)).mani).toBe(700);
+  });
+
+  test('while the database refuses the payment: 502, and a later delivery credits', async () => {
+    const c = await customer();
+    const p = await started({ order: c.userId, kind: 'topup', amount: 800 });
+    const db = new pg.Client(superuserConnection(backend().dataDir));
+    await db.connect();
+    const grant = 'function public.apply_payment(text, text, text, text, text)';
+    try {
+      await db.query(`revoke execute on ${grant} from service_role`);
+      await decide(p, 'pay');
+      expect((await deliveries(p)).map((d) => d.status)).toEqual([502, 502, 502]);
+      expect((await row(c.userId)).mani).toBe(0);
+    } finally {
+      await db.query(`grant execute on ${grant} to service_role`);
+      await db.end();
+    }
+    await dev(p.paymentId, 'notify', {});
+    expect((await deliveries(p)).slice(3).map((d) => [d.status, d.result?.result])).toEqual([[200, 'applied']]);
+    expect((await row(c.userId)).mani).toBe(800);
+  });
+});
+
+describe('starting a payment', () => {
+  test('40 presses at once for one top-up make one payment, here and at the payment service', async () => {
+    const c = await customer();
+    const before = (await apiCalls()).length;
+    const all = await Promise.all(
+      Array.from({ length: 40 }, () => started({ order: c.userId, kind: 'topup', amount: 900 })),
+    );
+    expect(new Set(all.map((p) => p.ref)).size).toBe(1);
+    expect(new Set(all.map((p) => p.confirmationUrl)).size).toBe(1);
+    const { data } = await adminClient().from('payments').select('id, status').eq('customer', c.userId);
+    expect(data).toEqual([{ id: all[0].ref, status: 'pending' }]);
+    // asked again with the same key, the service gives the same payment
+    const creates = (await apiCalls()).slice(before).filter((r) => r.method === 'POST');
+    expect(new Set(creates.map((r) => r.key))).toEqual(new Set([all[0].ref]));
+
+    // another amount, or once the open one is paid, is another payment
+    const other = await started({ order: c.userId, kind: 'topup', amount: 901 });
+    expect(other.ref).not.toBe(all[0].ref);
+    await decide(all[0], 'pay');
+    await deliveries(all[0]);
+    const next = await started({ order: c.userId, kind: 'topup', amount: 900 });
+    expect(next.ref).not.toBe(all[0].ref);
+    expect((await row(c.userId)).mani).toBe(900);
+  });
+
+  test('a create whose answer is lost is asked again with the same Idempotence-Key: one payment', async () => {
+    const c = await customer();
+    await shopDev('faults', { failCreates: 1 });
+    const before = (await apiCalls()).length;
+    const p = await started({ order: c.userId, kind: 'topup', amount: 1200 });
+    const creates = (await apiCalls()).slice(before).filter((r) => r.method === 'POST');
+    expect(creates).toEqual([
+      { method: 'POST', path: '/payments', key: p.ref },
+      { method: 'POST', path: '/payments', key: p.ref },
+    ]);
+    expect((await paymentRow(p.ref)).payment_id).toBe(p.paymentId);
+  });
+
+  test('with the payment service unreachable: 502 and the payment is on file as failed', async () => {
+    const c = await customer();
+    await shopDev('faults', { unreachable: true });
+    const res = await createPayment({ order: c.userId, kind: 'topup', amount: 1000 });
+    expect(res).toEqual({
+      status: 502,
+      body: { code: 'payment_service_failed', message: 'The payment service did not accept the payment' },
+    });
+    const { data } = await adminClient().from('payments').select('status').eq('customer', c.userId);
+    expect(data).toEqual([{ status: 'failed' }]);
+  });
+
+  test('the customer is sent back to the configured return page, whatever the request names', async () => {
+    const c = await customer();
+    const evil = 'https://evil.example/return';
+    const res = await fn('create-payment', {
+      method: 'POST',
+      headers: { referer: evil, origin: 'https://evil.example' },
+      body: JSON.stringify({ order: c.userId, kind: 'topup', amount: 500, return_url: evil, returnUrl: evil }),
+    });
+    const body = (await res.json()) as { confirmation_url: string; payment: string };
+    const p = { confirmationUrl: body.confirmation_url, paymentId: '', ref: body.payment };
+    expect(await decide(p, 'refuse')).toBe(`${backend().url}/sites/pay/return.html?payment=${body.payment}`);
   });
 });
 
@@ -300,6 +453,15 @@ describe('a subscription', () => {
     expect(await audit(c.userId)).toEqual([{ column: 'podpis', old: 0, new: 1, cause: `payment:${first.paymentId}` }]);
   });
 
+  test('granted by hand without an end, it keeps running without one when the customer pays', async () => {
+    const c = await customer({ podpis: 1 });
+    const p = await started({ order: c.userId, kind: 'subscription' });
+    await decide(p, 'pay');
+    expect((await deliveries(p)).map((d) => d.result?.result)).toEqual(['applied']);
+    expect(await row(c.userId)).toMatchObject({ podpis: 1, podpis_until: null });
+    expect((await paymentRow(p.ref)).status).toBe('succeeded');
+  });
+
   test('past its paid-until date reads 0 once the scheduled function has run', async () => {
     const past = new Date(Date.now() - 60_000).toISOString();
     const future = new Date(Date.now() + 3600_000).toISOString();
@@ -316,6 +478,42 @@ describe('a subscription', () => {
       new: 0,
       cause: 'expire_subscriptions',
     });
+  });
+});
+
+describe('one payment delivered many times at once', () => {
+  // The deliveries are held where they would credit (the customer's row is locked for a moment), so
+  // they all arrive together, every time: only the payment's own row lock lets one of them through.
+  test.each([1, 2, 3])('is credited once (round %p)', async () => {
+    const copies = 8;
+    const c = await customer();
+    const p = await started({ order: c.userId, kind: 'topup', amount: 300 });
+    await dev(p.paymentId, 'delivery', { copies, together: copies });
+    const db = new pg.Client(superuserConnection(backend().dataDir));
+    await db.connect();
+    try {
+      await db.query('begin');
+      await db.query('lock table public."user" in share mode');
+      await decide(p, 'pay');
+      // (inside a transaction the activity view is read once unless its snapshot is cleared)
+      const waiting = async () =>
+        Number(
+          (
+            await db.query(
+              "select pg_stat_clear_snapshot(), (select count(*) from pg_stat_activity where wait_event_type = 'Lock' and query like '%apply_payment%') as n",
+            )
+          ).rows[0].n,
+        );
+      for (let i = 0; i < 300 && (await waiting()) < copies; i++) await new Promise((r) => setTimeout(r, 50));
+      expect(await waiting()).toBe(copies);
+    } finally {
+      await db.query('commit');
+      await db.end();
+    }
+    const results = (await deliveries(p)).map((d) => d.result?.result).sort();
+    expect(results).toEqual(['applied', ...Array(copies - 1).fill('already_applied')].sort());
+    expect((await row(c.userId)).mani).toBe(300);
+    expect((await audit(c.userId)).filter((a) => a.column === 'mani')).toHaveLength(1);
   });
 });
 

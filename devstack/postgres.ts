@@ -2,7 +2,7 @@
 // pool for our own services, and the schema (bootstrap, migrations, seed).
 import { createHash } from 'node:crypto';
 import { execFile, execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import {
   chmod,
   chown,
@@ -327,6 +327,16 @@ interface SchemaOptions {
 }
 
 /** Bootstrap and our internal tables, then every migration not applied yet, then (first start) the seed. */
+/** How to connect to a running stack's database as its superuser (for tests and tools). */
+export function superuserConnection(dataDir: string): pg.ClientConfig {
+  // The cluster's port is the fourth line of its pid file; the password is the stack's own.
+  const port = Number(readFileSync(join(dataDir, 'pg', 'postmaster.pid'), 'utf8').split('\n')[3]);
+  const { postgresPassword } = JSON.parse(readFileSync(join(dataDir, 'secrets.json'), 'utf8')) as {
+    postgresPassword: string;
+  };
+  return { host: '127.0.0.1', port, user: 'postgres', password: postgresPassword, database: 'postgres' };
+}
+
 export async function applySchema(pool: pg.Pool, opts: SchemaOptions): Promise<void> {
   const { fresh, log } = opts;
   const runFile = async (name: string, sql: string) => {

@@ -3,7 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import { dirname, join } from 'node:path';
 import { freePort, httpOk, supervise, waitFor } from './proc_util';
-import { sendJson } from './http_util';
+import { forwardedFor, sendJson } from './http_util';
 
 const REST_BODY_LIMIT = 4 * 1024 * 1024;
 
@@ -105,11 +105,7 @@ export async function startPostgrest(opts: PostgrestOptions): Promise<Postgrest>
     let path = (req.url ?? '/').slice('/rest/v1'.length);
     if (!path.startsWith('/')) path = `/${path}`;
     const headers = { ...req.headers };
-    // Appended, as the hosted gateway's proxies do: the database limits some calls per client
-    // address and takes the last entry, the one the gateway saw, not one the client chose.
-    const sent = req.headers['x-forwarded-for'];
-    const seen = req.socket.remoteAddress ?? '';
-    headers['x-forwarded-for'] = sent ? `${String(sent)}, ${seen}` : seen;
+    headers['x-forwarded-for'] = forwardedFor(req);
     for (const h of ['connection', 'keep-alive', 'proxy-connection', 'upgrade', 'te', 'trailer', 'host', 'origin'])
       delete headers[h];
     const declared = Number(req.headers['content-length']);

@@ -13,8 +13,9 @@ import { corsHeaders } from './http_util';
 import { applySchema, discardCluster, startPostgres } from './postgres';
 import { startPostgrest } from './postgrest';
 import { createFunctions } from './functions';
-import { createSites } from './sites';
-import { createYooKassa } from './yookassa';
+import { createStandIns } from './standins';
+import { newFcmSecrets, type FcmSecrets } from './standins/fcm';
+import { startPushSchedule } from './push_schedule';
 import { lockDataDir } from './data_lock';
 import { createStorageService } from './storage';
 import { applyDatabaseLimits, type RateLimits } from './limits';
@@ -34,6 +35,8 @@ export interface StackOptions {
   durable: boolean;
   /** How often ended subscriptions are switched off (what pg_cron does on the hosted backend). */
   subscriptionSweepSeconds: number;
+  /** How often the push outbox is sent besides at once after each insert (pg_cron's minute); 0: never by itself. */
+  pushSweepSeconds: number;
 }
 
 export interface RunningStack {
@@ -51,7 +54,7 @@ export interface RunningStack {
 
 const TEN_YEARS = 10 * 365 * 24 * 3600;
 
-interface Secrets {
+interface Secrets extends FcmSecrets {
   jwtSecret: string;
   postgresPassword: string;
   authenticatorPassword: string;
@@ -59,6 +62,8 @@ interface Secrets {
   /** The payment stand-in's shop credentials (the payment functions' secrets locally). */
   yookassaShopId: string;
   yookassaSecretKey: string;
+  /** What the scheduler's calls of send-push carry (x-push-secret). */
+  pushCronSecret: string;
 }
 
 const newShopSecrets = () => ({
@@ -66,13 +71,19 @@ const newShopSecrets = () => ({
   yookassaSecretKey: `test_${randomBytes(30).toString('base64url')}`,
 });
 
+const newPushSecrets = () => ({ ...newFcmSecrets(), pushCronSecret: randomBytes(32).toString('base64url') });
+
 async function loadSecrets(file: string): Promise<Secrets> {
   if (existsSync(file)) {
     const s = JSON.parse(await readFile(file, 'utf8')) as Secrets;
     await chmod(file, 0o600);
-    if (s.yookassaShopId && s.yookassaSecretKey) return s;
-    // Folders made before the payment stand-in get its credentials now.
-    const upgraded = { ...s, ...newShopSecrets() };
+    if (s.yookassaShopId && s.yookassaSecretKey && s.fcmPrivateKey && s.pushCronSecret) return s;
+    // Folders made before the payment or push stand-ins get their credentials now.
+    const upgraded = {
+      ...s,
+      ...(s.yookassaShopId && s.yookassaSecretKey ? {} : newShopSecrets()),
+      ...(s.fcmPrivateKey && s.pushCronSecret ? {} : newPushSecrets()),
+    };
     await writeFile(file, JSON.stringify(upgraded, null, 2), { mode: 0o600 });
     return upgraded;
   }
@@ -82,6 +93,7 @@ async function loadSecrets(file: string): Promise<Secrets> {
     authenticatorPassword: randomBytes(24).toString('base64url'),
     keysIssuedAt: Math.floor(Date.now() / 1000),
     ...newShopSecrets(),
+    ...newPushSecrets(),
   };
   await writeFile(file, JSON.stringify(s, null, 2), { mode: 0o600 });
   return s;
@@ -130,7 +142,7 @@ type ServiceContext = {
   log: (line: string) => void;
 };
 
-/** Our own services behind the gateway: auth, storage, the sites and the payment stand-in. */
+/** Our own services behind the gateway: auth, storage, and the stand-ins of the outside services. */
 function createServices({ pool, secrets, url, dataDir, opts, log }: ServiceContext) {
   const auth = createAuthService({
     pool,
@@ -150,16 +162,15 @@ function createServices({ pool, secrets, url, dataDir, opts, log }: ServiceConte
     root: join(dataDir, 'storage'),
     maxBytes: opts.maxUploadBytes,
   });
-  const sites = createSites({ assistantKey: opts.assistantKey });
-  const yookassa = createYooKassa({
-    shopId: secrets.yookassaShopId,
-    secretKey: secrets.yookassaSecretKey,
-    baseUrl: url,
-    webhookUrl: `${url}/functions/v1/payment-webhook`,
+  const standIns = createStandIns({
+    url,
+    dataDir,
     jwtSecret: secrets.jwtSecret,
+    secrets,
+    assistantKey: opts.assistantKey,
     log,
   });
-  return { auth, storage, sites, yookassa };
+  return { auth, storage, standIns };
 }
 
 /** Switches ended subscriptions off every `seconds` (what pg_cron does on the hosted backend); gives the stop. */
@@ -192,21 +203,20 @@ async function startFunctions(ctx: {
   url: string;
   opts: StackOptions;
   debug: boolean;
-  anonKey: string;
-  serviceRoleKey: string;
+  keys: { anonKey: string; serviceRoleKey: string };
+  standIns: { functionSecrets: Record<string, string> };
 }) {
-  const { dataDir, secrets, url, opts, debug, anonKey, serviceRoleKey } = ctx;
+  const { dataDir, secrets, url, opts, debug, keys, standIns } = ctx;
   const functions = await createFunctions({
     dataDir,
     secret: secrets.jwtSecret,
-    platformEnv: { SUPABASE_URL: url, SUPABASE_ANON_KEY: anonKey, SUPABASE_SERVICE_ROLE_KEY: serviceRoleKey },
+    platformEnv: { SUPABASE_URL: url, SUPABASE_ANON_KEY: keys.anonKey, SUPABASE_SERVICE_ROLE_KEY: keys.serviceRoleKey },
     defaultSecrets: {
-      ASSISTANT_API_KEY: opts.assistantKey,
-      ASSISTANT_BASE_URL: `${url}/assistant`,
-      YOOKASSA_SHOP_ID: secrets.yookassaShopId,
-      YOOKASSA_SECRET_KEY: secrets.yookassaSecretKey,
-      YOOKASSA_API_URL: `${url}/yookassa/v3`,
-      PAYMENT_RETURN_URL: `${url}/sites/pay/return.html`,
+      ...standIns.functionSecrets,
+      // what the push schedule's calls of send-push carry
+      PUSH_CRON_SECRET: secrets.pushCronSecret,
+      // high, as the local backend's other limits: every caller here is 127.0.0.1
+      PAYMENT_CREATES_PER_ADDRESS: '100000',
     },
     quiet: opts.quiet,
     debug,
@@ -221,7 +231,7 @@ type Services = ReturnType<typeof createServices> & {
 };
 
 /** What the gateway sends where, and which paths need no project key. */
-function apiRoutes({ rest, auth, storage, sites, yookassa, functions }: Services): ApiRoute[] {
+function apiRoutes({ rest, auth, storage, standIns, functions }: Services): ApiRoute[] {
   return [
     { prefix: '/rest/v1', handle: (req, res) => rest.proxy(req, res, corsHeaders(req)) },
     {
@@ -238,15 +248,13 @@ function apiRoutes({ rest, auth, storage, sites, yookassa, functions }: Services
       keyless: (sub, method) => sub.startsWith('/object/public/') && (method === 'GET' || method === 'HEAD'),
       handle: (req, res, sub) => storage.handle(req, res, sub),
     },
-    { prefix: '/assistant', keyless: () => true, handle: (req, res, sub) => sites.handleAssistant(req, res, sub) },
-    // Its own credentials: the shop's for the API, none for the confirmation page, the service key for /dev.
-    { prefix: '/yookassa', keyless: () => true, handle: (req, res, sub) => yookassa.handle(req, res, sub) },
     // Checks the caller's token itself, as the hosted functions gateway does (no project key needed).
     {
       prefix: '/functions/v1',
       keyless: () => true,
       handle: (req, res, sub) => functions.handle(req, res, sub, corsHeaders(req)),
     },
+    ...standIns.routes,
   ];
 }
 
@@ -310,22 +318,30 @@ export async function runStack(opts: StackOptions): Promise<RunningStack> {
     });
     cleanups.push(rest.stop);
 
-    const { anonKey, serviceRoleKey } = await projectKeys(secrets);
+    const keys = await projectKeys(secrets);
+    const { anonKey, serviceRoleKey } = keys;
 
-    const { auth, storage, sites, yookassa } = createServices({ pool, secrets, url, dataDir, opts, log });
-    const functions = await startFunctions({ dataDir, secrets, url, opts, debug, anonKey, serviceRoleKey });
+    const { auth, storage, standIns } = createServices({ pool, secrets, url, dataDir, opts, log });
+    const functions = await startFunctions({ dataDir, secrets, url, opts, debug, keys, standIns });
     cleanups.push(functions.stop);
-    cleanups.push(yookassa.stop);
+    cleanups.push(standIns.stop);
 
     cleanups.push(startSubscriptionSweep(pool, opts.subscriptionSweepSeconds, log, () => ready));
 
-    const routes = apiRoutes({ rest, auth, storage, sites, yookassa, functions });
-    gateway.serve(
-      routes,
-      (req, res, u) => sites.handleSites(req, res, u.pathname.slice('/sites'.length), u),
-      secrets.jwtSecret,
-    );
+    const routes = apiRoutes({ rest, auth, storage, standIns, functions });
+    gateway.serve(routes, standIns.sites, secrets.jwtSecret);
     ready = true;
+    if (functions.names.includes('send-push') && opts.pushSweepSeconds > 0) {
+      cleanups.push(
+        startPushSchedule({
+          pool,
+          sendUrl: `${url}/functions/v1/send-push`,
+          secret: secrets.pushCronSecret,
+          seconds: opts.pushSweepSeconds,
+          isReady: () => ready,
+        }),
+      );
+    }
 
     await writeFile(join(dataDir, 'env.json'), `${JSON.stringify({ url, anonKey, serviceRoleKey }, null, 2)}\n`, {
       mode: 0o600,

@@ -21,7 +21,7 @@ export function createStorageService(cfg: StorageConfig) {
   const root = resolve(cfg.root);
   const access = createAccess(cfg.pool, cfg.secret);
   const upload = createUpload(root, cfg.maxBytes, access);
-  const { publicRead, privateRead } = createReads(cfg.pool, root, access);
+  const { publicRead, privateRead, list } = createReads(cfg.pool, root, access);
 
   async function route(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     const method = req.method ?? 'GET';
@@ -29,6 +29,8 @@ export function createStorageService(cfg: StorageConfig) {
     if (!m) throw new StorageError('404', 'not_found', 'not_found', 'Route not found');
     const rest = m[1];
     const read = method === 'GET' || method === 'HEAD';
+    const listed = /^list\/([^/]+)$/.exec(rest);
+    if (listed && method === 'POST') return list(req, res, listed[1]);
     if (rest.startsWith('public/') && read) return publicRead(req, res, rest.slice(7));
     if (rest.startsWith('authenticated/') && read) return privateRead(req, res, rest.slice(14));
     if (read) return privateRead(req, res, rest);

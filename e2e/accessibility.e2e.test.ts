@@ -6,7 +6,7 @@ import { routes, type RouteName } from '../src/navigation/routes';
 import { axeFailures, settled } from './accessibility';
 import { baseUrl, journeyBrowser, newVisitor } from './browser';
 import { newCustomer } from './customer';
-import { animationsDone } from './wait';
+import { animationsDone, modalLayersOpen } from './wait';
 
 const browser = journeyBrowser();
 
@@ -52,6 +52,7 @@ describe('signed in', () => {
 
   test('the agreement dialog', async () => {
     await animationsDone(page);
+    await modalLayersOpen(page);
     expect(await axeFailures(page)).toEqual([]);
     await page.getByTestId('agreement-accept').click();
     await page.getByTestId('user-agreement-dialog').waitFor({ state: 'detached' });
@@ -83,6 +84,7 @@ describe('signed in', () => {
     await open(page);
     await shown(page, opened);
     await animationsDone(page);
+    await modalLayersOpen(page);
     expect(await axeFailures(page)).toEqual([]);
   });
 });

@@ -30,14 +30,14 @@ function prescribed(v: Violation, n: Node): boolean {
 }
 
 /**
- * The critical and serious failures on the page, one line per rule: its id, impact, how many
+ * The critical and serious failures on the page (or in the element `within` selects), one line per rule: its id, impact, how many
  * elements and the first few of them. Contrast of prescribed colours is left out.
  */
-export async function axeFailures(page: Page): Promise<string[]> {
+export async function axeFailures(page: Page, within?: string): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   // A text, not a function: the test's transpiler would give an async function helpers the page lacks.
   const violations = (await page.evaluate(`axe
-    .run(document, {
+    .run(${within ? JSON.stringify(within) : 'document'}, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
       resultTypes: ['violations'],
     })

@@ -20,10 +20,17 @@ export async function newCustomer(
   return { userId, email, password };
 }
 
-/** Signs `account` in on a fresh phone-sized page and waits for home with the agreement accepted. */
-export async function signIn(browser: Browser, account: { email: string; password: string }): Promise<Page> {
+/**
+ * Signs `account` in on a fresh phone-sized page and waits for home with the agreement accepted;
+ * `site`: another web export than the journeys' own.
+ */
+export async function signIn(
+  browser: Browser,
+  account: { email: string; password: string },
+  site: string = baseUrl(),
+): Promise<Page> {
   const { page } = await newVisitor(browser);
-  await page.goto(`${baseUrl()}/vhod`);
+  await page.goto(`${site}/vhod`);
   await page.getByTestId('Vhod-email').fill(account.email);
   await page.getByTestId('Vhod-password').fill(account.password);
   await page.getByTestId('Vhod-sign-in').click();

@@ -302,6 +302,47 @@ test('an article without a picture opens in the reader with its title and text',
   }
 });
 
+test('articles without picture, title or date open in the reader at themselves, not at another article', async () => {
+  // The two newest: with nothing but their text, as NULLs and as empty texts.
+  const bare = [
+    { Poln_text: 'Первая статья без картинки, заголовка и даты.' },
+    { Img: '', Zagolovok: '', dat_post: '', Poln_text: 'Вторая статья без картинки, заголовка и даты.' },
+  ];
+  const { data: rows, error } = await adminClient().from('Staty').insert(bare).select('id');
+  if (error) throw error;
+  try {
+    const { page } = await signedInCustomer(browser());
+    // Newest first: the second row is home's first card.
+    for (const [card, article] of [
+      [1, bare[0]],
+      [0, bare[1]],
+    ] as const) {
+      await page.goto(`${baseUrl()}/startPage`);
+      await visible(page, 'StartPage-screen').getByTestId('article').nth(card).click();
+      const reader = visible(page, 'SetasModal-screen');
+      const pages = reader.getByTestId('article-pages');
+      await pages.waitFor();
+      // The page in view is the tapped article's.
+      await until(async () => {
+        const list = await pages.boundingBox();
+        for (const text of await reader.getByTestId('article-page-text').all()) {
+          const box = await text.boundingBox();
+          if (list && box && box.y >= list.y && box.y < list.y + list.height) return text.textContent();
+        }
+        return null;
+      }, article.Poln_text);
+    }
+  } finally {
+    await adminClient()
+      .from('Staty')
+      .delete()
+      .in(
+        'id',
+        rows.map((r) => r.id),
+      );
+  }
+});
+
 test('"Кэшбек\\n" → referral links with the id, copy, and the help screens’ back arrows', async () => {
   const { page, userId } = await signedInCustomer(browser(), { mani: 50 });
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });

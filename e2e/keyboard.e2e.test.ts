@@ -96,7 +96,7 @@ test('keyboard only: phone sign-in, a ticket, a withdrawal and the profile', asy
     await page.keyboard.press('Enter');
     await page.getByTestId('ticket-dialog').waitFor();
     await animationsDone(page);
-    await tabTo(page, { testID: 'Rulettkapopol-buy' }, { limit: 10 });
+    await tabTo(page, { testID: 'ticket-card-buy' }, { limit: 10 });
     await page.keyboard.press('Space');
     await snackBar(page, 'Билет успешно куплен!');
     await page.keyboard.press('Escape');

@@ -70,7 +70,7 @@ test('no ticket refuses; two bought in the dialog; a spin lands the drawn prize 
 
     // Two tickets in the dialog, whose lines follow each purchase while it stays open.
     await page.getByTestId('ruletka-buy-tickets').click();
-    const dialog = page.getByTestId('Rulettkapopol');
+    const dialog = page.getByTestId('ticket-card');
     await dialog.waitFor();
     await page.getByText('Ваш баланс = 1000.0 ₽', { exact: true }).waitFor();
     await animationsDone(page);
@@ -79,14 +79,14 @@ test('no ticket refuses; two bought in the dialog; a spin lands the drawn prize 
       ['500.0', '1.0'],
       ['0.0', '2.0'],
     ]) {
-      await page.getByTestId('Rulettkapopol-buy').click();
+      await page.getByTestId('ticket-card-buy').click();
       await page.getByText(`Ваш баланс = ${balance} ₽`, { exact: true }).waitFor();
       await dialog.getByText(`У вас билетов = ${tickets} `, { exact: true }).waitFor();
-      await page.getByTestId('Rulettkapopol-buy-busy').waitFor({ state: 'detached' });
+      await page.getByTestId('ticket-card-buy-busy').waitFor({ state: 'detached' });
       expect(await dialog.isVisible()).toBe(true);
     }
     expect(await customerRow(userId)).toMatchObject({ mani: 0, bilet: 2 });
-    await page.getByTestId('Rulettkapopol-back').click();
+    await page.getByTestId('ticket-card-back').click();
     await dialog.waitFor({ state: 'detached' });
     expect(await page.getByTestId('ruletka-tickets').textContent()).toBe('У вас билетов = 2.0 ');
 

@@ -27,3 +27,14 @@ export async function animationsDone(page: Page): Promise<void> {
 export async function picturesShown(page: Page): Promise<void> {
   await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete && i.naturalWidth > 0));
 }
+
+/**
+ * Resolves once every modal layer on the page is an open dialog. react-native-web marks a modal
+ * `aria-modal` from its first frame but makes it a `dialog` (and traps the focus) only after its
+ * opening animation's end event has been handled, a moment after the animation itself is over.
+ */
+export async function modalLayersOpen(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[aria-modal="true"]')).every((e) => e.getAttribute('role') === 'dialog'),
+  );
+}

@@ -63,3 +63,24 @@ test.each([
   });
   expect(found).toEqual([]);
 });
+
+test.each([
+  ['the web export', () => files(process.env.E2E_DIST_DIR ?? ''), true],
+  ['the repo', trackedFiles, false],
+])("%s: nothing of the push sender's service-account key or schedule secret", (_what, list, noNames) => {
+  const dataDir = process.env.E2E_DEVSTACK_DATA;
+  if (!dataDir) throw new Error('E2E_DEVSTACK_DATA is not set; the e2e global setup did not run');
+  const { fcmPrivateKey, pushCronSecret } = JSON.parse(readFileSync(join(dataDir, 'secrets.json'), 'utf8'));
+  // A line of the key's base64 body is enough to find any copy of it.
+  const keyLine = String(fcmPrivateKey).split('\n')[5];
+  expect(keyLine.length).toBeGreaterThan(40);
+  const all = list().filter((f) => !BINARY_RE.test(f));
+  expect(all.length).toBeGreaterThan(0);
+  const found = all.flatMap((f) => {
+    const text = readFileSync(f, 'latin1');
+    const hits = [text.includes(keyLine) && 'the running key', text.includes(pushCronSecret) && 'the schedule secret'];
+    if (noNames) hits.push(...['FCM_SERVICE_ACCOUNT', 'PUSH_CRON_SECRET'].filter((n) => text.includes(n)));
+    return hits.filter(Boolean).map((hit) => `${relative(ROOT, f)}: ${hit}`);
+  });
+  expect(found).toEqual([]);
+});

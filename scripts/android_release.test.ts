@@ -136,6 +136,20 @@ describe('Android prebuild', () => {
     );
     expect(manifest).toContain(`xmlns:android="${ANDROID}"`);
   });
+
+  test("pushes that arrive while the app is closed: FCM's default channel, small icon and tint", () => {
+    const meta = (name: string) =>
+      [...manifest.matchAll(/<meta-data [^>]*\/>/g)].find((m) => attr(m[0], 'name') === name)?.[0];
+    const fcm = 'com.google.firebase.messaging.default_notification_';
+    expect(attr(meta(`${fcm}channel_id`) ?? '', 'value')).toBe('notifications');
+    expect(attr(meta(`${fcm}icon`) ?? '', 'resource')).toBe('@drawable/notification_icon');
+    expect(attr(meta(`${fcm}color`) ?? '', 'resource')).toBe('@color/notification_icon_color');
+    const res = join(dir, 'android/app/src/main/res');
+    expect(existsSync(join(res, 'drawable-xxxhdpi/notification_icon.png'))).toBe(true);
+    expect(readFileSync(join(res, 'values/colors.xml'), 'utf8')).toContain(
+      '<color name="notification_icon_color">#E9CC95</color>',
+    );
+  });
 });
 
 test('the Firebase file from GOOGLE_SERVICES_JSON goes into the build, for push tokens', () => {

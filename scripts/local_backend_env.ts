@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 export interface BackendEnv {
   url: string;
   anonKey: string;
+  serviceRoleKey?: string;
 }
 
 export const dataDir = () => resolve(process.env.DEVSTACK_DATA || '.devstack');
@@ -17,7 +18,7 @@ export function readEnvJson(dir = dataDir()): BackendEnv | null {
   try {
     const env = JSON.parse(readFileSync(file, 'utf8')) as Partial<BackendEnv>;
     return typeof env.url === 'string' && typeof env.anonKey === 'string'
-      ? { url: env.url, anonKey: env.anonKey }
+      ? { url: env.url, anonKey: env.anonKey, serviceRoleKey: env.serviceRoleKey }
       : null;
   } catch {
     return null;

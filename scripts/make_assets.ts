@@ -322,6 +322,12 @@ const pictures: Record<string, () => Canvas> = {
   'icon.png': () => launcherMark(true),
   'adaptive_icon.png': () => launcherMark(false),
   'splash_icon.png': () => launcherMark(false, 1.3),
+  // Android's status-bar icon for pushes: the monogram alone, white on transparent (the system tints it).
+  'notification_icon.png': () => {
+    const c = new Canvas(96, 96);
+    monogram(c, 48, 48, 72, WHITE);
+    return c;
+  },
   // Home tiles.
   '___(2).png': () =>
     tile(480, 240, GOLD, (c, cx, cy, s) => {

@@ -1,4 +1,5 @@
-// `npm test`: type check, lint, format check and unused exports, then the jest groups; ends with one plain summary line.
+// `npm test`: type check, lint, format check, unused exports and the backend functions' checks,
+// then the jest groups; ends with one plain summary line.
 // The browser journeys run after the other groups, not beside them: a web export and a browser
 // competing with the integration workers for the CPU only make timings noisy.
 import { spawnSync } from 'node:child_process';
@@ -38,6 +39,9 @@ if (extra.length) {
     ['prettier --check', ['prettier', '--check', '--log-level=warn', '.']],
     // Exports nothing imports (knip.json names the entry points).
     ['knip', ['knip', '--no-progress']],
+    // The backend functions run on Deno: its own type check and linter (the npm package's binary).
+    ['deno check', ['deno', 'check', '--no-lock', '--no-config', 'supabase/functions']],
+    ['deno lint', ['deno', 'lint', '--no-config', 'supabase/functions']],
   ];
   for (const [name, args] of checks) {
     console.log(`> ${name}`);
@@ -46,7 +50,7 @@ if (extra.length) {
       process.exit(1);
     }
   }
-  status = jest('main', ['--selectProjects', 'unit', 'it', 'release']) || status;
+  status = jest('main', ['--selectProjects', 'unit', 'console', 'it', 'release']) || status;
   // The local backend's own tests start, kill and restart whole backends: beside the component
   // tests they starve them of CPU.
   status = jest('devstack', ['--selectProjects', 'devstack']) || status;

@@ -8,6 +8,7 @@ import { RouterView, createRouter, type ExtraScreen } from '../src/root/router';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { queryClient } from '../src/data/query_client';
 import { SnackBarHost } from '../src/ui/snack_bar_host';
+import { PushMessages } from '../src/shared/push/push_messages';
 
 export const signedInUser = (uid = 'user-1'): NotifierUser => ({ uid, loggedIn: true });
 export const signedOutUser = (): NotifierUser => ({ uid: null, loggedIn: false });
@@ -44,6 +45,7 @@ export function renderApp(opts: RenderAppOptions = {}): RenderResult & { notifie
           extraScreens={opts.extraScreens}
           documentTitle={false}
         />
+        <PushMessages />
       </SnackBarHost>
     </QueryClientProvider>,
   );

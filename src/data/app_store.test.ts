@@ -7,7 +7,7 @@ describe('AppStore', () => {
     const s = AppStore.instance;
     expect(AppStore.instance).toBe(s);
     expect([s.profileEditing, s.withdrawalTermsOpen, s.otpPhone, s.otpError, s.productCategory]).toEqual([
-      '0',
+      false,
       false,
       '',
       '',

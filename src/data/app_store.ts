@@ -23,14 +23,13 @@ export class AppStore {
   // Only values that are not server rows: the customer's own row lives in the query cache.
   assistantAnswer = '';
   productCategory = '';
-  profileEditing = '0';
+  profileEditing = false;
   withdrawalTermsOpen = false;
   otpPhone = '';
   otpError = '';
-  agreementPending = '';
-  reviewHintOpen = 0;
-
-  async initializePersistedState(): Promise<void> {}
+  /** Home shows the user agreement when it opens next (set by every sign-in road). */
+  agreementPending = false;
+  reviewHintOpen = false;
 
   update(change: () => void): void {
     change();

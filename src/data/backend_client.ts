@@ -76,10 +76,13 @@ export class BackendClient {
   /** Table, function and storage requests carry the customer's token, else the anonymous key. */
   private fetchWithAuth(key: string): Fetch {
     return async (input, init) => {
-      const { data } = await this.auth.getSession();
       const headers = new Headers(init?.headers);
       if (!headers.has('apikey')) headers.set('apikey', key);
-      if (!headers.has('Authorization')) headers.set('Authorization', `Bearer ${data.session?.access_token ?? key}`);
+      // A write that has read the session itself brings its token: the session is read once.
+      if (!headers.has('Authorization')) {
+        const { data } = await this.auth.getSession();
+        headers.set('Authorization', `Bearer ${data.session?.access_token ?? key}`);
+      }
       if (init?.signal === LAUNCH_READ) {
         const url = String(input);
         rememberLaunchRead(url, headers);

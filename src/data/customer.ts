@@ -25,14 +25,15 @@ export type Customer = Pick<
   | 'Do_oziv'
 >;
 
-const COLUMNS = 'user_uuid, phon, email, name, famil, pol, dater, img, mani, bilet, podpis, zag_phot, Do_oziv';
+export const CUSTOMER_COLUMNS =
+  'user_uuid, phon, email, name, famil, pol, dater, img, mani, bilet, podpis, zag_phot, Do_oziv';
 
 export const customerKey = (userId: string) => ['customer', userId] as const;
 
 /** The row; a customer without one (or with another's id) is a failed read. */
 export async function fetchCustomer(userId: string): Promise<Customer> {
   // The select names the same columns: the compiler checks them against the generated types.
-  const { data, error } = await Backend.client.from('user').select(COLUMNS).eq('user_uuid', userId).single();
+  const { data, error } = await Backend.client.from('user').select(CUSTOMER_COLUMNS).eq('user_uuid', userId).single();
   if (error) throw error;
   return data;
 }

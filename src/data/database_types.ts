@@ -37,6 +37,7 @@ export type Database = {
           id: number;
           new: number | null;
           old: number | null;
+          staff: string | null;
           time: string;
         };
         Insert: {
@@ -46,6 +47,7 @@ export type Database = {
           id?: never;
           new?: number | null;
           old?: number | null;
+          staff?: string | null;
           time?: string;
         };
         Update: {
@@ -55,7 +57,174 @@ export type Database = {
           id?: never;
           new?: number | null;
           old?: number | null;
+          staff?: string | null;
           time?: string;
+        };
+        Relationships: [];
+      };
+      cashback_imports: {
+        Row: {
+          created_at: string;
+          credited_count: number;
+          credited_sum: number;
+          file_name: string;
+          finished_at: string | null;
+          id: number;
+          marketplace: string;
+          owed_sum: number;
+          reversed_count: number;
+          reversed_sum: number;
+          rows: number;
+          staff: string;
+          unmatched_count: number;
+        };
+        Insert: {
+          created_at?: string;
+          credited_count?: number;
+          credited_sum?: number;
+          file_name?: string;
+          finished_at?: string | null;
+          id?: never;
+          marketplace: string;
+          owed_sum?: number;
+          reversed_count?: number;
+          reversed_sum?: number;
+          rows?: number;
+          staff: string;
+          unmatched_count?: number;
+        };
+        Update: {
+          created_at?: string;
+          credited_count?: number;
+          credited_sum?: number;
+          file_name?: string;
+          finished_at?: string | null;
+          id?: never;
+          marketplace?: string;
+          owed_sum?: number;
+          reversed_count?: number;
+          reversed_sum?: number;
+          rows?: number;
+          staff?: string;
+          unmatched_count?: number;
+        };
+        Relationships: [];
+      };
+      cashback_sales: {
+        Row: {
+          amount: number;
+          created_at: string;
+          credit_import_id: number | null;
+          credited: number;
+          credited_at: string | null;
+          credited_by: string | null;
+          customer: string;
+          id: number;
+          import_id: number;
+          marketplace: string;
+          order_id: string;
+          owed: number;
+          rate: number | null;
+          return_import_id: number | null;
+          returned_at: string | null;
+          returned_by: string | null;
+          status: string;
+        };
+        Insert: {
+          amount: number;
+          created_at?: string;
+          credit_import_id?: number | null;
+          credited?: number;
+          credited_at?: string | null;
+          credited_by?: string | null;
+          customer: string;
+          id?: never;
+          import_id: number;
+          marketplace: string;
+          order_id: string;
+          owed?: number;
+          rate?: number | null;
+          return_import_id?: number | null;
+          returned_at?: string | null;
+          returned_by?: string | null;
+          status: string;
+        };
+        Update: {
+          amount?: number;
+          created_at?: string;
+          credit_import_id?: number | null;
+          credited?: number;
+          credited_at?: string | null;
+          credited_by?: string | null;
+          customer?: string;
+          id?: never;
+          import_id?: number;
+          marketplace?: string;
+          order_id?: string;
+          owed?: number;
+          rate?: number | null;
+          return_import_id?: number | null;
+          returned_at?: string | null;
+          returned_by?: string | null;
+          status?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'cashback_sales_credit_import_id_fkey';
+            columns: ['credit_import_id'];
+            referencedRelation: 'cashback_imports';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'cashback_sales_credit_import_id_fkey';
+            columns: ['credit_import_id'];
+            referencedRelation: 'staff_cashback_imports';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'cashback_sales_import_id_fkey';
+            columns: ['import_id'];
+            referencedRelation: 'cashback_imports';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'cashback_sales_import_id_fkey';
+            columns: ['import_id'];
+            referencedRelation: 'staff_cashback_imports';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'cashback_sales_return_import_id_fkey';
+            columns: ['return_import_id'];
+            referencedRelation: 'cashback_imports';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'cashback_sales_return_import_id_fkey';
+            columns: ['return_import_id'];
+            referencedRelation: 'staff_cashback_imports';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      cashback_settings: {
+        Row: {
+          id: boolean;
+          rate: number;
+          updated_at: string;
+          updated_by: string | null;
+        };
+        Insert: {
+          id?: boolean;
+          rate: number;
+          updated_at?: string;
+          updated_by?: string | null;
+        };
+        Update: {
+          id?: boolean;
+          rate?: number;
+          updated_at?: string;
+          updated_by?: string | null;
         };
         Relationships: [];
       };
@@ -239,6 +408,7 @@ export type Database = {
           created_at: string;
           description: string | null;
           filtr: string | null;
+          hidden: boolean;
           id: number;
           image_url: string | null;
           name: string | null;
@@ -251,6 +421,7 @@ export type Database = {
           created_at?: string;
           description?: string | null;
           filtr?: string | null;
+          hidden?: boolean;
           id?: number;
           image_url?: string | null;
           name?: string | null;
@@ -263,6 +434,7 @@ export type Database = {
           created_at?: string;
           description?: string | null;
           filtr?: string | null;
+          hidden?: boolean;
           id?: number;
           image_url?: string | null;
           name?: string | null;
@@ -272,6 +444,58 @@ export type Database = {
           WB_R?: string | null;
         };
         Relationships: [];
+      };
+      push_outbox: {
+        Row: {
+          attempts: number;
+          claimed_until: string | null;
+          created_at: string;
+          customer: string;
+          id: number;
+          last_error: string | null;
+          next_attempt_at: string;
+          notification_id: number;
+          sent_at: string | null;
+          status: string;
+        };
+        Insert: {
+          attempts?: number;
+          claimed_until?: string | null;
+          created_at?: string;
+          customer: string;
+          id?: number;
+          last_error?: string | null;
+          next_attempt_at?: string;
+          notification_id: number;
+          sent_at?: string | null;
+          status?: string;
+        };
+        Update: {
+          attempts?: number;
+          claimed_until?: string | null;
+          created_at?: string;
+          customer?: string;
+          id?: number;
+          last_error?: string | null;
+          next_attempt_at?: string;
+          notification_id?: number;
+          sent_at?: string | null;
+          status?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'push_outbox_notification_id_fkey';
+            columns: ['notification_id'];
+            referencedRelation: 'staff_notifications';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'push_outbox_notification_id_fkey';
+            columns: ['notification_id'];
+            referencedRelation: 'uvedomlenia';
+            referencedColumns: ['id'];
+          },
+        ];
       };
       roulette_items: {
         Row: {
@@ -328,10 +552,62 @@ export type Database = {
           },
         ];
       };
+      staff: {
+        Row: {
+          added_at: string;
+          added_by: string | null;
+          role: string;
+          user_id: string;
+        };
+        Insert: {
+          added_at?: string;
+          added_by?: string | null;
+          role: string;
+          user_id: string;
+        };
+        Update: {
+          added_at?: string;
+          added_by?: string | null;
+          role?: string;
+          user_id?: string;
+        };
+        Relationships: [];
+      };
+      staff_actions: {
+        Row: {
+          action: string;
+          at: string;
+          details: Json | null;
+          id: number;
+          reason: string | null;
+          staff: string | null;
+          target: string | null;
+        };
+        Insert: {
+          action: string;
+          at?: string;
+          details?: Json | null;
+          id?: never;
+          reason?: string | null;
+          staff?: string | null;
+          target?: string | null;
+        };
+        Update: {
+          action?: string;
+          at?: string;
+          details?: Json | null;
+          id?: never;
+          reason?: string | null;
+          staff?: string | null;
+          target?: string | null;
+        };
+        Relationships: [];
+      };
       Staty: {
         Row: {
           created_at: string;
           dat_post: string | null;
+          hidden: boolean;
           id: number;
           Img: string | null;
           name_pr1: string | null;
@@ -344,6 +620,7 @@ export type Database = {
         Insert: {
           created_at?: string;
           dat_post?: string | null;
+          hidden?: boolean;
           id?: number;
           Img?: string | null;
           name_pr1?: string | null;
@@ -356,6 +633,7 @@ export type Database = {
         Update: {
           created_at?: string;
           dat_post?: string | null;
+          hidden?: boolean;
           id?: number;
           Img?: string | null;
           name_pr1?: string | null;
@@ -411,6 +689,7 @@ export type Database = {
           podpis: number | null;
           podpis_until: string | null;
           pol: string | null;
+          review_reward_at: string | null;
           signup_bonus_at: string | null;
           user_uuid: string;
           zag_phot: number | null;
@@ -431,6 +710,7 @@ export type Database = {
           podpis?: number | null;
           podpis_until?: string | null;
           pol?: string | null;
+          review_reward_at?: string | null;
           signup_bonus_at?: string | null;
           user_uuid: string;
           zag_phot?: number | null;
@@ -451,6 +731,7 @@ export type Database = {
           podpis?: number | null;
           podpis_until?: string | null;
           pol?: string | null;
+          review_reward_at?: string | null;
           signup_bonus_at?: string | null;
           user_uuid?: string;
           zag_phot?: number | null;
@@ -552,13 +833,309 @@ export type Database = {
       };
     };
     Views: {
-      [_ in never]: never;
+      staff_action_log: {
+        Row: {
+          action: string | null;
+          at: string | null;
+          details: Json | null;
+          id: number | null;
+          reason: string | null;
+          staff: string | null;
+          staff_email: string | null;
+          target: string | null;
+        };
+        Relationships: [];
+      };
+      staff_balance_audit: {
+        Row: {
+          cause: string | null;
+          column: string | null;
+          customer: string | null;
+          id: number | null;
+          new: number | null;
+          old: number | null;
+          staff: string | null;
+          time: string | null;
+        };
+        Insert: {
+          cause?: string | null;
+          column?: string | null;
+          customer?: string | null;
+          id?: number | null;
+          new?: number | null;
+          old?: number | null;
+          staff?: string | null;
+          time?: string | null;
+        };
+        Update: {
+          cause?: string | null;
+          column?: string | null;
+          customer?: string | null;
+          id?: number | null;
+          new?: number | null;
+          old?: number | null;
+          staff?: string | null;
+          time?: string | null;
+        };
+        Relationships: [];
+      };
+      staff_cashback_imports: {
+        Row: {
+          created_at: string | null;
+          credited_count: number | null;
+          credited_sum: number | null;
+          file_name: string | null;
+          finished_at: string | null;
+          id: number | null;
+          marketplace: string | null;
+          owed_sum: number | null;
+          reversed_count: number | null;
+          reversed_sum: number | null;
+          rows: number | null;
+          staff: string | null;
+          staff_email: string | null;
+          unmatched_count: number | null;
+        };
+        Relationships: [];
+      };
+      staff_cashback_sales: {
+        Row: {
+          amount: number | null;
+          created_at: string | null;
+          credit_import_id: number | null;
+          credited: number | null;
+          credited_at: string | null;
+          credited_by: string | null;
+          customer: string | null;
+          customer_email: string | null;
+          customer_phone: string | null;
+          id: number | null;
+          import_id: number | null;
+          marketplace: string | null;
+          order_id: string | null;
+          owed: number | null;
+          rate: number | null;
+          return_import_id: number | null;
+          returned_at: string | null;
+          returned_by: string | null;
+          status: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'cashback_sales_credit_import_id_fkey';
+            columns: ['credit_import_id'];
+            referencedRelation: 'cashback_imports';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'cashback_sales_credit_import_id_fkey';
+            columns: ['credit_import_id'];
+            referencedRelation: 'staff_cashback_imports';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'cashback_sales_import_id_fkey';
+            columns: ['import_id'];
+            referencedRelation: 'cashback_imports';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'cashback_sales_import_id_fkey';
+            columns: ['import_id'];
+            referencedRelation: 'staff_cashback_imports';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'cashback_sales_return_import_id_fkey';
+            columns: ['return_import_id'];
+            referencedRelation: 'cashback_imports';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'cashback_sales_return_import_id_fkey';
+            columns: ['return_import_id'];
+            referencedRelation: 'staff_cashback_imports';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      staff_cashback_settings: {
+        Row: {
+          id: boolean | null;
+          rate: number | null;
+          updated_at: string | null;
+          updated_by: string | null;
+          updated_by_email: string | null;
+        };
+        Relationships: [];
+      };
+      staff_customers: {
+        Row: {
+          bilet: number | null;
+          created_at: string | null;
+          Do_oziv: number | null;
+          email: string | null;
+          famil: string | null;
+          id: number | null;
+          mani: number | null;
+          name: string | null;
+          phon: string | null;
+          podpis: number | null;
+          review_reward_at: string | null;
+          user_uuid: string | null;
+          zag_phot: number | null;
+        };
+        Insert: {
+          bilet?: number | null;
+          created_at?: string | null;
+          Do_oziv?: number | null;
+          email?: string | null;
+          famil?: string | null;
+          id?: number | null;
+          mani?: number | null;
+          name?: string | null;
+          phon?: string | null;
+          podpis?: number | null;
+          review_reward_at?: string | null;
+          user_uuid?: string | null;
+          zag_phot?: number | null;
+        };
+        Update: {
+          bilet?: number | null;
+          created_at?: string | null;
+          Do_oziv?: number | null;
+          email?: string | null;
+          famil?: string | null;
+          id?: number | null;
+          mani?: number | null;
+          name?: string | null;
+          phon?: string | null;
+          podpis?: number | null;
+          review_reward_at?: string | null;
+          user_uuid?: string | null;
+          zag_phot?: number | null;
+        };
+        Relationships: [];
+      };
+      staff_members: {
+        Row: {
+          added_at: string | null;
+          added_by: string | null;
+          email: string | null;
+          id: string | null;
+          role: string | null;
+        };
+        Relationships: [];
+      };
+      staff_notifications: {
+        Row: {
+          created_at: string | null;
+          id: number | null;
+          img: string | null;
+          read: number | null;
+          texto: string | null;
+          textz: string | null;
+          user_id: string | null;
+        };
+        Insert: {
+          created_at?: string | null;
+          id?: number | null;
+          img?: string | null;
+          read?: number | null;
+          texto?: string | null;
+          textz?: string | null;
+          user_id?: string | null;
+        };
+        Update: {
+          created_at?: string | null;
+          id?: number | null;
+          img?: string | null;
+          read?: number | null;
+          texto?: string | null;
+          textz?: string | null;
+          user_id?: string | null;
+        };
+        Relationships: [];
+      };
+      staff_payment_settings: {
+        Row: {
+          id: boolean | null;
+          subscription_price: number | null;
+          topup_max: number | null;
+          topup_min: number | null;
+        };
+        Insert: {
+          id?: boolean | null;
+          subscription_price?: number | null;
+          topup_max?: number | null;
+          topup_min?: number | null;
+        };
+        Update: {
+          id?: boolean | null;
+          subscription_price?: number | null;
+          topup_max?: number | null;
+          topup_min?: number | null;
+        };
+        Relationships: [];
+      };
+      staff_payments: {
+        Row: {
+          amount: number | null;
+          created_at: string | null;
+          customer: string | null;
+          id: string | null;
+          kind: string | null;
+          payment_id: string | null;
+          settled_at: string | null;
+          status: string | null;
+        };
+        Insert: {
+          amount?: number | null;
+          created_at?: string | null;
+          customer?: string | null;
+          id?: string | null;
+          kind?: string | null;
+          payment_id?: string | null;
+          settled_at?: string | null;
+          status?: string | null;
+        };
+        Update: {
+          amount?: number | null;
+          created_at?: string | null;
+          customer?: string | null;
+          id?: string | null;
+          kind?: string | null;
+          payment_id?: string | null;
+          settled_at?: string | null;
+          status?: string | null;
+        };
+        Relationships: [];
+      };
+      staff_withdrawals: {
+        Row: {
+          amount: number | null;
+          balance: number | null;
+          bank_name: string | null;
+          created_at: string | null;
+          customer_email: string | null;
+          customer_phone: string | null;
+          full_name: string | null;
+          id: number | null;
+          phone: string | null;
+          reject_reason: string | null;
+          settled_at: string | null;
+          status: string | null;
+          user_id: string | null;
+        };
+        Relationships: [];
+      };
     };
     Functions: {
       apply_payment: {
         Args: { p_amount_value: string; p_currency: string; p_customer: string; p_kind: string; p_payment_id: string };
         Returns: string;
       };
+      avatar_room_left: { Args: { p_size: number }; Returns: boolean };
       buy_ticket: {
         Args: Record<PropertyKey, never>;
         Returns: {
@@ -568,12 +1145,50 @@ export type Database = {
         }[];
       };
       cancel_payment: { Args: { p_payment_id: string }; Returns: boolean };
+      cashback_credit: { Args: { p_import: number; p_rows: Json }; Returns: Json };
+      cashback_import_finish: {
+        Args: { p_import: number };
+        Returns: {
+          created_at: string;
+          credited_count: number;
+          credited_sum: number;
+          file_name: string;
+          finished_at: string | null;
+          id: number;
+          marketplace: string;
+          owed_sum: number;
+          reversed_count: number;
+          reversed_sum: number;
+          rows: number;
+          staff: string;
+          unmatched_count: number;
+        };
+        SetofOptions: {
+          from: '*';
+          to: 'cashback_imports';
+          isOneToOne: true;
+          isSetofReturn: false;
+        };
+      };
+      cashback_import_start: { Args: { p_file_name: string; p_marketplace: string }; Returns: number };
+      cashback_preview: { Args: { p_marketplace: string; p_rows: Json }; Returns: Json };
       charge_assistant_question: {
         Args: Record<PropertyKey, never>;
         Returns: {
           charge_id: string;
           charged: boolean;
           mani: number;
+        }[];
+      };
+      claim_push_messages: {
+        Args: { p_lease_seconds?: number; p_limit?: number };
+        Returns: {
+          attempts: number;
+          body: string;
+          id: number;
+          notification_id: number;
+          title: string;
+          token: string;
         }[];
       };
       claim_signup_bonus: {
@@ -585,6 +1200,25 @@ export type Database = {
       };
       count_users_with_phone: { Args: { p_phone: string }; Returns: number };
       expire_subscriptions: { Args: Record<PropertyKey, never>; Returns: number };
+      finish_push_message: {
+        Args: { p_error?: string; p_id: number; p_outcome: string; p_retry_seconds?: number; p_token?: string };
+        Returns: boolean;
+      };
+      is_staff: { Args: Record<PropertyKey, never>; Returns: boolean };
+      open_payment: {
+        Args: {
+          p_address: string;
+          p_amount: number;
+          p_customer: string;
+          p_kind: string;
+          p_max: number;
+          p_window_seconds: number;
+        };
+        Returns: {
+          id: string;
+          reused: boolean;
+        }[];
+      };
       refund_assistant_charge: { Args: { p_charge_id: string }; Returns: boolean };
       reject_withdrawal: {
         Args: { p_id: number; p_reason: string };
@@ -593,6 +1227,7 @@ export type Database = {
           rejected: boolean;
         }[];
       };
+      request_push_send: { Args: Record<PropertyKey, never>; Returns: boolean };
       reward_first_photo: {
         Args: Record<PropertyKey, never>;
         Returns: {
@@ -600,6 +1235,21 @@ export type Database = {
           rewarded: boolean;
           zag_phot: number;
         }[];
+      };
+      set_cashback_rate: {
+        Args: { p_rate: number };
+        Returns: {
+          id: boolean;
+          rate: number;
+          updated_at: string;
+          updated_by: string | null;
+        };
+        SetofOptions: {
+          from: '*';
+          to: 'cashback_settings';
+          isOneToOne: true;
+          isSetofReturn: false;
+        };
       };
       settle_withdrawal: {
         Args: { p_id: number };
@@ -618,6 +1268,96 @@ export type Database = {
           reason: string;
           spent: boolean;
         }[];
+      };
+      staff_confirm_review: {
+        Args: { p_customer: string };
+        Returns: {
+          credited: boolean;
+          mani: number;
+        }[];
+      };
+      staff_notify: { Args: { p_body: string; p_customer: string; p_img?: string; p_title: string }; Returns: number };
+      staff_reject_withdrawal: {
+        Args: { p_id: number; p_reason: string };
+        Returns: {
+          reason: string;
+          rejected: boolean;
+        }[];
+      };
+      staff_role: { Args: Record<PropertyKey, never>; Returns: string };
+      staff_save_article: {
+        Args: { p_fields: Json; p_id: number };
+        Returns: {
+          created_at: string;
+          dat_post: string | null;
+          hidden: boolean;
+          id: number;
+          Img: string | null;
+          name_pr1: string | null;
+          name_pr2: string | null;
+          name_pr3: string | null;
+          name_pr4: string | null;
+          Poln_text: string | null;
+          Zagolovok: string | null;
+        }[];
+        SetofOptions: {
+          from: '*';
+          to: 'Staty';
+          isOneToOne: false;
+          isSetofReturn: true;
+        };
+      };
+      staff_save_product: {
+        Args: { p_fields: Json; p_id: number };
+        Returns: {
+          created_at: string;
+          description: string | null;
+          filtr: string | null;
+          hidden: boolean;
+          id: number;
+          image_url: string | null;
+          name: string | null;
+          OZ_R: string | null;
+          sokr: string | null;
+          svoystva: string | null;
+          WB_R: string | null;
+        }[];
+        SetofOptions: {
+          from: '*';
+          to: 'products';
+          isOneToOne: false;
+          isSetofReturn: true;
+        };
+      };
+      staff_set_role: {
+        Args: { p_email: string; p_role: string };
+        Returns: {
+          role: string;
+          user_id: string;
+        }[];
+      };
+      staff_settle_withdrawal: {
+        Args: { p_id: number };
+        Returns: {
+          mani: number;
+          reason: string;
+          settled: boolean;
+        }[];
+      };
+      staff_update_payment_settings: {
+        Args: { p_subscription_price: number; p_topup_max: number; p_topup_min: number };
+        Returns: {
+          id: boolean;
+          subscription_price: number;
+          topup_max: number;
+          topup_min: number;
+        }[];
+        SetofOptions: {
+          from: '*';
+          to: 'payment_settings';
+          isOneToOne: false;
+          isSetofReturn: true;
+        };
       };
     };
     Enums: {

@@ -12,7 +12,7 @@ export type RootStackParamList = {
   HowDo: undefined;
   Prav: undefined;
   ProductsScreen: undefined;
-  SetasModal: { imageUrl?: string; storyText?: string } | undefined;
+  SetasModal: { imageUrl?: string; storyText?: string; id?: string } | undefined;
   StartPage: undefined;
   sdfafasd: undefined;
   ProductDetails: { text1?: string; img1?: string } | undefined;

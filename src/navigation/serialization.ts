@@ -14,7 +14,7 @@ type KindsOf<N extends RouteName> = {
 
 /** The parameters each route reads from its location. */
 const paramKinds: { [N in RouteName]?: KindsOf<N> } = {
-  SetasModal: { imageUrl: 'text', storyText: 'text' },
+  SetasModal: { imageUrl: 'text', storyText: 'text', id: 'text' },
   ProductDetails: { text1: 'text', img1: 'text' },
   CatalogPage: {
     selectedKeywords1: 'text',

@@ -2,7 +2,6 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
-import { AppStore } from '../data/app_store';
 import { loadAppFonts, useAppFonts } from '../ui/theme/use_app_fonts';
 import { AppStateNotifier } from '../data/session_notifier';
 import { RouterView, SplashPicture, createRouter } from './router';
@@ -13,6 +12,7 @@ import { ZelvikSupabaseUser, jwtTokenStream, zelvikSupabaseUserStream } from '..
 import { setCurrentUser } from '../data/auth/auth_util';
 import { Backend } from '../data/supabase';
 import { pushMessaging } from '../platform/push';
+import { PushMessages } from '../shared/push/push_messages';
 import { appOpenedAt, hideLaunchSplash } from '../platform/launch';
 import { readArticlesAhead } from '../features/home/articles';
 import { installKeyboardLinks } from '../platform/accessibility';
@@ -52,12 +52,11 @@ async function initializeBackend(): Promise<void> {
 }
 
 /**
- * Start-up: push messaging and the backend client start together, as neither uses the other; then
- * the app state. The shell shows once all succeeded.
+ * Start-up: push messaging and the backend client start together, as neither uses the other. The
+ * shell shows once both succeeded; the app state keeps nothing between runs, so it has nothing to load.
  */
 export async function main(): Promise<void> {
   await Promise.all([initializeFirebase(), initializeBackend()]);
-  await AppStore.instance.initializePersistedState();
 }
 
 let startedUp: Promise<void> | undefined;
@@ -156,6 +155,7 @@ export function MyApp(props: { initialPath?: string; openedAt?: number } = {}): 
       <QueryClientProvider client={queryClient}>
         <SnackBarHost>
           <RouterView router={router} initialPath={props.initialPath} />
+          <PushMessages />
         </SnackBarHost>
       </QueryClientProvider>
       <StatusBar style="dark" />

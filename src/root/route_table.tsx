@@ -100,7 +100,7 @@ export const pages: Pages = {
   Prav: page(RulesScreen),
   ProductsScreen: page(ProductListScreen),
   SetasModal: page(({ route }: ScreenProps<'SetasModal'>) => (
-    <ArticleScreen imageUrl={route.params?.imageUrl} storyText={route.params?.storyText} />
+    <ArticleScreen imageUrl={route.params?.imageUrl} storyText={route.params?.storyText} id={route.params?.id} />
   )),
   StartPage: page(HomeScreen),
   sdfafasd: page(WelcomeScreen),

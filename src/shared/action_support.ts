@@ -1,6 +1,6 @@
 import type { User } from '@supabase/supabase-js';
 import { Backend } from '../data/supabase';
-import type { Database } from '../data/database_types';
+import type { PostgrestSingleResponse } from '@supabase/postgrest-js';
 
 /** An error an action raises itself; its text form is "Exception: " + the message. */
 export class ActionException extends Error {
@@ -30,18 +30,39 @@ export async function signedInUser(): Promise<User | null> {
   return data.session?.user ?? null;
 }
 
-/** The signed-in user, or an `ActionException` with the action's message for a missing user. */
-export async function requireUser(message: string): Promise<User> {
-  const user = await signedInUser();
-  if (!user) throw new ActionException(message);
-  return user;
+/** Who makes a write: the session as read once for it, its token carried by the write's requests. */
+export type CustomerSession = { readonly userId: string; readonly token: string };
+
+/** The signed-in customer, or an `ActionException` with the write's message when nobody is. */
+export async function customerSession(refusal: string): Promise<CustomerSession> {
+  const { data } = await Backend.client.auth.getSession();
+  if (!data.session) throw new ActionException(refusal);
+  return { userId: data.session.user.id, token: data.session.access_token };
 }
 
-/** One call of a database function returning one row; a failure rejects. */
-export async function rpcRow<T>(fn: keyof Database['public']['Functions']): Promise<T> {
-  const { data, error } = await Backend.client.rpc(fn).single();
+/** The header value that makes a request the session's own (no second read of the session). */
+export const bearer = (session: CustomerSession): string => `Bearer ${session.token}`;
+
+/**
+ * The row a one-row request answers with (a database function's `.single()`), typed by the request
+ * itself and so by the generated function types; a refusal or a network failure rejects.
+ */
+async function rowOf<Row>(request: PromiseLike<PostgrestSingleResponse<Row>>): Promise<Row> {
+  const { data, error } = await request;
   if (error) throw error;
-  return data as T;
+  return data;
+}
+
+/**
+ * One database function's row, called as the signed-in customer (the session read once, its token
+ * given to `request`), with the customer's id beside it for the cache; nobody signed in is refused.
+ */
+export async function rowAsCustomer<Row extends object>(
+  refusal: string,
+  request: (authorization: string) => PromiseLike<PostgrestSingleResponse<Row>>,
+): Promise<Row & { userId: string }> {
+  const session = await customerSession(refusal);
+  return { ...(await rowOf(request(bearer(session)))), userId: session.userId };
 }
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');

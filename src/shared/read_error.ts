@@ -5,6 +5,15 @@ import { useSnackBar } from '../ui/snack_bar_host';
 import { errorText } from './action_support';
 
 /**
+ * The customer's row read for the task flags: a failure is told as the balance's ("Ошибка: " on red)
+ * and then as the flags' ("Ошибка загрузки данных: " in the default colours), one after the other.
+ */
+export function useFlagsReadErrorSnackBars(query: Pick<UseQueryResult, 'error' | 'errorUpdatedAt'>): void {
+  useReadErrorSnackBar(query);
+  useReadErrorSnackBar(query, 'Ошибка загрузки данных: ', {});
+}
+
+/**
  * Shows a snack bar each time a read fails: `prefix` and the error's text. The query keeps its last
  * value, so the screen goes on showing what was read before.
  */

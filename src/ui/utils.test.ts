@@ -1,4 +1,3 @@
-import { getJsonField } from './json_field';
 import { launchURL } from './utils';
 
 jest.mock('../platform/open_url', () => ({
@@ -7,17 +6,6 @@ jest.mock('../platform/open_url', () => ({
   }),
 }));
 const { openUrl } = jest.requireMock('../platform/open_url') as { openUrl: jest.Mock };
-
-const answer = { choices: [{ message: { content: 'Один' } }, { message: { content: 'Два' } }] };
-
-test.each([
-  ['$.choices[0].message.content', 'Один'],
-  ['$.choices[*].message.content', ['Один', 'Два']],
-  ['$.choices[5].message.content', null],
-  ['$.choices', answer.choices],
-])('getJsonField %s', (path, value) => {
-  expect(getJsonField(answer, path)).toEqual(value);
-});
 
 test('launchURL names the address and the platform error when it cannot open', async () => {
   await expect(launchURL('https://example.org/ok')).resolves.toBeUndefined();

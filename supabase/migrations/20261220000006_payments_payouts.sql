@@ -38,6 +38,50 @@ alter table public.payment_settings enable row level security;
 revoke all on table public.payments, public.payment_settings from public, anon, authenticated;
 grant all on table public.payments, public.payment_settings to service_role;
 
+-- The payment create-payment is about to create at YooKassa: the customer's open one of the same
+-- kind and amount from the last hour if there is one (so repeated presses, or a flood, make one
+-- payment: its id is the Idempotence-Key, and creating it again at YooKassa gives the same
+-- payment), else a new row. Overlapping calls for one customer take turns on the customer's row.
+-- Calls are counted per client address (p_address, as the function's platform saw it): past p_max
+-- in p_window_seconds, 429. No row for an unknown customer.
+create function public.open_payment(
+  p_customer text,
+  p_kind text,
+  p_amount integer,
+  p_address text,
+  p_max integer,
+  p_window_seconds integer
+)
+returns table (id uuid, reused boolean)
+language plpgsql
+security definer
+set search_path = public
+as $$
+#variable_conflict use_column
+declare
+  v_id uuid;
+begin
+  perform private.count_hit('create_payment', coalesce(nullif(p_address, ''), 'unknown'), p_max,
+                            make_interval(secs => p_window_seconds));
+  perform 1 from "user" u where u.user_uuid = p_customer for update;
+  if not found then
+    return;
+  end if;
+  select p.id into v_id
+    from payments p
+   where p.customer = p_customer and p.kind = p_kind and p.amount = p_amount
+     and p.status in ('creating', 'pending') and p.created_at > now() - interval '1 hour'
+   order by p.created_at desc
+   limit 1;
+  if found then
+    return query select v_id, true;
+    return;
+  end if;
+  insert into payments (customer, kind, amount) values (p_customer, p_kind, p_amount) returning payments.id into v_id;
+  return query select v_id, false;
+end
+$$;
+
 -- Applies a payment that YooKassa reports as succeeded, with the amount and metadata of that
 -- report. Once per payment: the pending row is taken under its lock, so a repeated or overlapping
 -- notification finds it settled and changes nothing. Anything that does not match what was created
@@ -81,9 +125,12 @@ begin
   if v_pay.kind = 'topup' then
     update "user" set mani = coalesce(mani, 0) + v_pay.amount where user_uuid = v_pay.customer;
   else
+    -- A subscription granted by hand without an end keeps running without one: a payment never
+    -- turns it into one that ends.
     update "user"
        set podpis = 1,
-           podpis_until = greatest(coalesce(podpis_until, now()), now()) + interval '1 month'
+           podpis_until = case when podpis = 1 and podpis_until is null then null
+                               else greatest(coalesce(podpis_until, now()), now()) + interval '1 month' end
      where user_uuid = v_pay.customer;
   end if;
   get diagnostics v_rows = row_count;
@@ -201,6 +248,7 @@ end
 $$;
 
 revoke execute on function
+  public.open_payment(text, text, integer, text, integer, integer),
   public.apply_payment(text, text, text, text, text),
   public.cancel_payment(text),
   public.expire_subscriptions(),
@@ -208,6 +256,7 @@ revoke execute on function
   public.reject_withdrawal(bigint, text)
   from public, anon, authenticated;
 grant execute on function
+  public.open_payment(text, text, integer, text, integer, integer),
   public.apply_payment(text, text, text, text, text),
   public.cancel_payment(text),
   public.expire_subscriptions(),

@@ -13,6 +13,35 @@ create table private.lookup_hits (
   primary key (kind, address)
 );
 
+-- One more call of `p_kind` from `p_address`, counted in fixed windows of `p_window`; past `p_max`
+-- in one window the call is refused (PostgREST answers PT429 with HTTP 429). The payment
+-- functions count their callers here too.
+create function private.count_hit(p_kind text, p_address text, p_max integer, p_window interval)
+returns void
+language plpgsql
+security definer
+set search_path = pg_catalog
+as $$
+declare
+  v_hits integer;
+begin
+  insert into private.lookup_hits as h (kind, address, window_start, hits)
+  values (p_kind, p_address, now(), 1)
+  on conflict (kind, address) do update
+     set hits = case when h.window_start <= now() - p_window then 1 else h.hits + 1 end,
+         window_start = case when h.window_start <= now() - p_window then now() else h.window_start end
+  returning h.hits into v_hits;
+  if v_hits > p_max then
+    raise exception 'Request rate limit reached' using errcode = 'PT429';
+  end if;
+  if random() < 0.001 then
+    delete from private.lookup_hits where window_start < now() - interval '1 day';
+  end if;
+end
+$$;
+
+revoke all on function private.count_hit(text, text, integer, interval) from public, anon, authenticated, service_role;
+
 create function public.count_users_with_phone(p_phone text)
 returns integer
 language plpgsql
@@ -30,22 +59,9 @@ declare
       coalesce(coalesce(current_setting('request.headers', true), '{}')::json ->> 'x-forwarded-for', ''),
       '^.*,', '')), ''),
     'unknown');
-  v_hits integer;
   v_digits text := regexp_replace(coalesce(p_phone, ''), '[+[:space:]]', '', 'g');
 begin
-  insert into private.lookup_hits as h (kind, address, window_start, hits)
-  values ('phone', v_address, now(), 1)
-  on conflict (kind, address) do update
-     set hits = case when h.window_start <= now() - v_window then 1 else h.hits + 1 end,
-         window_start = case when h.window_start <= now() - v_window then now() else h.window_start end
-  returning h.hits into v_hits;
-  if v_hits > v_max then
-    -- PostgREST answers PT429 with HTTP 429
-    raise exception 'Request rate limit reached' using errcode = 'PT429';
-  end if;
-  if random() < 0.001 then
-    delete from private.lookup_hits where window_start < now() - interval '1 day';
-  end if;
+  perform private.count_hit('phone', v_address, v_max, v_window);
 
   if v_digits !~ '^[1-9][0-9]{1,14}$' then
     return 0;

@@ -1,5 +1,4 @@
 import { adminClient } from '../../devstack/testing';
-import { SnackBarColors } from '../../src/ui/snack_bar';
 import { recordingSnackBars } from '../snack_bars';
 import {
   appSignOut,
@@ -12,8 +11,10 @@ import {
 } from '../app_customer';
 import { addToBalance } from '../../src/features/auth/actions/add_to_balance';
 import { fetchCustomer } from '../../src/data/customer';
-import { checkAndDeductBalance } from '../../src/features/assistant/actions/check_and_deduct_balance';
-import { createVivod } from '../../src/features/wallet/actions/create_vivod';
+import { useChargeQuestion } from '../../src/features/assistant/queries';
+import { useFileWithdrawal } from '../../src/features/wallet/queries';
+import { errorText } from '../../src/shared/action_support';
+import { mountWrite, write } from '../writes';
 
 const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
@@ -78,52 +79,49 @@ describe('addToBalance (sign-up bonus)', () => {
 
 // The charge only says the balance covers a question; the 5 ₽ are taken when the assistant
 // function spends it (assistant_screen.it.test.tsx, devstack/functions.test.ts).
-describe('checkAndDeductBalance (5 ₽ per question)', () => {
-  const tooLittle = [{ text: 'Недостаточно средств: вопрос стоит 5 ₽' }];
+describe('useChargeQuestion (5 ₽ per question)', () => {
   test.each([
-    [5, true, 5, []],
-    [4, false, 4, tooLittle],
-    [null, false, null, tooLittle],
-    [120, true, 120, []],
-  ])(
-    'mani %p: charged %p, mani afterwards %p, in the database and in the cached row',
-    async (mani, charged, after, shown) => {
-      freshAppState();
-      const { userId } = await signInAppCustomer({ mani });
-      await primeCustomer(userId);
-      const ctx = recordingSnackBars();
-      await expect(checkAndDeductBalance(ctx)).resolves.toEqual(charged ? expect.stringMatching(UUID_RE) : null);
-      expect((await userRow(userId)).mani).toBe(after);
-      expect(cachedCustomer(userId)?.mani).toBe(after);
-      expect(ctx.events).toEqual(shown.map((request) => ({ kind: 'show', request })));
-    },
-  );
+    [5, true, 5],
+    [4, false, 4],
+    [null, false, null],
+    [120, true, 120],
+  ])('mani %p: charged %p, mani afterwards %p, in the database and in the cached row', async (mani, charged, after) => {
+    freshAppState();
+    const { userId } = await signInAppCustomer({ mani });
+    await primeCustomer(userId);
+    const { mutateAsync } = mountWrite(useChargeQuestion);
+    const r = await write(mutateAsync);
+    expect(r.charged).toBe(charged);
+    if (charged) expect(r.charge_id).toMatch(UUID_RE);
+    expect((await userRow(userId)).mani).toBe(after);
+    expect(cachedCustomer(userId)?.mani).toBe(after);
+  });
 
-  test('signed out: "Ошибка: Exception: Требуется авторизация!" in default colours', async () => {
+  test('signed out: refused with "Exception: Требуется авторизация!"', async () => {
     freshAppState();
     await appSignOut();
-    const ctx = recordingSnackBars();
-    await expect(checkAndDeductBalance(ctx)).resolves.toBeNull();
-    expect(ctx.shown).toEqual([{ text: 'Ошибка: Exception: Требуется авторизация!' }]);
+    const { mutateAsync } = mountWrite(useChargeQuestion);
+    expect(await write(mutateAsync).catch(errorText)).toBe('Exception: Требуется авторизация!');
   });
 });
 
-describe('createVivod', () => {
+describe('useFileWithdrawal', () => {
   const vivodRows = async (userId: string) => {
     const { data, error } = await adminClient().from('vivod').select('*').eq('user_id', userId);
     if (error) throw error;
     return data;
   };
 
-  test('"500" files the request with the six values and shows green success for 4 seconds', async () => {
+  const file = (phone: string, amountText: string, bankName: string, fullName: string) => {
+    const { mutateAsync } = mountWrite(useFileWithdrawal);
+    return write(() => mutateAsync({ phone, amountText, bankName, fullName }));
+  };
+
+  test('"500" files the request with the six values', async () => {
     freshAppState();
     const { userId } = await signInAppCustomer({ mani: 10 });
-    const ctx = recordingSnackBars();
     const before = Date.now();
-    await createVivod(ctx, '+79990001122', '500', 'Сбербанк', 'Иванов Иван Иванович');
-    expect(ctx.shown).toEqual([
-      { text: 'Заявка успешно создана!', backgroundColor: SnackBarColors.green, durationMs: 4000 },
-    ]);
+    await file('+79990001122', '500', 'Сбербанк', 'Иванов Иван Иванович');
     const rows = await vivodRows(userId);
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({
@@ -144,17 +142,12 @@ describe('createVivod', () => {
   });
 
   test.each(['499', '500.0', 'abc', '', ' 500'])(
-    'amount %p: red minimum-amount error, rejects, inserts nothing',
+    'amount %p: minimum-amount refusal, inserts nothing',
     async (amount) => {
       freshAppState();
       const { userId } = await signInAppCustomer({ mani: 1000 });
-      const ctx = recordingSnackBars();
-      await expect(createVivod(ctx, '+79990001122', amount, 'Т-Банк', 'Петров')).rejects.toThrow(
-        'Минимальная сумма вывода - 500!',
-      );
-      expect(ctx.shown).toEqual([
-        { text: 'Ошибка: Exception: Минимальная сумма вывода - 500!', backgroundColor: SnackBarColors.red },
-      ]);
+      const refused = await file('+79990001122', amount, 'Т-Банк', 'Петров').catch(errorText);
+      expect(refused).toBe('Exception: Минимальная сумма вывода - 500!');
       expect(await vivodRows(userId)).toEqual([]);
     },
   );
@@ -162,22 +155,18 @@ describe('createVivod', () => {
   test('an empty name is reported before the amount; a name of spaces is accepted', async () => {
     freshAppState();
     const { userId } = await signInAppCustomer();
-    const ctx = recordingSnackBars();
-    await expect(createVivod(ctx, '', '', 'Сбербанк', '')).rejects.toThrow('Введите ФИО!');
-    await expect(createVivod(ctx, '', '700', 'Сбербанк', '')).rejects.toThrow('Введите ФИО!');
-    expect(ctx.texts()).toEqual(['Ошибка: Exception: Введите ФИО!', 'Ошибка: Exception: Введите ФИО!']);
-    await createVivod(ctx, '', '+600', 'Сбербанк', '   ');
+    expect(await file('', '', 'Сбербанк', '').catch(errorText)).toBe('Exception: Введите ФИО!');
+    expect(await file('', '700', 'Сбербанк', '').catch(errorText)).toBe('Exception: Введите ФИО!');
+    await file('', '+600', 'Сбербанк', '   ');
     expect((await vivodRows(userId)).map((r) => r.amount)).toEqual([600]);
   });
 
   test('an amount above the balance is still filed; signed out is refused', async () => {
     freshAppState();
     const { userId } = await signInAppCustomer({ mani: 0 });
-    await createVivod(recordingSnackBars(), '+7', '100000', 'ВТБ', 'Сидоров');
+    await file('+7', '100000', 'ВТБ', 'Сидоров');
     expect(await vivodRows(userId)).toHaveLength(1);
     await appSignOut();
-    const ctx = recordingSnackBars();
-    await expect(createVivod(ctx, '+7', '600', 'ВТБ', 'Сидоров')).rejects.toThrow('Пользователь не авторизован!');
-    expect(ctx.texts()).toEqual(['Ошибка: Exception: Пользователь не авторизован!']);
+    expect(await file('+7', '600', 'ВТБ', 'Сидоров').catch(errorText)).toBe('Exception: Пользователь не авторизован!');
   });
 });

@@ -85,3 +85,58 @@ test('a customer cannot remove a picture', async () => {
   const url = anonClient().storage.from('avatars').getPublicUrl(path).data.publicUrl;
   expect((await fetch(url)).status).toBe(200);
 });
+
+describe('listing shows a customer only their own folder', () => {
+  test.each([
+    // who lists, which folder → what they see
+    ['a visitor', 'avatars', []],
+    ['a visitor', 'avatars/<owner>', []],
+    ['a stranger', 'avatars', ['<stranger>']],
+    ['a stranger', 'avatars/<owner>', []],
+    ['the owner', 'avatars', ['<owner>']],
+    ['the owner', 'avatars/<owner>', ['a.png', 'b.png']],
+  ])('%s listing %s sees %j', async (who, folder, expected) => {
+    const [owner, stranger] = await Promise.all([signUpPhoneUser(newPhone()), signUpPhoneUser(newPhone())]);
+    for (const name of ['a.png', 'b.png']) {
+      expect(
+        (await owner.client.storage.from('avatars').upload(`avatars/${owner.userId}/${name}`, png, upload)).error,
+      ).toBeNull();
+    }
+    expect(
+      (await stranger.client.storage.from('avatars').upload(`avatars/${stranger.userId}/c.png`, png, upload)).error,
+    ).toBeNull();
+    const client = who === 'a visitor' ? anonClient() : who === 'a stranger' ? stranger.client : owner.client;
+    const ids = (text: string) => text.replace('<owner>', owner.userId).replace('<stranger>', stranger.userId);
+    const { data, error } = await client.storage.from('avatars').list(ids(folder));
+    expect(error).toBeNull();
+    expect(data!.map((entry) => entry.name)).toEqual(expected.map(ids));
+  });
+});
+
+describe('room per customer', () => {
+  // Just under the bucket's 10 MB per photo; five of them fill a customer's 50 MB.
+  const big = new Uint8Array(10_000_000);
+  big.set(png);
+
+  test('photos sent together beyond the room are refused, and so is one more after them; another customer has room', async () => {
+    const [heavy, other] = await Promise.all([signUpPhoneUser(newPhone()), signUpPhoneUser(newPhone())]);
+    const answers = await Promise.all(
+      Array.from({ length: 7 }, (_, i) =>
+        heavy.client.storage.from('avatars').upload(`avatars/${heavy.userId}/${i}.png`, big, upload),
+      ),
+    );
+    expect(answers.map((a) => a.error?.message ?? 'stored').sort()).toEqual([
+      'new row violates row-level security policy',
+      'new row violates row-level security policy',
+      'stored',
+      'stored',
+      'stored',
+      'stored',
+      'stored',
+    ]);
+    const more = await heavy.client.storage.from('avatars').upload(`avatars/${heavy.userId}/more.png`, big, upload);
+    expect(more.error?.message).toBe('new row violates row-level security policy');
+    const elsewhere = await other.client.storage.from('avatars').upload(`avatars/${other.userId}/x.png`, big, upload);
+    expect(elsewhere.error).toBeNull();
+  });
+});

@@ -2,6 +2,7 @@
 // come after the settling below (a test file's own import of the main entry registers it then).
 import { act } from 'react';
 import { cleanupAsync, configure } from '@testing-library/react-native/pure';
+import { queryClient } from '../../src/data/query_client';
 
 // Work a test leaves running (a picture or a read resolving after its last line) settles inside
 // act(), and the screen is unmounted right after, before a running animation's next frame.
@@ -14,3 +15,9 @@ afterEach(async () => {
 // wait for real requests, which take longer than that while the other test groups load the
 // machine; a real fault still fails, only later.
 configure({ asyncUtilTimeout: 8000 });
+
+// The cache's garbage-collection timers (five minutes for a query no screen shows any more) would
+// keep Jest, or its worker, alive long after the file's last test.
+afterAll(() => {
+  queryClient.clear();
+});

@@ -4,6 +4,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { adminClient } from '../../../devstack/testing';
 import { AppStore } from '../../data/app_store';
+import { settings } from '../../data/settings';
 import { pushNamed } from '../../navigation/navigate';
 import { appSignOut, signInAppCustomer, stopAppClient, userRow } from '../../../test/app_customer';
 import { renderApp, signedInUser } from '../../../test/render_app';
@@ -143,6 +144,22 @@ describe('replies of other shapes (fixed questions of the stand-in service)', ()
     expect(AppStore.instance.assistantAnswer).toBe('прежний');
     expect((await userRow(userId)).mani).toBe(10);
     expect(await chargesOf(userId)).toEqual([{ spent_at: expect.any(String) }]);
+  });
+
+  test('no connection to the function: the old answer stays', async () => {
+    const userId = await openAssistant(10);
+    await setAnswer('прежний');
+    jest.replaceProperty(settings, 'assistantFunctionUrl', 'http://127.0.0.1:9/functions/v1/assistant');
+    try {
+      await ask('Вопрос "в кавычках"');
+      await waitFor(async () => expect(await chargesOf(userId)).toEqual([{ spent_at: null }]));
+      // The press has finished: nothing replaced the old answer.
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Задать вопрос' })).not.toBeBusy());
+      expect(answerField()).toBe('прежний');
+      expect(AppStore.instance.assistantAnswer).toBe('прежний');
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 
   test('the busy button starts no second question while the first is on its way', async () => {

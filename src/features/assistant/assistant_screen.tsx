@@ -3,18 +3,16 @@
 import React, { useState } from 'react';
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppStore, useAppStore } from '../../data/app_store';
-import { VSE_GPT_ANSWER_PATH, VseGPTCall } from '../../data/api/api_calls';
 import { AppButton } from '../../ui/controls/app_button';
 import { ArrowBackIosIcon } from '../../ui/icons';
 import { useSnackBar } from '../../ui/snack_bar_host';
 import { BrandColors, montserrat } from '../../ui/theme/theme';
-import { getJsonField } from '../../ui/json_field';
 import { withLineSeparators } from '../../ui/line_separators';
-import { refreshCustomer, shownCount, useCustomer } from '../../data/customer';
-import { useSignedInUserId } from '../../data/session';
+import { shownCount, useCustomer } from '../../data/customer';
+import { errorText } from '../../shared/action_support';
 import { useReadErrorSnackBar } from '../../shared/read_error';
 import { SheetPage } from '../../shared/sheet_page/sheet_page';
-import { checkAndDeductBalance } from './actions/check_and_deduct_balance';
+import { answerContents, useAskAssistant, useChargeQuestion, wasRefunded } from './queries';
 import { answerText } from './answer_text';
 import { ScreenTitle } from '../../ui/screen_title';
 
@@ -26,9 +24,7 @@ const OFFER =
   '• Только проверенные данные \n• Стоимость: всего 5 ₽\u2028P.S. Ответы основаны на исследованиях и опыте нутрициологов.';
 const NO_ANSWER = 'ошибка';
 const REFUNDED = 'Ассистент не ответил на вопрос, 5 ₽ возвращены на баланс';
-
-/** Whether the function gave the question's 5 ₽ back (the service failed or gave no answer). */
-const wasRefunded = (body: unknown) => (body as { refunded?: unknown } | null)?.refunded === true;
+const NOT_ENOUGH_FOR_QUESTION = 'Недостаточно средств: вопрос стоит 5 ₽';
 
 export function AssistantScreen(): React.JSX.Element {
   const snackBars = useSnackBar();
@@ -37,19 +33,30 @@ export function AssistantScreen(): React.JSX.Element {
   const [question, setQuestion] = useState('');
   const [questionHeight, setQuestionHeight] = useState(LINE);
   const [answerHeight, setAnswerHeight] = useState(LINE);
-  const userId = useSignedInUserId() ?? '';
   const customer = useCustomer();
   useReadErrorSnackBar(customer);
+  const chargeQuestion = useChargeQuestion();
+  const askAssistant = useAskAssistant();
+
+  /** The id of the question's paid charge, or null when nothing was charged (the customer is told why). */
+  const charge = async (): Promise<string | null> => {
+    try {
+      const r = await chargeQuestion.mutateAsync();
+      if (r.charged && r.charge_id) return r.charge_id;
+      snackBars.showSnackBar({ text: NOT_ENOUGH_FOR_QUESTION });
+    } catch (e) {
+      snackBars.showSnackBar({ text: 'Ошибка: ' + errorText(e) });
+    }
+    return null;
+  };
 
   const ask = async () => {
-    const chargeId = await checkAndDeductBalance(snackBars);
+    const chargeId = await charge();
     if (chargeId === null) return;
-    const response = await VseGPTCall.call(question, chargeId);
-    // The function takes the 5 ₽ when it spends the charge and returns them without an answer.
-    await refreshCustomer(userId);
-    if (wasRefunded(response.decodedBody)) snackBars.showSnackBar({ text: REFUNDED });
-    if (response.isSuccess) {
-      const text = answerText(getJsonField(response.decodedBody, VSE_GPT_ANSWER_PATH));
+    const reply = await askAssistant.mutateAsync({ question, chargeId });
+    if (wasRefunded(reply.body)) snackBars.showSnackBar({ text: REFUNDED });
+    if (reply.status >= 200 && reply.status <= 299) {
+      const text = answerText(answerContents(reply.body));
       const state = AppStore.instance;
       state.update(() => {
         state.assistantAnswer = text === '' ? NO_ANSWER : text;

@@ -26,12 +26,16 @@ beforeEach(() => openUrl.mockClear());
 async function productNames(
   filter: (q: ReturnType<ReturnType<ReturnType<typeof adminClient>['from']>['select']>) => unknown,
 ) {
-  const { data, error } = (await filter(adminClient().from('products').select('name'))) as {
-    data: { name: string }[];
+  const { data, error } = (await filter(adminClient().from('products').select('name, hidden'))) as {
+    data: { name: string; hidden: boolean }[];
     error: unknown;
   };
   if (error) throw error;
-  return data.map((r) => r.name).sort();
+  // Hidden products are the staff's own; the app never reads them.
+  return data
+    .filter((r) => !r.hidden)
+    .map((r) => r.name)
+    .sort();
 }
 
 /**
@@ -90,6 +94,29 @@ describe('ProductsScreen: balance and category chips', () => {
     await waitFor(() => expect(screen.queryByTestId('products-loading')).toBeNull());
     await expectListed('products-list', names);
   };
+
+  test("the first product's bubble shows once this opening's balance read has answered, not before", async () => {
+    const realFetch = globalThis.fetch;
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = typeof input === 'string' || input instanceof URL ? String(input) : input.url;
+      if (url.includes('/rest/v1/user?select=')) await held;
+      return realFetch(input, init);
+    }) as typeof fetch;
+    try {
+      renderApp({ path: '/productsScreen', user: signedInUser(userId) });
+      await shown(await productNames((q) => q));
+      expect(screen.getByTestId('products-balance').props.children).toBe('Ваш баланс = … ₽');
+      expect(screen.queryByTestId('cashback-bubble')).toBeNull();
+      release();
+      await waitFor(() => expect(screen.getByTestId('products-balance').props.children).toBe('Ваш баланс = 150.0 ₽'));
+      expect(screen.getByTestId('cashback-bubble')).toBeTruthy();
+    } finally {
+      release();
+      globalThis.fetch = realFetch;
+    }
+  });
 
   test('the balance line, then chips: SON, another chip clears, the same chip again selects', async () => {
     const all = await productNames((q) => q);

@@ -63,9 +63,11 @@ function useProductPages(filter: string | null) {
 }
 
 export function ProductListScreen(): React.JSX.Element {
-  // Position of the product whose cashback bubble is shown, -1 for none: the first product's as the
-  // screen opens.
-  const [selectedHintIndex, setSelectedHintIndex] = useState(0);
+  // Position of the product whose cashback bubble is shown, -1 for none: the first product's once
+  // this opening's balance read has answered.
+  const [selectedHintIndex, setSelectedHintIndex] = useState(-1);
+  const [openedAt] = useState(Date.now);
+  const [openingBubbleShown, setOpeningBubbleShown] = useState(false);
   const state = useAppStore();
   const theme = AppTheme.of();
   const insets = useSafeAreaInsets();
@@ -93,12 +95,18 @@ export function ProductListScreen(): React.JSX.Element {
   const customer = useCustomer();
   useReadErrorSnackBar(customer);
 
+  // Answered (or failed) after the screen opened: a row cached before does not count.
+  const balanceRead = Math.max(customer.dataUpdatedAt, customer.errorUpdatedAt) >= openedAt;
+  if (balanceRead && !openingBubbleShown) {
+    setOpeningBubbleShown(true);
+    setSelectedHintIndex(0);
+  }
   useEffect(() => {
     // Played for the opening bubble too: one left in the effect's start state would show mirrored.
-    playBubble();
+    if (openingBubbleShown) playBubble();
     // Once per opening of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [openingBubbleShown]);
 
   const tapChip = (code: string) => {
     const store = AppStore.instance;

@@ -32,7 +32,7 @@ const count = async (table: 'metrika' | 'metrikad', userId: string) => {
 test('with the agreement pending, it shows once the chores are done: the customer row read and both metrics in', async () => {
   const { userId } = await signInAppCustomer({ mani: 70, zag_phot: 1, Do_oziv: 1 });
   renderApp({ path: '/startPage', user: signedInUser(userId) });
-  AppStore.instance.agreementPending = '1';
+  AppStore.instance.agreementPending = true;
   await screen.findByTestId('user-agreement-dialog', {}, { timeout: 10_000 });
   const row = queryClient.getQueryData<Customer>(customerKey(userId));
   expect([row?.mani, row?.zag_phot, row?.Do_oziv]).toEqual([70, 1, 1]);

@@ -18,11 +18,12 @@ import { instantly, pushNamed } from '../../navigation/navigate';
 import { useCustomer } from '../../data/customer';
 import { useScreenArrivals, useScreenPages } from '../../data/screen_focus';
 import { useSignedInUserId } from '../../data/session';
-import { useReadErrorSnackBar } from '../../shared/read_error';
+import { useFlagsReadErrorSnackBars } from '../../shared/read_error';
 import { initializeFirebase } from '../../shared/actions/initialize_firebase';
 import { setFCMTokenToUser } from '../../shared/actions/set_fcm_token_to_user';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { useUserAgreementDialog } from '../../shared/user_agreement/use_user_agreement_dialog';
+import { useNotificationsDrawerRequest } from '../../shared/push/drawer_request';
 import { SvgPicture } from '../../ui/controls/svg_picture';
 import { ArrowBackIcon, ArrowCircleRightIcon, BellIcon } from '../../ui/icons';
 import { ModalLayer } from '../../ui/dialog';
@@ -262,7 +263,7 @@ function useOpeningChores(showUserAgreement: () => Promise<void>): void {
       }
       await metrikaUnikalUser();
       await metrikST();
-      if (AppStore.instance.agreementPending === '1') await showUserAgreement();
+      if (AppStore.instance.agreementPending) await showUserAgreement();
     })();
   }, [arrived, showUserAgreement]);
 }
@@ -346,10 +347,11 @@ export function HomeScreen(): React.JSX.Element {
   const { showUserAgreement, dialog: agreementDialog } = useUserAgreementDialog();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  useNotificationsDrawerRequest(openDrawer);
   const insets = useSafeAreaInsets();
   const userId = useSignedInUserId() ?? '';
   const customer = useCustomer();
-  useReadErrorSnackBar(customer);
+  useFlagsReadErrorSnackBars(customer);
   const articles = useArticles();
   useOpeningChores(showUserAgreement);
   const tasksDone = customer.data?.zag_phot === 1 && customer.data?.Do_oziv === 1;

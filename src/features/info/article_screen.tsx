@@ -18,6 +18,8 @@ import { ScreenTitle } from '../../ui/screen_title';
 type SetasModalWidgetProps = {
   imageUrl?: string | null;
   storyText?: string | null;
+  /** The article to open at (its `id`); the first page without it. */
+  id?: string | null;
 };
 
 const PAGE_HEIGHT = 710.49;
@@ -85,8 +87,8 @@ export function ArticleScreen(props: SetasModalWidgetProps): React.JSX.Element {
     },
   });
   const pageHeight = room > 0 ? Math.min(PAGE_HEIGHT, room) : 0;
-  // Opened among all articles: first at the one whose title was named.
-  const shown = page ?? Math.max(0, articles.data?.findIndex((row) => row.Zagolovok === props.storyText) ?? 0);
+  // First at the article that was tapped.
+  const shown = page ?? Math.max(0, articles.data?.findIndex((row) => String(row.id) === props.id) ?? 0);
 
   return (
     <InfoPage

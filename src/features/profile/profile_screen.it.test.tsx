@@ -1,9 +1,10 @@
 import React from 'react';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { adminClient } from '../../../devstack/testing';
 import { signInAppCustomer, stopAppClient, userRow } from '../../../test/app_customer';
 import { renderInApp, signedInUser } from '../../../test/render_app';
 import { settings } from '../../data/settings';
+import { SnackBarColors } from '../../ui/snack_bar';
 import { ProfileScreen } from './profile_screen';
 
 // The gallery and the camera cannot run here; the picker layer stands in for them.
@@ -94,6 +95,52 @@ describe('view and edit modes', () => {
     fireEvent.press(screen.getByText('Сохранить профиль', { includeHiddenElements: true }));
     await waitFor(async () => expect((await userRow(userId)).pol).toBe('Женщина'));
     expect(await userRow(userId)).toMatchObject({ name: 'Анна', famil: '', dater: '01.02.1990', pol: 'Женщина' });
+  });
+
+  describe('what a save confirms', () => {
+    const saveLink = () => screen.getByText('Сохранить профиль', { includeHiddenElements: true });
+    const snackBar = () => screen.queryByTestId('snack-bar');
+
+    test('a save that changed the row: "Профиль сохранён" on green', async () => {
+      const userId = await openProfile({ name: 'Анна' });
+      fireEvent.press(screen.getByRole('link', { name: 'Изменить профиль' }));
+      fireEvent.changeText(field('Имя'), 'Мария');
+      fireEvent.press(saveLink());
+      expect(await screen.findByText('Профиль сохранён')).toBeTruthy();
+      expect(snackBar()).toHaveStyle({ backgroundColor: SnackBarColors.green });
+      expect((await userRow(userId)).name).toBe('Мария');
+    });
+
+    test.each([
+      ['the unseen link of view mode', false],
+      ['editing without changing anything', true],
+    ])('%s: nothing to save, nothing said, the row as it was', async (_case, edit) => {
+      const userId = await openProfile({ name: 'Анна', famil: null, dater: '01.02.1990' });
+      if (edit) fireEvent.press(screen.getByRole('link', { name: 'Изменить профиль' }));
+      fireEvent.press(saveLink());
+      // Then a save the database refuses: the first snack bar up is its failure (they queue, so a
+      // confirmation of the first press would come first).
+      fireEvent.press(screen.getByRole('link', { name: 'Изменить профиль' }));
+      fireEvent.changeText(field('Фамилия'), 'Ива\u0000нова');
+      fireEvent.press(saveLink());
+      const first = await screen.findByTestId('snack-bar');
+      expect(within(first).getByText(/^Не удалось сохранить профиль: /)).toBeTruthy();
+      expect(await userRow(userId)).toMatchObject({ name: 'Анна', famil: null, dater: '01.02.1990' });
+    });
+
+    test.each([
+      ['as it is', null],
+      ['with a name typed', 'Мария'],
+    ])('a customer without a row, saving %s: the failure on red, back to editing', async (_case, name) => {
+      await openProfile({}, { row: false });
+      fireEvent.press(screen.getByRole('link', { name: 'Изменить профиль' }));
+      if (name) fireEvent.changeText(field('Имя'), name);
+      fireEvent.press(saveLink());
+      expect(await screen.findByText('Не удалось сохранить профиль: Exception: Профиль не найден')).toBeTruthy();
+      expect(snackBar()).toHaveStyle({ backgroundColor: SnackBarColors.red });
+      expect(screen.queryByText('Профиль сохранён')).toBeNull();
+      expect(field('Имя').props.readOnly).toBe(false);
+    });
   });
 
   test('a customer without a row sees empty fields and the default picture', async () => {

@@ -6,9 +6,7 @@ import { useForm, type UseFormGetValues } from 'react-hook-form';
 import { AppStore, useAppStore } from '../../data/app_store';
 import { goNamed, instantly, pushNamed } from '../../navigation/navigate';
 import { settings } from '../../data/settings';
-import { Backend } from '../../data/supabase';
-import { putCustomerValues, shownCount, useCustomer, type Customer } from '../../data/customer';
-import { useSignedInUserId } from '../../data/session';
+import { shownCount, useCustomer, type Customer } from '../../data/customer';
 import { useReadErrorSnackBar } from '../../shared/read_error';
 import { uploadSupabaseStorageFiles } from '../../data/storage';
 import { errorText } from '../../shared/action_support';
@@ -18,11 +16,11 @@ import { KeyboardDismissArea } from '../../ui/controls/keyboard_dismiss_area';
 import { SnackBarColors } from '../../ui/snack_bar';
 import { useSnackBar } from '../../ui/snack_bar_host';
 import { BrandColors } from '../../ui/theme/theme';
-import { rewardOnFirstPhoto } from './actions/reward_on_first_photo';
 import { signOutCustomer } from './actions/sign_out';
 import { useMediaSourceSheet } from './components/media_source_sheet';
 import { BalanceTiles, ContactCard, ProfileHeader, ProfileLinks, type ProfileForm } from './components/profile_fields';
-import { selectMediaWithSourceBottomSheet, validateFileFormat } from './upload_data';
+import { fileFormatRefusal, selectMediaWithSourceBottomSheet } from './upload_data';
+import { useRewardFirstPhoto, useSaveProfile, useStorePhoto } from './queries';
 
 export function ProfileScreen(): React.JSX.Element {
   const customer = useCustomer();
@@ -47,7 +45,7 @@ function formValues(row: Customer | undefined): ProfileForm {
   };
 }
 
-function setProfileEditing(value: '0' | '1'): void {
+function setProfileEditing(value: boolean): void {
   const store = AppStore.instance;
   store.update(() => {
     store.profileEditing = value;
@@ -65,7 +63,7 @@ function ProfilePage(props: { row: Customer | undefined }): React.JSX.Element {
     await signOutCustomer();
     instantly(() => goNamed('Vhod'));
   };
-  const editing = state.profileEditing === '1';
+  const editing = state.profileEditing;
   const picture = !editing && row?.img ? row.img : settings.defaultProfileImage;
 
   return (
@@ -75,7 +73,7 @@ function ProfilePage(props: { row: Customer | undefined }): React.JSX.Element {
           <ProfileHeader control={control} editing={editing} picture={picture} onPhotoPress={changePhoto} />
           <BalanceTiles balance={shownCount(row, 'mani')} onReferralPress={() => pushNamed('Ref')} />
           <ContactCard control={control} editing={editing} genderHint={row?.pol ?? undefined} />
-          <ProfileLinks editing={editing} onSave={save} onEdit={() => setProfileEditing('1')} onLeave={leave} />
+          <ProfileLinks editing={editing} onSave={save} onEdit={() => setProfileEditing(true)} onLeave={leave} />
         </KeyboardDismissArea>
       </ScrollView>
       <CustomNavBar />
@@ -88,18 +86,15 @@ function ProfilePage(props: { row: Customer | undefined }): React.JSX.Element {
 function useProfileWrites(getValues: UseFormGetValues<ProfileForm>) {
   const snackBars = useSnackBar();
   const { chooser, sheet } = useMediaSourceSheet();
-  const userId = useSignedInUserId() ?? '';
-
-  const updateOwnRow = async (data: Partial<Customer>) => {
-    await Backend.client.from('user').update(data).eq('user_uuid', userId).throwOnError();
-    putCustomerValues(userId, data);
-  };
+  const saveProfile = useSaveProfile();
+  const storePhoto = useStorePhoto();
+  const rewardFirstPhoto = useRewardFirstPhoto();
 
   const save = async () => {
-    setProfileEditing('0');
+    setProfileEditing(false);
     const form = getValues();
     try {
-      await updateOwnRow({
+      const { saved } = await saveProfile.mutateAsync({
         name: form.firstName,
         email: form.email,
         phon: form.phone,
@@ -107,10 +102,11 @@ function useProfileWrites(getValues: UseFormGetValues<ProfileForm>) {
         famil: form.surname,
         pol: form.gender,
       });
-      snackBars.showSnackBar({ text: 'Профиль сохранён', backgroundColor: SnackBarColors.green });
+      // Nothing to save (the fields say what is stored): nothing to confirm either.
+      if (saved) snackBars.showSnackBar({ text: 'Профиль сохранён', backgroundColor: SnackBarColors.green });
     } catch (e) {
       // What was typed is still in the fields; back to editing so it can be saved again.
-      setProfileEditing('1');
+      setProfileEditing(true);
       snackBars.showSnackBar({
         text: 'Не удалось сохранить профиль: ' + errorText(e),
         backgroundColor: SnackBarColors.red,
@@ -120,7 +116,13 @@ function useProfileWrites(getValues: UseFormGetValues<ProfileForm>) {
 
   const changePhoto = async () => {
     const files = await selectMediaWithSourceBottomSheet(chooser);
-    if (!files || !files.every((f) => validateFileFormat(f.storagePath, snackBars))) return;
+    if (!files) return;
+    const refusal = files.map((f) => fileFormatRefusal(f.storagePath)).find((text) => text !== null);
+    if (refusal) {
+      snackBars.hideCurrentSnackBar();
+      snackBars.showSnackBar({ text: refusal });
+      return;
+    }
     let urls: string[];
     try {
       urls = await uploadSupabaseStorageFiles(files);
@@ -129,15 +131,17 @@ function useProfileWrites(getValues: UseFormGetValues<ProfileForm>) {
       return;
     }
     if (urls.length !== files.length) return;
-    const uploadedFileUrl = urls[0];
     try {
-      // The cached row takes the address, so the new photo shows whether or not a reward follows.
-      await updateOwnRow({ img: uploadedFileUrl });
+      await storePhoto.mutateAsync(urls[0]);
     } catch (e) {
       console.log(`Photo address not stored: ${errorText(e)}`);
       return;
     }
-    await rewardOnFirstPhoto(snackBars);
+    try {
+      await rewardFirstPhoto.mutateAsync();
+    } catch (e) {
+      snackBars.showSnackBar({ text: 'Ошибка при выдаче награды: ' + errorText(e) });
+    }
   };
 
   return { save, changePhoto, sheet };

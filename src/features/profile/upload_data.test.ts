@@ -1,5 +1,4 @@
-import { recordingSnackBars } from '../../../test/snack_bars';
-import { MediaSource, selectMedia, storagePathFor, validateFileFormat } from './upload_data';
+import { MediaSource, fileFormatRefusal, selectMedia, storagePathFor } from './upload_data';
 
 describe('object naming', () => {
   test.each([
@@ -23,13 +22,11 @@ describe('object naming', () => {
   });
 });
 
-describe('validateFileFormat', () => {
+describe('fileFormatRefusal', () => {
   test.each(['avatars/1.png', 'avatars/1.JPG', 'avatars/1.jpeg', 'avatars/1.gif', 'avatars/1.mp4'])(
     'accepts %s',
     (path) => {
-      const ctx = recordingSnackBars();
-      expect(validateFileFormat(path, ctx)).toBe(true);
-      expect(ctx.events).toEqual([]);
+      expect(fileFormatRefusal(path)).toBeNull();
     },
   );
 
@@ -37,10 +34,8 @@ describe('validateFileFormat', () => {
     ['avatars/1.heic', 'Invalid file format: image/heic'],
     ['avatars/1.noext', 'Invalid file format: null'],
     ['avatars/1.webp', 'Invalid file format: image/webp'],
-  ])('refuses %s, hiding the current snack bar first', (path, text) => {
-    const ctx = recordingSnackBars();
-    expect(validateFileFormat(path, ctx)).toBe(false);
-    expect(ctx.events).toEqual([{ kind: 'hide' }, { kind: 'show', request: { text } }]);
+  ])('refuses %s with %p', (path, text) => {
+    expect(fileFormatRefusal(path)).toBe(text);
   });
 });
 

@@ -1,4 +1,3 @@
-import type { SnackBarContext } from '../../ui/snack_bar';
 import { lookupMimeType } from '../../platform/mime';
 import { pickMedia } from '../../platform/image_picker';
 import { randomName } from '../../platform/random';
@@ -53,11 +52,9 @@ export async function selectMediaWithSourceBottomSheet(sheet: MediaSourceChooser
   return selectMedia(source === MediaSource.videoGallery, source);
 }
 
-/** Accepts PNG, JPEG, GIF and MP4 by extension; otherwise says so on the screen. */
-export function validateFileFormat(storagePath: string, context: SnackBarContext): boolean {
+/** Null for PNG, JPEG, GIF and MP4 (by extension); otherwise the text that says why not. */
+export function fileFormatRefusal(storagePath: string): string | null {
   const type = lookupMimeType(storagePath);
-  if (type && ALLOWED_MIME_TYPES.includes(type)) return true;
-  context.hideCurrentSnackBar();
-  context.showSnackBar({ text: `Invalid file format: ${type ?? 'null'}` });
-  return false;
+  if (type && ALLOWED_MIME_TYPES.includes(type)) return null;
+  return `Invalid file format: ${type ?? 'null'}`;
 }

@@ -28,8 +28,8 @@ test('the ticket line is the backend count in its real text form, with the promo
 test('buying in the dialog updates its lines and the screen line without closing it', async () => {
   const userId = await openRoulette({ mani: 500, bilet: 0 });
   fireEvent.press(screen.getByRole('button', { name: 'Преобрести билеты' }));
-  await screen.findByTestId('Rulettkapopol');
-  await waitFor(() => expect(screen.getByTestId('Rulettkapopol-balance').props.children).toBe('Ваш баланс = 500.0 ₽'));
+  await screen.findByTestId('ticket-card');
+  await waitFor(() => expect(screen.getByTestId('ticket-card-balance').props.children).toBe('Ваш баланс = 500.0 ₽'));
   const buy = () => screen.getByRole('button', { name: 'Купить билет' });
   fireEvent.press(buy());
   // The purchase keeps the button's name while its spinner shows.
@@ -37,10 +37,10 @@ test('buying in the dialog updates its lines and the screen line without closing
   // The purchase's snack bar is up for 4 s from the answer: taken away as soon as it shows, so the
   // next one is not queued behind it (looking for it after the rereads could find it already gone).
   fireEvent.press(await screen.findByText('Билет успешно куплен!'));
-  await waitFor(() => expect(screen.getByTestId('Rulettkapopol-tickets').props.children).toBe('У вас билетов = 1.0 '));
-  await waitFor(() => expect(screen.getByTestId('Rulettkapopol-balance').props.children).toBe('Ваш баланс = 0.0 ₽'));
+  await waitFor(() => expect(screen.getByTestId('ticket-card-tickets').props.children).toBe('У вас билетов = 1.0 '));
+  await waitFor(() => expect(screen.getByTestId('ticket-card-balance').props.children).toBe('Ваш баланс = 0.0 ₽'));
   expect(screen.getByTestId('ruletka-tickets').props.children).toBe('У вас билетов = 1.0 ');
-  expect(screen.getByTestId('Rulettkapopol')).toBeTruthy();
+  expect(screen.getByTestId('ticket-card')).toBeTruthy();
   expect(await userRow(userId)).toMatchObject({ mani: 0, bilet: 1 });
   // A second purchase without the money: the dialog stays, nothing changes. The button takes
   // presses again once the first purchase's rereads are done.
@@ -48,9 +48,9 @@ test('buying in the dialog updates its lines and the screen line without closing
   expect(screen.queryByTestId('snack-bar')).toBeNull();
   fireEvent.press(buy());
   await screen.findByText('У вас недостаточно средств');
-  expect(screen.getByTestId('Rulettkapopol')).toBeTruthy();
-  fireEvent.press(within(screen.getByTestId('Rulettkapopol')).getByRole('button', { name: 'Назад' }));
-  await waitFor(() => expect(screen.queryByTestId('Rulettkapopol')).toBeNull());
+  expect(screen.getByTestId('ticket-card')).toBeTruthy();
+  fireEvent.press(within(screen.getByTestId('ticket-card')).getByRole('button', { name: 'Назад' }));
+  await waitFor(() => expect(screen.queryByTestId('ticket-card')).toBeNull());
 });
 
 test('no ticket: "У вас нет билетов" and the wheel does not start', async () => {

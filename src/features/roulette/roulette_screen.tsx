@@ -6,7 +6,6 @@ import { AppStore } from '../../data/app_store';
 import { pushNamed } from '../../navigation/navigate';
 import { settings } from '../../data/settings';
 import { shownCount, useCustomer } from '../../data/customer';
-import { useScreenQuery } from '../../data/screen_focus';
 import { useReadErrorSnackBar } from '../../shared/read_error';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { NavBarLoading } from '../../shared/nav_bar/nav_bar_loading';
@@ -15,8 +14,8 @@ import { AppDialog } from '../../ui/dialog';
 import { withLineSeparators } from '../../ui/line_separators';
 import { BrandColors, montserrat } from '../../ui/theme/theme';
 import { ClockRoulette } from './components/clock_roulette';
-import { PRIZES_KEY, fetchPrizes } from './prizes';
-import { Rulettkapopol } from './components/ticket_dialog';
+import { usePrizes } from './queries';
+import { TicketDialog } from './components/ticket_dialog';
 import { KeyboardDismissArea } from '../../ui/controls/keyboard_dismiss_area';
 import { ScreenTitle } from '../../ui/screen_title';
 
@@ -32,7 +31,7 @@ function BackIcon(): React.JSX.Element {
 }
 
 export function RouletteScreen(): React.JSX.Element {
-  const prizes = useScreenQuery({ queryKey: PRIZES_KEY, queryFn: fetchPrizes });
+  const prizes = usePrizes();
   // The count and balance shown here and in the dialog are the backend's, also when the screen is
   // the first one opened.
   const customer = useCustomer();
@@ -96,7 +95,7 @@ export function RouletteScreen(): React.JSX.Element {
       </ScrollView>
       <CustomNavBar />
       <AppDialog visible={dialogOpen} onDismiss={closeDialog} title="Преобрести билеты" testID="ticket-dialog">
-        <Rulettkapopol />
+        <TicketDialog />
       </AppDialog>
     </View>
   );

@@ -1,8 +1,10 @@
-import React from 'react';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React, { act } from 'react';
+import { focusManager } from '@tanstack/react-query';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { cachedCustomer, signInAppCustomer, stopAppClient } from '../../../test/app_customer';
 import { renderInApp, signedInUser } from '../../../test/render_app';
 import { AppStore } from '../../data/app_store';
+import { SnackBarColors } from '../../ui/snack_bar';
 import { TasksScreen } from './tasks_screen';
 
 const REVIEW_HINT =
@@ -53,8 +55,40 @@ test('two taps on the help button show and hide the hint, kept in the app state'
   fireEvent.press(help());
   expect(screen.getByText(REVIEW_HINT)).toBeTruthy();
   expect(help()).toBeExpanded();
-  expect(AppStore.instance.reviewHintOpen).toBe(1);
+  expect(AppStore.instance.reviewHintOpen).toBe(true);
   fireEvent.press(help());
   expect(screen.queryByText(REVIEW_HINT)).toBeNull();
-  expect(AppStore.instance.reviewHintOpen).toBe(0);
+  expect(AppStore.instance.reviewHintOpen).toBe(false);
 });
+
+test('a failed read of the flags is told as the balance’s, on red, then as the flags’, in the default colours; the marks stay', async () => {
+  const { userId } = await signInAppCustomer({ zag_phot: 1 });
+  renderInApp(<TasksScreen />, { user: signedInUser(userId) });
+  await waitFor(() => expect(marks()).toEqual([true, true, false]));
+  const realFetch = globalThis.fetch;
+  globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
+    String(input instanceof Request ? input.url : input).includes('/rest/v1/user')
+      ? Promise.reject(new TypeError('Network request failed'))
+      : realFetch(input, init)) as typeof fetch;
+  try {
+    await act(async () => {
+      focusManager.setFocused(false);
+      focusManager.setFocused(true);
+    });
+    const first = await screen.findByTestId('snack-bar');
+    expect(within(first).getByText('Ошибка: TypeError: Network request failed')).toBeTruthy();
+    expect(first).toHaveStyle({ backgroundColor: SnackBarColors.red });
+    const second = await waitFor(
+      () => {
+        const bar = screen.getByTestId('snack-bar');
+        expect(within(bar).getByText('Ошибка загрузки данных: TypeError: Network request failed')).toBeTruthy();
+        return bar;
+      },
+      { timeout: 15_000 },
+    );
+    expect(second).not.toHaveStyle({ backgroundColor: SnackBarColors.red });
+    expect(marks()).toEqual([true, true, false]);
+  } finally {
+    globalThis.fetch = realFetch;
+  }
+}, 40_000);

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import Svg, { Path } from '../../ui/svg_shapes';
 import { AppStore, useAppStore } from '../../data/app_store';
 import { useCustomer } from '../../data/customer';
-import { useReadErrorSnackBar } from '../../shared/read_error';
+import { useFlagsReadErrorSnackBars } from '../../shared/read_error';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { KeyboardDismissArea } from '../../ui/controls/keyboard_dismiss_area';
 import { withLineSeparators } from '../../ui/line_separators';
@@ -53,11 +53,11 @@ export function TasksScreen(): React.JSX.Element {
   const safeSetState = useSafeSetState();
   const state = useAppStore();
   const customer = useCustomer();
-  useReadErrorSnackBar(customer);
+  useFlagsReadErrorSnackBars(customer);
 
   const toggleHint = () => {
     const s = AppStore.instance;
-    s.reviewHintOpen = s.reviewHintOpen === 1 ? 0 : 1;
+    s.reviewHintOpen = !s.reviewHintOpen;
     safeSetState();
   };
 
@@ -77,7 +77,7 @@ export function TasksScreen(): React.JSX.Element {
                 testID="task-review-help"
                 accessibilityRole="button"
                 accessibilityLabel="Подсказка: как оставить отзыв"
-                aria-expanded={state.reviewHintOpen === 1}
+                aria-expanded={state.reviewHintOpen}
                 hitSlop={12}
                 onPress={toggleHint}
                 style={styles.help}
@@ -91,7 +91,7 @@ export function TasksScreen(): React.JSX.Element {
               </Pressable>
             }
           />
-          {state.reviewHintOpen === 1 && (
+          {state.reviewHintOpen && (
             <View testID="task-review-hint" style={styles.hint}>
               <Text style={styles.hintText}>{withLineSeparators(REVIEW_HINT)}</Text>
             </View>

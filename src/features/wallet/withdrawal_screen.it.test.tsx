@@ -4,6 +4,7 @@ import { adminClient } from '../../../devstack/testing';
 import { signInAppCustomer, stopAppClient, userRow } from '../../../test/app_customer';
 import { renderInApp, signedInUser } from '../../../test/render_app';
 import { WithdrawalScreen } from './withdrawal_screen';
+import { SnackBarColors } from '../../ui/snack_bar';
 
 afterAll(stopAppClient);
 
@@ -58,6 +59,7 @@ test('an amount with a space is refused with the minimum-amount message; the for
   await chooseBank(0);
   fireEvent.press(screen.getByRole('button', { name: 'Вывести' }));
   expect(await screen.findByText('Ошибка: Exception: Минимальная сумма вывода - 500!')).toBeTruthy();
+  expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: SnackBarColors.red });
   expect(await requests(userId)).toEqual([]);
   expect(screen.getByLabelText('Сумма вывода').props.value).toBe('5 000');
   expect(screen.getByLabelText('Номер телефона').props.value).toBe('+7 (916) 123-45-67');
@@ -69,6 +71,7 @@ test('a request above the balance is filed as typed, with the bank name as offer
   await chooseBank(5);
   fireEvent.press(screen.getByRole('button', { name: 'Вывести' }));
   expect(await screen.findByText('Заявка успешно создана!')).toBeTruthy();
+  expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: SnackBarColors.green });
   expect(await requests(userId)).toEqual([
     { phone: '+8 (900) 111-22-33', amount: 5000, bank_name: 'Газпромбанк', full_name: 'Петров Пётр' },
   ]);

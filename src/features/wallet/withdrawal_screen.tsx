@@ -18,10 +18,11 @@ import { SnackBarColors } from '../../ui/snack_bar';
 import { useSnackBar } from '../../ui/snack_bar_host';
 import { BrandColors, argb, montserrat } from '../../ui/theme/theme';
 import { launchURL } from '../../ui/utils';
-import { createVivod } from './actions/create_vivod';
+import { errorText } from '../../shared/action_support';
+import { useFileWithdrawal } from './queries';
 import { ScreenTitle } from '../../ui/screen_title';
 
-type VivodSredstvWidgetProps = {
+type WithdrawalScreenProps = {
   /** Given by the navigation bar; nothing depends on it. */
   isContainerVisible?: boolean | null;
 };
@@ -149,9 +150,10 @@ const RequestFields = React.memo(function RequestFields(props: { control: Contro
   );
 });
 
-export function WithdrawalScreen(_props: VivodSredstvWidgetProps): React.JSX.Element {
+export function WithdrawalScreen(_props: WithdrawalScreenProps): React.JSX.Element {
   const state = useAppStore();
   const snackBars = useSnackBar();
+  const fileWithdrawal = useFileWithdrawal();
   const { control, getValues, setValue } = useForm<WithdrawalForm>({
     defaultValues: { phone: '', fullName: '', amount: '', bank: null },
   });
@@ -169,11 +171,17 @@ export function WithdrawalScreen(_props: VivodSredstvWidgetProps): React.JSX.Ele
       return;
     }
     try {
-      await createVivod(snackBars, phone, amount, bank, fullName);
-    } catch {
-      // createVivod has shown the failure; the form keeps what was typed.
+      await fileWithdrawal.mutateAsync({ phone, amountText: amount, bankName: bank, fullName });
+    } catch (e) {
+      // The form keeps what was typed.
+      snackBars.showSnackBar({ text: 'Ошибка: ' + errorText(e), backgroundColor: SnackBarColors.red });
       return;
     }
+    snackBars.showSnackBar({
+      text: 'Заявка успешно создана!',
+      backgroundColor: SnackBarColors.green,
+      durationMs: 4000,
+    });
     // Filed: a second tap must not file the same amount again.
     setValue('amount', '');
   };

@@ -12,7 +12,7 @@ import { expectOnlyOfflineVisitLogs } from '../../../test/offline_visit_logs';
 
 expectOnlyOfflineVisitLogs();
 
-function renderHome(agreementPending: string) {
+function renderHome(agreementPending: boolean) {
   const notifier = freshAppState({ user: signedInUser() });
   AppStore.instance.agreementPending = agreementPending;
   render(
@@ -26,14 +26,14 @@ function renderHome(agreementPending: string) {
 
 describe('the agreement on the home screen', () => {
   test('shown when asked for; accepting closes it for the rest of the run', async () => {
-    renderHome('1');
+    renderHome(true);
     expect(await screen.findByText('Правила использования мобильного приложения Zelvik')).toBeTruthy();
     expect(screen.getByText(/^Настоящее Пользовательское соглашение/)).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('agreement-accept'));
     await act(async () => {});
     expect(screen.queryByTestId('user-agreement-dialog')).toBeNull();
-    expect(AppStore.instance.agreementPending).toBe('0');
+    expect(AppStore.instance.agreementPending).toBe(false);
 
     await act(async () => goNamed('StartPage'));
     await screen.findByTestId('StartPage-screen');
@@ -41,12 +41,12 @@ describe('the agreement on the home screen', () => {
   });
 
   test('dismissed without the button: still pending, shown again when home opens next', async () => {
-    renderHome('1');
+    renderHome(true);
     await screen.findByTestId('user-agreement-dialog');
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     await act(async () => {});
     expect(screen.queryByTestId('user-agreement-dialog')).toBeNull();
-    expect(AppStore.instance.agreementPending).toBe('1');
+    expect(AppStore.instance.agreementPending).toBe(true);
 
     await act(async () => goNamed('Vhod'));
     await act(async () => goNamed('StartPage'));
@@ -54,7 +54,7 @@ describe('the agreement on the home screen', () => {
   });
 
   test('not shown unless asked for', async () => {
-    renderHome('');
+    renderHome(false);
     await screen.findByTestId('StartPage-screen');
     await act(async () => {});
     expect(screen.queryByTestId('user-agreement-dialog')).toBeNull();

@@ -30,7 +30,7 @@ export function UserAgreementDialog(): React.JSX.Element {
           onPressed={async () => {
             dialog.pop();
             // Nothing here shows the flag; the home screen reads it when it opens next.
-            AppStore.instance.agreementPending = '0';
+            AppStore.instance.agreementPending = false;
           }}
           options={{
             height: 50,

@@ -1,6 +1,7 @@
-// What the payment functions share: their configuration, JSON answers, and the two services they
-// talk to, the project's database (with the service key the platform gives every function) and the
-// YooKassa API (HTTP Basic with the shop id and secret key, secrets of the functions).
+// What the payment functions share: their configuration and the two services they talk to, the
+// project's database (with the service key the platform gives every function) and the YooKassa API
+// (HTTP Basic with the shop id and secret key, secrets of the functions).
+import { type DatabaseCaller, reach } from './backend.ts';
 
 const DEFAULT_YOOKASSA_API_URL = 'https://api.yookassa.ru/v3';
 export const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -47,45 +48,12 @@ export function config(): Config | null {
   return c;
 }
 
-export function json(status: number, body: unknown, headers: Record<string, string> = {}): Response {
-  return new Response(JSON.stringify(body), {
-    status,
-    headers: { ...headers, 'Content-Type': 'application/json; charset=utf-8' },
-  });
-}
-
-export class ServiceError extends Error {}
-
-async function call(url: string, init: RequestInit, what: string): Promise<Response> {
-  try {
-    return await fetch(url, init);
-  } catch {
-    throw new ServiceError(`${what} could not be reached`);
-  }
-}
-
-/** A PostgREST request with the service key; the parsed body, or ServiceError. */
-export async function database<T>(c: Config, path: string, init: RequestInit = {}): Promise<T> {
-  const res = await call(
-    `${c.supabaseUrl}/rest/v1/${path}`,
-    {
-      ...init,
-      headers: {
-        apikey: c.serviceKey,
-        Authorization: `Bearer ${c.serviceKey}`,
-        'Content-Type': 'application/json',
-        ...(init.headers ?? {}),
-      },
-    },
-    'The database',
-  );
-  const text = await res.text();
-  if (!res.ok) throw new ServiceError(`The database answered ${res.status}: ${text.slice(0, 300)}`);
-  return (text ? JSON.parse(text) : null) as T;
-}
-
-export const rpc = <T>(c: Config, name: string, args: Record<string, unknown>) =>
-  database<T>(c, `rpc/${name}`, { method: 'POST', body: JSON.stringify(args) });
+/** The database as the service role. */
+export const asService = (c: Config): DatabaseCaller => ({
+  supabaseUrl: c.supabaseUrl,
+  apiKey: c.serviceKey,
+  token: c.serviceKey,
+});
 
 /** A YooKassa API request; the status and parsed body (null when not JSON). */
 export async function yookassa(
@@ -93,7 +61,7 @@ export async function yookassa(
   path: string,
   init: RequestInit = {},
 ): Promise<{ status: number; body: unknown }> {
-  const res = await call(
+  const res = await reach(
     `${c.yookassaUrl}${path}`,
     {
       ...init,

@@ -9,6 +9,17 @@
 // Environment: SUPABASE_URL, SUPABASE_ANON_KEY and SUPABASE_SERVICE_ROLE_KEY (set by the platform),
 // ASSISTANT_API_KEY and ASSISTANT_BASE_URL (secrets; the base is the service's scheme and host),
 // optional ASSISTANT_MODEL, ASSISTANT_MAX_TOKENS, ASSISTANT_TIMEOUT_SECONDS.
+import {
+  type DatabaseCaller,
+  ServiceError,
+  bearer,
+  corsHeaders,
+  json as jsonAnswer,
+  positiveSetting,
+  preflight,
+  refuse as refusal,
+  rpc,
+} from '../_shared/backend.ts';
 import { SYSTEM_PROMPT } from './prompt.ts';
 
 const CHARGE_HEADER = 'x-assistant-charge';
@@ -19,31 +30,10 @@ const QUESTION_MAX_CHARS = 2000;
 const BODY_MAX_BYTES = 16 * 1024;
 const REPLY_MAX_BYTES = 1024 * 1024;
 
-// Bearer tokens, no cookies: any origin may call, as with the project's other APIs.
-const CORS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': `authorization, x-client-info, apikey, content-type, ${CHARGE_HEADER}`,
-  'Access-Control-Allow-Methods': 'POST, OPTIONS',
-};
+const CORS = corsHeaders('POST, OPTIONS', [CHARGE_HEADER]);
 
-function json(status: number, body: unknown): Response {
-  return new Response(JSON.stringify(body), {
-    status,
-    headers: { ...CORS, 'Content-Type': 'application/json; charset=utf-8' },
-  });
-}
-
-const refuse = (status: number, code: string, message: string) => json(status, { code, message });
-
-function bearer(header: string | null): string | null {
-  const m = header ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
-  return m ? m[1] : null;
-}
-
-function positiveNumber(name: string, fallback: number): number {
-  const n = Number(Deno.env.get(name) ?? '');
-  return Number.isFinite(n) && n > 0 ? n : fallback;
-}
+const json = (status: number, body: unknown) => jsonAnswer(status, body, CORS);
+const refuse = (status: number, code: string, message: string) => refusal(status, code, message, CORS);
 
 interface Config {
   supabaseUrl: string;
@@ -64,8 +54,8 @@ function config(): Config | null {
     serviceKey: Deno.env.get('ASSISTANT_API_KEY') ?? '',
     serviceBase: (Deno.env.get('ASSISTANT_BASE_URL') ?? '').replace(/\/+$/, ''),
     model: Deno.env.get('ASSISTANT_MODEL') || 'gpt-3.5-turbo',
-    maxTokens: Math.floor(positiveNumber('ASSISTANT_MAX_TOKENS', 1000)),
-    timeoutMs: positiveNumber('ASSISTANT_TIMEOUT_SECONDS', 30) * 1000,
+    maxTokens: Math.floor(positiveSetting('ASSISTANT_MAX_TOKENS', 1000)),
+    timeoutMs: positiveSetting('ASSISTANT_TIMEOUT_SECONDS', 30) * 1000,
   };
   return c.supabaseUrl && c.anonKey && c.serviceRoleKey && c.serviceKey && c.serviceBase ? c : null;
 }
@@ -89,20 +79,19 @@ async function signedInCustomer(cfg: Config, token: string): Promise<Outcome<str
   return { ok: false, response: refuse(401, 'not_signed_in', 'Sign in to ask the assistant') };
 }
 
-/** A database function called with `key` as the caller; its JSON result, or undefined on failure. */
-async function rpc(cfg: Config, name: string, key: string, args: Record<string, unknown>): Promise<unknown> {
-  try {
-    const res = await fetch(`${cfg.supabaseUrl}/rest/v1/rpc/${name}`, {
-      method: 'POST',
-      headers: { apikey: cfg.anonKey, Authorization: `Bearer ${key}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify(args),
-    });
-    const result = await res.json().catch(() => undefined);
-    return res.ok ? result : undefined;
-  } catch {
-    return undefined;
-  }
-}
+/** The database with `token` as the caller. */
+const caller = (cfg: Config, token: string): DatabaseCaller => ({
+  supabaseUrl: cfg.supabaseUrl,
+  apiKey: cfg.anonKey,
+  token,
+});
+
+/** A database function's result, or undefined when the database could not be asked or refused. */
+const resultOf = <T>(call: Promise<T>): Promise<T | undefined> =>
+  call.catch((err: unknown) => {
+    if (err instanceof ServiceError) return undefined;
+    throw err;
+  });
 
 /** The whole stream, read as it comes; null as soon as it grows beyond `max` bytes. */
 async function readUpTo(stream: ReadableStream<Uint8Array> | null, max: number): Promise<Uint8Array | null> {
@@ -216,10 +205,10 @@ const FAILURES = {
 } as const;
 
 Deno.serve(async (req: Request): Promise<Response> => {
-  if (req.method === 'OPTIONS') return new Response('ok', { headers: CORS });
+  if (req.method === 'OPTIONS') return preflight(CORS);
   if (req.method !== 'POST') return refuse(405, 'method_not_allowed', 'Use POST');
 
-  const token = bearer(req.headers.get('authorization'));
+  const token = bearer(req);
   if (!token) return refuse(401, 'not_signed_in', 'Sign in to ask the assistant');
   // Checked before anything is spent, so a misconfigured deployment costs nobody 5 ₽.
   const cfg = config();
@@ -235,14 +224,15 @@ Deno.serve(async (req: Request): Promise<Response> => {
 
   const chargeId = (req.headers.get(CHARGE_HEADER) ?? '').trim();
   if (!UUID_RE.test(chargeId)) return refuse(402, 'charge_required', 'This question has not been paid for');
-  const spent = await rpc(cfg, 'spend_assistant_charge', token, { p_charge_id: chargeId });
+  const spent = await resultOf(rpc(caller(cfg, token), 'spend_assistant_charge', { p_charge_id: chargeId }));
   if (spent === undefined) return refuse(502, 'backend_unavailable', 'The charge could not be checked');
   if (spent !== true) return refuse(402, 'charge_required', 'This question has not been paid for');
 
   // From here the 5 ₽ are taken: every way out but an answer gives them back.
   const giveBack = async (status: number, code: string, message: string) => {
     const refunded =
-      (await rpc(cfg, 'refund_assistant_charge', cfg.serviceRoleKey, { p_charge_id: chargeId })) === true;
+      (await resultOf(rpc(caller(cfg, cfg.serviceRoleKey), 'refund_assistant_charge', { p_charge_id: chargeId }))) ===
+      true;
     if (!refunded) console.error(`assistant: charge ${chargeId} could not be returned`);
     return json(status, { code, message, refunded });
   };
@@ -251,6 +241,9 @@ Deno.serve(async (req: Request): Promise<Response> => {
   if (!('question' in read)) return giveBack(read.status, 'bad_question', read.message);
 
   const asked = await askService(cfg, read.question, req.signal);
-  if ('failure' in asked) return giveBack(...FAILURES[asked.failure]);
+  if ('failure' in asked) {
+    const [status, code, message] = FAILURES[asked.failure];
+    return giveBack(status, code, message);
+  }
   return json(200, { choices: [{ index: 0, message: { role: 'assistant', content: asked.answer } }] });
 });

@@ -1,7 +1,11 @@
 // Starts a payment for the payment pages. The page says who pays (the customer id it was opened
 // with) and what for; the price of the subscription and the allowed top-up range are the database's
 // (payment_settings), never the page's. The payment is recorded as pending before the page is sent
-// on to YooKassa's confirmation address, so every payment a customer can pay is on file.
+// on to YooKassa's confirmation address, so every payment a customer can pay is on file. Pressing
+// again (or a flood) for the same kind and amount within the hour gives the customer's open payment
+// again, not a new one; creations are counted per client address (PAYMENT_CREATES_PER_ADDRESS in
+// PAYMENT_CREATE_WINDOW_SECONDS, default 30 in 300 s), past that 429. The address YooKassa sends
+// the customer back to is the PAYMENT_RETURN_URL secret's, whatever the request says.
 //
 //   GET  ?payment=<our id>        the status of a payment, for the return page
 //   GET                           what the pages may offer: the subscription price, the top-up range
@@ -10,22 +14,19 @@
 // Called without a customer's session (the pages have none): deployed with --no-verify-jwt.
 
 import {
-  type Config,
-  type Kind,
   ServiceError,
-  UUID_RE,
-  type YooPayment,
-  config,
-  database,
+  clientAddress,
+  corsHeaders,
   json,
-  yookassa,
-} from '../_shared/payments.ts';
+  positiveSetting,
+  preflight,
+  refuse as refusal,
+  rest,
+  rpc,
+} from '../_shared/backend.ts';
+import { type Config, type Kind, UUID_RE, type YooPayment, asService, config, yookassa } from '../_shared/payments.ts';
 
-const CORS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'authorization, x-client-info, apikey, content-type',
-  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-};
+const CORS = corsHeaders('GET, POST, OPTIONS');
 
 const DESCRIPTIONS: Record<Kind, string> = {
   topup: 'Пополнение баланса Zelvik',
@@ -35,17 +36,14 @@ const DESCRIPTIONS: Record<Kind, string> = {
 type Settings = { subscription_price: number; topup_min: number; topup_max: number };
 
 const answer = (status: number, body: unknown) => json(status, body, CORS);
-const refuse = (status: number, code: string, message: string) => answer(status, { code, message });
+const refuse = (status: number, code: string, message: string, details?: Record<string, unknown>) =>
+  refusal(status, code, message, CORS, details);
+const database = <T>(c: Config, path: string, init?: RequestInit) => rest<T>(asService(c), path, init);
 
 async function settings(c: Config): Promise<Settings> {
   const rows = await database<Settings[]>(c, 'payment_settings?select=subscription_price,topup_min,topup_max');
   if (!rows[0]) throw new ServiceError('payment_settings has no row');
   return rows[0];
-}
-
-async function customerExists(c: Config, id: string): Promise<boolean> {
-  const rows = await database<unknown[]>(c, `user?select=id&user_uuid=eq.${encodeURIComponent(id)}`);
-  return rows.length === 1;
 }
 
 /** YooKassa's create call; a lost connection is retried with the same key, which cannot pay twice. */
@@ -85,46 +83,57 @@ async function create(c: Config, req: Request): Promise<Response> {
     const text = typeof input?.amount === 'number' ? String(input.amount) : String(input?.amount ?? '').trim();
     amount = /^\d{1,9}$/.test(text) ? Number(text) : NaN;
     if (!(amount >= offer.topup_min && amount <= offer.topup_max))
-      return answer(400, {
-        code: 'bad_amount',
-        message: `The amount must be a whole number from ${offer.topup_min} to ${offer.topup_max}`,
-        min: offer.topup_min,
-        max: offer.topup_max,
-      });
+      return refuse(
+        400,
+        'bad_amount',
+        `The amount must be a whole number from ${offer.topup_min} to ${offer.topup_max}`,
+        {
+          min: offer.topup_min,
+          max: offer.topup_max,
+        },
+      );
   }
-  if (!(await customerExists(c, order))) return refuse(400, 'unknown_customer', 'The order is not a customer');
-
-  // On file first: a payment that exists at YooKassa always has its row.
-  const [row] = await database<{ id: string }[]>(c, 'payments?select=id', {
-    method: 'POST',
-    headers: { Prefer: 'return=representation' },
-    body: JSON.stringify({ customer: order, kind, amount }),
+  const [opened] = await rpc(asService(c), 'open_payment', {
+    p_customer: order,
+    p_kind: kind,
+    p_amount: amount,
+    p_address: clientAddress(req),
+    p_max: Math.ceil(positiveSetting('PAYMENT_CREATES_PER_ADDRESS', 30)),
+    p_window_seconds: Math.ceil(positiveSetting('PAYMENT_CREATE_WINDOW_SECONDS', 300)),
   });
+  // On file first (open_payment): a payment that exists at YooKassa always has its row.
+  if (!opened) return refuse(400, 'unknown_customer', 'The order is not a customer');
   const returnUrl = new URL(c.returnUrl);
-  returnUrl.searchParams.set('payment', row.id);
-  const created = await createAtYooKassa(c, row.id, {
+  returnUrl.searchParams.set('payment', opened.id);
+  const created = await createAtYooKassa(c, opened.id, {
     amount: { value: `${amount}.00`, currency: 'RUB' },
     capture: true,
     confirmation: { type: 'redirect', return_url: returnUrl.href },
     description: DESCRIPTIONS[kind],
-    metadata: { customer: order, kind, ref: row.id },
+    metadata: { customer: order, kind, ref: opened.id },
   }).catch((err: unknown) => ({ status: 0, body: String(err) }));
   const payment = created.body as YooPayment | null;
   const confirmationUrl = payment?.confirmation?.confirmation_url;
   if (created.status !== 200 || !payment?.id || !confirmationUrl) {
     console.error(`create-payment: YooKassa answered ${created.status}: ${JSON.stringify(created.body).slice(0, 300)}`);
-    await database(c, `payments?id=eq.${row.id}`, { method: 'PATCH', body: JSON.stringify({ status: 'failed' }) });
+    // Only a payment this call opened: a reused one may exist at YooKassa.
+    if (!opened.reused)
+      await database(c, `payments?id=eq.${opened.id}&status=eq.creating`, {
+        method: 'PATCH',
+        body: JSON.stringify({ status: 'failed' }),
+      });
     return refuse(502, 'payment_service_failed', 'The payment service did not accept the payment');
   }
-  await database(c, `payments?id=eq.${row.id}`, {
+  // Never over a payment already decided (a reused one may have been paid in the meantime).
+  await database(c, `payments?id=eq.${opened.id}&status=in.(creating,failed)`, {
     method: 'PATCH',
     body: JSON.stringify({ payment_id: payment.id, status: 'pending' }),
   });
-  return answer(200, { confirmation_url: confirmationUrl, payment: row.id, amount });
+  return answer(200, { confirmation_url: confirmationUrl, payment: opened.id, amount });
 }
 
 Deno.serve(async (req: Request): Promise<Response> => {
-  if (req.method === 'OPTIONS') return new Response('ok', { headers: CORS });
+  if (req.method === 'OPTIONS') return preflight(CORS);
   const c = config();
   if (!c) return refuse(500, 'not_configured', 'Payments are not configured');
   try {
@@ -141,6 +150,7 @@ Deno.serve(async (req: Request): Promise<Response> => {
     return refuse(405, 'method_not_allowed', 'Use GET or POST');
   } catch (err) {
     if (!(err instanceof ServiceError)) throw err;
+    if (err.status === 429) return refuse(429, 'too_many_requests', 'Too many payments from this address');
     console.error(`create-payment: ${err.message}`);
     return refuse(502, 'backend_unavailable', 'The payment could not be started');
   }

@@ -1,6 +1,7 @@
 import { putCustomerValues } from '../../../data/customer';
+import { Backend } from '../../../data/supabase';
 import type { SnackBarContext } from '../../../ui/snack_bar';
-import { errorText, requireUser, rpcRow } from '../../../shared/action_support';
+import { errorText, rowAsCustomer } from '../../../shared/action_support';
 
 /**
  * The 50 ₽ sign-up bonus. The database credits it at most once per customer, in one statement;
@@ -8,9 +9,10 @@ import { errorText, requireUser, rpcRow } from '../../../shared/action_support';
  */
 export async function addToBalance(context: SnackBarContext): Promise<boolean> {
   try {
-    const user = await requireUser('Требуется авторизация!');
-    const r = await rpcRow<{ credited: boolean; mani: number }>('claim_signup_bonus');
-    putCustomerValues(user.id, { mani: r.mani });
+    const r = await rowAsCustomer('Требуется авторизация!', (auth) =>
+      Backend.client.rpc('claim_signup_bonus').setHeader('Authorization', auth).single(),
+    );
+    putCustomerValues(r.userId, { mani: r.mani });
     return r.credited;
   } catch (e) {
     context.showSnackBar({ text: 'Ошибка при пополнении: ' + errorText(e) });

@@ -20,6 +20,6 @@ export async function finishSignIn(context: SnackBarContext, ending: SignInEndin
   await setFCMTokenToUser(context);
   if (ending.signUpBonus) await addToBalance(context);
   if (!ending.agreementBeforeHome) ending.toHome();
-  AppStore.instance.agreementPending = '1';
+  AppStore.instance.agreementPending = true;
   if (ending.agreementBeforeHome) ending.toHome();
 }

@@ -39,7 +39,7 @@ test('a profile row that cannot be created: "Ошибка создания пр�
     expect(bar).toHaveStyle({ backgroundColor: argb(0xff39d2c0) });
     await waitFor(() => expect(screen.getByTestId('VerifyOtpPage-screen')).toBeTruthy());
     expect(screen.queryByTestId('StartPage-screen')).toBeNull();
-    expect(AppStore.instance.agreementPending).not.toBe('1');
+    expect(AppStore.instance.agreementPending).toBe(false);
   } finally {
     sub.subscription.unsubscribe();
   }

@@ -94,7 +94,7 @@ export function ProductCard(props: {
         {/* Name, properties and picture are one stop for a screen reader: the name and the cashback. */}
         <View style={styles.row} accessible role="group" accessibilityLabel={`${name}. ${CASHBACK_SPOKEN}`}>
           <View style={styles.texts}>
-            <Text testID="product-name" style={montserrat(15, 600, BrandColors.ink)}>
+            <Text testID="product-name" style={montserrat(15, 600, '#000000')}>
               {name}
             </Text>
             <Text numberOfLines={20} style={[montserrat(9, 300, '#000000'), styles.properties]}>

@@ -8,7 +8,8 @@ import { WinnerDialog, claimPrize } from './winner_dialog';
 jest.mock('../../../platform/open_url', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));
 // What the backend answers for the prizes; an empty table and a failing read cannot be made on
 // the shared test backend without disturbing the other tests that use its prizes.
-jest.mock('../prizes', () => ({
+jest.mock('../queries', () => ({
+  ...jest.requireActual('../queries'),
   cachedPrizes: () => mockQueryRows(),
   freshPrizes: () => mockQueryRows(),
 }));

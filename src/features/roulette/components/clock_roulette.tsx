@@ -5,11 +5,11 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Stop, SvgUri } from 'react-native-svg';
 import type { Prize as PrizeRow } from '../../../data/rows';
-import { cachedPrizes, freshPrizes } from '../prizes';
+import { cachedPrizes, freshPrizes, useSpendTicket } from '../queries';
 import { useIsMounted } from '../../../ui/safe_set_state';
 import { useSnackBar } from '../../../ui/snack_bar_host';
 import { BrandColors, argb, montserrat } from '../../../ui/theme/theme';
-import { checkAndConsumeTicket } from '../actions/check_and_consume_ticket';
+import { errorText } from '../../../shared/action_support';
 import { WinnerDialog, type Prize } from './winner_dialog';
 import {
   LABEL_RING_RADIUS,
@@ -138,6 +138,7 @@ type ClockRouletteProps = { width: number; height: number; backgroundImageUrl: s
 
 export function ClockRoulette(props: ClockRouletteProps): React.JSX.Element {
   const snackBars = useSnackBar();
+  const spendMutation = useSpendTicket();
   const isMounted = useIsMounted();
   const [items, setItems] = useState<PrizeRow[]>([]);
   const [isSpinning, setSpinning] = useState(false);
@@ -195,24 +196,38 @@ export function ClockRoulette(props: ClockRouletteProps): React.JSX.Element {
     });
   };
 
+  /** The ticket spent for this press, or null (nothing spent; the customer has been told why). */
+  const spendTicket = async () => {
+    try {
+      const r = await spendMutation.spend();
+      if (r && !r.spent && r.reason !== 'no_prizes') {
+        snackBars.showSnackBar({ text: 'У вас нет билетов', durationMs: 4000 });
+      }
+      return r;
+    } catch (e) {
+      snackBars.showSnackBar({ text: 'Ошибка: ' + errorText(e) });
+      return null;
+    }
+  };
+
   const onPress = async () => {
     if (spinning.current) return;
-    const r = await checkAndConsumeTicket(snackBars);
-    if (!isMounted()) return;
+    const r = await spendTicket();
+    if (!r || !isMounted()) return;
     if (!r.spent) {
       // The prizes went while the wheel was shown: show what is there now (the spinner when none).
-      if (r.noPrizes) await loadItems();
+      if (r.reason === 'no_prizes') await loadItems();
       return;
     }
     let rows = items;
-    let index = rows.findIndex((row) => row.id === r.prizeId);
+    let index = rows.findIndex((row) => row.id === r.prize_id);
     if (index < 0) {
       // A prize added since the wheel was drawn.
       rows = await loadItems();
-      index = rows.findIndex((row) => row.id === r.prizeId);
+      index = rows.findIndex((row) => row.id === r.prize_id);
     }
     if (index < 0 || spinning.current || !isMounted()) {
-      console.log(`Drawn prize ${r.prizeId} is not on the wheel`);
+      console.log(`Drawn prize ${r.prize_id} is not on the wheel`);
       return;
     }
     spin(rows, index);

@@ -9,7 +9,8 @@ import { useDialog } from '../../../ui/dialog';
 import { useSnackBar } from '../../../ui/snack_bar_host';
 import { BrandColors, montserrat } from '../../../ui/theme/theme';
 import { launchURL } from '../../../ui/utils';
-import { buyTicketFor500 } from '../actions/buy_ticket_for500';
+import { errorText } from '../../../shared/action_support';
+import { useBuyTicket } from '../queries';
 import { KeyboardDismissArea } from '../../../ui/controls/keyboard_dismiss_area';
 
 /** The top-up payment page for the customer (empty id: the address ends in "order="). */
@@ -26,37 +27,49 @@ const button = (): AppButtonOptions => ({
   elevation: 0,
 });
 
-export function Rulettkapopol(): React.JSX.Element {
+export function TicketDialog(): React.JSX.Element {
   const dialog = useDialog();
   const snackBars = useSnackBar();
   const userId = useSignedInUserId() ?? '';
   // The purchase puts the new balance and count into the cached row: nothing is read again.
   const customer = useCustomer();
 
-  const buy = () => buyTicketFor500(snackBars);
+  const buyTicket = useBuyTicket();
+
+  const buy = async () => {
+    try {
+      const r = await buyTicket.mutateAsync();
+      snackBars.showSnackBar({
+        text: r.bought ? 'Билет успешно куплен!' : 'У вас недостаточно средств',
+        durationMs: 4000,
+      });
+    } catch (e) {
+      snackBars.showSnackBar({ text: 'Ошибка: ' + errorText(e) });
+    }
+  };
 
   return (
-    <KeyboardDismissArea testID="Rulettkapopol" style={styles.card}>
+    <KeyboardDismissArea testID="ticket-card" style={styles.card}>
       <Text accessibilityRole="header" style={styles.title}>
         Преобрести билеты
       </Text>
       <View style={styles.lines}>
-        <Text testID="Rulettkapopol-balance" style={styles.line}>
+        <Text testID="ticket-card-balance" style={styles.line}>
           {'Ваш баланс = ' + shownCount(customer.data, 'mani') + ' ₽'}
         </Text>
-        <Text testID="Rulettkapopol-tickets" style={styles.line}>
+        <Text testID="ticket-card-tickets" style={styles.line}>
           {'У вас билетов = ' + shownCount(customer.data, 'bilet') + ' '}
         </Text>
       </View>
       <View style={styles.buttons}>
-        <AppButton testID="Rulettkapopol-buy" text="Купить билет" onPressed={buy} options={button()} />
+        <AppButton testID="ticket-card-buy" text="Купить билет" onPressed={buy} options={button()} />
         <AppButton
-          testID="Rulettkapopol-top-up"
+          testID="ticket-card-top-up"
           text="Перейти на Ю.Кассу"
           onPressed={() => launchURL(topUpAddress(userId)).catch((e) => console.log(String(e)))}
           options={button()}
         />
-        <AppButton testID="Rulettkapopol-back" text="Назад" onPressed={() => dialog.pop()} options={button()} />
+        <AppButton testID="ticket-card-back" text="Назад" onPressed={() => dialog.pop()} options={button()} />
       </View>
     </KeyboardDismissArea>
   );
