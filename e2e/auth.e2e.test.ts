@@ -201,12 +201,12 @@ describe('registration and sign-in in the browser', () => {
     await page.getByTestId('start-password').fill('');
     await page.getByTestId('start-password-confirm').fill('');
     await page.getByTestId('start-create').click();
-    await expectSnackBar(page, 'Error: Signup requires a valid password');
+    await expectSnackBar(page, 'Error: Укажите пароль');
 
     await page.getByTestId('start-password').fill('abc');
     await page.getByTestId('start-password-confirm').fill('abc');
     await page.getByTestId('start-create').click();
-    await expectSnackBar(page, 'Error: Password should be at least 6 characters.');
+    await expectSnackBar(page, 'Error: Пароль слишком простой: нужно не меньше 6 символов');
     expect(await fieldValue(page, 'start-password')).toBe('abc');
     await page.getByTestId('start-screen').waitFor();
 
@@ -220,8 +220,8 @@ describe('registration and sign-in in the browser', () => {
     await expectNoPushToken(page, rows[0]);
     expect(await snackBars(page)).toEqual([
       "Passwords don't match!",
-      'Error: Signup requires a valid password',
-      'Error: Password should be at least 6 characters.',
+      'Error: Укажите пароль',
+      'Error: Пароль слишком простой: нужно не меньше 6 символов',
     ]);
     await page.context().close();
 
@@ -241,7 +241,7 @@ describe('registration and sign-in in the browser', () => {
     await again.getByTestId('Vhod-password').fill('wrong-password');
     await shot(again, 'sign_in_email');
     await again.getByTestId('Vhod-sign-in').click();
-    await expectSnackBar(again, 'Error: Invalid login credentials');
+    await expectSnackBar(again, 'Error: Неверная почта или пароль');
     expect(await fieldValue(again, 'Vhod-email')).toBe(email);
     expect(await fieldValue(again, 'Vhod-password')).toBe('wrong-password');
     await again.getByTestId('Vhod-screen').waitFor();
@@ -255,7 +255,7 @@ describe('registration and sign-in in the browser', () => {
     await expectNoPushToken(again, after[0]);
     expect(await snackBars(again)).toEqual([
       'Error: The email is already in use by a different account',
-      'Error: Invalid login credentials',
+      'Error: Неверная почта или пароль',
     ]);
     await again.context().close();
   });
@@ -291,7 +291,7 @@ describe('registration and sign-in in the browser', () => {
     await page.context().close();
   });
 
-  test('4. phone sign-in: unknown number refused, wrong code shows the backend message, then home', async () => {
+  test('4. phone sign-in: unknown number refused, wrong code named in Russian, then home', async () => {
     const { phone, codeSentAt } = await signInCustomer;
     const page = await welcome();
     await page.getByTestId('sdfafasd-sign-in').click();
@@ -318,7 +318,7 @@ describe('registration and sign-in in the browser', () => {
     const wrong = code === '000000' ? '111111' : '000000';
     await typeCode(page, 'VhodOtpPage-screen', wrong);
     await page.getByTestId('VhodOtpPage-screen-confirm').click();
-    await expectSnackBar(page, 'Token has expired or is invalid');
+    await expectSnackBar(page, 'Код неверный или устарел');
     await page.getByTestId('VhodOtpPage-screen').waitFor();
     await shot(page, 'sign_in_code');
 
@@ -329,7 +329,7 @@ describe('registration and sign-in in the browser', () => {
     expect(rows).toHaveLength(1);
     expect(rows[0].mani ?? 0).toBe(0); // sign-in credits no bonus and makes no row
     await expectNoPushToken(page, rows[0]);
-    expect(await snackBars(page)).toEqual(['Не удалось отправить код', 'Token has expired or is invalid']);
+    expect(await snackBars(page)).toEqual(['Не удалось отправить код', 'Код неверный или устарел']);
     await page.context().close();
   });
 });

@@ -130,3 +130,28 @@ test('a malformed report is refused with its line and column, and nothing is cre
     await staff.context().close();
   }
 }, 60_000);
+
+test('an admin changes the rate on the page; an operator is shown it without the field', async () => {
+  const admin = await staffSignedIn(browser(), consoleUrl(), 'admin', '/cashback');
+  try {
+    await admin.getByRole('heading', { name: 'Ставка кэшбека: 5 %' }).waitFor();
+    await admin.getByLabel('Новая ставка, %').fill('7,5');
+    await admin.getByRole('button', { name: 'Сохранить ставку' }).click();
+    await admin.getByRole('heading', { name: 'Ставка кэшбека: 7.5 %' }).waitFor();
+    const operator = await staffPage();
+    try {
+      await operator.getByRole('heading', { name: 'Ставка кэшбека: 7.5 %' }).waitFor();
+      expect(await operator.getByLabel('Новая ставка, %').count()).toBe(0);
+    } finally {
+      await operator.context().close();
+    }
+  } finally {
+    // the other journeys of this file count on 5 %
+    await admin.getByLabel('Новая ставка, %').fill('5');
+    await admin.getByRole('button', { name: 'Сохранить ставку' }).click();
+    await admin.getByRole('heading', { name: 'Ставка кэшбека: 5 %' }).waitFor();
+    await admin.context().close();
+  }
+  const { data } = await adminClient().from('cashback_settings').select('rate');
+  expect(data).toEqual([{ rate: 5 }]);
+}, 60_000);

@@ -73,10 +73,13 @@ export async function staffSignedIn(
   if (error) throw error;
   const { page } = await newVisitor(browser);
   await page.setViewportSize({ width: 1280, height: 900 });
-  await page.goto(`${consoleUrl}/#${path}`);
+  // straight to the sign-in page: a signed-out visit to another page bounces to it for seconds
+  await page.goto(`${consoleUrl}/#/login`);
   await page.getByLabel('Электронная почта').fill(email);
   await page.getByRole('textbox', { name: 'Пароль' }).fill(password);
   await page.getByRole('button', { name: 'Войти' }).click();
+  await page.waitForURL((url) => !url.hash.startsWith('#/login'));
+  await page.goto(`${consoleUrl}/#${path}`);
   return page;
 }
 

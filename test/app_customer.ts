@@ -73,3 +73,15 @@ export async function stopAppClient(): Promise<void> {
     // not initialised in this file
   }
 }
+
+/** The picture address of a product the app shows (ProductDetails opens on it). */
+export async function shownProductPicture(): Promise<string> {
+  const { data, error } = await adminClient()
+    .from('products')
+    .select('image_url')
+    .eq('hidden', false)
+    .limit(1)
+    .single();
+  if (error) throw error;
+  return data.image_url;
+}

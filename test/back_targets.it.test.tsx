@@ -1,8 +1,7 @@
 // Every screen's back (or close) control: the fixed screen it opens on top, and whether it drops the
 // assistant's answer on the way.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { adminClient } from '../devstack/testing';
-import { appSignOut, signInAppCustomer, stopAppClient } from './app_customer';
+import { appSignOut, shownProductPicture, signInAppCustomer, stopAppClient } from './app_customer';
 import { renderApp, signedInUser, signedOutUser } from './render_app';
 import { AppStore } from '../src/data/app_store';
 import { routes, type RouteName } from '../src/navigation/routes';
@@ -17,14 +16,7 @@ let userId: string;
 let productPicture = '';
 beforeAll(async () => {
   ({ userId } = await signInAppCustomer({ mani: 1000, bilet: 1, podpis: 1 }));
-  const { data, error } = await adminClient()
-    .from('products')
-    .select('image_url')
-    .eq('hidden', false)
-    .limit(1)
-    .single();
-  if (error) throw error;
-  productPicture = data.image_url;
+  productPicture = await shownProductPicture();
 });
 afterAll(async () => {
   await appSignOut();

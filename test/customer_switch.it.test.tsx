@@ -3,25 +3,12 @@
 import React from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { appSignOut, signInAppCustomer, stopAppClient } from './app_customer';
+import { holdReads } from './held_reads';
 import { freshAppState } from './render_app';
 import { MyApp, main } from '../src/root/main';
 import { AppStateNotifier } from '../src/data/session_notifier';
 
-const realFetch = globalThis.fetch;
-// While set, the app's reads of customers' rows wait for it.
-let held: Promise<void> | null = null;
-
-beforeAll(() => {
-  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = typeof input === 'string' || input instanceof URL ? String(input) : input.url;
-    const reading = (init?.method ?? 'GET') === 'GET' && url.includes('/rest/v1/user?select=');
-    if (held && reading) await held;
-    return realFetch(input, init);
-  }) as typeof fetch;
-});
-
 afterAll(async () => {
-  globalThis.fetch = realFetch;
   await appSignOut();
   await stopAppClient();
 });
@@ -35,8 +22,7 @@ test('on the balance screen the next customer never sees the previous one’s ba
   render(<MyApp initialPath="/vivodSredstv" openedAt={Date.now() - 1500} />);
   await waitFor(() => expect(balance()).toBe('Ваш баланс = 120.0 ₽'), { timeout: 10_000 });
 
-  let release = () => {};
-  held = new Promise<void>((r) => (release = r));
+  const held = holdReads('/rest/v1/user?');
   try {
     const second = await signInAppCustomer({ mani: 700 });
     expect(second.userId).not.toBe(first.userId);
@@ -45,8 +31,7 @@ test('on the balance screen the next customer never sees the previous one’s ba
     await act(() => new Promise((r) => setTimeout(r, 300)));
     expect(balance()).toBe('Ваш баланс = … ₽');
   } finally {
-    release();
-    held = null;
+    held.restore();
   }
   await waitFor(() => expect(balance()).toBe('Ваш баланс = 700.0 ₽'));
 });

@@ -9,6 +9,7 @@ import { BodyTooLarge, escapeHtml, sendHtml, sendJson } from '../http_util';
 import { page } from './pages';
 import { picture } from './pictures';
 import type { StandIn, StandInContext } from './stand_in';
+import { supportChat } from './support_chat';
 
 const PAYMENT_PAGES = join(__dirname, '..', '..', 'payment-pages');
 const PAGE_TYPES: Record<string, string> = {
@@ -138,6 +139,7 @@ async function handleSites(req: IncomingMessage, res: ServerResponse, path: stri
     if (path.startsWith('/pay/') || path.startsWith('/subscribe/')) return await paymentPage(req, res, path);
     if (path.startsWith('/img/')) return image(req, res, path.slice(5));
     if (path.startsWith('/expert/')) return expert(res, path.slice(8));
+    if (path.startsWith('/support-chat/')) return supportChat(res, path.slice(14), url);
     if (path === '/academy' || path.startsWith('/academy/')) return academy(res, url);
     if (path === '/wildberries' || path.startsWith('/wildberries/'))
       return marketplace(res, 'Wildberries', path.slice(13), url);

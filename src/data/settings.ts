@@ -15,6 +15,9 @@ function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+/** WhatsApp's click-to-chat site. */
+export const WHATSAPP_CHAT_SITE = 'https://wa.me';
+
 const supabaseUrl = trimSlash(required('EXPO_PUBLIC_SUPABASE_URL', process.env.EXPO_PUBLIC_SUPABASE_URL));
 const sites = `${supabaseUrl}/sites`;
 
@@ -44,6 +47,9 @@ export const settings = {
 
   // Support contacts.
   supportWhatsAppNumber: process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP || '79990000000',
+  // WhatsApp's click-to-chat once a number is set; without one, the local stand-in that answers
+  // the same addresses (`/<number>?text=…`), so the placeholder number never reaches WhatsApp.
+  supportChatSite: process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP ? WHATSAPP_CHAT_SITE : `${sites}/support-chat`,
   whatsAppSendPrefix: process.env.EXPO_PUBLIC_WHATSAPP_SEND_PREFIX || 'https://api.whatsapp.com/send?phone=',
   supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@zelvik.ru',
 

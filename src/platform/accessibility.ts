@@ -12,6 +12,11 @@ export function moveFocusTo(node: unknown): void {
   if (node) AccessibilityInfo.sendAccessibilityEvent(node as HostInstance, 'focus');
 }
 
+/** A dialog's first control: the phone's modal gives the reader its focus itself. */
+export function focusFirstControlIn(_node: unknown): boolean {
+  return true;
+}
+
 /** The element with the keyboard focus, to tell whether it has moved; the phone has none. */
 export function focusedNow(): unknown {
   return null;

@@ -16,6 +16,24 @@ export function moveFocusTo(node: unknown): void {
   el.focus({ preventScroll: true });
 }
 
+const TABBABLE = 'a[href], button, input, select, textarea, [tabindex]';
+
+/**
+ * Focuses the first control a Tab would reach inside `node` (nothing hidden, nothing left out of
+ * the Tab order); false when there is none, or it is not shown yet.
+ */
+export function focusFirstControlIn(node: unknown): boolean {
+  const root = node as HTMLElement | null;
+  if (!root || typeof root.querySelectorAll !== 'function') return false;
+  if (root.contains(document.activeElement)) return true;
+  for (const el of Array.from(root.querySelectorAll<HTMLElement>(TABBABLE))) {
+    if (el.tabIndex < 0 || el.closest('[aria-hidden="true"]') || el.getClientRects().length === 0) continue;
+    el.focus({ preventScroll: true });
+    return document.activeElement === el;
+  }
+  return false;
+}
+
 /** The element with the keyboard focus, to tell whether it has moved. */
 export function focusedNow(): unknown {
   return document.activeElement;

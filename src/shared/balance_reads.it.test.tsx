@@ -3,6 +3,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { focusManager } from '@tanstack/react-query';
 import { appSignOut, setColumns, signInAppCustomer, stopAppClient } from '../../test/app_customer';
+import { failReads } from '../../test/held_reads';
 import { renderApp, signedInUser } from '../../test/render_app';
 import { SnackBarColors } from '../ui/snack_bar';
 
@@ -36,11 +37,7 @@ test('a top-up made outside the app shows once the customer is back, without reo
 
 test('a failed read keeps the balance read before and shows the error in red', async () => {
   await openBalance(300);
-  const realFetch = globalThis.fetch;
-  globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
-    String(input instanceof Request ? input.url : input).includes('/rest/v1/user')
-      ? Promise.reject(new TypeError('Network request failed'))
-      : realFetch(input, init)) as typeof fetch;
+  const restore = failReads('/rest/v1/user');
   try {
     await backToTheApp();
     const bar = await screen.findByTestId('snack-bar');
@@ -48,6 +45,6 @@ test('a failed read keeps the balance read before and shows the error in red', a
     expect(bar).toHaveStyle({ backgroundColor: SnackBarColors.red });
     expect(balance()).toBe('Ваш баланс = 300.0 ₽');
   } finally {
-    globalThis.fetch = realFetch;
+    restore();
   }
 });

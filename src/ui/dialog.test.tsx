@@ -12,10 +12,10 @@ function Card(): React.JSX.Element {
   );
 }
 
-function renderDialog() {
+function renderDialog(dismissible?: boolean) {
   const onDismiss = jest.fn();
   render(
-    <AppDialog visible onDismiss={onDismiss} title="Успешно!" testID="d">
+    <AppDialog visible onDismiss={onDismiss} dismissible={dismissible} title="Успешно!" testID="d">
       <Card />
     </AppDialog>,
   );
@@ -27,17 +27,25 @@ test('named by its title; the dim area is no stop for focus or a screen reader',
   expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Успешно!');
   const dim = screen.getByTestId('d-dismiss', { includeHiddenElements: true });
   expect(screen.queryByTestId('d-dismiss')).toBeNull();
-  expect(dim.props).toMatchObject({ accessible: false, tabIndex: -1 });
+  expect(dim.props).toMatchObject({ accessible: false });
+  expect(dim.props.tabIndex).toBeUndefined();
   // The first thing a reader reaches is the dialog's own control.
   expect(screen.getAllByRole('button').map((b) => b.props.children)).toEqual(['Ok']);
 });
 
+const backGesture = () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+const dimTap = () => fireEvent(screen.getByTestId('d-dismiss', { includeHiddenElements: true }), 'responderRelease');
+const ownAction = () => fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+
 test.each([
-  ['the back gesture', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
-  ['a tap on the dim area', () => fireEvent.press(screen.getByTestId('d-dismiss', { includeHiddenElements: true }))],
-  ["the card's own action", () => fireEvent.press(screen.getByRole('button', { name: 'Ok' }))],
-])('%s closes it', (_way, close) => {
-  const onDismiss = renderDialog();
+  ['the back gesture', backGesture, true, 1],
+  ['a tap on the dim area', dimTap, true, 1],
+  ["the card's own action", ownAction, true, 1],
+  ['the back gesture', backGesture, false, 0],
+  ['a tap on the dim area', dimTap, false, 0],
+  ["the card's own action", ownAction, false, 1],
+])('%s (dismissible: %s) closes it %i time(s)', (_way, close, dismissible, times) => {
+  const onDismiss = renderDialog(dismissible);
   close();
-  expect(onDismiss).toHaveBeenCalledTimes(1);
+  expect(onDismiss).toHaveBeenCalledTimes(times);
 });

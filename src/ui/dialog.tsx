@@ -1,13 +1,34 @@
 // A component shown as a dialog over the current screen. The component closes itself through
 // `useDialog().pop()`, the way a dialog is popped off the navigator; a back gesture, Escape or a tap
-// on the dim area dismisses it without the component's own action.
+// on the dim area dismisses it without the component's own action, unless the layer is one that
+// only its own action may close.
 //
 // Modal for assistive technology too: named by its title, focus held inside while it is open and
-// given back to what opened it (react-native-web's modal traps and returns it; the dim area is kept
-// out of the focus order, or it would take the first focus).
-import React, { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+// given back to what opened it (react-native-web's modal traps and returns it). The dim area is a
+// plain view, not a pressable: the trap gives the first focus to the first element that takes
+// one, and a pressable takes it even with tabIndex -1. The layer itself then puts the focus on its
+// first control once that is drawn (a dialog opened as its screen arrives would leave it nowhere).
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { refocusScreenTitleIfLost, useOpenLayer } from './screen_title';
+import { focusFirstControlIn } from '../platform/accessibility';
+
+// Frames to wait for the layer's first control to be drawn and focusable.
+const FOCUS_TRIES = 30;
+
+/** While `visible`, puts the focus on the first control inside the layer once it is drawn. */
+function useFirstControlFocus(visible: boolean) {
+  const layer = useRef<View>(null);
+  useEffect(() => {
+    if (!visible) return undefined;
+    let tries = 0;
+    let frame = requestAnimationFrame(function attempt() {
+      if (!focusFirstControlIn(layer.current) && ++tries < FOCUS_TRIES) frame = requestAnimationFrame(attempt);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [visible]);
+  return layer;
+}
 
 type DialogScope = { pop: () => void };
 const DialogContext = createContext<DialogScope | null>(null);
@@ -27,6 +48,8 @@ type ModalLayerProps = {
   title: string;
   children: ReactNode;
   testID?: string;
+  /** False: only the component's own `pop` closes it; the dim area just blocks what is under it. */
+  dismissible?: boolean;
 };
 
 /** A modal layer: the dim area and the content laid out by `style` (a centred card, a side panel, a sheet). */
@@ -39,7 +62,12 @@ export function ModalLayer(
 ): React.JSX.Element {
   const { onDismiss } = props;
   const scope = useMemo(() => ({ pop: onDismiss }), [onDismiss]);
+  const dismissible = props.dismissible ?? true;
+  const dismissOutside = useCallback(() => {
+    if (dismissible) onDismiss();
+  }, [dismissible, onDismiss]);
   useOpenLayer(props.visible);
+  const layer = useFirstControlFocus(props.visible);
   // An opener that is gone (a dialog shown on arrival) leaves focus on nothing: the screen's title takes it.
   const closed = useCallback(() => setTimeout(refocusScreenTitleIfLost, 0), []);
   return (
@@ -47,16 +75,16 @@ export function ModalLayer(
       visible={props.visible}
       transparent
       animationType={props.animationType ?? 'fade'}
-      onRequestClose={onDismiss}
+      onRequestClose={dismissOutside}
       onDismiss={closed}
       aria-label={props.title}
     >
-      <View style={[styles.layer, props.style]} testID={props.testID}>
-        <Pressable
+      <View ref={layer} style={[styles.layer, props.style]} testID={props.testID}>
+        <View
           style={[StyleSheet.absoluteFill, { backgroundColor: props.dimColor ?? DIM }]}
-          onPress={onDismiss}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={dismissOutside}
           accessible={false}
-          tabIndex={-1}
           aria-hidden
           testID={props.testID ? `${props.testID}-dismiss` : undefined}
         />

@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Text } from 'react-native';
-import { SnackBarHost, useSnackBar } from './snack_bar_host';
+import { AccessibilityInfo, Keyboard, Text } from 'react-native';
+import { SnackBarHost, useSnackBar, useSnackBarRoom } from './snack_bar_host';
 import type { SnackBarContext } from './snack_bar';
 
 let ctx: SnackBarContext | null = null;
@@ -85,4 +85,33 @@ describe('with a screen reader', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
+});
+
+function Bar(props: { height: number }): React.JSX.Element {
+  useSnackBarRoom(props.height);
+  return <Text>bar</Text>;
+}
+
+test('the snack bar sits above the room a shown bar keeps and above the keyboard, back at the bottom when they go', () => {
+  const listeners: Record<string, (e: { endCoordinates: { height: number } }) => void> = {};
+  const addListener = jest.spyOn(Keyboard, 'addListener').mockImplementation(((name: string, fn: never) => {
+    listeners[name] = fn;
+    return { remove() {} };
+  }) as never);
+  const drawn = (bar: React.ReactNode) => (
+    <SnackBarHost>
+      <Screen />
+      {bar}
+    </SnackBarHost>
+  );
+  const view = render(drawn(<Bar height={54.7} />));
+  act(() => ctx!.showSnackBar({ text: 'Заявка успешно создана!', durationMs: 60_000 }));
+  const layer = () => screen.getByTestId('snack-bar-layer');
+  expect(layer()).toHaveStyle({ bottom: 54.7 });
+  act(() => listeners.keyboardDidShow({ endCoordinates: { height: 300 } }));
+  expect(layer()).toHaveStyle({ bottom: 300 });
+  act(() => listeners.keyboardDidHide({ endCoordinates: { height: 0 } }));
+  view.rerender(drawn(<Bar height={0} />));
+  expect(layer()).toHaveStyle({ bottom: 0 });
+  addListener.mockRestore();
 });

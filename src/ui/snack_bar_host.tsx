@@ -1,5 +1,7 @@
 // The on-screen snack bars: one at a time at the bottom, later requests waiting their turn.
-// `useSnackBar()` gives a screen the context object the actions take.
+// `useSnackBar()` gives a screen the context object the actions take. A bar at the bottom of the
+// screen being shown (the nav bar) keeps its room with `useSnackBarRoom`, and the keyboard takes
+// its own: the snack bar sits above both.
 import React, {
   createContext,
   useCallback,
@@ -10,13 +12,56 @@ import React, {
   useState,
   type ReactNode,
 } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
 import { DEFAULT_SNACK_BAR_DURATION_MS, type SnackBarContext, type SnackBarRequest } from './snack_bar';
 import { announce, watchScreenReader } from '../platform/accessibility';
 import { GoogleFonts, TextStyleHelper, AppTheme } from './theme/theme';
 
 type Host = { show(r: SnackBarRequest): void; hideCurrent(): void };
 const HostContext = createContext<Host | null>(null);
+
+type Room = { keep(id: number, height: number): void; release(id: number): void };
+const RoomContext = createContext<Room | null>(null);
+let nextRoomId = 1;
+
+/**
+ * Keeps `height` free under the snack bars while the caller's screen is the one shown (always
+ * outside a screen). Followed through the screen's focus events, so a screen covered by another is
+ * not redrawn for it.
+ */
+export function useSnackBarRoom(height: number): void {
+  const room = useContext(RoomContext);
+  const navigation = useContext(NavigationContext);
+  const [id] = useState(() => nextRoomId++);
+  useEffect(() => {
+    if (!room || height <= 0) return undefined;
+    const keep = () => room.keep(id, height);
+    const release = () => room.release(id);
+    if (navigation?.isFocused() ?? true) keep();
+    const offFocus = navigation?.addListener('focus', keep);
+    const offBlur = navigation?.addListener('blur', release);
+    return () => {
+      offFocus?.();
+      offBlur?.();
+      release();
+    };
+  }, [room, id, height, navigation]);
+}
+
+/** The keyboard's height while it is up (0 on the web, where the page itself makes room). */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
 
 type Shown = SnackBarRequest & { id: number };
 
@@ -36,6 +81,21 @@ export function SnackBarHost(props: { children: ReactNode }): React.JSX.Element 
   const nextId = useRef(1);
   const [screenReader, setScreenReader] = useState(false);
   useEffect(() => watchScreenReader(setScreenReader), []);
+  const [kept, setKept] = useState<ReadonlyMap<number, number>>(new Map());
+  const room = useMemo<Room>(
+    () => ({
+      keep: (id, height) => setKept((m) => new Map(m).set(id, height)),
+      release: (id) =>
+        setKept((m) => {
+          const next = new Map(m);
+          next.delete(id);
+          return next;
+        }),
+    }),
+    [],
+  );
+  const keyboard = useKeyboardHeight();
+  const bottom = Math.max(keyboard, ...kept.values());
 
   const advance = useCallback(() => {
     const next = queue.current.shift() ?? null;
@@ -79,9 +139,9 @@ export function SnackBarHost(props: { children: ReactNode }): React.JSX.Element 
   const theme = AppTheme.of();
   return (
     <HostContext.Provider value={host}>
-      {props.children}
+      <RoomContext.Provider value={room}>{props.children}</RoomContext.Provider>
       {current && (
-        <View pointerEvents="box-none" style={styles.layer}>
+        <View testID="snack-bar-layer" pointerEvents="box-none" style={[styles.layer, { bottom }]}>
           <Pressable
             testID="snack-bar"
             accessibilityRole="alert"

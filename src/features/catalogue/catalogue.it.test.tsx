@@ -3,6 +3,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { adminClient } from '../../../devstack/testing';
 import { appSignOut, signInAppCustomer, stopAppClient } from '../../../test/app_customer';
+import { holdReads } from '../../../test/held_reads';
 import { renderApp, signedInUser } from '../../../test/render_app';
 import { AppStore } from '../../data/app_store';
 
@@ -96,25 +97,17 @@ describe('ProductsScreen: balance and category chips', () => {
   };
 
   test("the first product's bubble shows once this opening's balance read has answered, not before", async () => {
-    const realFetch = globalThis.fetch;
-    let release = () => {};
-    const held = new Promise<void>((r) => (release = r));
-    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-      const url = typeof input === 'string' || input instanceof URL ? String(input) : input.url;
-      if (url.includes('/rest/v1/user?select=')) await held;
-      return realFetch(input, init);
-    }) as typeof fetch;
+    const held = holdReads('/rest/v1/user?');
     try {
       renderApp({ path: '/productsScreen', user: signedInUser(userId) });
       await shown(await productNames((q) => q));
       expect(screen.getByTestId('products-balance').props.children).toBe('Ваш баланс = … ₽');
       expect(screen.queryByTestId('cashback-bubble')).toBeNull();
-      release();
+      held.release();
       await waitFor(() => expect(screen.getByTestId('products-balance').props.children).toBe('Ваш баланс = 150.0 ₽'));
       expect(screen.getByTestId('cashback-bubble')).toBeTruthy();
     } finally {
-      release();
-      globalThis.fetch = realFetch;
+      held.restore();
     }
   });
 

@@ -189,7 +189,7 @@ describe('the photo', () => {
     const userId = await openProfile();
     fireEvent.press(screen.getByRole('button', { name: 'Сменить фото профиля' }));
     expect(await screen.findByRole('header', { name: 'Choose Source' })).toBeTruthy();
-    fireEvent.press(screen.getByTestId('media-source-dismiss', { includeHiddenElements: true }));
+    fireEvent(screen.getByTestId('media-source-dismiss', { includeHiddenElements: true }), 'responderRelease');
     await waitFor(() => expect(screen.queryByTestId('media-source-sheet')).toBeNull());
     expect(pickMedia).not.toHaveBeenCalled();
     expect(await userRow(userId)).toMatchObject({ img: null, mani: 0 });

@@ -1,7 +1,7 @@
 // `Profil`: the customer's photo, names, balance and contact data; read-only until "Изменить
 // профиль", written back by "Сохранить профиль". Tapping the photo replaces it.
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useForm, type UseFormGetValues } from 'react-hook-form';
 import { AppStore, useAppStore } from '../../data/app_store';
 import { goNamed, instantly, pushNamed } from '../../navigation/navigate';
@@ -65,11 +65,13 @@ function ProfilePage(props: { row: Customer | undefined }): React.JSX.Element {
   };
   const editing = state.profileEditing;
   const picture = !editing && row?.img ? row.img : settings.defaultProfileImage;
+  // On a short phone the top gives up some room, so that "Выйти из профиля" is in view above the nav bar.
+  const short = useWindowDimensions().height < SHORT_PHONE;
 
   return (
     <View testID="Profil-screen" style={styles.root}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <KeyboardDismissArea style={styles.column}>
+        <KeyboardDismissArea style={[styles.column, short ? styles.shortTop : null]}>
           <ProfileHeader control={control} editing={editing} picture={picture} onPhotoPress={changePhoto} />
           <BalanceTiles balance={shownCount(row, 'mani')} onReferralPress={() => pushNamed('Ref')} />
           <ContactCard control={control} editing={editing} genderHint={row?.pol ?? undefined} />
@@ -147,9 +149,12 @@ function useProfileWrites(getValues: UseFormGetValues<ProfileForm>) {
   return { save, changePhoto, sheet };
 }
 
+const SHORT_PHONE = 844;
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: BrandColors.white },
   scroll: { flex: 1 },
   content: { paddingBottom: 24 },
   column: { paddingHorizontal: 14, paddingTop: 20 },
+  shortTop: { paddingTop: 6 },
 });

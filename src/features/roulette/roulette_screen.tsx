@@ -1,6 +1,6 @@
 // `ruletka`: the ticket count, the promotion, the wheel and the way to buy tickets.
 import React, { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Svg, { Path } from '../../ui/svg_shapes';
 import { AppStore } from '../../data/app_store';
 import { pushNamed } from '../../navigation/navigate';
@@ -30,7 +30,14 @@ function BackIcon(): React.JSX.Element {
   );
 }
 
+// What the screen holds besides the wheel's box down to "Преобрести билеты" and the nav bar.
+const AROUND_WHEEL = 344;
+
 export function RouletteScreen(): React.JSX.Element {
+  // The wheel's 500-high box has room around the wheel; on a short phone it gives some up, so
+  // that "Преобрести билеты" is in view above the nav bar.
+  const { height } = useWindowDimensions();
+  const wheelBoxHeight = Math.min(500, Math.max(440, height - AROUND_WHEEL));
   const prizes = usePrizes();
   // The count and balance shown here and in the dialog are the backend's, also when the screen is
   // the first one opened.
@@ -77,11 +84,13 @@ export function RouletteScreen(): React.JSX.Element {
           </View>
           <ScreenTitle style={styles.title}>Колесо фортуны</ScreenTitle>
           <Text style={styles.promotion}>{withLineSeparators(PROMOTION)}</Text>
-          <ClockRoulette width={350} height={500} backgroundImageUrl={settings.wheelBackgroundImage} />
+          <ClockRoulette width={350} height={wheelBoxHeight} backgroundImageUrl={settings.wheelBackgroundImage} />
           <AppButton
             testID="ruletka-buy-tickets"
             text="Преобрести билеты"
             onPressed={openDialog}
+            // The dialog covers the button while it is open: no spinner turning behind it.
+            showBusyIndicator={false}
             options={{
               width: 305,
               height: 40,

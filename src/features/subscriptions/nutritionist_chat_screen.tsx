@@ -14,15 +14,17 @@ export function NutritionistChatScreen(): React.JSX.Element {
   const userId = useSignedInUserId();
   return (
     <SheetPage routeName="Chatpodpiska">
-      {userId !== null ? (
-        <AppWebView
-          content={nutritionistChatUrl(userId)}
-          height={689.5}
-          verticalScroll={false}
-          horizontalScroll={false}
-          html={false}
-        />
-      ) : null}
+      {({ height }) =>
+        userId !== null ? (
+          <AppWebView
+            content={nutritionistChatUrl(userId)}
+            height={Math.max(height, 400)}
+            verticalScroll={false}
+            horizontalScroll={false}
+            html={false}
+          />
+        ) : null
+      }
     </SheetPage>
   );
 }

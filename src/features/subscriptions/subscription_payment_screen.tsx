@@ -1,7 +1,6 @@
 // Paying for the monthly subscription on the payment site, inside the app. The site writes the
 // subscription to the backend; nothing comes back here.
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
 import { settings } from '../../data/settings';
 import { useSignedInUserId } from '../../data/session';
 import { UnrestrictedWebView } from '../../ui/web_view/unrestricted_web_view';
@@ -16,13 +15,11 @@ export function SubscriptionPaymentScreen(): React.JSX.Element {
   const userId = useSignedInUserId();
   return (
     <SheetPage routeName="PopolneniePodpis">
-      <View style={styles.page}>
-        {userId !== null ? <UnrestrictedWebView width={360} height={600} url={subscriptionPaymentUrl(userId)} /> : null}
-      </View>
+      {({ height }) =>
+        userId !== null ? (
+          <UnrestrictedWebView width={360} height={Math.max(height, 600)} url={subscriptionPaymentUrl(userId)} />
+        ) : null
+      }
     </SheetPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { alignItems: 'center', minHeight: 600 },
-});

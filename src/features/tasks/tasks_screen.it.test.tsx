@@ -2,6 +2,7 @@ import React, { act } from 'react';
 import { focusManager } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { cachedCustomer, signInAppCustomer, stopAppClient } from '../../../test/app_customer';
+import { failReads } from '../../../test/held_reads';
 import { renderInApp, signedInUser } from '../../../test/render_app';
 import { AppStore } from '../../data/app_store';
 import { SnackBarColors } from '../../ui/snack_bar';
@@ -65,11 +66,7 @@ test('a failed read of the flags is told as the balance’s, on red, then as the
   const { userId } = await signInAppCustomer({ zag_phot: 1 });
   renderInApp(<TasksScreen />, { user: signedInUser(userId) });
   await waitFor(() => expect(marks()).toEqual([true, true, false]));
-  const realFetch = globalThis.fetch;
-  globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
-    String(input instanceof Request ? input.url : input).includes('/rest/v1/user')
-      ? Promise.reject(new TypeError('Network request failed'))
-      : realFetch(input, init)) as typeof fetch;
+  const restore = failReads('/rest/v1/user');
   try {
     await act(async () => {
       focusManager.setFocused(false);
@@ -89,6 +86,6 @@ test('a failed read of the flags is told as the balance’s, on red, then as the
     expect(second).not.toHaveStyle({ backgroundColor: SnackBarColors.red });
     expect(marks()).toEqual([true, true, false]);
   } finally {
-    globalThis.fetch = realFetch;
+    restore();
   }
 }, 40_000);

@@ -1,7 +1,6 @@
 // Topping up the balance on the payment site, inside the app. The site credits the backend;
 // nothing comes back here.
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
 import { settings } from '../../data/settings';
 import { useSignedInUserId } from '../../data/session';
 import { UnrestrictedWebView } from '../../ui/web_view/unrestricted_web_view';
@@ -16,13 +15,11 @@ export function TopUpScreen(): React.JSX.Element {
   const userId = useSignedInUserId();
   return (
     <SheetPage routeName="Poplnenie">
-      <View style={styles.page}>
-        {userId !== null ? <UnrestrictedWebView width={360} height={600} url={topUpUrl(userId)} /> : null}
-      </View>
+      {({ height }) =>
+        userId !== null ? (
+          <UnrestrictedWebView width={360} height={Math.max(height, 600)} url={topUpUrl(userId)} />
+        ) : null
+      }
     </SheetPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { alignItems: 'center', minHeight: 600 },
-});

@@ -60,9 +60,9 @@ export function PriceCard279x103(_props: PriceCard279x103Props): React.JSX.Eleme
         <Text numberOfLines={1} style={newStyle} testID="price-card-new">
           4 990 ₽/мес
         </Text>
-        <View style={styles.discount}>
-          {/* The circle's size is fixed. */}
-          <Text maxFontSizeMultiplier={1} style={plainText(12, 700, '#000000')}>
+        <View style={styles.discount} testID="price-card-discount">
+          {/* The circle's size is fixed; at 12 the figure is wider than the circle, at 9 it fits. */}
+          <Text maxFontSizeMultiplier={1} style={[plainText(9, 700, '#000000'), styles.badgeFigure]}>
             -28.8%
           </Text>
         </View>
@@ -105,6 +105,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-evenly' },
   struck: { textDecorationLine: 'line-through' },
+  badgeFigure: { letterSpacing: -0.2 },
   newPrice: { letterSpacing: -0.7 },
   discount: {
     width: CIRCLE,

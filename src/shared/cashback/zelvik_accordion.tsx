@@ -83,7 +83,9 @@ const styles = StyleSheet.create({
   clip: {
     width: 360,
     maxWidth: '100%',
-    height: 600,
+    // The box the screen gives it (600 high, less on a short phone).
+    height: '100%',
+    maxHeight: 600,
     borderRadius: 14,
     overflow: 'hidden',
     borderWidth: 1,

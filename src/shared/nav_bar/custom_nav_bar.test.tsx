@@ -3,6 +3,7 @@ import { appNavigatorKey, getRoute } from '../../navigation/navigate';
 import { renderApp, signedInUser } from '../../../test/render_app';
 import { MARKED_COLOR, UNMARKED_COLOR, supportLink } from './custom_nav_bar';
 import { expectOnlyOfflineVisitLogs } from '../../../test/offline_visit_logs';
+import { WHATSAPP_CHAT_SITE, settings } from '../../data/settings';
 
 expectOnlyOfflineVisitLogs();
 
@@ -64,17 +65,17 @@ test('home starts a fresh stack; profile replaces the stack too', async () => {
   expect(getRoute()).toBe('/profil');
 });
 
-test('support opens WhatsApp with the greeting, blank included', async () => {
+test('support opens the chat with the greeting, blank included: the stand-in without a number, else WhatsApp', async () => {
   renderApp({ path: '/startPage', user: signedInUser() });
   await screen.findByTestId('StartPage-screen');
   await press('support');
   expect(openUrl).toHaveBeenCalledTimes(1);
   const url = new URL(openUrl.mock.calls[0][0]);
-  expect(url.host).toBe('wa.me');
+  // The tests' build sets no support number.
+  expect(url.origin + url.pathname).toBe(`${settings.supabaseUrl}/sites/support-chat/79990000000`);
   expect(url.searchParams.get('text')).toBe('Здравствуйте, ');
-  expect(decodeURIComponent(supportLink('79990000000').split('text=')[1])).toBe('Здравствуйте, ');
-  expect(supportLink('79990000000')).toBe(
-    'https://wa.me/79990000000?text=%D0%97%D0%B4%D1%80%D0%B0%D0%B2%D1%81%D1%82%D0%B2%D1%83%D0%B9%D1%82%D0%B5%2C%20',
+  expect(supportLink('79991112233', WHATSAPP_CHAT_SITE)).toBe(
+    'https://wa.me/79991112233?text=%D0%97%D0%B4%D1%80%D0%B0%D0%B2%D1%81%D1%82%D0%B2%D1%83%D0%B9%D1%82%D0%B5%2C%20',
   );
 });
 

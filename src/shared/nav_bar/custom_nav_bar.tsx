@@ -2,11 +2,13 @@
 // screen it is drawn in is drawn black (each screen has its own bar, so none follows the others).
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from '../../ui/svg_shapes';
 import { goNamed, instantly, pushNamed } from '../../navigation/navigate';
 import { useScreenRoute, type ScreenRoute } from '../../navigation/screen_route';
 import { AppTheme, GoogleFonts, TextStyleHelper, argb } from '../../ui/theme/theme';
 import { launchURL } from '../../ui/utils';
+import { useSnackBarRoom } from '../../ui/snack_bar_host';
 import { vibrate } from '../actions/vibrate';
 import { settings } from '../../data/settings';
 
@@ -18,9 +20,12 @@ const isHome = (r?: ScreenRoute) => r?.name === 'StartPage';
 const isBalance = (r?: ScreenRoute) => r?.name === 'vivod_sredstv' && r.params?.isContainerVisible === false;
 const isProfile = (r?: ScreenRoute) => r?.name === 'Profil';
 
-/** WhatsApp's click-to-chat link to support with the greeting filled in. */
-export function supportLink(number: string = settings.supportWhatsAppNumber): string {
-  return `https://wa.me/${number}?text=${encodeURIComponent('Здравствуйте, ')}`;
+/** The click-to-chat link to support (WhatsApp's, or its local stand-in) with the greeting filled in. */
+export function supportLink(
+  number: string = settings.supportWhatsAppNumber,
+  site: string = settings.supportChatSite,
+): string {
+  return `${site}/${number}?text=${encodeURIComponent('Здравствуйте, ')}`;
 }
 
 const ICONS = {
@@ -77,6 +82,9 @@ function Item(props: {
 
 export function CustomNavBar(): React.JSX.Element {
   const top = useScreenRoute();
+  const insets = useSafeAreaInsets();
+  // Snack bars appear above the bar, never over its tabs (while its screen is the one shown).
+  useSnackBarRoom(NAV_BAR_HEIGHT + insets.bottom);
 
   const home = async () => {
     await vibrate();

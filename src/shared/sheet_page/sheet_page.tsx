@@ -1,7 +1,7 @@
 // The frame of the subscription, payment and assistant screens: a white scrolling sheet on the
 // light-grey page, a back arrow that leads home, and the bottom navigation bar under the sheet.
-import React, { type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppStore } from '../../data/app_store';
 import { pushNamed } from '../../navigation/navigate';
@@ -9,7 +9,9 @@ import { AngleLeftIcon } from '../../ui/icons';
 import { KeyboardDismissArea } from '../../ui/controls/keyboard_dismiss_area';
 import { useArrivalFocus } from '../../ui/screen_title';
 import { BrandColors, AppTheme } from '../../ui/theme/theme';
-import { CustomNavBar } from '../nav_bar/custom_nav_bar';
+import { CustomNavBar, NAV_BAR_HEIGHT } from '../nav_bar/custom_nav_bar';
+
+const HEADER_HEIGHT = 52;
 
 /** The back arrows of these screens: home goes on top of the stack and the assistant's answer is dropped. */
 function backToHome(): void {
@@ -20,9 +22,35 @@ function backToHome(): void {
   });
 }
 
+/**
+ * Content that fills the sheet down to the nav bar (a page frame): drawn once the room is
+ * measured, with its height.
+ */
+type Filling = (room: { height: number }) => ReactNode;
+
+/**
+ * The room under the sheet's header: first what the window leaves under a one-line header, then
+ * as measured.
+ */
+function FillRest(props: { fill: Filling }): React.JSX.Element {
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [measured, setMeasured] = useState<number | null>(null);
+  const measure = (e: LayoutChangeEvent) => {
+    const h = Math.floor(e.nativeEvent.layout.height);
+    if (h > 0) setMeasured((was) => (was === h ? was : h));
+  };
+  const estimate = Math.floor(window.height - insets.top - insets.bottom - HEADER_HEIGHT - NAV_BAR_HEIGHT);
+  return (
+    <View style={styles.rest} onLayout={measure}>
+      {props.fill({ height: measured ?? Math.max(estimate, 0) })}
+    </View>
+  );
+}
+
 export function SheetPage(props: {
   routeName: string;
-  children: ReactNode;
+  children: ReactNode | Filling;
   /** The angle of size 30 unless given. */
   backIcon?: ReactNode;
   /** Next to the back arrow, centred on the sheet: the screen's title (a header, focused on arrival). */
@@ -38,7 +66,7 @@ export function SheetPage(props: {
         contentContainerStyle={[styles.scrollContent, { paddingTop: insets.top }]}
         keyboardShouldPersistTaps="handled"
       >
-        <KeyboardDismissArea style={styles.sheet}>
+        <KeyboardDismissArea style={[styles.sheet, typeof props.children === 'function' ? styles.filled : null]}>
           <View style={styles.header}>
             <Pressable
               testID={`${props.routeName}-back`}
@@ -57,7 +85,7 @@ export function SheetPage(props: {
             {/* As wide as the arrow, so the title stays centred on the sheet and can wrap. */}
             {props.title ? <View style={styles.back} /> : null}
           </View>
-          {props.children}
+          {typeof props.children === 'function' ? <FillRest fill={props.children} /> : props.children}
         </KeyboardDismissArea>
       </ScrollView>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
@@ -79,7 +107,10 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
     marginBottom: 8,
   },
-  header: { minHeight: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 4 },
+  // A frame goes down to the nav bar.
+  filled: { paddingBottom: 0, marginBottom: 0, borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
+  rest: { flexGrow: 1, alignItems: 'center' },
+  header: { minHeight: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 4 },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, alignItems: 'center' },
   bar: { backgroundColor: BrandColors.white },

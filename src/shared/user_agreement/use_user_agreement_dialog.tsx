@@ -6,7 +6,7 @@ import { AGREEMENT_TITLE, UserAgreementDialog } from './user_agreement_dialog_wi
 
 /**
  * The agreement as a modal dialog of the calling screen: render `dialog` in the screen and await
- * `showUserAgreement()`, which completes when the dialog closes (accepted or dismissed).
+ * `showUserAgreement()`, which completes when the dialog closes, which only its button does.
  */
 export function useUserAgreementDialog(): { showUserAgreement: () => Promise<void>; dialog: React.JSX.Element } {
   const [open, setOpen] = useState(false);
@@ -30,7 +30,15 @@ export function useUserAgreementDialog(): { showUserAgreement: () => Promise<voi
   }, [isMounted]);
 
   const dialog = (
-    <AppDialog visible={open} onDismiss={close} title={AGREEMENT_TITLE} testID="user-agreement-modal">
+    // Only "Я ознакомлен с правилами" closes it: a tap beside the card (the nav bar under the dim
+    // area, say) must not pass for accepting the rules.
+    <AppDialog
+      visible={open}
+      onDismiss={close}
+      dismissible={false}
+      title={AGREEMENT_TITLE}
+      testID="user-agreement-modal"
+    >
       <KeyboardDismissArea style={{ width: '100%', alignItems: 'center', cursor: 'auto' }}>
         <UserAgreementDialog />
       </KeyboardDismissArea>

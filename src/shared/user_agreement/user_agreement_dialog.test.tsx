@@ -40,14 +40,16 @@ describe('the agreement on the home screen', () => {
     expect(screen.queryByTestId('user-agreement-dialog')).toBeNull();
   });
 
-  test('dismissed without the button: still pending, shown again when home opens next', async () => {
+  test('only the button closes it: the back gesture and a tap beside the card leave it pending', async () => {
     renderHome(true);
     await screen.findByTestId('user-agreement-dialog');
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    fireEvent(screen.getByTestId('user-agreement-modal-dismiss', { includeHiddenElements: true }), 'responderRelease');
     await act(async () => {});
-    expect(screen.queryByTestId('user-agreement-dialog')).toBeNull();
+    expect(screen.getByTestId('user-agreement-dialog')).toBeTruthy();
     expect(AppStore.instance.agreementPending).toBe(true);
 
+    // Leaving home some other way: still pending, shown again when home opens next.
     await act(async () => goNamed('Vhod'));
     await act(async () => goNamed('StartPage'));
     expect(await screen.findByTestId('user-agreement-dialog')).toBeTruthy();

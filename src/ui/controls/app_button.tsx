@@ -1,7 +1,7 @@
 // The themed filled button. In busy mode a press shows a spinner in place of the label and further
 // presses are ignored until the press action has finished. A label too long for the button (large
 // text) wraps at its own size and the button grows: shrinking or cutting it would lose words.
-import React, { useCallback, useRef, useState, type ReactNode } from 'react';
+import React, { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -43,6 +43,8 @@ type AppButtonProps = {
   testID?: string;
   /** The name for screen readers; the label when absent (needed for the icon-only form). */
   accessibilityLabel?: string;
+  /** Filled with the button's own press (busy mode included), for a form whose Enter presses it. */
+  pressRef?: RefObject<(() => unknown) | null>;
 };
 
 const SPINNER_SIZE = 23;
@@ -98,6 +100,14 @@ export function AppButton(props: AppButtonProps): React.JSX.Element {
       if (isMounted()) setBusy(false);
     }
   }, [showBusy, onPressed, isMounted]);
+  const { pressRef } = props;
+  useEffect(() => {
+    if (!pressRef) return undefined;
+    pressRef.current = onPress;
+    return () => {
+      if (pressRef.current === onPress) pressRef.current = null;
+    };
+  }, [pressRef, onPress]);
 
   const radius = options.borderRadius ?? 0;
   const border: ViewStyle = options.borderSide

@@ -99,7 +99,8 @@ test('named by its label, it tells whether its menu is open and which item is ch
 // Six items want 288; an 844-high window with a 55 bar at its bottom leaves 781 - 8 usable.
 test.each([
   ['room under the control', { y: 300, height: 40 }, { top: 340, height: 288 }],
-  ['too little under it, room above: above', { y: 600, height: 40 }, { top: 312, height: 288 }],
+  ['three items fit under it: under, scrolling', { y: 560, height: 40 }, { top: 600, height: 180 }],
+  ['not even three under it, room above: above', { y: 600, height: 40 }, { top: 312, height: 288 }],
   ['too little on both sides, more under it: under, scrolling', { y: 50, height: 600 }, { top: 650, height: 130 }],
   ['too little on both sides, more above: above, scrolling', { y: 250, height: 480 }, { top: 8, height: 242 }],
 ])('the open list, %s, stays clear of the bar', (_case, control, place) => {

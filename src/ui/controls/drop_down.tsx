@@ -39,9 +39,13 @@ type DropDownProps<T> = {
 const ITEM_HEIGHT = 48;
 const WINDOW_MARGIN = 8;
 
+/** Items that must show under the control for the list to open there, scrolling the rest. */
+const FEWEST_UNDER = 3;
+
 /**
- * Where the open list goes: under the control when it fits there, else above it when it fits
- * there, else on the roomier side, scrolling.
+ * Where the open list goes: under the control when it fits there, or when three items do (the
+ * rest scrolls; above, it would cover what the control is under, such as the form's heading),
+ * else above it when it fits there, else on the roomier side, scrolling.
  */
 export function menuPlace(
   control: { y: number; height: number },
@@ -51,7 +55,7 @@ export function menuPlace(
   const wanted = itemCount * ITEM_HEIGHT;
   const below = room.windowHeight - room.clearBelow - WINDOW_MARGIN - (control.y + control.height);
   const above = control.y - WINDOW_MARGIN;
-  if (wanted <= below || below >= above) {
+  if (wanted <= below || below >= Math.min(wanted, FEWEST_UNDER * ITEM_HEIGHT) || below >= above) {
     return { top: control.y + control.height, height: Math.max(Math.min(wanted, below), ITEM_HEIGHT) };
   }
   const height = Math.min(wanted, above);

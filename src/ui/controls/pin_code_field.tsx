@@ -25,6 +25,8 @@ type PinCodeFieldProps = {
   testID?: string;
   /** What a screen reader calls the field; the boxes only show what it holds. */
   accessibilityLabel?: string;
+  /** Enter (the keyboard's done key). */
+  onSubmitEditing?: () => void;
 };
 
 const CODE_FIELD_NAME = 'Код из SMS';
@@ -49,6 +51,7 @@ export const PinCodeField = forwardRef<TextInput, PinCodeFieldProps>(function Pi
     style,
     testID,
     accessibilityLabel = CODE_FIELD_NAME,
+    onSubmitEditing,
   },
   ref,
 ) {
@@ -81,6 +84,9 @@ export const PinCodeField = forwardRef<TextInput, PinCodeFieldProps>(function Pi
         autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
         autoFocus={autoFocus}
         caretHidden
+        onSubmitEditing={onSubmitEditing}
+        submitBehavior="submit"
+        blurOnSubmit={false}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={styles.hiddenInput}

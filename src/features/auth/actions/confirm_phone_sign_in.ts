@@ -1,6 +1,7 @@
 import { AppStore } from '../../../data/app_store';
 import { isAuthServiceError } from './supabase_auth_manager';
 import { Backend } from '../../../data/supabase';
+import { knownAuthErrorText } from '../auth_error_text';
 
 /** Verifies the SMS code for `otpPhone`; the new session reaches the app through the user stream. */
 export async function confirmPhoneSignIn(code: string): Promise<boolean> {
@@ -10,7 +11,7 @@ export async function confirmPhoneSignIn(code: string): Promise<boolean> {
     if (error) throw error;
     return true;
   } catch (e) {
-    state.otpError = isAuthServiceError(e) ? e.message : 'Неизвестная ошибка';
+    state.otpError = isAuthServiceError(e) ? (knownAuthErrorText(e) ?? e.message) : 'Неизвестная ошибка';
     return false;
   }
 }

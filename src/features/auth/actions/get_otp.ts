@@ -3,6 +3,7 @@ import { SnackBarColors, type SnackBarContext } from '../../../ui/snack_bar';
 import { Backend } from '../../../data/supabase';
 import { errorText } from '../../../shared/action_support';
 import { countUsersWithPhone } from './phone_lookup';
+import { knownAuthErrorText } from '../auth_error_text';
 
 /** Requests a sign-up code for a number that has no customer yet. Always completes with true. */
 export async function getOtp(context: SnackBarContext, phone: string): Promise<boolean> {
@@ -23,7 +24,10 @@ export async function getOtp(context: SnackBarContext, phone: string): Promise<b
     });
     if (error) throw error;
   } catch (e) {
-    context.showSnackBar({ text: 'Ошибка при отправке кода: ' + errorText(e), backgroundColor: SnackBarColors.red });
+    context.showSnackBar({
+      text: 'Ошибка при отправке кода: ' + (knownAuthErrorText(e) ?? errorText(e)),
+      backgroundColor: SnackBarColors.red,
+    });
   }
   return true;
 }

@@ -79,15 +79,15 @@ describe('phone registration road: getOtp → confirmPhoneSignIn → insertUser'
     expect(await latestSmsCode(phone)).toBe(before);
   });
 
-  test('a refused code request shows the auth service error', async () => {
+  test('a refused code request shows the auth service error, in Russian', async () => {
     freshAppState();
     await appSignOut();
     const ctx = recordingSnackBars();
     await getOtp(ctx, '+7abc');
-    expect(ctx.texts()).toEqual([expect.stringMatching(/^Ошибка при отправке кода: .*phone/i)]);
+    expect(ctx.texts()).toEqual(['Ошибка при отправке кода: Неверный формат номера телефона']);
   });
 
-  test('a wrong code: false and otpError holds the service message', async () => {
+  test('a wrong code: false and otpError names it in Russian', async () => {
     const state = freshAppState();
     await appSignOut();
     const phone = newPhone();
@@ -95,7 +95,7 @@ describe('phone registration road: getOtp → confirmPhoneSignIn → insertUser'
     const good = await latestSmsCode(phone);
     const wrong = good === '000000' ? '111111' : '000000';
     await expect(confirmPhoneSignIn(wrong)).resolves.toBe(false);
-    expect(state.otpError).toBe('Token has expired or is invalid');
+    expect(state.otpError).toBe('Код неверный или устарел');
     expect((await Backend.client.auth.getSession()).data.session).toBeNull();
   });
 

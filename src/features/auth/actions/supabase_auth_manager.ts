@@ -5,6 +5,7 @@ import { Backend } from '../../../data/supabase';
 import { setCurrentUser } from '../../../data/auth/auth_util';
 import type { BaseAuthUser } from '../../../data/auth/base_auth_user_provider';
 import { ZelvikSupabaseUser } from '../../../data/auth/supabase_user_provider';
+import { knownAuthErrorText } from '../auth_error_text';
 
 /** An error the auth service answered with (not a network failure). */
 export function isAuthServiceError(e: unknown): e is Error {
@@ -52,7 +53,7 @@ class SupabaseAuthManager implements EmailSignInManager {
       if (!isAuthServiceError(e)) throw e;
       const text = e.message.includes('User already registered')
         ? 'Error: The email is already in use by a different account'
-        : `Error: ${e.message}`;
+        : `Error: ${knownAuthErrorText(e) ?? e.message}`;
       context.hideCurrentSnackBar();
       context.showSnackBar({ text });
       return null;

@@ -1,6 +1,6 @@
 // Pieces the registration and sign-in screens share: the page frame, the texts' styles, the headings,
 // the e-mail and password fields, the gold button, the password eye and the "Или …" links.
-import React, { useCallback, useState, type ReactNode } from 'react';
+import React, { createContext, useCallback, useContext, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Platform,
   Pressable,
@@ -46,7 +46,7 @@ export const authText = {
 };
 
 /** The full-width gold button of these screens. */
-export function goldButtonOptions(): AppButtonOptions {
+function goldButtonOptions(): AppButtonOptions {
   return {
     height: 54,
     color: BrandColors.gold,
@@ -70,19 +70,49 @@ export function withLineSeparators(text: string): string {
   return Platform.OS === 'web' ? text.replace(/\u2028/g, '\u2028\n') : text;
 }
 
+type Press = RefObject<(() => unknown) | null>;
+const FormSubmit = createContext<Press | null>(null);
+
+/**
+ * What a field of the page gives its text input: Enter (the keyboard's done key) presses the
+ * page's button, busy indicator and all, and the field keeps the focus.
+ */
+export function useEnterSubmits(): { onSubmitEditing: () => void; submitBehavior: 'submit'; blurOnSubmit: false } {
+  const press = useContext(FormSubmit);
+  const onSubmitEditing = useCallback(() => void press?.current?.(), [press]);
+  return { onSubmitEditing, submitBehavior: 'submit', blurOnSubmit: false };
+}
+
+/** The page's gold button, the one Enter in its fields presses. */
+export function SubmitButton(props: { text: string; onPressed: () => unknown; testID: string }): React.JSX.Element {
+  return (
+    <AppButton
+      testID={props.testID}
+      text={props.text}
+      onPressed={props.onPressed}
+      options={goldButtonOptions()}
+      showBusyIndicator
+      pressRef={useContext(FormSubmit) ?? undefined}
+    />
+  );
+}
+
 /** White page with an optional leading control (the code screens' back arrow); it scrolls when the keyboard leaves too little room. */
 export function AuthPage(props: { testID: string; children: ReactNode; leading?: ReactNode }): React.JSX.Element {
   const insets = useSafeAreaInsets();
+  const press = useRef<(() => unknown) | null>(null);
   return (
     <View testID={props.testID} style={styles.root}>
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 24 }]}
       >
-        <KeyboardDismissArea style={styles.frame}>
-          <View style={styles.header}>{props.leading}</View>
-          <View style={styles.body}>{props.children}</View>
-        </KeyboardDismissArea>
+        <FormSubmit.Provider value={press}>
+          <KeyboardDismissArea style={styles.frame}>
+            <View style={styles.header}>{props.leading}</View>
+            <View style={styles.body}>{props.children}</View>
+          </KeyboardDismissArea>
+        </FormSubmit.Provider>
       </ScrollView>
     </View>
   );
@@ -183,6 +213,7 @@ function EmailField(props: { testID: string; field: TextFieldBinding }): React.J
   const firstField = useFirstFieldRef(ref);
   return (
     <FloatingLabelField
+      {...useEnterSubmits()}
       testID={props.testID}
       ref={firstField}
       label="Почта"
@@ -214,6 +245,7 @@ export function PasswordField(props: {
   const [visible, setVisible] = useState(false);
   return (
     <FloatingLabelField
+      {...useEnterSubmits()}
       testID={props.testID}
       ref={ref}
       label={props.label}
@@ -284,13 +316,7 @@ export function AuthActions(props: {
   return (
     <>
       <View style={styles.action}>
-        <AppButton
-          testID={props.button.testID}
-          text={props.button.text}
-          onPressed={props.button.onPressed}
-          options={goldButtonOptions()}
-          showBusyIndicator
-        />
+        <SubmitButton {...props.button} />
       </View>
       <OrLine link={props.or.text} onPress={props.or.onPress} testID={props.or.testID} />
       <View style={styles.bottomLink}>

@@ -2,11 +2,18 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useController, useForm } from 'react-hook-form';
-import { AppButton } from '../../../ui/controls/app_button';
 import { ChevronLeftIcon } from '../../../ui/controls/form_icons';
 import { PinCodeField } from '../../../ui/controls/pin_code_field';
 import { BrandColors, AppTheme } from '../../../ui/theme/theme';
-import { AuthPage, authText, goldButtonOptions, montserrat, useFirstFieldRef, withLineSeparators } from './auth_form';
+import {
+  AuthPage,
+  SubmitButton,
+  authText,
+  montserrat,
+  useEnterSubmits,
+  useFirstFieldRef,
+  withLineSeparators,
+} from './auth_form';
 
 export function CodePage(props: {
   testID: string;
@@ -47,7 +54,7 @@ export function CodePage(props: {
         Введите код из смс{' '}
       </Text>
       <Text style={[authText.subtitle(), styles.centred, styles.hint]}>{withLineSeparators(props.hint)}</Text>
-      <PinCodeField
+      <CodeField
         testID={`${props.testID}-code`}
         ref={codeField}
         value={value}
@@ -59,12 +66,10 @@ export function CodePage(props: {
         textStyle={montserrat(theme.headlineMedium, 600, 24, BrandColors.ink)}
       />
       <View style={styles.action}>
-        <AppButton
+        <SubmitButton
           testID={`${props.testID}-confirm`}
           text={props.buttonText}
           onPressed={handleSubmit(({ code }) => onConfirm(code))}
-          options={goldButtonOptions()}
-          showBusyIndicator
         />
       </View>
     </AuthPage>
@@ -88,3 +93,9 @@ const styles = StyleSheet.create({
   filledBox: { borderColor: BrandColors.ruleGrey, backgroundColor: BrandColors.white },
   action: { marginTop: 8 },
 });
+
+/** The six boxes; Enter in them presses the page's button. */
+function CodeField(props: React.ComponentProps<typeof PinCodeField>): React.JSX.Element {
+  const { onSubmitEditing } = useEnterSubmits();
+  return <PinCodeField {...props} onSubmitEditing={onSubmitEditing} />;
+}

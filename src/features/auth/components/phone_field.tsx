@@ -2,7 +2,7 @@ import React, { memo, useEffect } from 'react';
 import { useController, useForm, type Control, type UseFormReturn } from 'react-hook-form';
 import { FloatingLabelField } from '../../../ui/controls/floating_label_field';
 import { TextInputMask } from '../../../ui/controls/mask_formatter';
-import { authText, useFirstFieldRef } from './auth_form';
+import { authText, useEnterSubmits, useFirstFieldRef } from './auth_form';
 
 type PhoneForm = { phone: string };
 
@@ -29,6 +29,7 @@ export const PhoneField = memo(function PhoneField(props: { testID: string; cont
   const firstField = useFirstFieldRef(ref);
   return (
     <FloatingLabelField
+      {...useEnterSubmits()}
       testID={props.testID}
       ref={firstField}
       accessibilityLabel="Номер телефона"

@@ -65,6 +65,7 @@ export function ProfileHeader(props: {
         accessibilityRole="button"
         accessibilityLabel="Сменить фото профиля"
         onPress={props.onPhotoPress}
+        style={styles.photoButton}
       >
         <View style={styles.photo}>
           <Image
@@ -125,7 +126,8 @@ export function ContactCard(props: {
           testID="Profil-gender"
           labelledBy={labelId('gender')}
           options={GENDERS}
-          hintText={props.genderHint}
+          // The stored gender is the hint; with none stored, the field says what it is for, as the others do.
+          hintText={props.genderHint || GENDER_HINT}
           width={200}
           fillColor={editing ? BrandColors.white : FIELD_GREY}
           textStyle={CONTACT_TEXT}
@@ -223,6 +225,8 @@ function Link(props: {
 
 const labelStyle: TextStyle = montserrat(18, 600, INK);
 
+const GENDER_HINT = 'Выберите пол';
+
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   photo: {
@@ -234,6 +238,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   photoImage: { width: '100%', height: '100%' },
+  // The focus ring follows the round photo.
+  photoButton: { borderRadius: PHOTO / 2 },
   names: { flexShrink: 1, gap: 6 },
   tile: {
     backgroundColor: BrandColors.cardGrey,

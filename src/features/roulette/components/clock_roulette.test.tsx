@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderInApp } from '../../../../test/render_app';
 import { ClockRoulette } from './clock_roulette';
 import { WinnerDialog, claimPrize } from './winner_dialog';
+import { WHATSAPP_CHAT_SITE } from '../../../data/settings';
 
 // The camera-free parts of the platform: opening addresses.
 jest.mock('../../../platform/open_url', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));
@@ -47,13 +48,17 @@ describe('the winner dialog', () => {
   });
 
   test('"Получить приз" opens the WhatsApp app when it is there, else WhatsApp\'s web page; the dialog stays', async () => {
-    canOpenUrl.mockResolvedValueOnce(true).mockResolvedValueOnce(false);
-    await claimPrize('79990001122');
-    await claimPrize('79990001122');
+    canOpenUrl.mockResolvedValueOnce(true).mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    await claimPrize('79990001122', WHATSAPP_CHAT_SITE);
+    await claimPrize('79990001122', WHATSAPP_CHAT_SITE);
+    // Without a support number: the local stand-in, never the WhatsApp app.
+    await claimPrize('79990001122', 'http://127.0.0.1:1/sites/support-chat');
     expect(openUrl.mock.calls).toEqual([
       [`whatsapp://send?phone=79990001122&text=${CLAIM}`],
       [`https://wa.me/79990001122?text=${CLAIM}`],
+      [`http://127.0.0.1:1/sites/support-chat/79990001122?text=${CLAIM}`],
     ]);
+    canOpenUrl.mockReset();
     const onDismiss = jest.fn();
     renderInApp(
       <WinnerDialog
@@ -64,7 +69,7 @@ describe('the winner dialog', () => {
     canOpenUrl.mockResolvedValueOnce(false);
     fireEvent.press(screen.getByRole('button', { name: 'Получить приз' }));
     await new Promise((r) => setTimeout(r, 0));
-    expect(openUrl).toHaveBeenLastCalledWith(expect.stringMatching(/^https:\/\/wa\.me\/\d+\?text=/));
+    expect(openUrl).toHaveBeenLastCalledWith(expect.stringMatching(/\/sites\/support-chat\/\d+\?text=/));
     expect(onDismiss).not.toHaveBeenCalled();
     expect(screen.getByText('Цена: 450 ₽')).toBeTruthy();
   });

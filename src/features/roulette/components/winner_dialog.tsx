@@ -1,7 +1,7 @@
 // The prize the customer has won, with the way to claim it: a WhatsApp message to support.
 import React from 'react';
 import { Image, Platform, StyleSheet, Text, View } from 'react-native';
-import { settings } from '../../../data/settings';
+import { WHATSAPP_CHAT_SITE, settings } from '../../../data/settings';
 import { canOpenUrl, openUrl } from '../../../platform/open_url';
 import { AppButton } from '../../../ui/controls/app_button';
 import { AppDialog } from '../../../ui/dialog';
@@ -11,16 +11,22 @@ export type Prize = { title: string; price: string; imageUrl: string; text: stri
 
 const CLAIM_MESSAGE = 'Здравствуйте, хочу получить свой выигрыш';
 
-/** The chat with support with the claim filled in: the app when it is there, else WhatsApp's web page. */
-export async function claimPrize(number: string = settings.supportWhatsAppNumber): Promise<void> {
+/**
+ * The chat with support with the claim filled in: the WhatsApp app when it is there, else the
+ * click-to-chat page (WhatsApp's, or its local stand-in when no support number is set).
+ */
+export async function claimPrize(
+  number: string = settings.supportWhatsAppNumber,
+  site: string = settings.supportChatSite,
+): Promise<void> {
   const text = encodeURIComponent(CLAIM_MESSAGE);
   const app = `whatsapp://send?phone=${number}&text=${text}`;
   // A browser cannot tell whether an app handles the scheme; it goes to the web page.
-  if (Platform.OS !== 'web' && (await canOpenUrl(app))) {
+  if (site === WHATSAPP_CHAT_SITE && Platform.OS !== 'web' && (await canOpenUrl(app))) {
     await openUrl(app);
     return;
   }
-  await openUrl(`https://wa.me/${number}?text=${text}`);
+  await openUrl(`${site}/${number}?text=${text}`);
 }
 
 export function WinnerDialog(props: { prize: Prize | null; onDismiss: () => void }): React.JSX.Element {
