@@ -109,6 +109,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Screens take their colours from the theme (src/ui/theme): no colour literals of their own.
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/], TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b/]',
+          message: 'Use a colour from BrandColors (src/ui/theme) instead of a hex literal.',
+        },
+        {
+          selector: "CallExpression[callee.name='argb']",
+          message: 'Use a colour from BrandColors (src/ui/theme) instead of argb(…).',
+        },
+      ],
+    },
+  },
+  {
     // Long functions are split by what they do: screens into components, the rest into steps.
     files: ['**/*.{js,mjs,ts,tsx}'],
     rules: { 'max-lines-per-function': ['error', { max: 100, skipBlankLines: true, skipComments: true }] },

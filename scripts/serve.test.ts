@@ -122,7 +122,12 @@ test('the page is revalidated by its ETag: 304 while unchanged, the new page onc
   const etag = String(first.headers.etag);
   expect(etag).toMatch(/^"[\w-]+"$/);
   const again = await get(`${server.url}/startPage`, { 'accept-encoding': 'br', 'if-none-match': etag });
-  expect([again.status, again.body.length, again.headers.etag]).toEqual([304, 0, etag]);
+  expect([again.status, again.body.length, again.headers.etag, again.headers['cache-control']]).toEqual([
+    304,
+    0,
+    etag,
+    REVALIDATE,
+  ]);
   // Another encoding is another representation: its own tag.
   const plain = await get(`${server.url}/`, { 'if-none-match': etag });
   expect(plain.status).toBe(200);

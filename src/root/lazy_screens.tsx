@@ -4,7 +4,7 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { CustomNavBar } from '../shared/nav_bar/custom_nav_bar';
-import { AppTheme, BrandColors } from '../ui/theme/theme';
+import { BrandColors } from '../ui/theme/theme';
 import type { RouteName } from '../navigation/routes';
 import { reachable } from './reachable';
 import { Backend } from '../data/supabase';
@@ -18,11 +18,10 @@ const loaders = new Map<RouteName, Loader>();
 const WITHOUT_NAV_BAR = new Set<RouteName>(['start', 'Vhod', 'regphon', 'VhodF', 'VerifyOtpPage', 'VhodOtpPage']);
 
 function ScreenLoading(props: { name: RouteName }): React.JSX.Element {
-  const theme = AppTheme.of();
   return (
     <View testID="screen-loading" style={styles.root}>
       <View style={styles.center}>
-        <ActivityIndicator size={50} color={theme.primary} />
+        <ActivityIndicator size={50} color={BrandColors.spinner} />
       </View>
       {WITHOUT_NAV_BAR.has(props.name) ? null : <CustomNavBar />}
     </View>

@@ -16,7 +16,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { DEFAULT_SNACK_BAR_DURATION_MS, type SnackBarContext, type SnackBarRequest } from './snack_bar';
 import { announce, watchScreenReader } from '../platform/accessibility';
-import { GoogleFonts, TextStyleHelper, AppTheme } from './theme/theme';
+import { GoogleFonts, TextStyleHelper, Typography } from './theme/theme';
 
 type Host = { show(r: SnackBarRequest): void; hideCurrent(): void };
 const HostContext = createContext<Host | null>(null);
@@ -136,7 +136,6 @@ export function SnackBarHost(props: { children: ReactNode }): React.JSX.Element 
     return () => clearTimeout(t);
   }, [current, advance, screenReader]);
 
-  const theme = AppTheme.of();
   return (
     <HostContext.Provider value={host}>
       <RoomContext.Provider value={room}>{props.children}</RoomContext.Provider>
@@ -149,7 +148,7 @@ export function SnackBarHost(props: { children: ReactNode }): React.JSX.Element 
             style={[styles.bar, { backgroundColor: current.backgroundColor ?? '#323232' }]}
           >
             <Text
-              style={TextStyleHelper.override(theme.bodyMedium, {
+              style={TextStyleHelper.override(Typography.bodyMedium, {
                 font: GoogleFonts.inter(),
                 color: current.textColor ?? '#ffffff',
               })}

@@ -65,7 +65,7 @@ export function AssistantScreen(): React.JSX.Element {
   };
 
   return (
-    <SheetPage routeName="GPT" backIcon={<ArrowBackIosIcon size={26} color="#8A8A8A" />}>
+    <SheetPage routeName="GPT" backIcon={<ArrowBackIosIcon size={26} color={BrandColors.iconGrey} />}>
       <View style={styles.content}>
         <View style={styles.intro}>
           <Image source={assistantPicture} style={styles.picture} resizeMode="cover" aria-hidden />
@@ -87,7 +87,7 @@ export function AssistantScreen(): React.JSX.Element {
           onChangeText={setQuestion}
           accessibilityLabel="Вопрос ассистенту"
           placeholder="Спросите что-нибудь..."
-          placeholderTextColor="#8A8A8A"
+          placeholderTextColor={BrandColors.iconGrey}
           multiline
           onContentSizeChange={(e) => setQuestionHeight(e.nativeEvent.contentSize.height)}
           style={[styles.field, { height: Math.min(Math.max(questionHeight, LINE + PAD * 2), LINE * 5 + PAD * 2) }]}
@@ -96,13 +96,11 @@ export function AssistantScreen(): React.JSX.Element {
           testID="GPT-ask"
           text="Задать вопрос "
           onPressed={ask}
-          options={{
-            height: 48,
-            color: BrandColors.gold,
-            textStyle: montserrat(16, 600, BrandColors.white),
-            borderRadius: 14,
-            elevation: 0,
-          }}
+          variant="gold"
+          height={48}
+          fontSize={16}
+          fontWeight={600}
+          radius={14}
         />
         <TextInput
           key={assistantAnswer}
@@ -112,7 +110,7 @@ export function AssistantScreen(): React.JSX.Element {
           editable={false}
           multiline
           placeholder={assistantAnswer}
-          placeholderTextColor="#000000"
+          placeholderTextColor={BrandColors.black}
           onContentSizeChange={(e) => setAnswerHeight(e.nativeEvent.contentSize.height)}
           style={[styles.field, { height: Math.max(answerHeight, LINE * 4 + PAD * 2) }]}
         />
@@ -133,7 +131,7 @@ const styles = StyleSheet.create({
   offerCard: { backgroundColor: BrandColors.cardGrey, borderRadius: 14, padding: 14 },
   offer: montserrat(14, 400, BrandColors.ink, 1.4),
   field: {
-    ...montserrat(14, 400, '#000000'),
+    ...montserrat(14, 400, BrandColors.black),
     lineHeight: LINE,
     backgroundColor: BrandColors.white,
     borderWidth: 1,

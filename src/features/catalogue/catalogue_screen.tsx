@@ -8,7 +8,7 @@ import { Backend } from '../../data/supabase';
 import { PRODUCT_CARD_COLUMNS, rowsOf } from '../../data/rows';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { ArrowBackIcon } from '../../ui/icons';
-import { BrandColors, AppTheme, montserrat } from '../../ui/theme/theme';
+import { BrandColors, TextVariants } from '../../ui/theme/theme';
 import { useScreenPages } from '../../data/screen_focus';
 import { ScreenTitle } from '../../ui/screen_title';
 import { ProductCard } from './components/product_card';
@@ -22,7 +22,6 @@ type CatalogPageWidgetProps = {
 };
 
 export function CatalogueScreen(props: CatalogPageWidgetProps): React.JSX.Element {
-  const theme = AppTheme.of();
   const insets = useSafeAreaInsets();
   const filter = keywordFilter([
     props.selectedKeywords1,
@@ -47,15 +46,15 @@ export function CatalogueScreen(props: CatalogPageWidgetProps): React.JSX.Elemen
           onPress={() => pushNamed('ProductsScreen')}
           style={styles.back}
         >
-          <ArrowBackIcon size={30} color="#000000" />
+          <ArrowBackIcon size={30} color={BrandColors.black} />
         </Pressable>
-        <ScreenTitle style={[montserrat(30, 700, BrandColors.ink, 1.0), styles.heading]}>Товары с кэшбеком</ScreenTitle>
-        <View style={[styles.divider, { backgroundColor: theme.alternate }]} />
+        <ScreenTitle style={[TextVariants.pageTitle, styles.heading]}>Товары с кэшбеком</ScreenTitle>
+        <View style={[styles.divider, { backgroundColor: BrandColors.dividerGrey }]} />
       </View>
       <View style={styles.body}>
         {rows === undefined ? (
           <View style={styles.center}>
-            <ActivityIndicator testID="catalog-loading" size={50} color={theme.primary} />
+            <ActivityIndicator testID="catalog-loading" size={50} color={BrandColors.spinner} />
           </View>
         ) : (
           <FlatList

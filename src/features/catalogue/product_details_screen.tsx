@@ -11,7 +11,7 @@ import { AppButton } from '../../ui/controls/app_button';
 import { ArrowBackIosIcon } from '../../ui/icons';
 import { NetImage } from '../../ui/net_image';
 import { Shade } from '../../ui/shade';
-import { BrandColors, AppTheme, argb, montserrat } from '../../ui/theme/theme';
+import { BrandColors, montserrat, Typography } from '../../ui/theme/theme';
 import { useScreenQuery } from '../../data/screen_focus';
 import { useSignedInUserId } from '../../data/session';
 import { launchURL } from '../../ui/utils';
@@ -51,7 +51,6 @@ function ProductPage(props: {
   const name = row.name || DEFAULT_PRODUCT_NAME;
   const Title = props.index === 0 ? ScreenTitle : Text;
   const userId = useSignedInUserId() ?? '';
-  const theme = AppTheme.of();
   return (
     <ScrollView style={{ height: props.height }} contentContainerStyle={styles.page}>
       <Pressable
@@ -74,7 +73,7 @@ function ProductPage(props: {
       </Title>
       <View style={styles.panel}>
         <Image source={panelPicture} style={StyleSheet.absoluteFill} resizeMode="cover" aria-hidden />
-        <Shade from="#ffffff" fromOpacity={0.2} to="#9e9e9e" toOpacity={0.35} radius={17.5} />
+        <Shade from={BrandColors.white} fromOpacity={0.2} to={BrandColors.shadeGrey} toOpacity={0.35} radius={17.5} />
         <NetImage
           testID="details-picture"
           uri={row.image_url || settings.defaultProductImage}
@@ -87,7 +86,7 @@ function ProductPage(props: {
       </View>
       <Text
         testID="details-description"
-        style={[montserrat(theme.bodyMedium.fontSize ?? 14, 600, theme.primaryText), styles.description]}
+        style={[montserrat(Typography.bodyMedium.fontSize ?? 14, 600, BrandColors.bodyText), styles.description]}
       >
         {row.description || DEFAULT_PRODUCT_DESCRIPTION}
       </Text>
@@ -96,13 +95,12 @@ function ProductPage(props: {
         accessibilityLabel={`WB: открыть «${name}» на Wildberries`}
         text="WB"
         onPressed={() => openMarketplace(row.WB_R, userId)}
-        options={{
-          width: 319,
-          height: 35,
-          color: argb(0xffd6409d),
-          borderRadius: 16,
-          textStyle: montserrat(8, 600, '#ffffff'),
-        }}
+        variant="wildberries"
+        width={319}
+        height={35}
+        radius={16}
+        fontSize={8}
+        fontWeight={600}
         showBusyIndicator={false}
       />
       <AppButton
@@ -110,14 +108,12 @@ function ProductPage(props: {
         accessibilityLabel={`OZON: открыть «${name}» на Ozon`}
         text="OZON"
         onPressed={() => openMarketplace(row.OZ_R, userId)}
-        options={{
-          width: 319,
-          height: 35,
-          color: argb(0xff718bff),
-          borderRadius: 14,
-          elevation: 0,
-          textStyle: montserrat(8, 600, '#ffffff'),
-        }}
+        variant="ozon"
+        width={319}
+        height={35}
+        radius={14}
+        fontSize={8}
+        fontWeight={600}
         showBusyIndicator
       />
     </ScrollView>
@@ -125,7 +121,6 @@ function ProductPage(props: {
 }
 
 export function ProductDetailsScreen(props: ProductDetailsWidgetProps): React.JSX.Element {
-  const theme = AppTheme.of();
   const insets = useSafeAreaInsets();
   const [height, setHeight] = useState(0);
   const img1 = props.img1;
@@ -146,7 +141,7 @@ export function ProductDetailsScreen(props: ProductDetailsWidgetProps): React.JS
       >
         {products.data === undefined ? (
           <View style={styles.center}>
-            <ActivityIndicator testID="details-loading" size={50} color={theme.primary} />
+            <ActivityIndicator testID="details-loading" size={50} color={BrandColors.spinner} />
           </View>
         ) : (
           // One card per row, each the height of the page; the list itself stays put.

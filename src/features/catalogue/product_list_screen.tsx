@@ -25,7 +25,7 @@ import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { AnimationInfo, AnimationTrigger, Curves, animateOnActionTrigger, useAnimationsMap } from '../../ui/animations';
 import { SvgPicture } from '../../ui/controls/svg_picture';
 import { CloseIcon } from '../../ui/icons';
-import { BrandColors, AppTheme, applyAlpha, argb, montserrat } from '../../ui/theme/theme';
+import { BrandColors, applyAlpha, montserrat, TextVariants } from '../../ui/theme/theme';
 import { ProductCard } from './components/product_card';
 import { categoryFilter, detailsParams, nextCategory } from './product_texts';
 import { KeyboardDismissArea } from '../../ui/controls/keyboard_dismiss_area';
@@ -69,7 +69,6 @@ export function ProductListScreen(): React.JSX.Element {
   const [openedAt] = useState(Date.now);
   const [openingBubbleShown, setOpeningBubbleShown] = useState(false);
   const state = useAppStore();
-  const theme = AppTheme.of();
   const insets = useSafeAreaInsets();
   const animations = useAnimationsMap(() => ({
     [BUBBLE_ANIMATION]: new AnimationInfo({
@@ -138,10 +137,10 @@ export function ProductListScreen(): React.JSX.Element {
             onPress={() => pushNamed('StartPage')}
             style={styles.close}
           >
-            <CloseIcon size={30} color="#000000" />
+            <CloseIcon size={30} color={BrandColors.black} />
           </Pressable>
-          <ScreenTitle style={[montserrat(30, 700, BrandColors.ink, 1.0), styles.heading]}>Каталог товаров</ScreenTitle>
-          <Text testID="products-balance" style={montserrat(12, 600, '#000000')}>
+          <ScreenTitle style={[TextVariants.pageTitle, styles.heading]}>Каталог товаров</ScreenTitle>
+          <Text testID="products-balance" style={TextVariants.balance}>
             {'Ваш баланс = ' + shownCount(customer.data, 'mani') + ' ₽'}
           </Text>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
@@ -176,7 +175,7 @@ export function ProductListScreen(): React.JSX.Element {
         <View style={styles.body}>
           {products.rows === undefined ? (
             <View style={styles.center}>
-              <ActivityIndicator testID="products-loading" size={50} color={theme.primary} />
+              <ActivityIndicator testID="products-loading" size={50} color={BrandColors.spinner} />
             </View>
           ) : (
             <RaisedIndex.Provider value={selectedHintIndex}>
@@ -193,7 +192,7 @@ export function ProductListScreen(): React.JSX.Element {
                 CellRendererComponent={RaisedCell}
                 renderItem={({ item, index }) => (
                   <View>
-                    <View style={[styles.divider, { backgroundColor: applyAlpha(theme.alternate, 0.44) }]} />
+                    <View style={[styles.divider, { backgroundColor: applyAlpha(BrandColors.dividerGrey, 0.44) }]} />
                     <ProductCard
                       row={item}
                       index={index}
@@ -259,7 +258,7 @@ const styles = StyleSheet.create({
     width: 179,
     // Grows downwards with large text instead of spilling over the badge above it.
     minHeight: 70,
-    backgroundColor: argb(0xfff9f8f8),
+    backgroundColor: BrandColors.paperGrey,
     borderRadius: 16,
     paddingHorizontal: 10,
     paddingVertical: 3,

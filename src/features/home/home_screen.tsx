@@ -30,7 +30,7 @@ import { ModalLayer } from '../../ui/dialog';
 import { useArrivalFocus } from '../../ui/screen_title';
 import { NetImage } from '../../ui/net_image';
 import { useSnackBar } from '../../ui/snack_bar_host';
-import { BrandColors, AppTheme, argb, montserrat } from '../../ui/theme/theme';
+import { BrandColors, montserrat } from '../../ui/theme/theme';
 import { launchURL } from '../../ui/utils';
 import { ARTICLES_KEY, readArticles, type ArticleCardRow } from './articles';
 import { metrikST } from './actions/metrik_st';
@@ -51,7 +51,7 @@ const PICTURES = {
   catalogue: require('../../../assets/images/65497ac0c6e9e7cfb09cf80eb03b5a2b5ed1c5d2.png'),
 };
 
-const BANNER_GREEN = argb(0xff21b104);
+const BANNER_GREEN = BrandColors.bannerGreen;
 const SCRIM = 'rgba(0, 0, 0, 0.3)';
 
 async function open(url: string): Promise<void> {
@@ -95,16 +95,16 @@ function ArticleCard(props: { row: ArticleCardRow }): React.JSX.Element {
   };
   return (
     <Pressable testID="article" accessibilityRole="button" onPress={openArticle} style={styles.article}>
-      <Text style={montserrat(14, 600, '#000000')}>{row.dat_post || '123'}</Text>
+      <Text style={montserrat(14, 600, BrandColors.black)}>{row.dat_post || '123'}</Text>
       <View style={styles.articlePictureBox}>
         <NetImage testID="article-picture" uri={row.Img} style={styles.articlePicture} />
       </View>
       <View style={styles.articleBar}>
-        <Text testID="article-title" style={[montserrat(12, 400, '#000000'), styles.articleTitle]}>
+        <Text testID="article-title" style={[montserrat(12, 400, BrandColors.black), styles.articleTitle]}>
           {row.Zagolovok || '123'}
         </Text>
         <View aria-hidden>
-          <ArrowCircleRightIcon size={30} color="#000000" />
+          <ArrowCircleRightIcon size={30} color={BrandColors.black} />
         </View>
       </View>
     </Pressable>
@@ -128,7 +128,6 @@ function Drawer(props: { onClose: () => void; gateAnswered: boolean }): React.JS
 }
 
 function DrawerPanel(props: { onClose: () => void; gateAnswered: boolean }): React.JSX.Element {
-  const theme = AppTheme.of();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const panelWidth = Math.min(330, width - 40);
@@ -151,7 +150,7 @@ function DrawerPanel(props: { onClose: () => void; gateAnswered: boolean }): Rea
         </View>
       ) : (
         <View style={[styles.panel, styles.center, { width: panelWidth }]}>
-          <ActivityIndicator color={theme.primary} />
+          <ActivityIndicator color={BrandColors.spinner} />
         </View>
       )}
     </>
@@ -294,7 +293,7 @@ function HomeHeader(props: { onBell: () => void }): React.JSX.Element {
         hitSlop={12}
         onPress={props.onBell}
       >
-        <BellIcon size={24} color={argb(0xff141414)} />
+        <BellIcon size={24} color={BrandColors.iconInk} />
       </Pressable>
     </View>
   );
@@ -320,7 +319,7 @@ const HomeTop = React.memo(function HomeTop(props: {
           onPress={() => pushNamed('Zadanie')}
           style={styles.banner}
         >
-          <Text style={montserrat(16, 700, '#ffffff')}>Забери свой кэшбек</Text>
+          <Text style={montserrat(16, 700, BrandColors.white)}>Забери свой кэшбек</Text>
         </Pressable>
       ) : null}
       <Text accessibilityRole="header" style={[montserrat(20, 700, BrandColors.ink), styles.heading]}>
@@ -331,10 +330,9 @@ const HomeTop = React.memo(function HomeTop(props: {
 });
 
 function ArticlesLoading(): React.JSX.Element {
-  const theme = AppTheme.of();
   return (
     <View style={styles.spinnerBox}>
-      <ActivityIndicator testID="articles-loading" size={50} color={theme.primary} />
+      <ActivityIndicator testID="articles-loading" size={50} color={BrandColors.spinner} />
     </View>
   );
 }
@@ -442,7 +440,7 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     right: 0,
-    backgroundColor: '#ffffff',
+    backgroundColor: BrandColors.white,
     paddingHorizontal: 8,
     boxShadow: '-4px 0px 20px rgba(0, 0, 0, 0.25)',
     elevation: 10,

@@ -9,7 +9,7 @@ import { rowsOf, type Article } from '../../data/rows';
 import { AppButton } from '../../ui/controls/app_button';
 import { AngleLeftIcon } from '../../ui/icons';
 import { NetImage } from '../../ui/net_image';
-import { BrandColors, AppTheme, montserrat } from '../../ui/theme/theme';
+import { BrandColors, montserrat } from '../../ui/theme/theme';
 import { useScreenQuery } from '../../data/screen_focus';
 import { DEFAULT_ARTICLE_TEXT, DEFAULT_ARTICLE_TITLE, catalogueParams } from './article_texts';
 import { InfoPage } from './info_page';
@@ -55,14 +55,12 @@ function ArticlePage(props: { row: Article; height: number; index: number; opene
               accessibilityLabel={`Приобрести товары из статьи «${row.Zagolovok || DEFAULT_ARTICLE_TITLE}»`}
               text="Приобрести"
               onPressed={() => pushNamed('CatalogPage', catalogueParams(row))}
-              options={{
-                width: 319,
-                height: 40,
-                color: BrandColors.gold,
-                borderRadius: 14,
-                elevation: 0,
-                textStyle: montserrat(14, 600, '#ffffff'),
-              }}
+              variant="gold"
+              width={319}
+              height={40}
+              radius={14}
+              fontSize={14}
+              fontWeight={600}
               showBusyIndicator
             />
           </View>
@@ -73,7 +71,6 @@ function ArticlePage(props: { row: Article; height: number; index: number; opene
 }
 
 export function ArticleScreen(props: SetasModalWidgetProps): React.JSX.Element {
-  const theme = AppTheme.of();
   const [room, setRoom] = useState(0);
   // The page the reader was on, so that a new layout keeps it.
   const [page, setPage] = useState<number | null>(null);
@@ -108,7 +105,7 @@ export function ArticleScreen(props: SetasModalWidgetProps): React.JSX.Element {
       <View style={styles.body} onLayout={(e) => setRoom(e.nativeEvent.layout.height)}>
         {articles.data === undefined ? (
           <View style={styles.center}>
-            <ActivityIndicator testID="articles-reader-loading" size={50} color={theme.primary} />
+            <ActivityIndicator testID="articles-reader-loading" size={50} color={BrandColors.spinner} />
           </View>
         ) : pageHeight > 0 ? (
           <FlatList
@@ -139,7 +136,7 @@ const styles = StyleSheet.create({
   page: { overflow: 'hidden' },
   pageList: { flex: 1 },
   pageContent: { alignItems: 'center', paddingBottom: 16 },
-  sheet: { width: 350, maxWidth: '100%', gap: 12, backgroundColor: '#ffffff' },
+  sheet: { width: 350, maxWidth: '100%', gap: 12, backgroundColor: BrandColors.white },
   picture: { width: 342, maxWidth: '100%', height: 235.5, borderRadius: 18, alignSelf: 'center' },
   buy: { alignItems: 'center', marginTop: 4 },
 });

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { pushNamed } from '../../navigation/navigate';
 import { ArrowBackIosIcon } from '../../ui/icons';
-import { BrandColors, montserrat } from '../../ui/theme/theme';
+import { BrandColors, montserrat, TextVariants } from '../../ui/theme/theme';
 import { InfoPage } from './info_page';
 import { ScreenTitle } from '../../ui/screen_title';
 
@@ -26,15 +26,15 @@ export function ConditionsScreen(): React.JSX.Element {
         }
       </Text>
       <View style={styles.card}>
-        <Text accessibilityRole="header" style={montserrat(16, 700, '#ffffff')}>
+        <Text accessibilityRole="header" style={montserrat(16, 700, BrandColors.white)}>
           Важные условия
         </Text>
         {POINTS.map((point, i) => (
           <View key={i} style={styles.point}>
             <View style={styles.number}>
-              <Text style={montserrat(14, 700, '#ffffff')}>{String(i + 1)}</Text>
+              <Text style={TextVariants.onGoldHeading}>{String(i + 1)}</Text>
             </View>
-            <Text style={[montserrat(11, 500, '#ffffff', 1.25), styles.pointText]}>{point}</Text>
+            <Text style={[montserrat(11, 500, BrandColors.white, 1.25), styles.pointText]}>{point}</Text>
           </View>
         ))}
       </View>
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     height: 35,
     borderRadius: 17.5,
     borderWidth: 1.5,
-    borderColor: '#ffffff',
+    borderColor: BrandColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -5,17 +5,17 @@ import { pushNamed } from '../../navigation/navigate';
 import { settings } from '../../data/settings';
 import { CashbackAccordionWidget } from '../../shared/cashback/cashback_accordion_widget';
 import { ArrowBackIosIcon, ArrowForwardIcon } from '../../ui/icons';
-import { BrandColors, montserrat } from '../../ui/theme/theme';
+import { BrandColors, montserrat, TextVariants } from '../../ui/theme/theme';
 import { InfoPage } from './info_page';
 import { ScreenTitle } from '../../ui/screen_title';
 
 function Bar(props: { title: string; testID?: string; onPress?: () => void; arrow?: boolean }): React.JSX.Element {
   const body = (
     <>
-      <Text style={montserrat(14, 700, '#ffffff')}>{props.title}</Text>
+      <Text style={TextVariants.onGoldHeading}>{props.title}</Text>
       {props.arrow ? (
         <View aria-hidden>
-          <ArrowForwardIcon size={20} color="#ffffff" />
+          <ArrowForwardIcon size={20} color={BrandColors.white} />
         </View>
       ) : null}
     </>
@@ -54,13 +54,13 @@ export function HowItWorksScreen(): React.JSX.Element {
         </View>
       </View>
       <Bar title="Кэшбек за свои покупки" />
-      <Text style={montserrat(13, 500, BrandColors.ink, 1.3)}>
+      <Text style={TextVariants.note}>
         {
           '1. Скопируйте свою реферальную ссылку \nв разделе "КЭШБЕК"\n\n2. Совершайте покупк переходя по этой ссылке\n\n3. Получайте кэшбек с каждой покупки!\n'
         }
       </Text>
       <Bar title="Кэшбек за друзей" />
-      <Text style={montserrat(13, 500, BrandColors.ink, 1.3)}>
+      <Text style={TextVariants.note}>
         {
           '1. Делитесь своей реферальной ссылкой с друзьями\n\n2. Ваши друзья переходят по ссылке и совершают покупки\n\n3. Вам начисляется кэшбек с каждой покупки\n'
         }

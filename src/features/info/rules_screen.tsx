@@ -3,7 +3,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { pushNamed } from '../../navigation/navigate';
 import { AngleLeftIcon } from '../../ui/icons';
-import { BrandColors, argb, montserrat } from '../../ui/theme/theme';
+import { BrandColors, montserrat } from '../../ui/theme/theme';
 import { InfoPage } from './info_page';
 import { ScreenTitle } from '../../ui/screen_title';
 
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     maxHeight: 720.08,
     alignSelf: 'center',
     borderRadius: 20,
-    backgroundColor: argb(0xfff6ecd9),
+    backgroundColor: BrandColors.goldTint,
     overflow: 'hidden',
   },
   panelContent: { padding: 18 },

@@ -12,7 +12,7 @@ import { NavBarLoading } from '../../shared/nav_bar/nav_bar_loading';
 import { AppButton } from '../../ui/controls/app_button';
 import { AppDialog } from '../../ui/dialog';
 import { withLineSeparators } from '../../ui/line_separators';
-import { BrandColors, montserrat } from '../../ui/theme/theme';
+import { BrandColors, montserrat, TextVariants } from '../../ui/theme/theme';
 import { ClockRoulette } from './components/clock_roulette';
 import { usePrizes } from './queries';
 import { TicketDialog } from './components/ticket_dialog';
@@ -25,7 +25,7 @@ const PROMOTION =
 function BackIcon(): React.JSX.Element {
   return (
     <Svg width={30} height={30} viewBox="0 0 24 24">
-      <Path d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" fill="#8a8a8a" />
+      <Path d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" fill={BrandColors.iconGrey} />
     </Svg>
   );
 }
@@ -91,14 +91,12 @@ export function RouletteScreen(): React.JSX.Element {
             onPressed={openDialog}
             // The dialog covers the button while it is open: no spinner turning behind it.
             showBusyIndicator={false}
-            options={{
-              width: 305,
-              height: 40,
-              color: BrandColors.gold,
-              textStyle: montserrat(16, 600, BrandColors.white),
-              borderRadius: 20,
-              elevation: 0,
-            }}
+            variant="gold"
+            width={305}
+            height={40}
+            fontSize={16}
+            fontWeight={600}
+            radius={20}
           />
         </KeyboardDismissArea>
       </ScrollView>
@@ -116,7 +114,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   column: { alignItems: 'center', paddingHorizontal: 16, paddingTop: 12 },
   topRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  tickets: montserrat(12, 600, '#000000'),
+  tickets: TextVariants.balance,
   title: { ...montserrat(24, 700, BrandColors.ink), textAlign: 'center', marginTop: 8 },
   promotion: { ...montserrat(13, 600, BrandColors.ink), textAlign: 'center', marginTop: 12, maxWidth: 340 },
 });

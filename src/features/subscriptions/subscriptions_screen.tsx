@@ -6,7 +6,7 @@ import { pushNamed } from '../../navigation/navigate';
 import { AppButton } from '../../ui/controls/app_button';
 import { SnackBarColors } from '../../ui/snack_bar';
 import { useSnackBar } from '../../ui/snack_bar_host';
-import { BrandColors, argb, montserrat } from '../../ui/theme/theme';
+import { BrandColors, montserrat } from '../../ui/theme/theme';
 import { currentCustomer, useCustomer } from '../../data/customer';
 import { useSignedInUserId } from '../../data/session';
 import { useReadErrorSnackBar } from '../../shared/read_error';
@@ -41,7 +41,7 @@ export function SubscriptionsScreen(): React.JSX.Element {
     }
     snackBars.showSnackBar({
       text: NO_SUBSCRIPTION_TEXT,
-      textColor: argb(0xff14181b),
+      textColor: BrandColors.bodyText,
       backgroundColor: SnackBarColors.teal,
       durationMs: 4000,
     });
@@ -64,20 +64,18 @@ export function SubscriptionsScreen(): React.JSX.Element {
               text="Подробнее"
               onPressed={() => pushNamed('podvis2')}
               showBusyIndicator={false}
-              options={outlined(137)}
+              {...outlined(137)}
             />
             <AppButton
               testID="podpiski-buy"
               text="Купить"
               onPressed={buy}
-              options={{
-                width: 137,
-                height: 32,
-                color: BrandColors.ink,
-                textStyle: montserrat(13, 600, BrandColors.white),
-                borderRadius: 16,
-                elevation: 0,
-              }}
+              variant="ink"
+              width={137}
+              height={32}
+              fontSize={13}
+              fontWeight={600}
+              radius={16}
             />
           </View>
           <AppButton
@@ -85,7 +83,7 @@ export function SubscriptionsScreen(): React.JSX.Element {
             text="Чат с нутрициологом "
             onPressed={chat}
             showBusyIndicator={false}
-            options={outlined(278)}
+            {...outlined(278)}
           />
         </ImageBackground>
       </View>
@@ -94,15 +92,7 @@ export function SubscriptionsScreen(): React.JSX.Element {
 }
 
 function outlined(width: number) {
-  return {
-    width,
-    height: 32,
-    color: BrandColors.white,
-    textStyle: montserrat(13, 600),
-    borderRadius: 16,
-    borderSide: { color: BrandColors.ink, width: 1 },
-    elevation: 0,
-  };
+  return { variant: 'outline', width, height: 32, fontSize: 13, fontWeight: 600, radius: 16 } as const;
 }
 
 const styles = StyleSheet.create({

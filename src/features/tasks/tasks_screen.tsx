@@ -9,7 +9,7 @@ import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { KeyboardDismissArea } from '../../ui/controls/keyboard_dismiss_area';
 import { withLineSeparators } from '../../ui/line_separators';
 import { useSafeSetState } from '../../ui/safe_set_state';
-import { BrandColors, AppTheme, montserrat } from '../../ui/theme/theme';
+import { BrandColors, montserrat, TextVariants } from '../../ui/theme/theme';
 import { ScreenTitle } from '../../ui/screen_title';
 
 const REVIEW_HINT =
@@ -108,7 +108,7 @@ export function TasksScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: AppTheme.of().primaryBackground },
+  root: { flex: 1, backgroundColor: BrandColors.pageGrey },
   scroll: { flex: 1 },
   content: { padding: 16 },
   sheet: {
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
     padding: 8,
     marginBottom: 16,
   },
-  hintText: { ...montserrat(11, 500, BrandColors.ink), textAlign: 'center' },
+  hintText: { ...TextVariants.caption, textAlign: 'center' },
   banner: {
     width: 288,
     maxWidth: '100%',

@@ -12,14 +12,14 @@ import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { AppButton } from '../../ui/controls/app_button';
 import { AppDialog } from '../../ui/dialog';
 import { AngleRightIcon, ArrowForwardIcon, CloseIcon, CopyIcon } from '../../ui/icons';
-import { BrandColors, argb, montserrat } from '../../ui/theme/theme';
+import { BrandColors, montserrat, Spacing, TextVariants } from '../../ui/theme/theme';
 import { launchURL } from '../../ui/utils';
 import { ozonLink, wildberriesLink } from './referral_links';
 import { KeyboardDismissArea } from '../../ui/controls/keyboard_dismiss_area';
 import { ScreenTitle } from '../../ui/screen_title';
 
 // A darker gold than the brand's for the dialog's text button: 5 : 1 on white (the lighter one was 3.2 : 1).
-const OK_GOLD = argb(0xff8a6a2a);
+const OK_GOLD = BrandColors.goldText;
 
 /** "Успешно!" after a copy; resolves when the customer has closed it. */
 function useCopiedDialog(): { show: () => Promise<void>; dialog: React.JSX.Element } {
@@ -67,7 +67,7 @@ function LinkBlock(props: {
   const [text, setText] = useState(props.link);
   return (
     <View style={styles.block}>
-      <Text style={montserrat(11, 500, BrandColors.ink)}>{props.label}</Text>
+      <Text style={TextVariants.caption}>{props.label}</Text>
       <View style={styles.linkRow}>
         <TextInput
           testID={`ref-${props.id}-field`}
@@ -75,7 +75,7 @@ function LinkBlock(props: {
           onChangeText={setText}
           accessibilityLabel={`Ссылка ${props.spoken}`}
           placeholder="TextField"
-          style={[montserrat(12, 400, '#000000'), styles.field]}
+          style={[montserrat(12, 400, BrandColors.black), styles.field]}
         />
         <Pressable
           testID={`ref-${props.id}-copy`}
@@ -129,17 +129,15 @@ export function ReferralScreen(): React.JSX.Element {
       text={text}
       onPressed={onPressed}
       icon={<ArrowForwardIcon size={18} color={BrandColors.ink} />}
-      options={{
-        width: 286,
-        height: 38,
-        color: '#ffffff',
-        borderRadius: 14,
-        iconAlignment: 'end',
-        iconPadding: { left: 8 },
-        padding: { horizontal: 16 },
-        textStyle: montserrat(13, 600, BrandColors.ink),
-        borderSide: { color: BrandColors.ruleGrey, width: 1 },
-      }}
+      variant="card"
+      width={286}
+      height={38}
+      radius={14}
+      iconAlignment="end"
+      iconPadding={{ left: Spacing.s }}
+      padding={{ horizontal: Spacing.l }}
+      fontSize={13}
+      fontWeight={600}
       showBusyIndicator
     />
   );
@@ -156,7 +154,7 @@ export function ReferralScreen(): React.JSX.Element {
             onPress={() => pushNamed('StartPage')}
             style={styles.close}
           >
-            <CloseIcon size={30} color={argb(0xff141414)} />
+            <CloseIcon size={30} color={BrandColors.iconInk} />
           </Pressable>
           <View style={styles.balance}>
             <Text testID="ref-balance" style={montserrat(12, 600, BrandColors.ink)}>
@@ -217,7 +215,7 @@ const styles = StyleSheet.create({
   alert: {
     width: '100%',
     maxWidth: 320,
-    backgroundColor: '#ffffff',
+    backgroundColor: BrandColors.white,
     borderRadius: 20,
     padding: 22,
     gap: 12,

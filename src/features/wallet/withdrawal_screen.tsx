@@ -11,12 +11,12 @@ import { useReadErrorSnackBar } from '../../shared/read_error';
 import { CustomNavBar, NAV_BAR_HEIGHT } from '../../shared/nav_bar/custom_nav_bar';
 import { FormBoxField, useFieldWidth } from '../../ui/controls/box_field';
 import { KeyboardDismissArea } from '../../ui/controls/keyboard_dismiss_area';
-import { AppButton, type AppButtonOptions } from '../../ui/controls/app_button';
+import { AppButton } from '../../ui/controls/app_button';
 import { FormDropDown } from '../../ui/controls/drop_down';
 import { TextInputMask } from '../../ui/controls/mask_formatter';
 import { SnackBarColors } from '../../ui/snack_bar';
 import { useSnackBar } from '../../ui/snack_bar_host';
-import { BrandColors, argb, montserrat } from '../../ui/theme/theme';
+import { BrandColors, montserrat } from '../../ui/theme/theme';
 import { launchURL } from '../../ui/utils';
 import { errorText } from '../../shared/action_support';
 import { useFileWithdrawal } from './queries';
@@ -41,14 +41,7 @@ const FIELD_FILL = BrandColors.cardGrey;
 const FIELD_TEXT = montserrat(15, 500, BrandColors.ink);
 const FIELD_LOOK = { width: FIELD_WIDTH, fillColor: FIELD_FILL, textStyle: FIELD_TEXT };
 
-const goldButton = (): AppButtonOptions => ({
-  width: 200,
-  height: 40,
-  color: BrandColors.gold,
-  textStyle: montserrat(16, 700, BrandColors.white),
-  borderRadius: 12,
-  elevation: 0,
-});
+const goldButton = { variant: 'gold', width: 200, height: 40, fontSize: 16, fontWeight: 700, radius: 12 } as const;
 
 function ExpandIcon(props: { open: boolean }): React.JSX.Element {
   return (
@@ -209,7 +202,7 @@ export function WithdrawalScreen(_props: WithdrawalScreenProps): React.JSX.Eleme
               onPressed={() =>
                 launchURL(`${settings.topUpPaySite}/yookassa.html?order=${userId}`).catch((e) => console.log(String(e)))
               }
-              options={goldButton()}
+              {...goldButton}
             />
           </View>
           <Text accessibilityRole="header" style={styles.heading}>
@@ -223,12 +216,12 @@ export function WithdrawalScreen(_props: WithdrawalScreenProps): React.JSX.Eleme
             onPress={toggleTerms}
             style={styles.termsRow}
           >
-            <Text style={montserrat(13, 600, argb(0xff57636c))}>Прочитать условия</Text>
+            <Text style={montserrat(13, 600, BrandColors.mutedText)}>Прочитать условия</Text>
             <ExpandIcon open={state.withdrawalTermsOpen} />
           </Pressable>
           {state.withdrawalTermsOpen && <TermsPanel />}
           <RequestFields control={control} />
-          <AppButton testID="withdrawal-submit" text="Вывести" onPressed={withdraw} options={goldButton()} />
+          <AppButton testID="withdrawal-submit" text="Вывести" onPressed={withdraw} {...goldButton} />
         </KeyboardDismissArea>
       </ScrollView>
       <CustomNavBar />

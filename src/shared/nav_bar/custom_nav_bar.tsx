@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from '../../ui/svg_shapes';
 import { goNamed, instantly, pushNamed } from '../../navigation/navigate';
 import { useScreenRoute, type ScreenRoute } from '../../navigation/screen_route';
-import { AppTheme, GoogleFonts, TextStyleHelper, argb } from '../../ui/theme/theme';
+import { GoogleFonts, TextStyleHelper, argb, Typography } from '../../ui/theme/theme';
 import { launchURL } from '../../ui/utils';
 import { useSnackBarRoom } from '../../ui/snack_bar_host';
 import { vibrate } from '../actions/vibrate';
@@ -45,7 +45,6 @@ function Item(props: {
   marked: boolean;
   onPress: () => void;
 }): React.JSX.Element {
-  const theme = AppTheme.of();
   const color = props.marked ? MARKED_COLOR : UNMARKED_COLOR;
   return (
     <Pressable
@@ -68,7 +67,7 @@ function Item(props: {
       {/* The strip's height is fixed: the label grows with the font only so far. */}
       <Text
         maxFontSizeMultiplier={1.5}
-        style={TextStyleHelper.override(theme.bodyMedium, {
+        style={TextStyleHelper.override(Typography.bodyMedium, {
           font: GoogleFonts.inter({ fontWeight: 500 }),
           fontWeight: 500,
           fontSize: 10,

@@ -8,7 +8,7 @@ import { pushNamed } from '../../navigation/navigate';
 import { AngleLeftIcon } from '../../ui/icons';
 import { KeyboardDismissArea } from '../../ui/controls/keyboard_dismiss_area';
 import { useArrivalFocus } from '../../ui/screen_title';
-import { BrandColors, AppTheme } from '../../ui/theme/theme';
+import { BrandColors } from '../../ui/theme/theme';
 import { CustomNavBar, NAV_BAR_HEIGHT } from '../nav_bar/custom_nav_bar';
 
 const HEADER_HEIGHT = 52;
@@ -58,9 +58,8 @@ export function SheetPage(props: {
 }): React.JSX.Element {
   const insets = useSafeAreaInsets();
   const titleRef = useArrivalFocus<View>();
-  const theme = AppTheme.of();
   return (
-    <View testID={`${props.routeName}-screen`} style={[styles.root, { backgroundColor: theme.primaryBackground }]}>
+    <View testID={`${props.routeName}-screen`} style={[styles.root, { backgroundColor: BrandColors.pageGrey }]}>
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={[styles.scrollContent, { paddingTop: insets.top }]}

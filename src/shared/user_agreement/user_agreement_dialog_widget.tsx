@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import { AppStore } from '../../data/app_store';
 import { useDialog } from '../../ui/dialog';
 import { AppButton } from '../../ui/controls/app_button';
-import { BrandColors, AppTheme, GoogleFonts, TextStyleHelper, montserrat } from '../../ui/theme/theme';
+import { BrandColors, montserrat, Spacing } from '../../ui/theme/theme';
 import { agreementText } from './agreement_text';
 
 // "1. Общие положения" but not the sub-item "1.1. …".
@@ -13,7 +13,6 @@ export const AGREEMENT_TITLE = 'Правила использования моб
 
 /** The programme's rules, shown by the home screen once after each sign-in or registration. */
 export function UserAgreementDialog(): React.JSX.Element {
-  const theme = AppTheme.of();
   const dialog = useDialog();
   const { height } = useWindowDimensions();
   const headingStyle = montserrat(12, 700);
@@ -32,19 +31,12 @@ export function UserAgreementDialog(): React.JSX.Element {
             // Nothing here shows the flag; the home screen reads it when it opens next.
             AppStore.instance.agreementPending = false;
           }}
-          options={{
-            height: 50,
-            color: BrandColors.gold,
-            textStyle: TextStyleHelper.override(theme.titleSmall, {
-              font: GoogleFonts.montserrat({ fontWeight: 600 }),
-              fontWeight: 600,
-              color: BrandColors.white,
-              fontSize: 16,
-            }),
-            elevation: 0,
-            borderRadius: 14,
-            padding: { horizontal: 16 },
-          }}
+          variant="gold"
+          height={50}
+          fontSize={16}
+          fontWeight={600}
+          radius={14}
+          padding={{ horizontal: Spacing.l }}
           showBusyIndicator
         />
         <View style={[styles.textBox, { height: Math.max(220, height * 0.55) }]}>

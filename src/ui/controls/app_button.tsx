@@ -12,32 +12,43 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { withoutColor } from '../theme/theme';
+import { BrandColors, montserrat, type FontWeight } from '../theme/theme';
 import { useIsMounted } from '../safe_set_state';
 
 export type Insets =
   number | { top?: number; right?: number; bottom?: number; left?: number; horizontal?: number; vertical?: number };
 
-export type AppButtonOptions = {
-  textStyle: TextStyle;
-  /** 2 when absent. */
-  elevation?: number;
-  height: number;
-  /** The button sizes itself when absent. */
-  width?: number;
-  padding?: Insets;
-  color?: string;
-  iconAlignment?: 'start' | 'end';
-  iconPadding?: Insets;
-  borderRadius?: number;
-  borderSide?: { color: string; width: number };
-};
+/** The looks a button comes in: its background, label colour, shadow and edge. */
+const VARIANTS = {
+  gold: { color: BrandColors.gold, foreground: BrandColors.white, elevation: 0 },
+  ink: { color: BrandColors.ink, foreground: BrandColors.white, elevation: 0 },
+  /** White with an ink edge. */
+  outline: { color: BrandColors.white, foreground: BrandColors.ink, elevation: 0, border: BrandColors.ink },
+  /** White with a gold edge. */
+  goldOutline: { color: BrandColors.white, foreground: BrandColors.ink, elevation: 0, border: BrandColors.goldEdge },
+  /** A white card with a rule-grey edge, lifted by a shadow. */
+  card: { color: BrandColors.white, foreground: BrandColors.ink, elevation: 2, border: BrandColors.ruleGrey },
+  wildberries: { color: BrandColors.wildberries, foreground: BrandColors.white, elevation: 2 },
+  ozon: { color: BrandColors.ozon, foreground: BrandColors.white, elevation: 0 },
+} satisfies Record<string, { color: string; foreground: string; elevation: number; border?: string }>;
+
+type ButtonVariant = keyof typeof VARIANTS;
 
 type AppButtonProps = {
+  variant: ButtonVariant;
   text?: string;
   icon?: ReactNode;
   onPressed: () => unknown;
-  options: AppButtonOptions;
+  height: number;
+  /** The button sizes itself when absent. */
+  width?: number;
+  radius?: number;
+  padding?: Insets;
+  /** The label, in Montserrat; its colour comes from the variant. */
+  fontSize: number;
+  fontWeight: FontWeight;
+  iconAlignment?: 'start' | 'end';
+  iconPadding?: Insets;
   /** Busy mode; on unless turned off. */
   showBusyIndicator?: boolean;
   testID?: string;
@@ -74,7 +85,8 @@ function elevationStyle(elevation: number): ViewStyle {
 }
 
 export function AppButton(props: AppButtonProps): React.JSX.Element {
-  const { options, icon } = props;
+  const { icon } = props;
+  const look: { color: string; foreground: string; elevation: number; border?: string } = VARIANTS[props.variant];
   const showBusy = props.showBusyIndicator ?? true;
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
@@ -83,9 +95,8 @@ export function AppButton(props: AppButtonProps): React.JSX.Element {
   // Natural one-line width of the label, so that the spinner keeps a self-sized button's width.
   const [labelWidth, setLabelWidth] = useState<number | null>(null);
 
-  const fontSize = options.textStyle.fontSize ?? 14;
-  const text = fontSize === 0 ? undefined : props.text;
-  const foreground = (options.textStyle.color as string | undefined) ?? '#ffffff';
+  const text = props.fontSize === 0 ? undefined : props.text;
+  const foreground = look.foreground;
 
   const { onPressed } = props;
   const onPress = useCallback(async () => {
@@ -109,13 +120,11 @@ export function AppButton(props: AppButtonProps): React.JSX.Element {
     };
   }, [pressRef, onPress]);
 
-  const radius = options.borderRadius ?? 0;
-  const border: ViewStyle = options.borderSide
-    ? { borderColor: options.borderSide.color, borderWidth: options.borderSide.width, borderStyle: 'solid' }
-    : {};
+  const radius = props.radius ?? 0;
+  const border: ViewStyle = look.border ? { borderColor: look.border, borderWidth: 1, borderStyle: 'solid' } : {};
   const box: ViewStyle = {
-    minHeight: options.height,
-    ...(options.width !== undefined ? { width: options.width } : {}),
+    minHeight: props.height,
+    ...(props.width !== undefined ? { width: props.width } : {}),
     borderRadius: radius,
   };
 
@@ -127,33 +136,33 @@ export function AppButton(props: AppButtonProps): React.JSX.Element {
         accessibilityRole="button"
         accessibilityLabel={props.accessibilityLabel}
         onPress={onPress}
-        style={[box, border, styles.center, { backgroundColor: options.color }, elevationStyle(options.elevation ?? 2)]}
+        style={[box, border, styles.center, { backgroundColor: look.color }, elevationStyle(look.elevation)]}
       >
-        <View style={insetsStyle(options.iconPadding)}>{icon}</View>
+        <View style={insetsStyle(props.iconPadding)}>{icon}</View>
       </Pressable>
     );
   }
 
-  const labelStyle: TextStyle = { ...withoutColor(options.textStyle), color: foreground };
+  const labelStyle: TextStyle = montserrat(props.fontSize, props.fontWeight, foreground);
 
   const measure = (e: LayoutChangeEvent) => setLabelWidth(e.nativeEvent.layout.width);
 
   const label = busy ? (
     <View
       testID={props.testID ? `${props.testID}-busy` : undefined}
-      style={[styles.center, options.width === undefined ? { width: labelWidth ?? SPINNER_SIZE } : null]}
+      style={[styles.center, props.width === undefined ? { width: labelWidth ?? SPINNER_SIZE } : null]}
     >
       {/* The button says it is busy; the spinner is only drawn. */}
       <ActivityIndicator size={SPINNER_SIZE} color={foreground} aria-hidden />
     </View>
   ) : (
-    <View style={options.width !== undefined ? styles.labelRoom : styles.center}>
+    <View style={props.width !== undefined ? styles.labelRoom : styles.center}>
       <Text style={[labelStyle, styles.label]}>{text ?? ''}</Text>
     </View>
   );
 
-  const iconNode = icon && !busy ? <View style={insetsStyle(options.iconPadding)}>{icon}</View> : null;
-  const iconAtEnd = options.iconAlignment === 'end';
+  const iconNode = icon && !busy ? <View style={insetsStyle(props.iconPadding)}>{icon}</View> : null;
+  const iconAtEnd = props.iconAlignment === 'end';
 
   return (
     <Pressable
@@ -167,9 +176,9 @@ export function AppButton(props: AppButtonProps): React.JSX.Element {
         box,
         border,
         styles.row,
-        insetsStyle(options.padding),
-        { backgroundColor: options.color },
-        elevationStyle(options.elevation ?? 2),
+        insetsStyle(props.padding),
+        { backgroundColor: look.color },
+        elevationStyle(look.elevation),
       ]}
     >
       {!iconAtEnd && iconNode}

@@ -74,11 +74,63 @@ export function applyAlpha(color: Color | number, alpha: number): Color {
   return cssColorText({ ...c, a });
 }
 
-/** The brand's literal colours used by the screens. */
+/**
+ * Every colour the screens show, by role. A few roles look alike but stay apart because the screens
+ * have always drawn them so (the wheel's gold edge is a shade darker than brand gold, for one).
+ */
 export const BrandColors = {
+  /** Filled buttons, selected chips and badges, accent lines. */
   gold: argb(0xffe9cc95),
+  /** The wheel's rim and the edge of the prize button. */
+  goldEdge: argb(0xffddc18d),
+  /** Text on a gold tint ("copied"). */
+  goldText: argb(0xff8a6a2a),
+  /** Panels tinted with gold. */
+  goldTint: argb(0xfff6ecd9),
+  /** Headings and tile captions. */
   ink: argb(0xff2a2a2a),
+  /** Plain black text and icons. */
+  black: argb(0xff000000),
+  /** Close and bell icons. */
+  iconInk: argb(0xff141414),
+  /** Rows of the photo-source sheet. */
+  sheetInk: argb(0xff111417),
+  /** Body text of the form screens and dark text on snack bars. */
+  bodyText: argb(0xff14181b),
+  /** Secondary texts and hints. */
+  mutedText: argb(0xff57636c),
+  /** Small print on product tiles. */
+  graphite: argb(0xff4a4a4a),
+  /** Back arrows and placeholders. */
+  iconGrey: argb(0xff8a8a8a),
+  /** The far end of picture shades, the wheel's hub. */
+  shadeGrey: argb(0xff9e9e9e),
+  /** The far end of the wheel pointer's sheen. */
+  silver: argb(0xffc0c0c0),
+  /** Tile and card backgrounds. */
   cardGrey: argb(0xfff4f4f4),
+  /** Rows of the photo-source sheet. */
+  rowGrey: argb(0xfff5f5f5),
+  /** Background of the product list. */
+  paperGrey: argb(0xfff9f8f8),
+  /** Background of sheet pages and the tasks screen. */
+  pageGrey: argb(0xfff1f4f8),
+  /** Filled form fields. */
+  fieldGrey: argb(0xffe4e4e4),
+  /** Thin borders and dividers. */
   ruleGrey: argb(0xffcccccc),
+  /** Dividers of the catalogue. */
+  dividerGrey: argb(0xffe0e3e7),
+  /** The divider of the photo-source sheet. */
+  sheetRule: argb(0xffe0e0e0),
   white: argb(0xffffffff),
+  /** Loading spinners. */
+  spinner: argb(0xff4b39ef),
+  /** Snack bars of the form screens. */
+  turquoise: argb(0xff39d2c0),
+  /** The cashback banner. */
+  bannerGreen: argb(0xff21b104),
+  /** The marketplaces' own colours on their buttons. */
+  wildberries: argb(0xffd6409d),
+  ozon: argb(0xff718bff),
 } as const;

@@ -1,17 +1,12 @@
-import { BrandColors, AppTheme, GoogleFonts, TextStyleHelper, applyAlpha } from './theme';
+import { BrandColors, GoogleFonts, TextStyleHelper, Typography, applyAlpha } from './theme';
 
-test('two themes are equal in colours and styles though not the same object', () => {
-  const a = AppTheme.of();
-  const b = AppTheme.of();
-  expect(a).not.toBe(b);
-  expect(a.primary).toBe('#4b39ef');
-  expect(a.secondaryBackground).toBe('#ffffff');
-  expect(a.bodyMedium).toEqual(b.bodyMedium);
-  expect(a.titleSmall).toEqual({ fontFamily: 'InterTight_600SemiBold', fontSize: 16, color: '#14181b' });
+test('the base text styles name their face, size and colour', () => {
+  expect(Typography.titleSmall).toEqual({ fontFamily: 'InterTight_600SemiBold', fontSize: 16, color: '#14181b' });
+  expect(Typography.labelMedium).toEqual({ fontFamily: 'Inter_400Regular', fontSize: 14, color: '#57636c' });
 });
 
 describe('TextStyleHelper.override', () => {
-  const theme = AppTheme.of();
+  const theme = Typography;
 
   test('the usual call: Montserrat bold 12 in ink, letter spacing 0', () => {
     const style = TextStyleHelper.override(theme.bodyMedium, {

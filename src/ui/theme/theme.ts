@@ -1,102 +1,39 @@
-// The app's one palette and its eight text styles. Screens take a slot as a base and adjust it with
-// `TextStyleHelper.override`; brand colours are literals (`BrandColors`).
+// The app's look: colours by role (`BrandColors`), eight base text styles, the spacing scale and the
+// text variants the screens share. Screens take a base style and adjust it with `TextStyleHelper.override`.
 import type { TextStyle } from 'react-native';
-import { BrandColors, argb, type Color } from './colors';
+import { BrandColors, type Color } from './colors';
 import { GoogleFonts, faceOf, makeTextStyle, type FontFamily, type FontStyle, type FontWeight } from './fonts';
 
 export { BrandColors, argb, applyAlpha } from './colors';
 export { GoogleFonts } from './fonts';
 export type { FontWeight } from './fonts';
 
-export abstract class AppTheme {
-  /** The theme for a place in the tree; there is only the light palette, so the place is not consulted. */
-  static of(_context?: unknown): AppTheme {
-    return new LightModeTheme();
-  }
-
-  abstract get primary(): Color;
-  abstract get secondary(): Color;
-  abstract get alternate(): Color;
-  abstract get primaryText(): Color;
-  abstract get secondaryText(): Color;
-  abstract get primaryBackground(): Color;
-  abstract get secondaryBackground(): Color;
-  abstract get error(): Color;
-
-  private _typography?: ThemeTypography;
-  get typography(): ThemeTypography {
-    return (this._typography ??= new ThemeTypography(this));
-  }
-
-  get displaySmall(): TextStyle {
-    return this.typography.displaySmall;
-  }
-  get headlineMedium(): TextStyle {
-    return this.typography.headlineMedium;
-  }
-  get titleLarge(): TextStyle {
-    return this.typography.titleLarge;
-  }
-  get titleSmall(): TextStyle {
-    return this.typography.titleSmall;
-  }
-  get labelLarge(): TextStyle {
-    return this.typography.labelLarge;
-  }
-  get labelMedium(): TextStyle {
-    return this.typography.labelMedium;
-  }
-  get bodyLarge(): TextStyle {
-    return this.typography.bodyLarge;
-  }
-  get bodyMedium(): TextStyle {
-    return this.typography.bodyMedium;
-  }
+function slot(family: FontFamily, fontSize: number, weight: FontWeight, color: Color): TextStyle {
+  return makeTextStyle({ family, weight, fontSize, color });
 }
 
-class LightModeTheme extends AppTheme {
-  readonly primary = argb(0xff4b39ef);
-  readonly secondary = argb(0xff39d2c0);
-  readonly alternate = argb(0xffe0e3e7);
-  readonly primaryText = argb(0xff14181b);
-  readonly secondaryText = argb(0xff57636c);
-  readonly primaryBackground = argb(0xfff1f4f8);
-  readonly secondaryBackground = argb(0xffffffff);
-  readonly error = argb(0xffff5963);
-}
+/** The eight base text styles. */
+export const Typography = {
+  displaySmall: slot('Inter Tight', 36, 600, BrandColors.bodyText),
+  headlineMedium: slot('Inter Tight', 28, 600, BrandColors.bodyText),
+  titleLarge: slot('Inter Tight', 20, 600, BrandColors.bodyText),
+  titleSmall: slot('Inter Tight', 16, 600, BrandColors.bodyText),
+  labelLarge: slot('Inter', 16, 400, BrandColors.mutedText),
+  labelMedium: slot('Inter', 14, 400, BrandColors.mutedText),
+  bodyLarge: slot('Inter', 16, 400, BrandColors.bodyText),
+  bodyMedium: slot('Inter', 14, 400, BrandColors.bodyText),
+} as const satisfies Record<string, TextStyle>;
 
-class ThemeTypography {
-  constructor(private readonly theme: AppTheme) {}
-
-  private slot(family: FontFamily, fontSize: number, weight: FontWeight, color: Color): TextStyle {
-    return makeTextStyle({ family, weight, fontSize, color });
-  }
-
-  get displaySmall(): TextStyle {
-    return this.slot('Inter Tight', 36, 600, this.theme.primaryText);
-  }
-  get headlineMedium(): TextStyle {
-    return this.slot('Inter Tight', 28, 600, this.theme.primaryText);
-  }
-  get titleLarge(): TextStyle {
-    return this.slot('Inter Tight', 20, 600, this.theme.primaryText);
-  }
-  get titleSmall(): TextStyle {
-    return this.slot('Inter Tight', 16, 600, this.theme.primaryText);
-  }
-  get labelLarge(): TextStyle {
-    return this.slot('Inter', 16, 400, this.theme.secondaryText);
-  }
-  get labelMedium(): TextStyle {
-    return this.slot('Inter', 14, 400, this.theme.secondaryText);
-  }
-  get bodyLarge(): TextStyle {
-    return this.slot('Inter', 16, 400, this.theme.primaryText);
-  }
-  get bodyMedium(): TextStyle {
-    return this.slot('Inter', 14, 400, this.theme.primaryText);
-  }
-}
+/** The spacing scale of paddings, margins and gaps. */
+export const Spacing = {
+  xxs: 2,
+  xs: 4,
+  s: 8,
+  m: 12,
+  l: 16,
+  xl: 20,
+  xxl: 24,
+} as const;
 
 type OverrideArgs = {
   /** The font: a style made by `GoogleFonts.*` / `fontStyle` naming the family. */
@@ -133,12 +70,6 @@ export const TextStyleHelper = {
   },
 };
 
-/** A copy of the style with every property but the colour. */
-export function withoutColor(style: TextStyle): TextStyle {
-  const { color: _drop, ...rest } = style;
-  return rest;
-}
-
 /**
  * The app's usual text: Montserrat at a size and weight, in ink unless told otherwise, on the
  * theme's body slot (`lineHeight` as a multiple of the size).
@@ -149,7 +80,7 @@ export function montserrat(
   color: Color = BrandColors.ink,
   lineHeight?: number,
 ): TextStyle {
-  return TextStyleHelper.override(AppTheme.of().bodyMedium, {
+  return TextStyleHelper.override(Typography.bodyMedium, {
     font: GoogleFonts.montserrat({ fontWeight }),
     fontWeight,
     fontSize,
@@ -157,3 +88,17 @@ export function montserrat(
     lineHeight,
   });
 }
+
+/** Text styles several screens share, by what they show. */
+export const TextVariants = {
+  /** The big title of the catalogue's screens. */
+  pageTitle: montserrat(30, 700, BrandColors.ink, 1.0),
+  /** "Баланс: …" and the ticket count above a screen's content. */
+  balance: montserrat(12, 600, BrandColors.black),
+  /** Small captions under fields and hints. */
+  caption: montserrat(11, 500, BrandColors.ink),
+  /** Running text of the information screens. */
+  note: montserrat(13, 500, BrandColors.ink, 1.3),
+  /** White headings on gold panels. */
+  onGoldHeading: montserrat(14, 700, BrandColors.white),
+} as const;

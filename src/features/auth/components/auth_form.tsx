@@ -14,15 +14,20 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Controller, type Control, type RefCallBack, type UseFormHandleSubmit } from 'react-hook-form';
-import { AppButton, type AppButtonOptions } from '../../../ui/controls/app_button';
+import { AppButton } from '../../../ui/controls/app_button';
 import { FloatingLabelField } from '../../../ui/controls/floating_label_field';
 import { EyeIcon, EyeOffIcon } from '../../../ui/controls/form_icons';
 import type { SnackBarRequest } from '../../../ui/snack_bar';
-import { BrandColors, AppTheme, GoogleFonts, TextStyleHelper, argb, type FontWeight } from '../../../ui/theme/theme';
+import {
+  BrandColors,
+  GoogleFonts,
+  TextStyleHelper,
+  type FontWeight,
+  Typography,
+  Spacing,
+} from '../../../ui/theme/theme';
 import { KeyboardDismissArea } from '../../../ui/controls/keyboard_dismiss_area';
 import { ScreenTitle, focusField, useArrivalFocus } from '../../../ui/screen_title';
-
-const theme = () => AppTheme.of();
 
 /** The text under the title of both sign-in screens. */
 const SIGN_IN_HINT = '\nЗаполните информацию ниже, чтобы получить доступ к своей учетной записи.';
@@ -37,29 +42,30 @@ export function montserrat(base: TextStyle, weight: FontWeight, fontSize: number
 }
 
 export const authText = {
-  title: (): TextStyle => montserrat(theme().headlineMedium, 700, 28, BrandColors.ink),
-  subtitle: (): TextStyle => ({ ...montserrat(theme().labelMedium, 400, 14, theme().secondaryText), lineHeight: 20 }),
-  field: (): TextStyle => montserrat(theme().bodyLarge, 500, 16, theme().primaryText),
-  fieldLabel: (): TextStyle => montserrat(theme().labelMedium, 400, 15, theme().secondaryText),
-  plain: (): TextStyle => montserrat(theme().bodyMedium, 400, 14, BrandColors.ink),
-  link: (): TextStyle => montserrat(theme().bodyMedium, 700, 14, BrandColors.ink),
+  title: (): TextStyle => montserrat(Typography.headlineMedium, 700, 28, BrandColors.ink),
+  subtitle: (): TextStyle => ({
+    ...montserrat(Typography.labelMedium, 400, 14, BrandColors.mutedText),
+    lineHeight: 20,
+  }),
+  field: (): TextStyle => montserrat(Typography.bodyLarge, 500, 16, BrandColors.bodyText),
+  fieldLabel: (): TextStyle => montserrat(Typography.labelMedium, 400, 15, BrandColors.mutedText),
+  plain: (): TextStyle => montserrat(Typography.bodyMedium, 400, 14, BrandColors.ink),
+  link: (): TextStyle => montserrat(Typography.bodyMedium, 700, 14, BrandColors.ink),
 };
 
 /** The full-width gold button of these screens. */
-function goldButtonOptions(): AppButtonOptions {
-  return {
-    height: 54,
-    color: BrandColors.gold,
-    textStyle: montserrat(theme().titleSmall, 600, 17, BrandColors.white),
-    elevation: 0,
-    borderRadius: 14,
-    padding: { horizontal: 16 },
-  };
-}
+const goldButtonLook = {
+  variant: 'gold',
+  height: 54,
+  fontSize: 17,
+  fontWeight: 600,
+  radius: 14,
+  padding: { horizontal: Spacing.l },
+} as const;
 
 /** Snack bars of the phone screens: dark text on turquoise for 4 seconds. */
 export function turquoiseSnackBar(text: string): SnackBarRequest {
-  return { text, textColor: argb(0xff14181b), backgroundColor: argb(0xff39d2c0), durationMs: 4000 };
+  return { text, textColor: BrandColors.bodyText, backgroundColor: BrandColors.turquoise, durationMs: 4000 };
 }
 
 /**
@@ -90,7 +96,7 @@ export function SubmitButton(props: { text: string; onPressed: () => unknown; te
       testID={props.testID}
       text={props.text}
       onPressed={props.onPressed}
-      options={goldButtonOptions()}
+      {...goldButtonLook}
       showBusyIndicator
       pressRef={useContext(FormSubmit) ?? undefined}
     />

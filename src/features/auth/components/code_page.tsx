@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useController, useForm } from 'react-hook-form';
 import { ChevronLeftIcon } from '../../../ui/controls/form_icons';
 import { PinCodeField } from '../../../ui/controls/pin_code_field';
-import { BrandColors, AppTheme } from '../../../ui/theme/theme';
+import { BrandColors, Typography } from '../../../ui/theme/theme';
 import {
   AuthPage,
   SubmitButton,
@@ -23,7 +23,6 @@ export function CodePage(props: {
   /** Runs with the code as typed; typing itself changes nothing but the boxes. */
   onConfirm: (code: string) => Promise<void>;
 }): React.JSX.Element {
-  const theme = AppTheme.of();
   const { control, handleSubmit } = useForm<{ code: string }>({ defaultValues: { code: '' } });
   const {
     field: { ref, value, onChange },
@@ -42,14 +41,14 @@ export function CodePage(props: {
           onPress={props.onBack}
           style={styles.back}
         >
-          <ChevronLeftIcon color={theme.secondaryText} />
+          <ChevronLeftIcon color={BrandColors.mutedText} />
         </Pressable>
       }
     >
       {/* A header, not moving the focus: the code field takes it when the screen opens. */}
       <Text
         accessibilityRole="header"
-        style={[montserrat(theme.headlineMedium, 700, 24, BrandColors.ink), styles.centred]}
+        style={[montserrat(Typography.headlineMedium, 700, 24, BrandColors.ink), styles.centred]}
       >
         Введите код из смс{' '}
       </Text>
@@ -63,7 +62,7 @@ export function CodePage(props: {
         boxStyle={styles.box}
         activeBoxStyle={styles.activeBox}
         filledBoxStyle={styles.filledBox}
-        textStyle={montserrat(theme.headlineMedium, 600, 24, BrandColors.ink)}
+        textStyle={montserrat(Typography.headlineMedium, 600, 24, BrandColors.ink)}
       />
       <View style={styles.action}>
         <SubmitButton

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppButton } from '../../../ui/controls/app_button';
 import { pushNamed } from '../../../navigation/navigate';
 import { SvgPicture } from '../../../ui/controls/svg_picture';
-import { BrandColors, AppTheme, GoogleFonts, TextStyleHelper } from '../../../ui/theme/theme';
+import { BrandColors, GoogleFonts, TextStyleHelper, Typography, Spacing } from '../../../ui/theme/theme';
 import { KeyboardDismissArea } from '../../../ui/controls/keyboard_dismiss_area';
 import { ScreenTitle } from '../../../ui/screen_title';
 
@@ -12,10 +12,9 @@ const BUTTON_HEIGHT = 58;
 
 /** The welcome screen a signed-out customer sees first. */
 export function WelcomeScreen(): React.JSX.Element {
-  const theme = AppTheme.of();
   const insets = useSafeAreaInsets();
   const label = (color: string) =>
-    TextStyleHelper.override(theme.titleSmall, {
+    TextStyleHelper.override(Typography.titleSmall, {
       font: GoogleFonts.montserrat({ fontWeight: 600 }),
       fontWeight: 600,
       fontSize: 18,
@@ -47,7 +46,7 @@ export function WelcomeScreen(): React.JSX.Element {
         </View>
         <View style={styles.bottom}>
           <ScreenTitle
-            style={TextStyleHelper.override(theme.displaySmall, {
+            style={TextStyleHelper.override(Typography.displaySmall, {
               font: GoogleFonts.montserrat({ fontWeight: 700 }),
               fontWeight: 700,
               fontSize: 39,
@@ -62,14 +61,12 @@ export function WelcomeScreen(): React.JSX.Element {
               testID="sdfafasd-create-account"
               text="Создать аккаунт"
               onPressed={() => pushNamed('start')}
-              options={{
-                height: BUTTON_HEIGHT,
-                color: BrandColors.gold,
-                textStyle: label(BrandColors.white),
-                elevation: 0,
-                borderRadius: 16,
-                padding: { horizontal: 16 },
-              }}
+              variant="gold"
+              height={BUTTON_HEIGHT}
+              fontSize={18}
+              fontWeight={600}
+              radius={16}
+              padding={{ horizontal: Spacing.l }}
               showBusyIndicator
             />
             <Pressable

@@ -6,7 +6,7 @@ import { AppButton } from '../../../ui/controls/app_button';
 import { SvgPicture } from '../../../ui/controls/svg_picture';
 import { NetImage } from '../../../ui/net_image';
 import { Shade } from '../../../ui/shade';
-import { BrandColors, GoogleFonts, TextStyleHelper, AppTheme, argb, montserrat } from '../../../ui/theme/theme';
+import { BrandColors, GoogleFonts, TextStyleHelper, montserrat, Typography } from '../../../ui/theme/theme';
 import { DEFAULT_PRODUCT_NAME, DEFAULT_PRODUCT_PROPERTIES } from '../product_texts';
 
 const MIN_TARGET = 48;
@@ -27,13 +27,12 @@ export function CashbackBadge(props: {
   expanded?: boolean;
   testID?: string;
 }): React.JSX.Element {
-  const theme = AppTheme.of();
   const figure = (
     <Text
-      style={TextStyleHelper.override(theme.bodyMedium, {
+      style={TextStyleHelper.override(Typography.bodyMedium, {
         font: GoogleFonts.inter({}),
         fontSize: props.fontSize,
-        color: argb(0xff4a4a4a),
+        color: BrandColors.graphite,
       })}
     >
       5
@@ -94,15 +93,15 @@ export function ProductCard(props: {
         {/* Name, properties and picture are one stop for a screen reader: the name and the cashback. */}
         <View style={styles.row} accessible role="group" accessibilityLabel={`${name}. ${CASHBACK_SPOKEN}`}>
           <View style={styles.texts}>
-            <Text testID="product-name" style={montserrat(15, 600, '#000000')}>
+            <Text testID="product-name" style={montserrat(15, 600, BrandColors.black)}>
               {name}
             </Text>
-            <Text numberOfLines={20} style={[montserrat(9, 300, '#000000'), styles.properties]}>
+            <Text numberOfLines={20} style={[montserrat(9, 300, BrandColors.black), styles.properties]}>
               {row.svoystva || DEFAULT_PRODUCT_PROPERTIES}
             </Text>
           </View>
           <View style={styles.panel}>
-            <Shade from="#ffffff" to="#9e9e9e" toOpacity={0.35} radius={17.5} />
+            <Shade from={BrandColors.white} to={BrandColors.shadeGrey} toOpacity={0.35} radius={17.5} />
             <NetImage
               testID="product-picture"
               uri={row.image_url || props.defaultImage}
@@ -129,14 +128,12 @@ export function ProductCard(props: {
         accessibilityLabel={`Приобрести «${name}»`}
         text="Приобрести "
         onPressed={props.onOpen}
-        options={{
-          width: 161.1,
-          height: 28.8,
-          color: BrandColors.gold,
-          textStyle: montserrat(10, 500, '#ffffff'),
-          elevation: 0,
-          borderRadius: 14,
-        }}
+        variant="gold"
+        width={161.1}
+        height={28.8}
+        fontSize={10}
+        fontWeight={500}
+        radius={14}
         showBusyIndicator
       />
       {props.bubble}

@@ -11,7 +11,7 @@ import { Backend } from '../../../data/supabase';
 import { ActionException, errorText, signedInUser } from '../../../shared/action_support';
 import { BellIcon } from '../../../ui/icons';
 import { useSnackBar } from '../../../ui/snack_bar_host';
-import { BrandColors, AppTheme, GoogleFonts, TextStyleHelper } from '../../../ui/theme/theme';
+import { BrandColors, GoogleFonts, TextStyleHelper, Typography } from '../../../ui/theme/theme';
 
 type NotificationRow = Tables<'uvedomlenia'>;
 type AnyColumns = Record<string, unknown>;
@@ -36,7 +36,6 @@ function NotificationTile(props: {
   img: string | null;
   onDismiss: () => void;
 }): React.JSX.Element {
-  const theme = AppTheme.of();
   const [pictureFailed, setPictureFailed] = useState(false);
   const picture = props.img && !pictureFailed ? props.img : null;
   return (
@@ -60,14 +59,14 @@ function NotificationTile(props: {
       <View style={styles.column}>
         <Text
           testID="notification-title"
-          style={TextStyleHelper.override(theme.bodyLarge, {
+          style={TextStyleHelper.override(Typography.bodyLarge, {
             font: GoogleFonts.inter({ fontWeight: 600 }),
             fontWeight: 600,
           })}
         >
           {props.title}
         </Text>
-        <Text testID="notification-body" style={[theme.bodyMedium, styles.body]}>
+        <Text testID="notification-body" style={[Typography.bodyMedium, styles.body]}>
           {props.body}
         </Text>
         <Pressable
@@ -78,7 +77,7 @@ function NotificationTile(props: {
           onPress={props.onDismiss}
           style={styles.hide}
         >
-          <Text style={TextStyleHelper.override(theme.bodyMedium, { font: GoogleFonts.inter({}), fontSize: 12 })}>
+          <Text style={TextStyleHelper.override(Typography.bodyMedium, { font: GoogleFonts.inter({}), fontSize: 12 })}>
             скрыть
           </Text>
         </Pressable>
@@ -119,18 +118,17 @@ export function UserNotificationsList(props: { width: number; height: number }):
     }
   };
 
-  const theme = AppTheme.of();
   if (loading) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator testID="notifications-loading" color={theme.primary} />
+        <ActivityIndicator testID="notifications-loading" color={BrandColors.spinner} />
       </View>
     );
   }
   if (errorMessage != null) {
     return (
       <View style={styles.center}>
-        <Text testID="notifications-error" style={[theme.bodyMedium, styles.centredText]}>
+        <Text testID="notifications-error" style={[Typography.bodyMedium, styles.centredText]}>
           {errorMessage}
         </Text>
       </View>
@@ -139,7 +137,7 @@ export function UserNotificationsList(props: { width: number; height: number }):
   if (notifications.length === 0) {
     return (
       <View style={styles.center}>
-        <Text testID="notifications-empty" style={[theme.bodyMedium, styles.centredText]}>
+        <Text testID="notifications-empty" style={[Typography.bodyMedium, styles.centredText]}>
           Нет новых уведомлений
         </Text>
       </View>
@@ -172,7 +170,7 @@ const styles = StyleSheet.create({
   gap: { height: 8 },
   card: {
     flexDirection: 'row',
-    backgroundColor: '#ffffff',
+    backgroundColor: BrandColors.white,
     borderRadius: 12,
     padding: 12,
     boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.08)',

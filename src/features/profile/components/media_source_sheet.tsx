@@ -3,13 +3,13 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ModalLayer } from '../../../ui/dialog';
-import { applyAlpha, argb } from '../../../ui/theme/theme';
+import { BrandColors, applyAlpha } from '../../../ui/theme/theme';
 import { MediaSource, type MediaSourceChooser } from '../upload_data';
 
 const SHEET_TITLE = 'Choose Source';
 const DIM = 'rgba(0, 0, 0, 0.4)';
-const INK = argb(0xff111417);
-const ROW = argb(0xfff5f5f5);
+const INK = BrandColors.sheetInk;
+const ROW = BrandColors.rowGrey;
 // The phone's own face; a browser without it takes its sans-serif one.
 const ROBOTO = Platform.OS === 'web' ? 'Roboto, sans-serif' : 'Roboto';
 
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   sheet: { backgroundColor: ROW, borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
   titleRow: { backgroundColor: ROW, paddingTop: 8, height: 60, justifyContent: 'center' },
   title: { fontFamily: ROBOTO, fontSize: 20, fontWeight: '500', color: applyAlpha(INK, 0.65), textAlign: 'center' },
-  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: argb(0xffe0e0e0) },
+  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: BrandColors.sheetRule },
   choice: { backgroundColor: ROW, height: 56, justifyContent: 'center' },
   choiceText: { fontFamily: ROBOTO, fontSize: 20, fontWeight: '600', color: INK, textAlign: 'center' },
 });

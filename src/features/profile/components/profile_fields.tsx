@@ -9,7 +9,7 @@ import { FormBoxField } from '../../../ui/controls/box_field';
 import { useArrivalFocus } from '../../../ui/screen_title';
 import { FormDropDown } from '../../../ui/controls/drop_down';
 import { TextInputMask } from '../../../ui/controls/mask_formatter';
-import { BrandColors, argb, montserrat } from '../../../ui/theme/theme';
+import { BrandColors, montserrat } from '../../../ui/theme/theme';
 
 /** What the profile form holds; saved to `name`, `famil`, `phon`, `pol`, `email` and `dater`. */
 export type ProfileForm = {
@@ -28,8 +28,8 @@ const phoneMask = new TextInputMask('+7##########');
 const birthDateMask = new TextInputMask('##.##.####');
 
 const PHOTO = 117.39;
-const INK = argb(0xff2a2a2a);
-const FIELD_GREY = argb(0xffe4e4e4);
+const INK = BrandColors.ink;
+const FIELD_GREY = BrandColors.fieldGrey;
 const NAME_TEXT = montserrat(20, 700, INK);
 // Small enough that the longest hint, "Введите номер телефона", shows whole in a 200-wide field.
 const CONTACT_TEXT = montserrat(13, 500, INK);
@@ -234,7 +234,7 @@ const styles = StyleSheet.create({
     height: PHOTO,
     borderRadius: PHOTO / 2,
     borderWidth: 6,
-    borderColor: argb(0xffe9cc95),
+    borderColor: BrandColors.gold,
     overflow: 'hidden',
   },
   photoImage: { width: '100%', height: '100%' },

@@ -8,7 +8,7 @@ import type { Prize as PrizeRow } from '../../../data/rows';
 import { cachedPrizes, freshPrizes, useSpendTicket } from '../queries';
 import { useIsMounted } from '../../../ui/safe_set_state';
 import { useSnackBar } from '../../../ui/snack_bar_host';
-import { BrandColors, argb, montserrat } from '../../../ui/theme/theme';
+import { BrandColors, montserrat } from '../../../ui/theme/theme';
 import { errorText } from '../../../shared/action_support';
 import { WinnerDialog, type Prize } from './winner_dialog';
 import {
@@ -58,7 +58,7 @@ function BrokenImage(): React.JSX.Element {
   return (
     <Svg width={28} height={28} viewBox="0 0 24 24">
       <Path
-        fill="#9e9e9e"
+        fill={BrandColors.shadeGrey}
         d="M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42l3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z"
       />
     </Svg>
@@ -119,8 +119,8 @@ function Arrow(): React.JSX.Element {
         <Svg width={HUB} height={HUB}>
           <Defs>
             <LinearGradient id="hub" x1="0" y1="0" x2="1" y2="1">
-              <Stop offset="0" stopColor="#ffffff" />
-              <Stop offset="1" stopColor="#c0c0c0" />
+              <Stop offset="0" stopColor={BrandColors.white} />
+              <Stop offset="1" stopColor={BrandColors.silver} />
             </LinearGradient>
           </Defs>
           <Circle cx={HUB / 2} cy={HUB / 2} r={HUB / 2} fill="url(#hub)" />
@@ -128,7 +128,7 @@ function Arrow(): React.JSX.Element {
       </View>
       <Svg width={s} height={s} style={StyleSheet.absoluteFill}>
         <Path d={tip} fill="rgba(0, 0, 0, 0.35)" transform="translate(0, 1.5)" />
-        <Path d={tip} fill="#000000" testID="wheel-pointer" />
+        <Path d={tip} fill={BrandColors.black} testID="wheel-pointer" />
       </Svg>
     </View>
   );
@@ -237,7 +237,7 @@ export function ClockRoulette(props: ClockRouletteProps): React.JSX.Element {
   if (items.length === 0) {
     return (
       <View testID="wheel-loading" style={[box, styles.center]}>
-        <ActivityIndicator size="large" color={argb(0xff4b39ef)} />
+        <ActivityIndicator size="large" color={BrandColors.spinner} />
       </View>
     );
   }
@@ -326,7 +326,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: BrandColors.white,
     borderWidth: 1,
-    borderColor: argb(0xffddc18d),
+    borderColor: BrandColors.goldEdge,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 3,

@@ -4,10 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { settings } from '../../../data/settings';
 import { shownCount, useCustomer } from '../../../data/customer';
 import { useSignedInUserId } from '../../../data/session';
-import { AppButton, type AppButtonOptions } from '../../../ui/controls/app_button';
+import { AppButton } from '../../../ui/controls/app_button';
 import { useDialog } from '../../../ui/dialog';
 import { useSnackBar } from '../../../ui/snack_bar_host';
-import { BrandColors, montserrat } from '../../../ui/theme/theme';
+import { BrandColors, montserrat, TextVariants } from '../../../ui/theme/theme';
 import { launchURL } from '../../../ui/utils';
 import { errorText } from '../../../shared/action_support';
 import { useBuyTicket } from '../queries';
@@ -18,14 +18,7 @@ function topUpAddress(userId: string): string {
   return `${settings.topUpPaySite}/yookassa.html?order=${userId}`;
 }
 
-const button = (): AppButtonOptions => ({
-  width: 250,
-  height: 40,
-  color: BrandColors.gold,
-  textStyle: montserrat(15, 600, BrandColors.white),
-  borderRadius: 24,
-  elevation: 0,
-});
+const button = { variant: 'gold', width: 250, height: 40, fontSize: 15, fontWeight: 600, radius: 24 } as const;
 
 export function TicketDialog(): React.JSX.Element {
   const dialog = useDialog();
@@ -62,14 +55,14 @@ export function TicketDialog(): React.JSX.Element {
         </Text>
       </View>
       <View style={styles.buttons}>
-        <AppButton testID="ticket-card-buy" text="Купить билет" onPressed={buy} options={button()} />
+        <AppButton testID="ticket-card-buy" text="Купить билет" onPressed={buy} {...button} />
         <AppButton
           testID="ticket-card-top-up"
           text="Перейти на Ю.Кассу"
           onPressed={() => launchURL(topUpAddress(userId)).catch((e) => console.log(String(e)))}
-          options={button()}
+          {...button}
         />
-        <AppButton testID="ticket-card-back" text="Назад" onPressed={() => dialog.pop()} options={button()} />
+        <AppButton testID="ticket-card-back" text="Назад" onPressed={() => dialog.pop()} {...button} />
       </View>
     </KeyboardDismissArea>
   );
@@ -87,6 +80,6 @@ const styles = StyleSheet.create({
   },
   title: montserrat(20, 700, BrandColors.ink),
   lines: { alignSelf: 'stretch', paddingHorizontal: 25, marginTop: 8, marginBottom: 12, gap: 2 },
-  line: montserrat(12, 600, '#000000'),
+  line: TextVariants.balance,
   buttons: { gap: 8 },
 });

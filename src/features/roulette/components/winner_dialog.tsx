@@ -5,7 +5,7 @@ import { WHATSAPP_CHAT_SITE, settings } from '../../../data/settings';
 import { canOpenUrl, openUrl } from '../../../platform/open_url';
 import { AppButton } from '../../../ui/controls/app_button';
 import { AppDialog } from '../../../ui/dialog';
-import { BrandColors, argb, montserrat } from '../../../ui/theme/theme';
+import { BrandColors, montserrat } from '../../../ui/theme/theme';
 
 export type Prize = { title: string; price: string; imageUrl: string; text: string };
 
@@ -61,14 +61,11 @@ export function WinnerDialog(props: { prize: Prize | null; onDismiss: () => void
             text="Получить приз"
             showBusyIndicator={false}
             onPressed={() => claimPrize().catch((e) => console.log(`Could not open WhatsApp: ${String(e)}`))}
-            options={{
-              height: 44,
-              color: BrandColors.white,
-              textStyle: montserrat(16, 600, BrandColors.ink),
-              borderRadius: 20,
-              elevation: 0,
-              borderSide: { color: argb(0xffddc18d), width: 1 },
-            }}
+            variant="goldOutline"
+            height={44}
+            fontSize={16}
+            fontWeight={600}
+            radius={20}
           />
         </View>
       )}
