@@ -326,7 +326,6 @@ interface SchemaOptions {
   log: (line: string) => void;
 }
 
-/** Bootstrap and our internal tables, then every migration not applied yet, then (first start) the seed. */
 /** How to connect to a running stack's database as its superuser (for tests and tools). */
 export function superuserConnection(dataDir: string): pg.ClientConfig {
   // The cluster's port is the fourth line of its pid file; the password is the stack's own.
@@ -337,6 +336,7 @@ export function superuserConnection(dataDir: string): pg.ClientConfig {
   return { host: '127.0.0.1', port, user: 'postgres', password: postgresPassword, database: 'postgres' };
 }
 
+/** Bootstrap and our internal tables, then every migration not applied yet, then (first start) the seed. */
 export async function applySchema(pool: pg.Pool, opts: SchemaOptions): Promise<void> {
   const { fresh, log } = opts;
   const runFile = async (name: string, sql: string) => {
@@ -371,8 +371,10 @@ export async function applySchema(pool: pg.Pool, opts: SchemaOptions): Promise<v
   const gone = [...applied.keys()].filter(
     (name) => name.startsWith('migrations/') && !migrations.some((m) => `migrations/${m.file}` === name),
   );
+  // Applying today's files over a schema built from others fails halfway with a confusing error
+  // ("relation … already exists"); stop before touching it and say what to do.
   if (gone.length) {
-    log(
+    throw new Error(
       `devstack: ${gone.join(', ')} applied to ${opts.dataDir} no longer exist; delete that folder to rebuild the database.`,
     );
   }

@@ -1,7 +1,7 @@
 // Tests that show home without a backend: home's visit counting fails there and logs it, which is
 // the only log these tests allow.
 const OFFLINE_VISIT_LOG =
-  /^(metrikaUnikalUser unexpected error|metrikST error): Backend\.initialize\(\) must complete before the backend client is used$/;
+  /^(recordDailyVisitor unexpected error|recordHomeOpening error): Backend\.initialize\(\) must complete before the backend client is used$/;
 
 export function expectOnlyOfflineVisitLogs(): void {
   let debug: jest.SpyInstance;

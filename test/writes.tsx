@@ -1,12 +1,16 @@
-// Runs a feature's write hook as a screen would: mounted under the app's query client, each call
-// inside `act` so the hook's state changes are drawn.
+// Runs a feature's write hook as a screen would: mounted under the app's query client and the
+// snack-bar host, each call inside `act` so the hook's state changes are drawn.
 import React from 'react';
-import { act, renderHook } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { act, renderHook, screen, within } from '@testing-library/react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { queryClient } from '../src/data/query_client';
+import { SnackBarHost } from '../src/ui/snack_bar_host';
 
 const wrapper = ({ children }: { children: React.ReactNode }) => (
-  <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+  <QueryClientProvider client={queryClient}>
+    <SnackBarHost>{children}</SnackBarHost>
+  </QueryClientProvider>
 );
 
 /** The hook's value at mounting; its calls are run with `write`. */
@@ -26,4 +30,12 @@ export async function write<T>(call: () => Promise<T>): Promise<T> {
   });
   if (!outcome!.ok) throw outcome!.error;
   return outcome!.value;
+}
+
+/** The snack bar the host shows now (its text and colour), or null. */
+export function currentSnackBar(): { text: string; backgroundColor: string } | null {
+  const bar = screen.queryByTestId('snack-bar');
+  if (!bar) return null;
+  const text = within(bar).getByText(/[^]*/).props.children as string;
+  return { text, backgroundColor: StyleSheet.flatten(bar.props.style).backgroundColor as string };
 }

@@ -1,5 +1,4 @@
 import { adminClient } from '../../devstack/testing';
-import { recordingSnackBars } from '../snack_bars';
 import {
   appSignOut,
   cachedCustomer,
@@ -9,7 +8,7 @@ import {
   stopAppClient,
   userRow,
 } from '../app_customer';
-import { addToBalance } from '../../src/features/auth/actions/add_to_balance';
+import { useClaimSignUpBonus } from '../../src/features/auth/queries';
 import { fetchCustomer } from '../../src/data/customer';
 import { useChargeQuestion } from '../../src/features/assistant/queries';
 import { useFileWithdrawal } from '../../src/features/wallet/queries';
@@ -39,41 +38,39 @@ describe('the customer row', () => {
   });
 });
 
-describe('addToBalance (sign-up bonus)', () => {
+describe('useClaimSignUpBonus', () => {
   test('empty mani gets 50 once; a second claim credits nothing', async () => {
     freshAppState();
     const { userId } = await signInAppCustomer();
     await primeCustomer(userId);
-    const ctx = recordingSnackBars();
-    await expect(addToBalance(ctx)).resolves.toBe(true);
+    const { mutateAsync } = mountWrite(useClaimSignUpBonus);
+    await expect(write(mutateAsync)).resolves.toMatchObject({ credited: true, mani: 50 });
     expect((await userRow(userId)).mani).toBe(50);
     expect(cachedCustomer(userId)?.mani).toBe(50);
-    await expect(addToBalance(ctx)).resolves.toBe(false);
+    await expect(write(mutateAsync)).resolves.toMatchObject({ credited: false, mani: 50 });
     expect((await userRow(userId)).mani).toBe(50);
     expect(cachedCustomer(userId)?.mani).toBe(50);
-    expect(ctx.events).toEqual([]);
   });
 
   test('two claims at once credit 50 in all', async () => {
     freshAppState();
     const { userId } = await signInAppCustomer({ mani: 10 });
-    const results = await Promise.all([addToBalance(recordingSnackBars()), addToBalance(recordingSnackBars())]);
-    expect(results.sort()).toEqual([false, true]);
+    const { mutateAsync } = mountWrite(useClaimSignUpBonus);
+    const results = await write(() => Promise.all([mutateAsync(), mutateAsync()]));
+    expect(results.map((r) => r.credited).sort()).toEqual([false, true]);
     expect((await userRow(userId)).mani).toBe(60);
   });
 
   test.each([
-    ['signed out', 'Ошибка при пополнении: Exception: Требуется авторизация!'],
-    ['without a user row', /^Ошибка при пополнении: .*user row not found/],
-  ])('%s: default-coloured failure, result no', async (situation, text) => {
+    ['signed out', 'Exception: Требуется авторизация!'],
+    ['without a user row', /user row not found/],
+  ])('%s: refused with the reason', async (situation, text) => {
     freshAppState();
     if (situation === 'signed out') await appSignOut();
     else await signInAppCustomer({}, { row: false });
-    const ctx = recordingSnackBars();
-    await expect(addToBalance(ctx)).resolves.toBe(false);
-    expect(ctx.shown).toHaveLength(1);
-    expect(ctx.shown[0].backgroundColor).toBeUndefined();
-    expect(ctx.shown[0].text).toEqual(typeof text === 'string' ? text : expect.stringMatching(text));
+    const { mutateAsync } = mountWrite(useClaimSignUpBonus);
+    const refused = await write(mutateAsync).catch(errorText);
+    expect(refused).toEqual(typeof text === 'string' ? text : expect.stringMatching(text));
   });
 });
 

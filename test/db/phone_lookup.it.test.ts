@@ -6,9 +6,7 @@ import { confirmPhoneSignIn } from '../../src/features/auth/actions/confirm_phon
 import { getOtp } from '../../src/features/auth/actions/get_otp';
 import { insertUser } from '../../src/features/auth/actions/insert_user';
 import { sendOtp } from '../../src/features/auth/actions/send_otp';
-import { SnackBarColors } from '../../src/ui/snack_bar';
 import { appSignOut, freshAppState, stopAppClient } from '../app_customer';
-import { recordingSnackBars } from '../snack_bars';
 import { newCustomer } from './customers';
 
 // A number gets one code per resend interval (short in the integration tests' backend); signing in
@@ -24,9 +22,7 @@ const lookUp = async (phone: string) => (await anonClient().rpc('count_users_wit
 async function registerThroughApp(phone: string): Promise<string> {
   freshAppState();
   await appSignOut();
-  const ctx = recordingSnackBars();
-  await expect(getOtp(ctx, phone)).resolves.toBe(true);
-  expect(ctx.events).toEqual([]);
+  await expect(getOtp(phone)).resolves.toBe('sent');
   await expect(confirmPhoneSignIn(await latestSmsCode(phone))).resolves.toBe(true);
   await expect(insertUser()).resolves.toBe(true);
   const userId = (await Backend.client.auth.getSession()).data.session!.user.id;
@@ -57,12 +53,8 @@ test("registration and sign-in stay as they were; another customer's profile num
 
   // A registered number is refused on the registration road.
   freshAppState();
-  const ctx = recordingSnackBars();
   const code = await latestSmsCode(victim);
-  await expect(getOtp(ctx, victim)).resolves.toBe(true);
-  expect(ctx.shown).toEqual([
-    { text: 'Пользователь с таким номером уже зарегистрирован.', backgroundColor: SnackBarColors.redAccent },
-  ]);
+  await expect(getOtp(victim)).resolves.toBe('registered');
   expect(await latestSmsCode(victim)).toBe(code);
 
   // The attacker puts the victim's number, then a new one, into their own profile: both are taken

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { newEmail, signUpEmailUser } from '../../../devstack/testing';
 import { AppStateNotifier } from '../session_notifier';
-import { recordingSnackBars } from '../../../test/snack_bars';
 import { Backend } from '../supabase';
 import { appSignOut, signInAppCustomer, stopAppClient } from '../../../test/app_customer';
 import { currentUser, currentUserUid, loggedIn, setCurrentUser } from './auth_util';
@@ -116,43 +115,43 @@ describe('stored session', () => {
 describe('SupabaseAuthManager (e-mail)', () => {
   test('account creation signs in, records the user and tells the notifier', async () => {
     await appSignOut();
-    const ctx = recordingSnackBars();
     const email = newEmail();
-    const user = await authManager().createAccountWithEmail(ctx, email, 'secret-password-1');
+    const outcome = await authManager().createAccountWithEmail(email, 'secret-password-1');
+    expect(outcome.failure).toBeUndefined();
+    const user = outcome.user;
     expect(user?.loggedIn).toBe(true);
     expect(currentUser).toBe(user);
     expect(AppStateNotifier.instance.user).toBe(user);
     expect((await Backend.client.auth.getSession()).data.session?.user.email).toBe(email);
-    expect(ctx.events).toEqual([]);
   });
 
-  test('an e-mail already in use gives the fixed English message, hiding the current snack bar first', async () => {
+  test('an e-mail already in use gives the fixed English message', async () => {
     const { email } = await signUpEmailUser();
     await appSignOut();
-    const ctx = recordingSnackBars();
-    await expect(authManager().createAccountWithEmail(ctx, email, 'another-password')).resolves.toBeNull();
-    expect(ctx.events).toEqual([
-      { kind: 'hide' },
-      { kind: 'show', request: { text: 'Error: The email is already in use by a different account' } },
-    ]);
+    await expect(authManager().createAccountWithEmail(email, 'another-password')).resolves.toEqual({
+      user: null,
+      failure: 'Error: The email is already in use by a different account',
+    });
     expect(currentUser).toBeNull();
   });
 
   test('sign-in with the right and the wrong password', async () => {
     const { email, password, userId } = await signUpEmailUser();
     await appSignOut();
-    const ctx = recordingSnackBars();
-    await expect(authManager().signInWithEmail(ctx, email, 'wrong-password')).resolves.toBeNull();
-    expect(ctx.texts()).toEqual(['Error: Invalid login credentials']);
-    const user = await authManager().signInWithEmail(ctx, email, password);
+    await expect(authManager().signInWithEmail(email, 'wrong-password')).resolves.toEqual({
+      user: null,
+      failure: 'Error: Неверная почта или пароль',
+    });
+    const { user } = await authManager().signInWithEmail(email, password);
     expect(user?.uid).toBe(userId);
     expect(currentUserUid()).toBe(userId);
   });
 
-  test('a weak password shows the service message after "Error: "', async () => {
+  test('a weak password shows the reason, in Russian, after "Error: "', async () => {
     await appSignOut();
-    const ctx = recordingSnackBars();
-    await expect(authManager().createAccountWithEmail(ctx, newEmail(), '123')).resolves.toBeNull();
-    expect(ctx.texts()).toEqual(['Error: Password should be at least 6 characters.']);
+    await expect(authManager().createAccountWithEmail(newEmail(), '123')).resolves.toEqual({
+      user: null,
+      failure: 'Error: Пароль слишком простой: нужно не меньше 6 символов',
+    });
   });
 });

@@ -20,7 +20,7 @@ import { useScreenArrivals, useScreenPages } from '../../data/screen_focus';
 import { useSignedInUserId } from '../../data/session';
 import { useFlagsReadErrorSnackBars } from '../../shared/read_error';
 import { initializeFirebase } from '../../shared/actions/initialize_firebase';
-import { setFCMTokenToUser } from '../../shared/actions/set_fcm_token_to_user';
+import { useStorePushToken } from '../../shared/actions/push_token';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { useUserAgreementDialog } from '../../shared/user_agreement/use_user_agreement_dialog';
 import { useNotificationsDrawerRequest } from '../../shared/push/drawer_request';
@@ -29,12 +29,11 @@ import { ArrowBackIcon, ArrowCircleRightIcon, BellIcon } from '../../ui/icons';
 import { ModalLayer } from '../../ui/dialog';
 import { useArrivalFocus } from '../../ui/screen_title';
 import { NetImage } from '../../ui/net_image';
-import { useSnackBar } from '../../ui/snack_bar_host';
 import { BrandColors, montserrat } from '../../ui/theme/theme';
 import { launchURL } from '../../ui/utils';
 import { ARTICLES_KEY, readArticles, type ArticleCardRow } from './articles';
-import { metrikST } from './actions/metrik_st';
-import { metrikaUnikalUser } from './actions/metrika_unikal_user';
+import { recordHomeOpening } from './actions/record_home_opening';
+import { recordDailyVisitor } from './actions/record_daily_visitor';
 import { UserNotificationsList } from './components/user_notifications_list';
 import { articleParams, coursesLink, freeConsultationLink, paidConsultationLink } from './home_links';
 import { KeyboardDismissArea } from '../../ui/controls/keyboard_dismiss_area';
@@ -260,15 +259,15 @@ function useOpeningChores(showUserAgreement: () => Promise<void>): void {
         console.log(`Push messaging did not start: ${e instanceof Error ? e.message : String(e)}`);
         return;
       }
-      await metrikaUnikalUser();
-      await metrikST();
+      await recordDailyVisitor();
+      await recordHomeOpening();
       if (AppStore.instance.agreementPending) await showUserAgreement();
     })();
   }, [arrived, showUserAgreement]);
 }
 
 function HomeHeader(props: { onBell: () => void }): React.JSX.Element {
-  const snackBar = useSnackBar();
+  const pushToken = useStorePushToken();
   // Home has no title: the brand's name at the top takes the focus on arrival.
   const arrival = useArrivalFocus<View>();
   return (
@@ -279,7 +278,7 @@ function HomeHeader(props: { onBell: () => void }): React.JSX.Element {
         accessibilityRole="button"
         accessibilityLabel="Включить push-уведомления"
         hitSlop={12}
-        onPress={() => void setFCMTokenToUser(snackBar)}
+        onPress={() => void pushToken.store()}
       >
         <Image source={PICTURES.fcm} style={styles.fcmPicture} />
       </Pressable>

@@ -15,7 +15,7 @@ import { DEFAULT_ARTICLE_TEXT, DEFAULT_ARTICLE_TITLE, catalogueParams } from './
 import { InfoPage } from './info_page';
 import { ScreenTitle } from '../../ui/screen_title';
 
-type SetasModalWidgetProps = {
+type ArticleScreenProps = {
   imageUrl?: string | null;
   storyText?: string | null;
   /** The article to open at (its `id`); the first page without it. */
@@ -70,7 +70,7 @@ function ArticlePage(props: { row: Article; height: number; index: number; opene
   );
 }
 
-export function ArticleScreen(props: SetasModalWidgetProps): React.JSX.Element {
+export function ArticleScreen(props: ArticleScreenProps): React.JSX.Element {
   const [room, setRoom] = useState(0);
   // The page the reader was on, so that a new layout keeps it.
   const [page, setPage] = useState<number | null>(null);

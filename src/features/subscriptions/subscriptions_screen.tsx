@@ -10,7 +10,7 @@ import { BrandColors, montserrat } from '../../ui/theme/theme';
 import { currentCustomer, useCustomer } from '../../data/customer';
 import { useSignedInUserId } from '../../data/session';
 import { useReadErrorSnackBar } from '../../shared/read_error';
-import { setFCMTokenToUser } from '../../shared/actions/set_fcm_token_to_user';
+import { useStorePushToken } from '../../shared/actions/push_token';
 import { SheetPage } from '../../shared/sheet_page/sheet_page';
 
 const offerPicture = require('../../../assets/images/Frame_42.png');
@@ -19,23 +19,24 @@ const NO_SUBSCRIPTION_TEXT = 'У вас нет подписки';
 
 export function SubscriptionsScreen(): React.JSX.Element {
   const snackBars = useSnackBar();
+  const pushToken = useStorePushToken();
   const userId = useSignedInUserId() ?? '';
   const customer = useCustomer();
   useReadErrorSnackBar(customer, 'Ошибка загрузки подписки: ');
 
   const buy = async () => {
-    await setFCMTokenToUser(snackBars);
+    await pushToken.store();
     pushNamed('PopolneniePodpis');
   };
 
   const chat = async () => {
-    let podpis: number | null = null;
+    let subscription: number | null = null;
     try {
-      podpis = (await currentCustomer(userId)).podpis;
+      subscription = (await currentCustomer(userId)).podpis;
     } catch {
       // The failed read has shown its snack bar.
     }
-    if (podpis === 1) {
+    if (subscription === 1) {
       pushNamed('Chatpodpiska');
       return;
     }

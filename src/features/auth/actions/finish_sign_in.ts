@@ -1,7 +1,8 @@
 import { AppStore } from '../../../data/app_store';
-import type { SnackBarContext } from '../../../ui/snack_bar';
-import { setFCMTokenToUser } from '../../../shared/actions/set_fcm_token_to_user';
-import { addToBalance } from './add_to_balance';
+import { errorText } from '../../../shared/action_support';
+import { useStorePushToken } from '../../../shared/actions/push_token';
+import { useSnackBar } from '../../../ui/snack_bar_host';
+import { useClaimSignUpBonus } from '../queries';
 
 type SignInEnding = {
   /** Registration roads credit the sign-up bonus; sign-in roads do not. */
@@ -14,12 +15,22 @@ type SignInEnding = {
 
 /**
  * What every sign-in and registration road ends with: the push token, the bonus on registration,
- * home, and the agreement on home's first opening.
+ * home, and the agreement on home's first opening. A failure of the first two is shown and the road
+ * goes on.
  */
-export async function finishSignIn(context: SnackBarContext, ending: SignInEnding): Promise<void> {
-  await setFCMTokenToUser(context);
-  if (ending.signUpBonus) await addToBalance(context);
-  if (!ending.agreementBeforeHome) ending.toHome();
-  AppStore.instance.agreementPending = true;
-  if (ending.agreementBeforeHome) ending.toHome();
+export function useFinishSignIn(): (ending: SignInEnding) => Promise<void> {
+  const snackBars = useSnackBar();
+  const pushToken = useStorePushToken();
+  const bonus = useClaimSignUpBonus();
+  return async (ending) => {
+    await pushToken.store();
+    if (ending.signUpBonus) {
+      await bonus.mutateAsync().catch((e: unknown) => {
+        snackBars.showSnackBar({ text: 'Ошибка при пополнении: ' + errorText(e) });
+      });
+    }
+    if (!ending.agreementBeforeHome) ending.toHome();
+    AppStore.instance.agreementPending = true;
+    if (ending.agreementBeforeHome) ending.toHome();
+  };
 }

@@ -1,6 +1,4 @@
 import { adminClient, latestSmsCode, newPhone, signUpEmailUser, signUpPhoneUser } from '../../../../devstack/testing';
-import { SnackBarColors } from '../../../ui/snack_bar';
-import { recordingSnackBars } from '../../../../test/snack_bars';
 import { Backend } from '../../../data/supabase';
 import { freshTestPush, testPush } from '../../../../test/push_messaging';
 import { appSignOut, freshAppState, signInAppCustomer, stopAppClient, userRow } from '../../../../test/app_customer';
@@ -8,7 +6,8 @@ import { confirmPhoneSignIn } from './confirm_phone_sign_in';
 import { getOtp } from './get_otp';
 import { insertUser } from './insert_user';
 import { sendOtp } from './send_otp';
-import { setFCMTokenToUser } from '../../../shared/actions/set_fcm_token_to_user';
+import { useStorePushToken } from '../../../shared/actions/push_token';
+import { currentSnackBar, mountWrite, write } from '../../../../test/writes';
 
 afterAll(stopAppClient);
 
@@ -38,9 +37,7 @@ describe('phone registration road: getOtp → confirmPhoneSignIn → insertUser'
     const state = freshAppState();
     await appSignOut();
     const phone = newPhone();
-    const ctx = recordingSnackBars();
-    await expect(getOtp(ctx, phone)).resolves.toBe(true);
-    expect(ctx.events).toEqual([]);
+    await expect(getOtp(phone)).resolves.toBe('sent');
     expect(state.otpPhone).toBe(phone);
     await expect(confirmPhoneSignIn(await latestSmsCode(phone))).resolves.toBe(true);
     const { data } = await Backend.client.auth.getSession();
@@ -49,21 +46,17 @@ describe('phone registration road: getOtp → confirmPhoneSignIn → insertUser'
     expect((await userRow(data.session!.user.id)).phon).toBe(phone);
   });
 
-  test('an already registered number: red-accent notice, no code sent, still true', async () => {
+  test('an already registered number: told so, no code sent', async () => {
     const state = freshAppState();
     await appSignOut();
     const phone = await registeredPhone();
     const before = await latestSmsCode(phone);
-    const ctx = recordingSnackBars();
-    await expect(getOtp(ctx, phone)).resolves.toBe(true);
-    expect(ctx.shown).toEqual([
-      { text: 'Пользователь с таким номером уже зарегистрирован.', backgroundColor: SnackBarColors.redAccent },
-    ]);
+    await expect(getOtp(phone)).resolves.toBe('registered');
     expect(state.otpPhone).toBe(phone);
     expect(await latestSmsCode(phone)).toBe(before);
   });
 
-  test("another customer's profile claiming the number: still one registration, the notice, no code", async () => {
+  test("another customer's profile claiming the number: still one registration, no code", async () => {
     freshAppState();
     const phone = await registeredPhone();
     const before = await latestSmsCode(phone);
@@ -71,27 +64,21 @@ describe('phone registration road: getOtp → confirmPhoneSignIn → insertUser'
     const second = await adminClient().from('user').insert({ user_uuid: other.userId, phon: phone });
     expect(second.error).toBeNull();
     await appSignOut();
-    const ctx = recordingSnackBars();
-    await expect(getOtp(ctx, phone)).resolves.toBe(true);
-    expect(ctx.shown).toEqual([
-      { text: 'Пользователь с таким номером уже зарегистрирован.', backgroundColor: SnackBarColors.redAccent },
-    ]);
+    await expect(getOtp(phone)).resolves.toBe('registered');
     expect(await latestSmsCode(phone)).toBe(before);
   });
 
   test('a refused code request shows the auth service error, in Russian', async () => {
     freshAppState();
     await appSignOut();
-    const ctx = recordingSnackBars();
-    await getOtp(ctx, '+7abc');
-    expect(ctx.texts()).toEqual(['Ошибка при отправке кода: Неверный формат номера телефона']);
+    await expect(getOtp('+7abc')).resolves.toEqual({ failure: 'Неверный формат номера телефона' });
   });
 
   test('a wrong code: false and otpError names it in Russian', async () => {
     const state = freshAppState();
     await appSignOut();
     const phone = newPhone();
-    await getOtp(recordingSnackBars(), phone);
+    await getOtp(phone);
     const good = await latestSmsCode(phone);
     const wrong = good === '000000' ? '111111' : '000000';
     await expect(confirmPhoneSignIn(wrong)).resolves.toBe(false);
@@ -152,12 +139,15 @@ describe('setFCMTokenToUser', () => {
     freshTestPush();
   });
 
+  /** The hook's store() as the screens run it. */
+  const store = () => mountWrite(useStorePushToken).store;
+  const DEFAULT_COLOUR = '#323232';
+
   test("stores the device's token with the customer", async () => {
     freshAppState();
     const { userId } = await signInAppCustomer();
-    const ctx = recordingSnackBars();
-    await setFCMTokenToUser(ctx);
-    expect(ctx.events).toEqual([]);
+    await write(store());
+    expect(currentSnackBar()).toBeNull();
     const token = await push.getToken();
     expect(token).toMatch(/^test-device:/);
     expect((await userRow(userId)).fcm_token).toBe(token);
@@ -167,11 +157,10 @@ describe('setFCMTokenToUser', () => {
     freshAppState();
     const { userId } = await signInAppCustomer();
     testPush.current = null;
-    const ctx = recordingSnackBars();
     const started = Date.now();
-    await setFCMTokenToUser(ctx);
+    await write(store());
     expect(Date.now() - started).toBeLessThan(1000);
-    expect(ctx.events).toEqual([]);
+    expect(currentSnackBar()).toBeNull();
     expect((await userRow(userId)).fcm_token).toBeNull();
   });
 
@@ -179,7 +168,8 @@ describe('setFCMTokenToUser', () => {
     freshAppState();
     const { userId } = await signInAppCustomer();
     push.setToken(null);
-    const done = setFCMTokenToUser(recordingSnackBars());
+    const storing = store();
+    const done = write(storing);
     await new Promise((r) => setTimeout(r, 50));
     push.deliverToken('late-device-token');
     await done;
@@ -189,20 +179,22 @@ describe('setFCMTokenToUser', () => {
   test('signed out: "Ошибка FCM-записи: Нужна авторизация!" in default colours', async () => {
     freshAppState();
     await appSignOut();
-    const ctx = recordingSnackBars();
-    await setFCMTokenToUser(ctx);
-    expect(ctx.shown).toEqual([{ text: 'Ошибка FCM-записи: Нужна авторизация!' }]);
+    await write(store());
+    expect(currentSnackBar()).toEqual({
+      text: 'Ошибка FCM-записи: Нужна авторизация!',
+      backgroundColor: DEFAULT_COLOUR,
+    });
   });
 
   test('no token within 15 seconds: "Ошибка FCM-записи: FCM-токен не получен" and nothing written', async () => {
     freshAppState();
     const { userId } = await signInAppCustomer();
     push.setToken(null);
-    const ctx = recordingSnackBars();
+    const storing = store();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     let finished = false;
     try {
-      const done = setFCMTokenToUser(ctx).then(() => (finished = true));
+      const done = write(storing).then(() => (finished = true));
       await jest.advanceTimersByTimeAsync(14900);
       expect(finished).toBe(false);
       await jest.advanceTimersByTimeAsync(100);
@@ -210,7 +202,7 @@ describe('setFCMTokenToUser', () => {
     } finally {
       jest.useRealTimers();
     }
-    expect(ctx.shown).toEqual([{ text: 'Ошибка FCM-записи: FCM-токен не получен' }]);
+    expect(currentSnackBar()?.text).toBe('Ошибка FCM-записи: FCM-токен не получен');
     expect((await userRow(userId)).fcm_token).toBeNull();
   });
 });

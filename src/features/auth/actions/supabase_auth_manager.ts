@@ -1,6 +1,5 @@
 import type { User } from '@supabase/auth-js';
 import { AppStateNotifier } from '../../../data/session_notifier';
-import type { SnackBarContext } from '../../../ui/snack_bar';
 import { Backend } from '../../../data/supabase';
 import { setCurrentUser } from '../../../data/auth/auth_util';
 import type { BaseAuthUser } from '../../../data/auth/base_auth_user_provider';
@@ -26,26 +25,26 @@ async function emailCreateAccountFunc(email: string, password: string): Promise<
   return user && user.last_sign_in_at ? user : null;
 }
 
+/** The signed-in user, or null with the reason the customer reads when the auth service refused. */
+type EmailSignInOutcome = { user: BaseAuthUser | null; failure?: string };
+
 interface AuthManager {
-  signInWithEmail(context: SnackBarContext, email: string, password: string): Promise<BaseAuthUser | null>;
-  createAccountWithEmail(context: SnackBarContext, email: string, password: string): Promise<BaseAuthUser | null>;
+  signInWithEmail(email: string, password: string): Promise<EmailSignInOutcome>;
+  createAccountWithEmail(email: string, password: string): Promise<EmailSignInOutcome>;
 }
 
 type EmailSignInManager = AuthManager;
 
 class SupabaseAuthManager implements EmailSignInManager {
-  signInWithEmail(context: SnackBarContext, email: string, password: string): Promise<BaseAuthUser | null> {
-    return this._signInOrCreateAccount(context, () => emailSignInFunc(email, password));
+  signInWithEmail(email: string, password: string): Promise<EmailSignInOutcome> {
+    return this._signInOrCreateAccount(() => emailSignInFunc(email, password));
   }
 
-  createAccountWithEmail(context: SnackBarContext, email: string, password: string): Promise<BaseAuthUser | null> {
-    return this._signInOrCreateAccount(context, () => emailCreateAccountFunc(email, password));
+  createAccountWithEmail(email: string, password: string): Promise<EmailSignInOutcome> {
+    return this._signInOrCreateAccount(() => emailCreateAccountFunc(email, password));
   }
 
-  private async _signInOrCreateAccount(
-    context: SnackBarContext,
-    call: () => Promise<User | null>,
-  ): Promise<BaseAuthUser | null> {
+  private async _signInOrCreateAccount(call: () => Promise<User | null>): Promise<EmailSignInOutcome> {
     let user: User | null;
     try {
       user = await call();
@@ -54,15 +53,13 @@ class SupabaseAuthManager implements EmailSignInManager {
       const text = e.message.includes('User already registered')
         ? 'Error: The email is already in use by a different account'
         : `Error: ${knownAuthErrorText(e) ?? e.message}`;
-      context.hideCurrentSnackBar();
-      context.showSnackBar({ text });
-      return null;
+      return { user: null, failure: text };
     }
-    if (!user) return null;
+    if (!user) return { user: null };
     const authUser = new ZelvikSupabaseUser(user);
     setCurrentUser(authUser);
     AppStateNotifier.instance.update(authUser);
-    return authUser;
+    return { user: authUser };
   }
 }
 

@@ -4,7 +4,7 @@ import { authManager } from '../actions/supabase_auth_manager';
 import { goNamedAuth, prepareAuthEvent, pushNamed } from '../../../navigation/navigate';
 import { useIsMounted } from '../../../ui/safe_set_state';
 import { useSnackBar } from '../../../ui/snack_bar_host';
-import { finishSignIn } from '../actions/finish_sign_in';
+import { useFinishSignIn } from '../actions/finish_sign_in';
 import {
   AuthActions,
   AuthPage,
@@ -24,11 +24,16 @@ export function EmailSignInScreen(): React.JSX.Element {
 const EmailSignInForm = memo(function EmailSignInForm({ control, handleSubmit }: FormParts<EmailForm>) {
   const isMounted = useIsMounted();
   const snackBars = useSnackBar();
+  const finishSignIn = useFinishSignIn();
 
   const signIn = async ({ email, password }: EmailForm) => {
-    const user = await authManager().signInWithEmail(snackBars, email, password);
+    const { user, failure } = await authManager().signInWithEmail(email, password);
+    if (failure) {
+      snackBars.hideCurrentSnackBar();
+      snackBars.showSnackBar({ text: failure });
+    }
     if (!user) return;
-    await finishSignIn(snackBars, {
+    await finishSignIn({
       signUpBonus: false,
       agreementBeforeHome: true,
       toHome: () => goNamedAuth('StartPage', isMounted),

@@ -6,7 +6,7 @@ import { Backend } from '../../../data/supabase';
 import { instantly, prepareAuthEvent, pushNamed, pushNamedAuth } from '../../../navigation/navigate';
 import { useIsMounted } from '../../../ui/safe_set_state';
 import { useSnackBar } from '../../../ui/snack_bar_host';
-import { finishSignIn } from '../actions/finish_sign_in';
+import { useFinishSignIn } from '../actions/finish_sign_in';
 import {
   AuthActions,
   AuthPage,
@@ -33,9 +33,14 @@ export function EmailSignUpScreen(): React.JSX.Element {
 const EmailSignUpForm = memo(function EmailSignUpForm({ control, handleSubmit }: FormParts<EmailForm>) {
   const isMounted = useIsMounted();
   const snackBars = useSnackBar();
+  const finishSignIn = useFinishSignIn();
 
   const createAccount = async ({ email, password }: EmailForm) => {
-    const user = await authManager().createAccountWithEmail(snackBars, email, password);
+    const { user, failure } = await authManager().createAccountWithEmail(email, password);
+    if (failure) {
+      snackBars.hideCurrentSnackBar();
+      snackBars.showSnackBar({ text: failure });
+    }
     if (!user) return;
     try {
       await Backend.client.from('user').insert({ user_uuid: currentUserUid(), email }).throwOnError();
@@ -43,7 +48,7 @@ const EmailSignUpForm = memo(function EmailSignUpForm({ control, handleSubmit }:
       console.log('user row not created', e);
       return;
     }
-    await finishSignIn(snackBars, {
+    await finishSignIn({
       signUpBonus: true,
       toHome: () => instantly(() => pushNamedAuth('StartPage', isMounted)),
     });

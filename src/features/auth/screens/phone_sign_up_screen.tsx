@@ -3,6 +3,7 @@ import { AppStore, useAppStore } from '../../../data/app_store';
 import { pushNamed } from '../../../navigation/navigate';
 import { useSnackBar } from '../../../ui/snack_bar_host';
 import { getOtp } from '../actions/get_otp';
+import { SnackBarColors } from '../../../ui/snack_bar';
 import { AuthActions, AuthPage, AuthTitle } from '../components/auth_form';
 import { PhoneField, usePhoneForm } from '../components/phone_field';
 
@@ -18,7 +19,18 @@ export function PhoneSignUpScreen(): React.JSX.Element {
   const snackBars = useSnackBar();
 
   const requestCode = handleSubmit(async ({ phone }) => {
-    await getOtp(snackBars, phone);
+    const outcome = await getOtp(phone);
+    if (outcome === 'registered') {
+      snackBars.showSnackBar({
+        text: 'Пользователь с таким номером уже зарегистрирован.',
+        backgroundColor: SnackBarColors.redAccent,
+      });
+    } else if (outcome !== 'sent') {
+      snackBars.showSnackBar({
+        text: 'Ошибка при отправке кода: ' + outcome.failure,
+        backgroundColor: SnackBarColors.red,
+      });
+    }
     pushNamed('VerifyOtpPage');
     clearCodeError();
   });

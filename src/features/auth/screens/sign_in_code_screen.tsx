@@ -3,7 +3,7 @@ import { useAppStore } from '../../../data/app_store';
 import { goNamed, pushNamed } from '../../../navigation/navigate';
 import { useSnackBar } from '../../../ui/snack_bar_host';
 import { confirmPhoneSignIn } from '../actions/confirm_phone_sign_in';
-import { finishSignIn } from '../actions/finish_sign_in';
+import { useFinishSignIn } from '../actions/finish_sign_in';
 import { turquoiseSnackBar } from '../components/auth_form';
 import { CodePage } from '../components/code_page';
 
@@ -11,10 +11,11 @@ import { CodePage } from '../components/code_page';
 export function SignInCodeScreen(): React.JSX.Element {
   const appState = useAppStore();
   const snackBars = useSnackBar();
+  const finishSignIn = useFinishSignIn();
 
   const confirm = async (code: string) => {
     if (await confirmPhoneSignIn(code)) {
-      await finishSignIn(snackBars, { signUpBonus: false, toHome: () => goNamed('StartPage') });
+      await finishSignIn({ signUpBonus: false, toHome: () => goNamed('StartPage') });
     } else {
       snackBars.showSnackBar(turquoiseSnackBar(appState.otpError));
     }

@@ -3,13 +3,14 @@ import { goNamed, pushNamed } from '../../../navigation/navigate';
 import { useSnackBar } from '../../../ui/snack_bar_host';
 import { confirmPhoneSignIn } from '../actions/confirm_phone_sign_in';
 import { insertUser } from '../actions/insert_user';
-import { finishSignIn } from '../actions/finish_sign_in';
+import { useFinishSignIn } from '../actions/finish_sign_in';
 import { turquoiseSnackBar } from '../components/auth_form';
 import { CodePage } from '../components/code_page';
 
 /** Code entry of the phone registration. */
 export function SignUpCodeScreen(): React.JSX.Element {
   const snackBars = useSnackBar();
+  const finishSignIn = useFinishSignIn();
 
   const confirm = async (code: string) => {
     if (!(await confirmPhoneSignIn(code))) {
@@ -20,7 +21,7 @@ export function SignUpCodeScreen(): React.JSX.Element {
       snackBars.showSnackBar(turquoiseSnackBar('Ошибка создания профиля'));
       return;
     }
-    await finishSignIn(snackBars, { signUpBonus: true, toHome: () => goNamed('StartPage') });
+    await finishSignIn({ signUpBonus: true, toHome: () => goNamed('StartPage') });
   };
 
   return (

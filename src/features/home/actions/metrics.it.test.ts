@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { adminClient } from '../../../../devstack/testing';
 import { sessionStorage } from '../../../platform/session_storage';
 import { appSignOut, freshAppState, signInAppCustomer, stopAppClient } from '../../../../test/app_customer';
-import { metrikaUnikalUser } from './metrika_unikal_user';
-import { metrikST } from './metrik_st';
+import { recordDailyVisitor } from './record_daily_visitor';
+import { recordHomeOpening } from './record_home_opening';
 
 afterAll(stopAppClient);
 
@@ -28,8 +28,8 @@ describe('usage metrics', () => {
     });
     try {
       for (let i = 0; i < 3; i++) {
-        await expect(metrikaUnikalUser()).resolves.toBe(true);
-        await expect(metrikST()).resolves.toBe(true);
+        await expect(recordDailyVisitor()).resolves.toBe(true);
+        await expect(recordHomeOpening()).resolves.toBe(true);
       }
       expect(log).not.toHaveBeenCalled();
       expect(statuses).toEqual([201, 201, 201]);
@@ -57,11 +57,11 @@ describe('usage metrics', () => {
     );
     const log = jest.spyOn(console, 'debug').mockImplementation(() => {});
     try {
-      await expect(metrikaUnikalUser()).resolves.toBe(false);
-      await expect(metrikST()).resolves.toBe(false);
-      expect(log.mock.calls[0][0]).toMatch(/^metrikaUnikalUser error: ./);
+      await expect(recordDailyVisitor()).resolves.toBe(false);
+      await expect(recordHomeOpening()).resolves.toBe(false);
+      expect(log.mock.calls[0][0]).toMatch(/^recordDailyVisitor error: ./);
       expect(log.mock.calls[0][0]).not.toContain('unexpected');
-      expect(log.mock.calls[1][0]).toMatch(/^metrikST error: ./);
+      expect(log.mock.calls[1][0]).toMatch(/^recordHomeOpening error: ./);
     } finally {
       log.mockRestore();
       await appSignOut();
@@ -80,13 +80,13 @@ describe('usage metrics', () => {
       realFetch(String(input).replace(backend, 'http://127.0.0.1:9'), init)) as typeof fetch;
     const log = jest.spyOn(console, 'debug').mockImplementation(() => {});
     try {
-      await expect(metrikaUnikalUser()).resolves.toBe(false);
-      await expect(metrikST()).resolves.toBe(false);
+      await expect(recordDailyVisitor()).resolves.toBe(false);
+      await expect(recordHomeOpening()).resolves.toBe(false);
       const [unique, visit] = log.mock.calls.map((c) => String(c[0]));
       expect(log).toHaveBeenCalledTimes(2);
       // The error's text, a line feed, then its stack trace.
-      expect(unique).toMatch(/^metrikaUnikalUser unexpected error: fetch failed\nTypeError: fetch failed\n\s+at /);
-      expect(visit).toMatch(/^metrikST error: fetch failed\nTypeError: fetch failed\n\s+at /);
+      expect(unique).toMatch(/^recordDailyVisitor unexpected error: fetch failed\nTypeError: fetch failed\n\s+at /);
+      expect(visit).toMatch(/^recordHomeOpening error: fetch failed\nTypeError: fetch failed\n\s+at /);
     } finally {
       log.mockRestore();
       globalThis.fetch = realFetch;
@@ -98,7 +98,7 @@ describe('usage metrics', () => {
   test('signed out: both write nothing and complete with no', async () => {
     freshAppState();
     await appSignOut();
-    await expect(metrikST()).resolves.toBe(false);
-    await expect(metrikaUnikalUser()).resolves.toBe(false);
+    await expect(recordHomeOpening()).resolves.toBe(false);
+    await expect(recordDailyVisitor()).resolves.toBe(false);
   });
 });

@@ -2,18 +2,12 @@
 // it from the list. The rows are read once, when the list is made (each opening of the drawer).
 import React, { useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Tables } from '../../../data/database_types';
-import { queryClient } from '../../../data/query_client';
-import { rowsOf } from '../../../data/rows';
-import { useScreenQuery } from '../../../data/screen_focus';
-import { useSignedInUserId } from '../../../data/session';
-import { Backend } from '../../../data/supabase';
-import { ActionException, errorText, signedInUser } from '../../../shared/action_support';
+import { errorText } from '../../../shared/action_support';
+import { useMarkNotificationRead, useUnreadNotifications } from '../queries';
 import { BellIcon } from '../../../ui/icons';
 import { useSnackBar } from '../../../ui/snack_bar_host';
 import { BrandColors, GoogleFonts, TextStyleHelper, Typography } from '../../../ui/theme/theme';
 
-type NotificationRow = Tables<'uvedomlenia'>;
 type AnyColumns = Record<string, unknown>;
 
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : v == null ? null : String(v));
@@ -86,24 +80,9 @@ function NotificationTile(props: {
   );
 }
 
-const unreadKey = (userId: string | null) => ['uvedomlenia', 'unread', userId ?? ''] as const;
-
-async function fetchUnread(): Promise<NotificationRow[]> {
-  const user = await signedInUser();
-  if (!user) throw new ActionException('Пользователь не авторизован');
-  return rowsOf(
-    Backend.client
-      .from('uvedomlenia')
-      .select()
-      .eq('user_id', user.id)
-      .eq('read', 0)
-      .order('created_at', { ascending: false, nullsFirst: false }),
-  );
-}
-
 export function UserNotificationsList(props: { width: number; height: number }): React.JSX.Element {
-  const userId = useSignedInUserId();
-  const query = useScreenQuery({ queryKey: unreadKey(userId), queryFn: fetchUnread });
+  const query = useUnreadNotifications();
+  const markRead = useMarkNotificationRead();
   const snackBar = useSnackBar();
   const loading = query.isPending;
   const errorMessage = query.error ? errorText(query.error) : null;
@@ -111,8 +90,7 @@ export function UserNotificationsList(props: { width: number; height: number }):
 
   const markAsRead = async (id: number) => {
     try {
-      await Backend.client.from('uvedomlenia').update({ read: 1 }).eq('id', id).throwOnError();
-      queryClient.setQueryData<NotificationRow[]>(unreadKey(userId), (rows) => rows?.filter((r) => r.id !== id));
+      await markRead.mutateAsync(id);
     } catch (e) {
       snackBar.showSnackBar({ text: 'Ошибка: ' + errorText(e) });
     }

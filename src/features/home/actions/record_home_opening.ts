@@ -2,7 +2,7 @@ import { Backend } from '../../../data/supabase';
 import { errorText, localIsoString, signedInUser } from '../../../shared/action_support';
 
 /** Records one opening of the home screen. */
-export async function metrikST(): Promise<boolean> {
+export async function recordHomeOpening(): Promise<boolean> {
   try {
     const user = await signedInUser();
     if (!user) return false;
@@ -13,7 +13,7 @@ export async function metrikST(): Promise<boolean> {
       .throwOnError();
     return true;
   } catch (e) {
-    console.debug('metrikST error: ' + errorText(e) + '\n' + ((e as Error)?.stack ?? ''));
+    console.debug('recordHomeOpening error: ' + errorText(e) + '\n' + ((e as Error)?.stack ?? ''));
     return false;
   }
 }

@@ -3,7 +3,7 @@ import { Backend } from '../../../data/supabase';
 import { errorText, signedInUser } from '../../../shared/action_support';
 
 /** Counts the customer once per day: a later visit of the same day is an insert that changes nothing. */
-export async function metrikaUnikalUser(): Promise<boolean> {
+export async function recordDailyVisitor(): Promise<boolean> {
   try {
     const user = await signedInUser();
     if (!user) return false;
@@ -17,10 +17,10 @@ export async function metrikaUnikalUser(): Promise<boolean> {
     return true;
   } catch (e) {
     if (e instanceof PostgrestError) {
-      console.debug('metrikaUnikalUser error: ' + e.message);
+      console.debug('recordDailyVisitor error: ' + e.message);
       return false;
     }
-    console.debug('metrikaUnikalUser unexpected error: ' + errorText(e) + '\n' + ((e as Error)?.stack ?? ''));
+    console.debug('recordDailyVisitor unexpected error: ' + errorText(e) + '\n' + ((e as Error)?.stack ?? ''));
     return false;
   }
 }

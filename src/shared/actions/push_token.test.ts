@@ -1,5 +1,5 @@
 import { TestPushMessaging } from '../../../test/push_messaging';
-import { FCM_TOKEN_WAIT_MS, firstPushToken } from './set_fcm_token_to_user';
+import { FCM_TOKEN_WAIT_MS, firstPushToken } from './push_token';
 
 describe('waiting for the first push token', () => {
   beforeEach(() => jest.useFakeTimers());
