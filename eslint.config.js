@@ -110,7 +110,7 @@ module.exports = defineConfig([
   },
   {
     // Screens take their colours from the theme (src/ui/theme): no colour literals of their own.
-    files: ['src/features/**/*.{ts,tsx}'],
+    files: ['src/{features,shared,root}/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [

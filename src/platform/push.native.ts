@@ -7,7 +7,7 @@ export type { PushMessage, PushMessaging } from './push.types';
 
 // Android: the device's FCM token through expo-notifications. The app ships for Android and the web
 // only; elsewhere there is no push service.
-class ExpoPushMessaging implements PushMessaging {
+export class ExpoPushMessaging implements PushMessaging {
   // Loaded only where it serves (Android), so no other runtime pulls the module in.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   private readonly n: typeof ExpoNotifications = require('expo-notifications');

@@ -18,6 +18,7 @@ import { linkingScreens } from '../navigation/serialization';
 import type { RootStackParamList } from '../navigation/routes';
 import { ERROR_ROUTE, pages, routeTable, type AppRoute } from './route_table';
 import { SplashPicture } from './splash';
+import { BrandColors } from '../ui/theme/theme';
 
 export { SplashPicture };
 
@@ -52,7 +53,7 @@ const REVERSE_FADE_MS = 300;
 
 function screenOptions({ route }: { route: { key: string } }): NativeStackNavigationOptions {
   const animation = openedInstantly(route.key) ? 'none' : 'default';
-  return { headerShown: false, animation, contentStyle: { backgroundColor: '#ffffff' } };
+  return { headerShown: false, animation, contentStyle: { backgroundColor: BrandColors.white } };
 }
 
 // The stack plays a page's own animation both when it enters and when it leaves. Once a page opened

@@ -2,7 +2,7 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ExpandMoreIcon } from '../../ui/icons';
-import { BrandColors, argb, montserrat } from '../../ui/theme/theme';
+import { BrandColors, montserrat } from '../../ui/theme/theme';
 
 type Question = { question: string; answer: string };
 
@@ -47,9 +47,9 @@ export function CashbackAccordionWidget(): React.JSX.Element {
           onPress={() => toggle(group, i)}
           style={styles.header}
         >
-          <Text style={[montserrat(16, 700, argb(0xff5d5d5d)), styles.question]}>{q.question}</Text>
+          <Text style={[montserrat(16, 700, BrandColors.slate), styles.question]}>{q.question}</Text>
           <View style={expanded[group][i] ? styles.flipped : undefined}>
-            <ExpandMoreIcon size={22} color={argb(0xff5d5d5d)} />
+            <ExpandMoreIcon size={22} color={BrandColors.slate} />
           </View>
         </Pressable>
         {expanded[group][i] ? <Text style={[montserrat(14, 400), styles.answer]}>{q.answer}</Text> : null}
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     width: 350,
     maxWidth: '100%',
     height: 400,
-    backgroundColor: argb(0xfff7f7f7),
+    backgroundColor: BrandColors.faqGrey,
     borderRadius: 20,
     overflow: 'hidden',
   },

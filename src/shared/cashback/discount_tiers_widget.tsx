@@ -32,7 +32,7 @@ export function DiscountTiersWidget(): React.JSX.Element {
               {badge.text}
             </Text>
           </View>
-          <Text style={[plainText(14, 400, '#000000'), styles.threshold]}>{threshold}</Text>
+          <Text style={[plainText(14, 400, BrandColors.black), styles.threshold]}>{threshold}</Text>
         </View>
       ))}
     </View>

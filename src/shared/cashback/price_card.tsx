@@ -3,7 +3,7 @@
 import React, { useState } from 'react';
 import { PixelRatio, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { pushNamed } from '../../navigation/navigate';
-import { argb, applyAlpha } from '../../ui/theme/theme';
+import { BrandColors, applyAlpha } from '../../ui/theme/theme';
 import { plainText } from './plain_text';
 
 type PriceCard279x103Props = {
@@ -36,19 +36,23 @@ export function PriceCard279x103(_props: PriceCard279x103Props): React.JSX.Eleme
     const width = e.nativeEvent.layout.width;
     setNatural((n) => (n[key] === width ? n : { ...n, [key]: width }));
   };
-  const oldStyle = [plainText(OLD_SIZE * scale, 400, applyAlpha('#000000', 0.54)), styles.struck];
-  const newStyle = [plainText(NEW_SIZE * scale, 800, '#000000'), { letterSpacing: -0.7 * scale }];
+  const oldStyle = [plainText(OLD_SIZE * scale, 400, applyAlpha(BrandColors.black, 0.54)), styles.struck];
+  const newStyle = [plainText(NEW_SIZE * scale, 800, BrandColors.black), { letterSpacing: -0.7 * scale }];
   return (
     <View style={styles.card} testID="price-card">
       {/* The prices at their full sizes, unseen, to learn how wide they are. */}
       <View style={styles.measure} pointerEvents="none" aria-hidden>
-        <Text numberOfLines={1} onLayout={measure('old')} style={[plainText(OLD_SIZE, 400, '#000000'), styles.struck]}>
+        <Text
+          numberOfLines={1}
+          onLayout={measure('old')}
+          style={[plainText(OLD_SIZE, 400, BrandColors.black), styles.struck]}
+        >
           6 990 ₽/мес
         </Text>
         <Text
           numberOfLines={1}
           onLayout={measure('new')}
-          style={[plainText(NEW_SIZE, 800, '#000000'), styles.newPrice]}
+          style={[plainText(NEW_SIZE, 800, BrandColors.black), styles.newPrice]}
         >
           4 990 ₽/мес
         </Text>
@@ -62,7 +66,7 @@ export function PriceCard279x103(_props: PriceCard279x103Props): React.JSX.Eleme
         </Text>
         <View style={styles.discount} testID="price-card-discount">
           {/* The circle's size is fixed; at 12 the figure is wider than the circle, at 9 it fits. */}
-          <Text maxFontSizeMultiplier={1} style={[plainText(9, 700, '#000000'), styles.badgeFigure]}>
+          <Text maxFontSizeMultiplier={1} style={[plainText(9, 700, BrandColors.black), styles.badgeFigure]}>
             -28.8%
           </Text>
         </View>
@@ -73,7 +77,7 @@ export function PriceCard279x103(_props: PriceCard279x103Props): React.JSX.Eleme
         onPress={() => pushNamed('PopolneniePodpis')}
         style={styles.buy}
       >
-        <Text style={plainText(14, 700, '#ffffff')}>Купить</Text>
+        <Text style={plainText(14, 700, BrandColors.white)}>Купить</Text>
       </Pressable>
     </View>
   );
@@ -84,9 +88,9 @@ const styles = StyleSheet.create({
     width: 300,
     maxWidth: '100%',
     minHeight: 103,
-    backgroundColor: '#ffffff',
+    backgroundColor: BrandColors.white,
     borderWidth: 1,
-    borderColor: argb(0xffbd9c4b),
+    borderColor: BrandColors.bronze,
     borderRadius: 14,
     padding: 8,
     justifyContent: 'space-between',
@@ -111,14 +115,14 @@ const styles = StyleSheet.create({
     width: CIRCLE,
     height: CIRCLE,
     borderRadius: 18,
-    backgroundColor: argb(0xffffe400),
+    backgroundColor: BrandColors.badgeYellow,
     alignItems: 'center',
     justifyContent: 'center',
   },
   buy: {
     minHeight: 36,
     borderRadius: 18,
-    backgroundColor: argb(0xffe5c48d),
+    backgroundColor: BrandColors.goldSoft,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,7 +2,7 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ExpandMoreIcon } from '../../ui/icons';
-import { applyAlpha, argb } from '../../ui/theme/theme';
+import { BrandColors, applyAlpha } from '../../ui/theme/theme';
 import { plainText } from './plain_text';
 
 // An array, not an object: the sections keep this order whatever their titles are.
@@ -39,7 +39,7 @@ function AccordionTile(props: { title: string; points: readonly string[] }): Rea
         onPress={() => setOpen((o) => !o)}
         style={styles.tileHeader}
       >
-        <Text testID="accordion-tile-title" style={[plainText(14, 700, '#000000'), styles.tileTitle]}>
+        <Text testID="accordion-tile-title" style={[plainText(14, 700, BrandColors.black), styles.tileTitle]}>
           {props.title}
         </Text>
         <View style={open ? styles.flipped : undefined}>
@@ -49,7 +49,7 @@ function AccordionTile(props: { title: string; points: readonly string[] }): Rea
       {open ? (
         <View style={styles.points}>
           {props.points.map((point) => (
-            <Text key={point} style={plainText(13, 400, applyAlpha('#000000', 0.87), 1.3)}>
+            <Text key={point} style={plainText(13, 400, applyAlpha(BrandColors.black, 0.87), 1.3)}>
               {'• ' + point}
             </Text>
           ))}
@@ -65,9 +65,9 @@ export function ZelvikAccordion(): React.JSX.Element {
   return (
     <View style={styles.clip} testID="zelvik-accordion">
       <ScrollView contentContainerStyle={styles.card}>
-        <Text style={[plainText(24, 800, '#000000'), styles.title]}>ZELVIK+</Text>
+        <Text style={[plainText(24, 800, BrandColors.black), styles.title]}>ZELVIK+</Text>
         <View style={styles.band}>
-          <Text style={plainText(12, 700, '#ffffff', 1.25)}>
+          <Text style={plainText(12, 700, BrandColors.white, 1.25)}>
             {'Индивидуальная программа\nизбавления от лишнего жира\n+ бесплатный курс витаминов'}
           </Text>
         </View>
@@ -89,13 +89,13 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     overflow: 'hidden',
     borderWidth: 1,
-    borderColor: argb(0xffbd9c4b),
-    backgroundColor: '#ffffff',
+    borderColor: BrandColors.bronze,
+    backgroundColor: BrandColors.white,
   },
   card: { padding: 14, gap: 10 },
   title: { letterSpacing: -0.4 },
-  band: { backgroundColor: argb(0xff859124), borderRadius: 10, padding: 12 },
-  tile: { backgroundColor: argb(0xfff8f8f8), borderRadius: 8, overflow: 'hidden' },
+  band: { backgroundColor: BrandColors.olive, borderRadius: 10, padding: 12 },
+  tile: { backgroundColor: BrandColors.tileGrey, borderRadius: 8, overflow: 'hidden' },
   tileHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 12, gap: 8 },
   tileTitle: { flex: 1 },
   flipped: { transform: [{ rotate: '180deg' }] },

@@ -6,14 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from '../../ui/svg_shapes';
 import { goNamed, instantly, pushNamed } from '../../navigation/navigate';
 import { useScreenRoute, type ScreenRoute } from '../../navigation/screen_route';
-import { GoogleFonts, TextStyleHelper, argb, Typography } from '../../ui/theme/theme';
+import { BrandColors, GoogleFonts, TextStyleHelper, Typography } from '../../ui/theme/theme';
 import { launchURL } from '../../ui/utils';
 import { useSnackBarRoom } from '../../ui/snack_bar_host';
 import { vibrate } from '../actions/vibrate';
 import { settings } from '../../data/settings';
 
-export const MARKED_COLOR = argb(0xff000000);
-export const UNMARKED_COLOR = argb(0xffbfc5cc);
+export const MARKED_COLOR = BrandColors.black;
+export const UNMARKED_COLOR = BrandColors.navGrey;
 
 // The balance item marks its screen only as the bar opens it, with `isContainerVisible` false.
 const isHome = (r?: ScreenRoute) => r?.name === 'StartPage';
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   bar: {
     width: '100%',
     height: NAV_BAR_HEIGHT,
-    backgroundColor: '#ffffff',
+    backgroundColor: BrandColors.white,
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',

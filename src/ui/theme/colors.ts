@@ -87,6 +87,14 @@ export const BrandColors = {
   goldText: argb(0xff8a6a2a),
   /** Panels tinted with gold. */
   goldTint: argb(0xfff6ecd9),
+  /** The buy button of a price card. */
+  goldSoft: argb(0xffe5c48d),
+  /** Edges of the price card and the cashback tiles. */
+  bronze: argb(0xffbd9c4b),
+  /** The discount badge of a price card. */
+  badgeYellow: argb(0xffffe400),
+  /** The band of the cashback programme's panel. */
+  olive: argb(0xff859124),
   /** Headings and tile captions. */
   ink: argb(0xff2a2a2a),
   /** Plain black text and icons. */
@@ -101,6 +109,10 @@ export const BrandColors = {
   mutedText: argb(0xff57636c),
   /** Small print on product tiles. */
   graphite: argb(0xff4a4a4a),
+  /** Questions of the cashback FAQ. */
+  slate: argb(0xff5d5d5d),
+  /** Unselected nav-bar items. */
+  navGrey: argb(0xffbfc5cc),
   /** Back arrows and placeholders. */
   iconGrey: argb(0xff8a8a8a),
   /** The far end of picture shades, the wheel's hub. */
@@ -109,6 +121,10 @@ export const BrandColors = {
   silver: argb(0xffc0c0c0),
   /** Tile and card backgrounds. */
   cardGrey: argb(0xfff4f4f4),
+  /** The cashback FAQ's background. */
+  faqGrey: argb(0xfff7f7f7),
+  /** Tiles of the cashback programme's panel. */
+  tileGrey: argb(0xfff8f8f8),
   /** Rows of the photo-source sheet. */
   rowGrey: argb(0xfff5f5f5),
   /** Background of the product list. */
