@@ -183,6 +183,26 @@ test('an admin adds an operator, who then signs in, and changes the subscription
   const { data } = await adminClient().from('payment_settings').select('subscription_price').single();
   expect(data?.subscription_price).toBe(3990);
 
+  // the read-only pages and the product form, as an admin sees them, each with a row
+  const payment = await adminClient()
+    .from('payments')
+    .insert({ customer: newcomer.userId, kind: 'topup', amount: 500 });
+  if (payment.error) throw payment.error;
+  for (const [menu, heading] of [
+    ['Платежи', 'Платежи'],
+    ['Движения баланса', 'Движения баланса'],
+    ['Журнал действий', 'Журнал действий'],
+    ['Товары', 'Товары'],
+  ]) {
+    await openMenu(page, menu);
+    await page.getByRole('heading', { name: heading }).waitFor();
+    await page.locator('tbody tr').first().waitFor();
+    await noAxeFailures(page);
+  }
+  await page.getByRole('link', { name: 'Создать' }).click();
+  await page.locator('input[name="name"]').waitFor();
+  await noAxeFailures(page);
+
   const second = await signInToConsole(browser(), site.consoleUrl, newcomer);
   await second.getByRole('menuitem', { name: 'Клиенты' }).waitFor();
   await second.context().close();

@@ -13,6 +13,7 @@ import BadgeIcon from '@mui/icons-material/Badge';
 import {
   Admin,
   AppBar,
+  Authenticated,
   CustomRoutes,
   Layout,
   Menu,
@@ -70,6 +71,8 @@ function ConsoleLayout(props: LayoutProps) {
   return <Layout {...props} menu={ConsoleMenu} appBar={ConsoleAppBar} />;
 }
 
+// Every page checks the session itself (lists, forms and <Authenticated>): the framework's
+// requireAuth sent the sign-in page of ra-supabase into a loop of redirects to itself.
 export function ConsoleApp() {
   return (
     <Admin
@@ -81,7 +84,6 @@ export function ConsoleApp() {
       layout={ConsoleLayout}
       theme={theme}
       darkTheme={null}
-      requireAuth
       disableTelemetry
     >
       <Resource name="staff_withdrawals" list={WithdrawalList} icon={PaymentsIcon} />
@@ -101,8 +103,22 @@ export function ConsoleApp() {
       <Resource name="staff_cashback_imports" list={CashbackImportList} />
       <Resource name="staff_cashback_sales" list={CashbackSaleList} />
       <CustomRoutes>
-        <Route path="/payment-settings" element={<PaymentSettingsPage />} />
-        <Route path="/cashback" element={<CashbackPage />} />
+        <Route
+          path="/payment-settings"
+          element={
+            <Authenticated>
+              <PaymentSettingsPage />
+            </Authenticated>
+          }
+        />
+        <Route
+          path="/cashback"
+          element={
+            <Authenticated>
+              <CashbackPage />
+            </Authenticated>
+          }
+        />
       </CustomRoutes>
     </Admin>
   );

@@ -1,7 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 import { Backend } from '../../data/supabase';
 import { pushMessaging, type PushMessaging } from '../../platform/push';
-import { errorText, signedInUser } from '../action_support';
+import { bearer, errorText } from '../action_support';
 import { useSnackBar } from '../../ui/snack_bar_host';
 
 /** How long to wait for the push service's first token before giving up. */
@@ -31,14 +31,20 @@ export async function firstPushToken(push: PushMessaging, ms: number = FCM_TOKEN
  * "Ошибка FCM-записи: ".
  */
 async function storePushToken(): Promise<void> {
-  const user = await signedInUser();
-  if (!user) throw new FailureText('Нужна авторизация!');
+  const { data } = await Backend.client.auth.getSession();
+  if (!data.session) throw new FailureText('Нужна авторизация!');
+  const session = { userId: data.session.user.id, token: data.session.access_token };
   // No push service here (the web): nothing to store, nothing to report.
   if (!pushMessaging) return;
   await pushMessaging.requestPermission();
   const token = await firstPushToken(pushMessaging);
   if (!token) throw new FailureText('FCM-токен не получен');
-  await Backend.client.from('user').update({ fcm_token: token }).eq('user_uuid', user.id).throwOnError();
+  await Backend.client
+    .from('user')
+    .update({ fcm_token: token })
+    .eq('user_uuid', session.userId)
+    .setHeader('Authorization', bearer(session))
+    .throwOnError();
 }
 
 /** Storing the push token from a screen: `store()` never fails, it shows what went wrong. */
