@@ -6,7 +6,7 @@ import { AppStore, useAppStore } from '../../data/app_store';
 import { AppButton } from '../../ui/controls/app_button';
 import { ArrowBackIosIcon } from '../../ui/icons';
 import { useSnackBar } from '../../ui/snack_bar_host';
-import { BrandColors, montserrat } from '../../ui/theme/theme';
+import { BrandColors, montserrat, Spacing } from '../../ui/theme/theme';
 import { withLineSeparators } from '../../ui/line_separators';
 import { shownCount, useCustomer } from '../../data/customer';
 import { errorText } from '../../shared/action_support';
@@ -123,8 +123,8 @@ const LINE = 20;
 const PAD = 12;
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, gap: 16 },
-  intro: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  content: { paddingHorizontal: Spacing.xl, gap: Spacing.l },
+  intro: { flexDirection: 'row', alignItems: 'center', gap: Spacing.l },
   picture: { width: 100, height: 100, borderRadius: 20 },
   greeting: { ...montserrat(20, 700, BrandColors.ink, 1.25), flexShrink: 1 },
   balance: montserrat(16, 600),

@@ -8,7 +8,7 @@ import { Backend } from '../../data/supabase';
 import { PRODUCT_CARD_COLUMNS, rowsOf } from '../../data/rows';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { ArrowBackIcon } from '../../ui/icons';
-import { BrandColors, TextVariants } from '../../ui/theme/theme';
+import { BrandColors, TextVariants, Spacing } from '../../ui/theme/theme';
 import { useScreenPages } from '../../data/screen_focus';
 import { ScreenTitle } from '../../ui/screen_title';
 import { ProductCard } from './components/product_card';
@@ -85,12 +85,12 @@ export function CatalogueScreen(props: CatalogPageWidgetProps): React.JSX.Elemen
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: BrandColors.white },
-  top: { paddingHorizontal: 12, gap: 8 },
+  top: { paddingHorizontal: Spacing.m, gap: Spacing.s },
   back: { alignSelf: 'flex-start' },
-  heading: { paddingVertical: 4 },
+  heading: { paddingVertical: Spacing.xs },
   divider: { height: 2 },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 8, paddingBottom: 16 },
+  list: { padding: Spacing.s, paddingBottom: Spacing.l },
   gap: { height: 10 },
 });

@@ -11,7 +11,7 @@ import { AppButton } from '../../ui/controls/app_button';
 import { ArrowBackIosIcon } from '../../ui/icons';
 import { NetImage } from '../../ui/net_image';
 import { Shade } from '../../ui/shade';
-import { BrandColors, montserrat, Typography } from '../../ui/theme/theme';
+import { BrandColors, montserrat, Typography, Spacing } from '../../ui/theme/theme';
 import { useScreenQuery } from '../../data/screen_focus';
 import { useSignedInUserId } from '../../data/session';
 import { launchURL } from '../../ui/utils';
@@ -157,8 +157,8 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: BrandColors.white },
   body: { flex: 1, overflow: 'hidden', cursor: 'auto' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  page: { paddingHorizontal: 20, paddingBottom: 24, alignItems: 'center', gap: 14 },
-  back: { alignSelf: 'flex-start', marginTop: 8 },
+  page: { paddingHorizontal: Spacing.xl, paddingBottom: Spacing.xxl, alignItems: 'center', gap: 14 },
+  back: { alignSelf: 'flex-start', marginTop: Spacing.s },
   centred: { textAlign: 'center' },
   panel: {
     width: 300,

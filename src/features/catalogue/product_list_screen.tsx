@@ -25,7 +25,7 @@ import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { AnimationInfo, AnimationTrigger, Curves, animateOnActionTrigger, useAnimationsMap } from '../../ui/animations';
 import { SvgPicture } from '../../ui/controls/svg_picture';
 import { CloseIcon } from '../../ui/icons';
-import { BrandColors, applyAlpha, montserrat, TextVariants } from '../../ui/theme/theme';
+import { BrandColors, applyAlpha, montserrat, TextVariants, Spacing } from '../../ui/theme/theme';
 import { ProductCard } from './components/product_card';
 import { categoryFilter, detailsParams, nextCategory } from './product_texts';
 import { KeyboardDismissArea } from '../../ui/controls/keyboard_dismiss_area';
@@ -240,7 +240,7 @@ function RaisedCell(props: ViewProps & { index: number; cellKey?: string; item?:
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: BrandColors.white },
   page: { flex: 1, cursor: 'auto' },
-  top: { paddingHorizontal: 12, gap: 8 },
+  top: { paddingHorizontal: Spacing.m, gap: Spacing.s },
   close: { alignSelf: 'flex-end' },
   heading: { textAlign: 'center' },
   chips: { gap: 10, paddingVertical: 6 },
@@ -248,10 +248,10 @@ const styles = StyleSheet.create({
   chip: { alignItems: 'center', minWidth: 58 },
   chipCircle: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   chipIcon: { width: 25, height: 25 },
-  chipLabel: { textAlign: 'center', marginTop: 4 },
+  chipLabel: { textAlign: 'center', marginTop: Spacing.xs },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { paddingHorizontal: 8, paddingBottom: 16 },
+  list: { paddingHorizontal: Spacing.s, paddingBottom: Spacing.l },
   divider: { height: 2, marginVertical: 6 },
   bubbleLayer: { position: 'absolute', top: 60, right: 18 },
   bubble: {

@@ -29,7 +29,7 @@ import { ArrowBackIcon, ArrowCircleRightIcon, BellIcon } from '../../ui/icons';
 import { ModalLayer } from '../../ui/dialog';
 import { useArrivalFocus } from '../../ui/screen_title';
 import { NetImage } from '../../ui/net_image';
-import { BrandColors, montserrat } from '../../ui/theme/theme';
+import { BrandColors, montserrat, Spacing } from '../../ui/theme/theme';
 import { launchURL } from '../../ui/utils';
 import { ARTICLES_KEY, readArticles, type ArticleCardRow } from './articles';
 import { recordHomeOpening } from './actions/record_home_opening';
@@ -386,12 +386,12 @@ export function HomeScreen(): React.JSX.Element {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: BrandColors.white },
   page: { flex: 1, cursor: 'auto' },
-  content: { paddingHorizontal: 16, paddingBottom: 24 },
-  top: { gap: 12, marginBottom: 12 },
+  content: { paddingHorizontal: Spacing.l, paddingBottom: Spacing.xxl },
+  top: { gap: Spacing.m, marginBottom: Spacing.m },
   articleGap: { height: 10 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 14, marginBottom: 4 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 14, marginBottom: Spacing.xs },
   fcmPicture: { width: 25, height: 25 },
-  tileRow: { flexDirection: 'row', gap: 12 },
+  tileRow: { flexDirection: 'row', gap: Spacing.m },
   tile: {
     backgroundColor: BrandColors.cardGrey,
     borderRadius: 20,
@@ -407,19 +407,19 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     // Grows with large text.
     minHeight: 52,
-    paddingVertical: 8,
-    paddingHorizontal: 12,
+    paddingVertical: Spacing.s,
+    paddingHorizontal: Spacing.m,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  heading: { marginTop: 4 },
-  spinnerBox: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  heading: { marginTop: Spacing.xs },
+  spinnerBox: { alignItems: 'center', justifyContent: 'center', paddingVertical: Spacing.xxl },
   article: { gap: 6 },
   articlePictureBox: {
     backgroundColor: BrandColors.cardGrey,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    padding: 8,
+    padding: Spacing.s,
     paddingBottom: 0,
   },
   articlePicture: { width: '100%', aspectRatio: 16 / 9, borderRadius: 18 },
@@ -430,7 +430,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingVertical: Spacing.m,
     gap: 10,
   },
   articleTitle: { flex: 1 },
@@ -440,7 +440,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     right: 0,
     backgroundColor: BrandColors.white,
-    paddingHorizontal: 8,
+    paddingHorizontal: Spacing.s,
     boxShadow: '-4px 0px 20px rgba(0, 0, 0, 0.25)',
     elevation: 10,
   },

@@ -9,7 +9,7 @@ import { rowsOf, type Article } from '../../data/rows';
 import { AppButton } from '../../ui/controls/app_button';
 import { AngleLeftIcon } from '../../ui/icons';
 import { NetImage } from '../../ui/net_image';
-import { BrandColors, montserrat } from '../../ui/theme/theme';
+import { BrandColors, montserrat, Spacing } from '../../ui/theme/theme';
 import { useScreenQuery } from '../../data/screen_focus';
 import { DEFAULT_ARTICLE_TEXT, DEFAULT_ARTICLE_TITLE, catalogueParams } from './article_texts';
 import { InfoPage } from './info_page';
@@ -135,8 +135,8 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   page: { overflow: 'hidden' },
   pageList: { flex: 1 },
-  pageContent: { alignItems: 'center', paddingBottom: 16 },
-  sheet: { width: 350, maxWidth: '100%', gap: 12, backgroundColor: BrandColors.white },
+  pageContent: { alignItems: 'center', paddingBottom: Spacing.l },
+  sheet: { width: 350, maxWidth: '100%', gap: Spacing.m, backgroundColor: BrandColors.white },
   picture: { width: 342, maxWidth: '100%', height: 235.5, borderRadius: 18, alignSelf: 'center' },
-  buy: { alignItems: 'center', marginTop: 4 },
+  buy: { alignItems: 'center', marginTop: Spacing.xs },
 });

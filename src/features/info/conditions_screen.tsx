@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { pushNamed } from '../../navigation/navigate';
 import { ArrowBackIosIcon } from '../../ui/icons';
-import { BrandColors, montserrat, TextVariants } from '../../ui/theme/theme';
+import { BrandColors, montserrat, TextVariants, Spacing } from '../../ui/theme/theme';
 import { InfoPage } from './info_page';
 import { ScreenTitle } from '../../ui/screen_title';
 
@@ -50,10 +50,10 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     borderRadius: 20,
     backgroundColor: BrandColors.gold,
-    padding: 16,
+    padding: Spacing.l,
     gap: 10,
   },
-  point: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  point: { flexDirection: 'row', alignItems: 'center', gap: Spacing.m },
   number: {
     width: 35,
     height: 35,

@@ -5,7 +5,7 @@ import { pushNamed } from '../../navigation/navigate';
 import { settings } from '../../data/settings';
 import { CashbackAccordionWidget } from '../../shared/cashback/cashback_accordion_widget';
 import { ArrowBackIosIcon, ArrowForwardIcon } from '../../ui/icons';
-import { BrandColors, montserrat, TextVariants } from '../../ui/theme/theme';
+import { BrandColors, montserrat, TextVariants, Spacing } from '../../ui/theme/theme';
 import { InfoPage } from './info_page';
 import { ScreenTitle } from '../../ui/screen_title';
 
@@ -80,7 +80,7 @@ export function HowItWorksScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  intro: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  intro: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s },
   introTexts: { flex: 1, gap: 10 },
   pictures: { width: 140, height: 150 },
   bigPicture: { width: 130, height: 130, position: 'absolute', right: 0, top: 0 },
@@ -99,5 +99,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   centre: { alignItems: 'center' },
-  support: { alignItems: 'center', gap: 4, marginTop: 6 },
+  support: { alignItems: 'center', gap: Spacing.xs, marginTop: 6 },
 });

@@ -4,7 +4,7 @@ import React, { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
-import { BrandColors } from '../../ui/theme/theme';
+import { BrandColors, Spacing } from '../../ui/theme/theme';
 import { KeyboardDismissArea } from '../../ui/controls/keyboard_dismiss_area';
 
 export function InfoPage(props: {
@@ -50,7 +50,7 @@ export function InfoPage(props: {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: BrandColors.white },
   page: { flex: 1, cursor: 'auto' },
-  content: { paddingHorizontal: 16, paddingBottom: 24, gap: 14 },
-  fixed: { flex: 1, paddingHorizontal: 16, paddingBottom: 12, gap: 14 },
+  content: { paddingHorizontal: Spacing.l, paddingBottom: Spacing.xxl, gap: 14 },
+  fixed: { flex: 1, paddingHorizontal: Spacing.l, paddingBottom: Spacing.m, gap: 14 },
   back: { alignSelf: 'flex-start' },
 });

@@ -15,7 +15,7 @@ import { NavBarLoading } from '../../shared/nav_bar/nav_bar_loading';
 import { KeyboardDismissArea } from '../../ui/controls/keyboard_dismiss_area';
 import { SnackBarColors } from '../../ui/snack_bar';
 import { useSnackBar } from '../../ui/snack_bar_host';
-import { BrandColors } from '../../ui/theme/theme';
+import { BrandColors, Spacing } from '../../ui/theme/theme';
 import { signOutCustomer } from './actions/sign_out';
 import { useMediaSourceSheet } from './components/media_source_sheet';
 import { BalanceTiles, ContactCard, ProfileHeader, ProfileLinks, type ProfileForm } from './components/profile_fields';
@@ -154,7 +154,7 @@ const SHORT_PHONE = 844;
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: BrandColors.white },
   scroll: { flex: 1 },
-  content: { paddingBottom: 24 },
-  column: { paddingHorizontal: 14, paddingTop: 20 },
+  content: { paddingBottom: Spacing.xxl },
+  column: { paddingHorizontal: 14, paddingTop: Spacing.xl },
   shortTop: { paddingTop: 6 },
 });

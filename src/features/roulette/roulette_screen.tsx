@@ -12,7 +12,7 @@ import { NavBarLoading } from '../../shared/nav_bar/nav_bar_loading';
 import { AppButton } from '../../ui/controls/app_button';
 import { AppDialog } from '../../ui/dialog';
 import { withLineSeparators } from '../../ui/line_separators';
-import { BrandColors, montserrat, TextVariants } from '../../ui/theme/theme';
+import { BrandColors, montserrat, TextVariants, Spacing } from '../../ui/theme/theme';
 import { ClockRoulette } from './components/clock_roulette';
 import { usePrizes } from './queries';
 import { TicketDialog } from './components/ticket_dialog';
@@ -111,10 +111,10 @@ export function RouletteScreen(): React.JSX.Element {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: BrandColors.white },
   scroll: { flex: 1 },
-  content: { paddingBottom: 24 },
-  column: { alignItems: 'center', paddingHorizontal: 16, paddingTop: 12 },
+  content: { paddingBottom: Spacing.xxl },
+  column: { alignItems: 'center', paddingHorizontal: Spacing.l, paddingTop: Spacing.m },
   topRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   tickets: TextVariants.balance,
-  title: { ...montserrat(24, 700, BrandColors.ink), textAlign: 'center', marginTop: 8 },
-  promotion: { ...montserrat(13, 600, BrandColors.ink), textAlign: 'center', marginTop: 12, maxWidth: 340 },
+  title: { ...montserrat(24, 700, BrandColors.ink), textAlign: 'center', marginTop: Spacing.s },
+  promotion: { ...montserrat(13, 600, BrandColors.ink), textAlign: 'center', marginTop: Spacing.m, maxWidth: 340 },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { PriceCard279x103 } from '../../shared/cashback/price_card';
 import { ZelvikAccordion } from '../../shared/cashback/zelvik_accordion';
 import { SheetPage } from '../../shared/sheet_page/sheet_page';
+import { Spacing } from '../../ui/theme/theme';
 
 // What the screen holds besides the description: the back arrow, the price card, the nav bar.
 const AROUND_DESCRIPTION = 224;
@@ -28,7 +29,7 @@ export function SubscriptionOfferScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  content: { alignItems: 'center', gap: 16, paddingHorizontal: 8 },
+  content: { alignItems: 'center', gap: Spacing.l, paddingHorizontal: Spacing.s },
   accordion: { width: 360, maxWidth: '100%' },
   // Grows with the card when large text wraps its prices.
   price: { width: 300, maxWidth: '100%', minHeight: 103 },

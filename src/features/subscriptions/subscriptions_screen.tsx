@@ -6,7 +6,7 @@ import { pushNamed } from '../../navigation/navigate';
 import { AppButton } from '../../ui/controls/app_button';
 import { SnackBarColors } from '../../ui/snack_bar';
 import { useSnackBar } from '../../ui/snack_bar_host';
-import { BrandColors, montserrat } from '../../ui/theme/theme';
+import { BrandColors, montserrat, Spacing } from '../../ui/theme/theme';
 import { currentCustomer, useCustomer } from '../../data/customer';
 import { useSignedInUserId } from '../../data/session';
 import { useReadErrorSnackBar } from '../../shared/read_error';
@@ -98,18 +98,18 @@ function outlined(width: number) {
 
 const styles = StyleSheet.create({
   title: { ...montserrat(18, 700), textAlign: 'center' },
-  content: { alignItems: 'center', paddingTop: 12, paddingHorizontal: 16 },
+  content: { alignItems: 'center', paddingTop: Spacing.m, paddingHorizontal: Spacing.l },
   card: {
     width: 315,
     height: 373,
     maxWidth: '100%',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    paddingBottom: 20,
-    gap: 8,
+    paddingBottom: Spacing.xl,
+    gap: Spacing.s,
   },
   cardPicture: { borderRadius: 20 },
   offerTitle: { ...montserrat(17, 700, BrandColors.ink), textAlign: 'center' },
-  offerPrice: { ...montserrat(15, 600, BrandColors.ink), textAlign: 'center', marginBottom: 4 },
-  row: { flexDirection: 'row', gap: 4 },
+  offerPrice: { ...montserrat(15, 600, BrandColors.ink), textAlign: 'center', marginBottom: Spacing.xs },
+  row: { flexDirection: 'row', gap: Spacing.xs },
 });

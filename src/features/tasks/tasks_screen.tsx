@@ -9,7 +9,7 @@ import { CustomNavBar } from '../../shared/nav_bar/custom_nav_bar';
 import { KeyboardDismissArea } from '../../ui/controls/keyboard_dismiss_area';
 import { withLineSeparators } from '../../ui/line_separators';
 import { useSafeSetState } from '../../ui/safe_set_state';
-import { BrandColors, montserrat, TextVariants } from '../../ui/theme/theme';
+import { BrandColors, montserrat, TextVariants, Spacing } from '../../ui/theme/theme';
 import { ScreenTitle } from '../../ui/screen_title';
 
 const REVIEW_HINT =
@@ -110,7 +110,7 @@ export function TasksScreen(): React.JSX.Element {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: BrandColors.pageGrey },
   scroll: { flex: 1 },
-  content: { padding: 16 },
+  content: { padding: Spacing.l },
   sheet: {
     backgroundColor: BrandColors.white,
     borderRadius: 20,
@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   heading: { ...montserrat(25, 700, BrandColors.ink), alignSelf: 'flex-start', marginBottom: 18 },
-  row: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', marginBottom: 16, minHeight: 30 },
+  row: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', marginBottom: Spacing.l, minHeight: 30 },
   task: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   circle: {
     width: 26,
@@ -130,8 +130,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  taskText: { ...montserrat(16, 500, BrandColors.ink), flex: 1, marginLeft: 12 },
-  reward: { ...montserrat(17, 700, BrandColors.ink), marginLeft: 8 },
+  taskText: { ...montserrat(16, 500, BrandColors.ink), flex: 1, marginLeft: Spacing.m },
+  reward: { ...montserrat(17, 700, BrandColors.ink), marginLeft: Spacing.s },
   trailing: { width: 32, alignItems: 'flex-end' },
   help: {
     width: 24,
@@ -149,8 +149,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: BrandColors.cardGrey,
     justifyContent: 'center',
-    padding: 8,
-    marginBottom: 16,
+    padding: Spacing.s,
+    marginBottom: Spacing.l,
   },
   hintText: { ...TextVariants.caption, textAlign: 'center' },
   banner: {
@@ -163,8 +163,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
-    marginTop: 8,
-    paddingHorizontal: 8,
+    marginTop: Spacing.s,
+    paddingHorizontal: Spacing.s,
   },
   bannerPicture: { width: 29, height: 29 },
   bannerText: { ...montserrat(12, 600, BrandColors.ink), flexShrink: 1 },

@@ -16,7 +16,7 @@ import { FormDropDown } from '../../ui/controls/drop_down';
 import { TextInputMask } from '../../ui/controls/mask_formatter';
 import { SnackBarColors } from '../../ui/snack_bar';
 import { useSnackBar } from '../../ui/snack_bar_host';
-import { BrandColors, montserrat } from '../../ui/theme/theme';
+import { BrandColors, montserrat, Spacing } from '../../ui/theme/theme';
 import { launchURL } from '../../ui/utils';
 import { errorText } from '../../shared/action_support';
 import { useFileWithdrawal } from './queries';
@@ -232,32 +232,32 @@ export function WithdrawalScreen(_props: WithdrawalScreenProps): React.JSX.Eleme
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: BrandColors.white },
   scroll: { flex: 1 },
-  content: { paddingBottom: 24 },
-  column: { alignItems: 'center', paddingHorizontal: 16, paddingTop: 20 },
+  content: { paddingBottom: Spacing.xxl },
+  column: { alignItems: 'center', paddingHorizontal: Spacing.l, paddingTop: Spacing.xl },
   title: { ...montserrat(30, 700, BrandColors.ink), textAlign: 'center' },
   card: {
     alignSelf: 'stretch',
     alignItems: 'center',
     backgroundColor: BrandColors.cardGrey,
     borderRadius: 16,
-    paddingVertical: 16,
-    marginTop: 12,
+    paddingVertical: Spacing.l,
+    marginTop: Spacing.m,
   },
   topUpLead: { marginTop: 10, marginBottom: 10 },
-  heading: { ...montserrat(22, 700, BrandColors.ink), marginTop: 24 },
-  termsRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
+  heading: { ...montserrat(22, 700, BrandColors.ink), marginTop: Spacing.xxl },
+  termsRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, marginTop: 6 },
   terms: {
     width: 300,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: BrandColors.ruleGrey,
     backgroundColor: BrandColors.cardGrey,
-    padding: 12,
-    marginTop: 8,
+    padding: Spacing.m,
+    marginTop: Spacing.s,
   },
   termsLead: montserrat(12, 600, BrandColors.ink),
   termsText: montserrat(11, 400, BrandColors.ink),
-  termsGap: { marginTop: 8 },
+  termsGap: { marginTop: Spacing.s },
   form: { maxWidth: '100%', marginTop: 14, marginBottom: 18 },
-  note: { marginTop: 4, marginBottom: 12, marginLeft: 4 },
+  note: { marginTop: Spacing.xs, marginBottom: Spacing.m, marginLeft: Spacing.xs },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useController, useForm } from 'react-hook-form';
 import { ChevronLeftIcon } from '../../../ui/controls/form_icons';
 import { PinCodeField } from '../../../ui/controls/pin_code_field';
-import { BrandColors, Typography } from '../../../ui/theme/theme';
+import { BrandColors, Typography, Spacing } from '../../../ui/theme/theme';
 import {
   AuthPage,
   SubmitButton,
@@ -78,8 +78,8 @@ export function CodePage(props: {
 const styles = StyleSheet.create({
   back: { width: 36, height: 40, justifyContent: 'center', marginLeft: -8 },
   centred: { textAlign: 'center' },
-  hint: { marginBottom: 8 },
-  code: { gap: 8, maxWidth: 360, alignSelf: 'center' },
+  hint: { marginBottom: Spacing.s },
+  code: { gap: Spacing.s, maxWidth: 360, alignSelf: 'center' },
   box: {
     flex: 1,
     height: 58,
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
   },
   activeBox: { borderColor: BrandColors.gold, backgroundColor: BrandColors.white },
   filledBox: { borderColor: BrandColors.ruleGrey, backgroundColor: BrandColors.white },
-  action: { marginTop: 8 },
+  action: { marginTop: Spacing.s },
 });
 
 /** The six boxes; Enter in them presses the page's button. */

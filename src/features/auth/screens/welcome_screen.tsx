@@ -86,8 +86,8 @@ export function WelcomeScreen(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: BrandColors.white, cursor: 'auto' },
-  content: { flex: 1, paddingHorizontal: 24, justifyContent: 'space-between' },
-  topRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  content: { flex: 1, paddingHorizontal: Spacing.xxl, justifyContent: 'space-between' },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.m },
   picture: { width: 44, height: 44, borderRadius: 12 },
   bottom: { gap: 32, width: '100%', maxWidth: 480, alignSelf: 'center' },
   buttons: { gap: 14 },

@@ -6,7 +6,7 @@ import { AppButton } from '../../../ui/controls/app_button';
 import { SvgPicture } from '../../../ui/controls/svg_picture';
 import { NetImage } from '../../../ui/net_image';
 import { Shade } from '../../../ui/shade';
-import { BrandColors, GoogleFonts, TextStyleHelper, montserrat, Typography } from '../../../ui/theme/theme';
+import { BrandColors, GoogleFonts, TextStyleHelper, montserrat, Typography, Spacing } from '../../../ui/theme/theme';
 import { DEFAULT_PRODUCT_NAME, DEFAULT_PRODUCT_PROPERTIES } from '../product_texts';
 
 const MIN_TARGET = 48;
@@ -159,7 +159,7 @@ export function ProductCard(props: {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 20, padding: 12, gap: 10 },
+  card: { borderRadius: 20, padding: Spacing.m, gap: 10 },
   row: { flexDirection: 'row', gap: 10 },
   texts: { flex: 1, minWidth: 0, gap: 6 },
   properties: { lineHeight: 13 },

@@ -6,7 +6,7 @@ import { errorText } from '../../../shared/action_support';
 import { useMarkNotificationRead, useUnreadNotifications } from '../queries';
 import { BellIcon } from '../../../ui/icons';
 import { useSnackBar } from '../../../ui/snack_bar_host';
-import { BrandColors, GoogleFonts, TextStyleHelper, Typography } from '../../../ui/theme/theme';
+import { BrandColors, GoogleFonts, TextStyleHelper, Typography, Spacing } from '../../../ui/theme/theme';
 
 type AnyColumns = Record<string, unknown>;
 
@@ -142,15 +142,15 @@ export function UserNotificationsList(props: { width: number; height: number }):
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.l },
   centredText: { textAlign: 'center' },
-  list: { paddingVertical: 12, paddingHorizontal: 4 },
+  list: { paddingVertical: Spacing.m, paddingHorizontal: Spacing.xs },
   gap: { height: 8 },
   card: {
     flexDirection: 'row',
     backgroundColor: BrandColors.white,
     borderRadius: 12,
-    padding: 12,
+    padding: Spacing.m,
     boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.08)',
     elevation: 2,
   },
@@ -164,10 +164,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   avatarPicture: { width: 44, height: 44 },
-  column: { flex: 1, marginLeft: 12 },
-  body: { marginTop: 2 },
+  column: { flex: 1, marginLeft: Spacing.m },
+  body: { marginTop: Spacing.xxs },
   hide: {
-    marginTop: 8,
+    marginTop: Spacing.s,
     alignSelf: 'flex-start',
     minHeight: 28,
     paddingHorizontal: 14,

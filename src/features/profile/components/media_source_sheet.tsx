@@ -3,7 +3,7 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ModalLayer } from '../../../ui/dialog';
-import { BrandColors, applyAlpha } from '../../../ui/theme/theme';
+import { BrandColors, applyAlpha, Spacing } from '../../../ui/theme/theme';
 import { MediaSource, type MediaSourceChooser } from '../upload_data';
 
 const SHEET_TITLE = 'Choose Source';
@@ -76,7 +76,7 @@ export function useMediaSourceSheet(): { chooser: MediaSourceChooser; sheet: Rea
 const styles = StyleSheet.create({
   backdrop: { justifyContent: 'flex-end' },
   sheet: { backgroundColor: ROW, borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
-  titleRow: { backgroundColor: ROW, paddingTop: 8, height: 60, justifyContent: 'center' },
+  titleRow: { backgroundColor: ROW, paddingTop: Spacing.s, height: 60, justifyContent: 'center' },
   title: { fontFamily: ROBOTO, fontSize: 20, fontWeight: '500', color: applyAlpha(INK, 0.65), textAlign: 'center' },
   divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: BrandColors.sheetRule },
   choice: { backgroundColor: ROW, height: 56, justifyContent: 'center' },

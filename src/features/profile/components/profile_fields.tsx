@@ -9,7 +9,7 @@ import { FormBoxField } from '../../../ui/controls/box_field';
 import { useArrivalFocus } from '../../../ui/screen_title';
 import { FormDropDown } from '../../../ui/controls/drop_down';
 import { TextInputMask } from '../../../ui/controls/mask_formatter';
-import { BrandColors, montserrat } from '../../../ui/theme/theme';
+import { BrandColors, montserrat, Spacing } from '../../../ui/theme/theme';
 
 /** What the profile form holds; saved to `name`, `famil`, `phon`, `pol`, `email` and `dater`. */
 export type ProfileForm = {
@@ -245,13 +245,13 @@ const styles = StyleSheet.create({
     backgroundColor: BrandColors.cardGrey,
     borderRadius: 14,
     paddingVertical: 14,
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.l,
     marginTop: 14,
   },
-  card: { backgroundColor: BrandColors.cardGrey, borderRadius: 16, padding: 16, marginTop: 14, gap: 14 },
+  card: { backgroundColor: BrandColors.cardGrey, borderRadius: 16, padding: Spacing.l, marginTop: 14, gap: 14 },
   item: { gap: 6 },
   contactField: { paddingHorizontal: 10 },
   editBorder: { borderWidth: 1, borderColor: BrandColors.ruleGrey },
   links: { alignItems: 'center', marginTop: 18, gap: 14 },
-  link: { paddingVertical: 2 },
+  link: { paddingVertical: Spacing.xxs },
 });

@@ -7,7 +7,7 @@ import { useSignedInUserId } from '../../../data/session';
 import { AppButton } from '../../../ui/controls/app_button';
 import { useDialog } from '../../../ui/dialog';
 import { useSnackBar } from '../../../ui/snack_bar_host';
-import { BrandColors, montserrat, TextVariants } from '../../../ui/theme/theme';
+import { BrandColors, montserrat, TextVariants, Spacing } from '../../../ui/theme/theme';
 import { launchURL } from '../../../ui/utils';
 import { errorText } from '../../../shared/action_support';
 import { useBuyTicket } from '../queries';
@@ -76,10 +76,16 @@ const styles = StyleSheet.create({
     backgroundColor: BrandColors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 16,
+    paddingVertical: Spacing.l,
   },
   title: montserrat(20, 700, BrandColors.ink),
-  lines: { alignSelf: 'stretch', paddingHorizontal: 25, marginTop: 8, marginBottom: 12, gap: 2 },
+  lines: {
+    alignSelf: 'stretch',
+    paddingHorizontal: 25,
+    marginTop: Spacing.s,
+    marginBottom: Spacing.m,
+    gap: Spacing.xxs,
+  },
   line: TextVariants.balance,
-  buttons: { gap: 8 },
+  buttons: { gap: Spacing.s },
 });

@@ -5,7 +5,7 @@ import { WHATSAPP_CHAT_SITE, settings } from '../../../data/settings';
 import { canOpenUrl, openUrl } from '../../../platform/open_url';
 import { AppButton } from '../../../ui/controls/app_button';
 import { AppDialog } from '../../../ui/dialog';
-import { BrandColors, montserrat } from '../../../ui/theme/theme';
+import { BrandColors, montserrat, Spacing } from '../../../ui/theme/theme';
 
 export type Prize = { title: string; price: string; imageUrl: string; text: string };
 
@@ -79,11 +79,11 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
     backgroundColor: BrandColors.white,
     borderRadius: 28,
-    paddingHorizontal: 24,
-    paddingTop: 24,
-    paddingBottom: 20,
+    paddingHorizontal: Spacing.xxl,
+    paddingTop: Spacing.xxl,
+    paddingBottom: Spacing.xl,
   },
-  title: { ...montserrat(22, 700, BrandColors.ink), marginBottom: 16 },
+  title: { ...montserrat(22, 700, BrandColors.ink), marginBottom: Spacing.l },
   picture: { height: 120, width: '100%' },
   text: { ...montserrat(16, 400, BrandColors.ink), textAlign: 'center' },
   price: { ...montserrat(14, 500, BrandColors.ink), textAlign: 'center' },
