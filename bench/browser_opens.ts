@@ -18,7 +18,7 @@ export const PROFILES: Profile[] = [
   { name: 'phone (4× CPU, 165 ms, 8.1/1.35 Mbit/s)', cpu: 4, network: { latencyMs: 165, downMbit: 8.1, upMbit: 1.35 } },
 ];
 
-async function applyProfile(page: Page, profile: Profile): Promise<void> {
+export async function applyProfile(page: Page, profile: Profile): Promise<void> {
   if (profile.cpu === 1 && !profile.network) return;
   const cdp = await page.context().newCDPSession(page);
   if (profile.cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
