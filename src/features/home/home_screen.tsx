@@ -51,7 +51,7 @@ const PICTURES = {
 };
 
 const BANNER_GREEN = BrandColors.bannerGreen;
-const SCRIM = 'rgba(0, 0, 0, 0.3)';
+const SCRIM = BrandColors.drawerScrim;
 
 async function open(url: string): Promise<void> {
   try {
