@@ -57,6 +57,17 @@ export type Open = {
   console: string[];
 };
 
+/** In-page JS: whether every text in an element is drawn in a loaded face. */
+export const FACES_READY = `(el) => {
+    for (const node of [el, ...el.querySelectorAll('*')]) {
+      const text = [...node.childNodes].filter((c) => c.nodeType === 3).map((c) => c.data).join('').trim();
+      if (!text) continue;
+      const s = getComputedStyle(node);
+      if (!document.fonts.check(s.fontStyle + ' ' + s.fontWeight + ' 16px ' + s.fontFamily, text)) return false;
+    }
+    return true;
+  }`;
+
 // Runs in the page before its own scripts. An element counts as painted in the first frame in
 // which it is there and each of its texts is drawn in a loaded face (the page's faces block
 // rendering until they come).
@@ -65,15 +76,7 @@ const watchScript = (ids: string[], appearOnly: string[]) => `(() => {
   const appearOnly = new Set(${JSON.stringify(appearOnly)});
   const shown = (window.__shown = {});
   const painted = (window.__painted = {});
-  const facesReady = (el) => {
-    for (const node of [el, ...el.querySelectorAll('*')]) {
-      const text = [...node.childNodes].filter((c) => c.nodeType === 3).map((c) => c.data).join('').trim();
-      if (!text) continue;
-      const s = getComputedStyle(node);
-      if (!document.fonts.check(s.fontStyle + ' ' + s.fontWeight + ' 16px ' + s.fontFamily, text)) return false;
-    }
-    return true;
-  };
+  const facesReady = ${FACES_READY};
   const frame = (now) => {
     let waiting = false;
     for (const id of ids) {

@@ -18,8 +18,8 @@ import { backendEnv, startTemporaryBackend } from '../test/temporary_backend';
 import { serveStatic } from '../e2e/static_server';
 import { VIEWPORT, launchBrowser } from '../e2e/browser';
 import { BARE, exportOffline, writeBareApp } from './bare_app';
-import { PROFILES, applyProfile, signedInState, type Profile } from './browser_opens';
-import { Cleanup } from './cleanup';
+import { FACES_READY, PROFILES, applyProfile, signedInState, type Profile } from './browser_opens';
+import { Cleanup, runBench } from './cleanup';
 import { median, ms, times, verdict } from './figures';
 
 const ROOT = resolve(__dirname, '..');
@@ -43,15 +43,7 @@ const WATCH = `(() => {
     for (const e of list.getEntries()) w.__events.push({ name: e.name, start: e.startTime, duration: e.duration, id: e.interactionId });
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   for (const type of ['pointerdown', 'keydown']) addEventListener(type, (e) => { w.__inputAt = e.timeStamp; }, true);
-  const facesReady = (el) => {
-    for (const node of [el, ...el.querySelectorAll('*')]) {
-      const text = [...node.childNodes].filter((c) => c.nodeType === 3).map((c) => c.data).join('').trim();
-      if (!text) continue;
-      const s = getComputedStyle(node);
-      if (!document.fonts.check(s.fontStyle + ' ' + s.fontWeight + ' 16px ' + s.fontFamily, text)) return false;
-    }
-    return true;
-  };
+  const facesReady = ${FACES_READY};
   const visible = (el) => {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && r.left < innerWidth && r.right > 0 && el.checkVisibility({ visibilityProperty: true });
@@ -341,23 +333,4 @@ function report(results: Map<Profile, Runs>): string[] {
   return lines;
 }
 
-if (require.main === module) {
-  const started = Date.now();
-  const cleanup = new Cleanup();
-  measure(cleanup)
-    .then(
-      (r) => {
-        for (const line of report(r)) console.log(line);
-        console.log(`(measured in ${Math.round((Date.now() - started) / 1000)} s)`);
-        return 0;
-      },
-      (e) => {
-        console.error(e instanceof Error ? (e.stack ?? e.message) : e);
-        return 1;
-      },
-    )
-    .then(async (code) => {
-      await cleanup.run();
-      process.exit(code);
-    });
-}
+if (require.main === module) runBench(measure, report);

@@ -41,7 +41,7 @@ import {
   type Profile,
 } from './browser_opens';
 import { seededRows, setRowCount, type SizedTable } from './catalogue_size';
-import { Cleanup } from './cleanup';
+import { Cleanup, runBench } from './cleanup';
 import { compared, kb, mb, median, ms, times, verdict, MB } from './figures';
 import { androidWeight, jsBytes, launchScripts, type AndroidWeight, type LaunchScripts } from './weights';
 
@@ -339,23 +339,4 @@ function report(f: Figures): string[] {
   ];
 }
 
-if (require.main === module) {
-  const started = Date.now();
-  const cleanup = new Cleanup();
-  measure(cleanup)
-    .then(
-      (f) => {
-        for (const line of report(f)) console.log(line);
-        console.log(`(measured in ${Math.round((Date.now() - started) / 1000)} s)`);
-        return 0;
-      },
-      (e) => {
-        console.error(e instanceof Error ? (e.stack ?? e.message) : e);
-        return 1;
-      },
-    )
-    .then(async (code) => {
-      await cleanup.run();
-      process.exit(code);
-    });
-}
+if (require.main === module) runBench(measure, report);
