@@ -2,7 +2,7 @@
 // transform cache must be keyed on them: otherwise a build reuses modules made with other settings
 // and ships an earlier backend address and key.
 const { createHash } = require('node:crypto');
-const { join } = require('node:path');
+const { join, relative, resolve } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 // Production bundles drop the exports nothing imports (the CLI reads these after loading this file;
@@ -14,8 +14,17 @@ const config = getDefaultConfig(__dirname);
 
 // The staff console (console/) is a web app of its own, built by Vite: the phone app's bundler
 // neither crawls nor resolves it.
-const escaped = join(__dirname, 'console').replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-config.resolver.blockList = [...[config.resolver.blockList ?? []].flat(), new RegExp(`^${escaped}[\\/]`)];
+// The local backend's data folder holds its keys and database password: the bundler, which listens on
+// every interface and bundles any file it is asked for, neither crawls nor serves it.
+const folders = [join(__dirname, 'console'), join(__dirname, '.devstack')];
+const data = process.env.DEVSTACK_DATA && resolve(process.env.DEVSTACK_DATA);
+// (never the project itself or a folder around it)
+if (data && relative(data, __dirname).startsWith('..')) folders.push(data);
+const escape = (path) => path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+config.resolver.blockList = [
+  ...[config.resolver.blockList ?? []].flat(),
+  ...folders.map((folder) => new RegExp(`^${escape(folder)}[\\/]`)),
+];
 
 const settings = Object.keys(process.env)
   .filter((k) => k.startsWith('EXPO_PUBLIC_'))

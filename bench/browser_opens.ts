@@ -18,7 +18,7 @@ export const PROFILES: Profile[] = [
   { name: 'phone (4× CPU, 165 ms, 8.1/1.35 Mbit/s)', cpu: 4, network: { latencyMs: 165, downMbit: 8.1, upMbit: 1.35 } },
 ];
 
-async function applyProfile(page: Page, profile: Profile): Promise<void> {
+export async function applyProfile(page: Page, profile: Profile): Promise<void> {
   if (profile.cpu === 1 && !profile.network) return;
   const cdp = await page.context().newCDPSession(page);
   if (profile.cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
@@ -57,6 +57,17 @@ export type Open = {
   console: string[];
 };
 
+/** In-page JS: whether every text in an element is drawn in a loaded face. */
+export const FACES_READY = `(el) => {
+    for (const node of [el, ...el.querySelectorAll('*')]) {
+      const text = [...node.childNodes].filter((c) => c.nodeType === 3).map((c) => c.data).join('').trim();
+      if (!text) continue;
+      const s = getComputedStyle(node);
+      if (!document.fonts.check(s.fontStyle + ' ' + s.fontWeight + ' 16px ' + s.fontFamily, text)) return false;
+    }
+    return true;
+  }`;
+
 // Runs in the page before its own scripts. An element counts as painted in the first frame in
 // which it is there and each of its texts is drawn in a loaded face (the page's faces block
 // rendering until they come).
@@ -65,15 +76,7 @@ const watchScript = (ids: string[], appearOnly: string[]) => `(() => {
   const appearOnly = new Set(${JSON.stringify(appearOnly)});
   const shown = (window.__shown = {});
   const painted = (window.__painted = {});
-  const facesReady = (el) => {
-    for (const node of [el, ...el.querySelectorAll('*')]) {
-      const text = [...node.childNodes].filter((c) => c.nodeType === 3).map((c) => c.data).join('').trim();
-      if (!text) continue;
-      const s = getComputedStyle(node);
-      if (!document.fonts.check(s.fontStyle + ' ' + s.fontWeight + ' 16px ' + s.fontFamily, text)) return false;
-    }
-    return true;
-  };
+  const facesReady = ${FACES_READY};
   const frame = (now) => {
     let waiting = false;
     for (const id of ids) {

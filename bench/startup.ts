@@ -41,6 +41,7 @@ import {
   type Profile,
 } from './browser_opens';
 import { seededRows, setRowCount, type SizedTable } from './catalogue_size';
+import { Cleanup, runBench } from './cleanup';
 import { compared, kb, mb, median, ms, times, verdict, MB } from './figures';
 import { androidWeight, jsBytes, launchScripts, type AndroidWeight, type LaunchScripts } from './weights';
 
@@ -94,40 +95,6 @@ type Figures = {
   articles: Map<number, Open[]>;
   products: Map<number, Open[]>;
 };
-
-/**
- * Runs its steps in reverse order, each whatever the others do: at the end, or on Ctrl-C (the
- * failure that Ctrl-C then causes in the running step waits for the same clean-up).
- */
-class Cleanup {
-  private steps: (() => unknown)[] = [];
-  private running?: Promise<void>;
-  private readonly onSignal = () => void this.run().finally(() => process.exit(130));
-
-  constructor() {
-    process.once('SIGINT', this.onSignal);
-    process.once('SIGTERM', this.onSignal);
-  }
-
-  add(step: () => unknown): void {
-    this.steps.push(step);
-  }
-
-  run(): Promise<void> {
-    this.running ??= (async () => {
-      process.off('SIGINT', this.onSignal);
-      process.off('SIGTERM', this.onSignal);
-      for (const step of this.steps.reverse()) {
-        try {
-          await step();
-        } catch (e) {
-          console.error(`clean-up: ${e instanceof Error ? e.message : e}`);
-        }
-      }
-    })();
-    return this.running;
-  }
-}
 
 async function serve(dir: string, cleanup: Cleanup): Promise<string> {
   const server = await serveStatic(dir);
@@ -372,23 +339,4 @@ function report(f: Figures): string[] {
   ];
 }
 
-if (require.main === module) {
-  const started = Date.now();
-  const cleanup = new Cleanup();
-  measure(cleanup)
-    .then(
-      (f) => {
-        for (const line of report(f)) console.log(line);
-        console.log(`(measured in ${Math.round((Date.now() - started) / 1000)} s)`);
-        return 0;
-      },
-      (e) => {
-        console.error(e instanceof Error ? (e.stack ?? e.message) : e);
-        return 1;
-      },
-    )
-    .then(async (code) => {
-      await cleanup.run();
-      process.exit(code);
-    });
-}
+if (require.main === module) runBench(measure, report);

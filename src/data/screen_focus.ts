@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ContextType } from 'react';
 import {
   infiniteQueryOptions,
   keepPreviousData,
@@ -13,35 +13,96 @@ import {
 } from '@tanstack/react-query';
 import { queryClient } from './query_client';
 
+type Navigation = NonNullable<ContextType<typeof NavigationContext>>;
+type Arrivals = { count: number; covered: boolean; listeners: Set<() => void> };
+
+// One count per screen, kept by one pair of listeners whoever asks for it.
+const arrivalsOf = new WeakMap<Navigation, Arrivals>();
+
+function arrivals(navigation: Navigation): Arrivals {
+  let a = arrivalsOf.get(navigation);
+  if (a) return a;
+  const focused = navigation.isFocused();
+  const created: Arrivals = { count: focused ? 1 : 0, covered: !focused, listeners: new Set() };
+  navigation.addListener('blur', () => {
+    created.covered = true;
+  });
+  navigation.addListener('focus', () => {
+    if (!created.covered) return;
+    created.covered = false;
+    created.count++;
+    created.listeners.forEach((l) => l());
+  });
+  arrivalsOf.set(navigation, created);
+  a = created;
+  return a;
+}
+
 /**
- * Whether the enclosing screen is the one shown; true outside a navigator (tests, dialogs).
- * Native-stack screens stay mounted under the top one: their queries pause while covered.
+ * How many times the enclosing screen has come into view: 0 until it is first shown (1 outside a
+ * navigator: tests, dialogs). It changes only on an arrival, never when another screen covers this
+ * one, so a covered screen is not redrawn by the navigation.
  */
-export function useScreenFocused(): boolean {
+export function useScreenArrivals(): number {
   const navigation = useContext(NavigationContext);
   const subscribe = useCallback(
     (changed: () => void) => {
       if (!navigation) return () => {};
-      const offFocus = navigation.addListener('focus', changed);
-      const offBlur = navigation.addListener('blur', changed);
+      const { listeners } = arrivals(navigation);
+      listeners.add(changed);
       return () => {
-        offFocus();
-        offBlur();
+        listeners.delete(changed);
       };
     },
     [navigation],
   );
-  const focused = useCallback(() => navigation?.isFocused() ?? true, [navigation]);
-  return useSyncExternalStore(subscribe, focused, focused);
+  const count = useCallback(() => (navigation ? arrivals(navigation).count : 1), [navigation]);
+  return useSyncExternalStore(subscribe, count, count);
+}
+
+/** Whether the enclosing screen is the one shown now, asked at the time (true outside a navigator). */
+function useShownNow(): () => boolean {
+  const navigation = useContext(NavigationContext);
+  return useCallback(() => navigation?.isFocused() ?? true, [navigation]);
+}
+
+type Enabled = UseQueryOptions['enabled'];
+
+/** `enabled` of a screen's query: never while another screen covers it, else as the query says. */
+function enabledWhileShown(shownNow: () => boolean, enabled: Enabled): Enabled {
+  return (query) => shownNow() && (typeof enabled === 'function' ? enabled(query as never) : enabled !== false);
+}
+
+/** What a screen's query redraws it for: nothing while another screen covers it, else what it reads. */
+function notifiedWhileShown(shownNow: () => boolean): () => [] | undefined {
+  return () => (shownNow() ? undefined : []);
+}
+
+/** On each arrival after the first, the query is read again when it is stale (as on its first showing). */
+function useReadOnArrival(queryKey: QueryKey): void {
+  const arrived = useScreenArrivals();
+  const key = useRef(queryKey);
+  useEffect(() => {
+    key.current = queryKey;
+  });
+  useEffect(() => {
+    if (arrived > 1) void queryClient.refetchQueries({ queryKey: key.current, exact: true, stale: true });
+  }, [arrived]);
 }
 
 /**
  * A query of what a screen shows: read fresh when the screen comes into view and when the app
- * returns to the foreground; while another screen covers it, it neither reads nor redraws.
+ * returns to the foreground; while another screen covers it, it neither reads nor redraws (the
+ * screen is drawn with what is in the cache when it comes into view again).
  */
 export function useScreenQuery<T, K extends QueryKey>(options: UseQueryOptions<T, Error, T, K>): UseQueryResult<T> {
-  const focused = useScreenFocused();
-  return useQuery({ ...options, subscribed: focused });
+  const shownNow = useShownNow();
+  useReadOnArrival(options.queryKey);
+  return useQuery({
+    ...options,
+    enabled: enabledWhileShown(shownNow, options.enabled as Enabled) as never,
+    notifyOnChangeProps: notifiedWhileShown(shownNow),
+  });
 }
 
 /** Rows a list reads a page at a time. */
@@ -95,10 +156,12 @@ export function useScreenPages<T>(
   readPage: ReadPage<T>,
   opts: { keepPrevious?: boolean } = {},
 ): ScreenPages<T> {
-  const focused = useScreenFocused();
+  const shownNow = useShownNow();
+  useReadOnArrival(queryKey);
   const pages = useInfiniteQuery({
     ...pagesOptions(queryKey, readPage),
-    subscribed: focused,
+    enabled: enabledWhileShown(shownNow, true) as never,
+    notifyOnChangeProps: notifiedWhileShown(shownNow),
     placeholderData: opts.keepPrevious ? keepPreviousData : undefined,
   });
   const { hasNextPage, isFetchingNextPage, fetchNextPage } = pages;

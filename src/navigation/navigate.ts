@@ -63,7 +63,11 @@ function dispatch(name: RouteName, action: NavigationAction, instant = openingIn
   }
   appNavigatorKey.dispatch(action);
   const state = appNavigatorKey.getRootState();
-  if (instant && state) instantEntries.add(state.routes[state.index].key);
+  if (!instant || !state) return;
+  // Entries that have left the stack are forgotten, so the set stays as small as the stack.
+  const onStack = new Set(state.routes.map((r) => r.key));
+  for (const key of instantEntries) if (!onStack.has(key)) instantEntries.delete(key);
+  instantEntries.add(state.routes[state.index].key);
 }
 
 /** Makes the navigation that waited for the account screens, once the navigator has them. */

@@ -1,7 +1,15 @@
 import { act, screen } from '@testing-library/react-native';
 import { renderApp, signedInUser, signedOutUser } from '../../test/render_app';
 import { AppStateNotifier, prepareAuthEvent } from '../data/session_notifier';
-import { appNavigatorKey, getRoute, goNamed, instantly, pushNamed, pushNamedAuth } from '../navigation/navigate';
+import {
+  appNavigatorKey,
+  getRoute,
+  goNamed,
+  instantly,
+  openedInstantly,
+  pushNamed,
+  pushNamedAuth,
+} from '../navigation/navigate';
 import { expectOnlyOfflineVisitLogs } from '../../test/offline_visit_logs';
 
 expectOnlyOfflineVisitLogs();
@@ -203,6 +211,20 @@ describe('a page opened with a fade of 0 ms', () => {
     await act(async () => pushNamed('Profil'));
     await screen.findAllByTestId('Profil-screen');
     expect((appNavigatorKey.getCurrentOptions() as { animation?: string }).animation).toBe('default');
+  });
+
+  test('an entry opened at once is forgotten once it has left the stack', async () => {
+    renderApp({ user: signedInUser() });
+    await screen.findByTestId('StartPage-screen');
+    await act(async () => instantly(() => pushNamed('Profil')));
+    await screen.findByTestId('Profil-screen');
+    const profile = appNavigatorKey.getCurrentRoute()!.key;
+    expect(openedInstantly(profile)).toBe(true);
+    // The nav bar's home replaces the whole stack.
+    await act(async () => instantly(() => goNamed('StartPage')));
+    await screen.findByTestId('StartPage-screen');
+    expect(openedInstantly(profile)).toBe(false);
+    expect(openedInstantly(appNavigatorKey.getCurrentRoute()!.key)).toBe(true);
   });
 });
 

@@ -13,6 +13,7 @@ import React, {
   type ReactNode,
 } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
 import { DEFAULT_SNACK_BAR_DURATION_MS, type SnackBarContext, type SnackBarRequest } from './snack_bar';
 import { announce, watchScreenReader } from '../platform/accessibility';
 import { GoogleFonts, TextStyleHelper, Typography } from './theme/theme';
@@ -24,15 +25,28 @@ type Room = { keep(id: number, height: number): void; release(id: number): void 
 const RoomContext = createContext<Room | null>(null);
 let nextRoomId = 1;
 
-/** Keeps `height` free under the snack bars while the caller is shown with a height above 0. */
+/**
+ * Keeps `height` free under the snack bars while the caller's screen is the one shown (always
+ * outside a screen). Followed through the screen's focus events, so a screen covered by another is
+ * not redrawn for it.
+ */
 export function useSnackBarRoom(height: number): void {
   const room = useContext(RoomContext);
+  const navigation = useContext(NavigationContext);
   const [id] = useState(() => nextRoomId++);
   useEffect(() => {
     if (!room || height <= 0) return undefined;
-    room.keep(id, height);
-    return () => room.release(id);
-  }, [room, id, height]);
+    const keep = () => room.keep(id, height);
+    const release = () => room.release(id);
+    if (navigation?.isFocused() ?? true) keep();
+    const offFocus = navigation?.addListener('focus', keep);
+    const offBlur = navigation?.addListener('blur', release);
+    return () => {
+      offFocus?.();
+      offBlur?.();
+      release();
+    };
+  }, [room, id, height, navigation]);
 }
 
 /** The keyboard's height while it is up (0 on the web, where the page itself makes room). */

@@ -23,6 +23,7 @@ create index balance_audit_customer_idx on public.balance_audit (customer, id);
 alter table public.balance_audit enable row level security;
 revoke all on table public.balance_audit from public, anon, authenticated, service_role;
 grant select on table public.balance_audit to authenticated, service_role;
+revoke all on sequence public.balance_audit_id_seq from public, anon, authenticated;
 create policy balance_audit_own_rows on public.balance_audit
   for select to authenticated
   using (customer = (select auth.uid())::text);

@@ -30,6 +30,7 @@ create index staff_actions_at_idx on public.staff_actions (at desc);
 alter table public.staff_actions enable row level security;
 revoke all on table public.staff_actions from public, anon, authenticated, service_role;
 grant select on table public.staff_actions to service_role;
+revoke all on sequence public.staff_actions_id_seq from public, anon, authenticated;
 create trigger staff_actions_append_only
   before update or delete on public.staff_actions
   for each row execute function audit.refuse_change();

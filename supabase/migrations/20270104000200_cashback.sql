@@ -67,6 +67,7 @@ alter table public.cashback_sales enable row level security;
 revoke all on table public.cashback_settings, public.cashback_imports, public.cashback_sales
   from public, anon, authenticated;
 grant all on table public.cashback_settings, public.cashback_imports, public.cashback_sales to service_role;
+revoke all on sequence public.cashback_imports_id_seq, public.cashback_sales_id_seq from public, anon, authenticated;
 
 -- A chunk of parsed sales: [{line, order_id, tag, amount, status}], at most 1000 rows, each
 -- checked here as well, since any staff client may send it.

@@ -29,6 +29,7 @@ create index push_outbox_due_idx on public.push_outbox (next_attempt_at, id)
 alter table public.push_outbox enable row level security;
 revoke all on table public.push_outbox from public, anon, authenticated;
 grant all on table public.push_outbox to service_role;
+revoke all on sequence public.push_outbox_id_seq from public, anon, authenticated;
 
 create function public.queue_push_message() returns trigger
 language plpgsql

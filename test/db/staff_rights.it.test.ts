@@ -2,13 +2,15 @@
 // customer's token, an operator and an admin, through the real client. A backend of its own: the
 // allowed calls leave hidden articles and products behind.
 import type { SupabaseClient } from '@supabase/supabase-js';
+import pg from 'pg';
+import { superuserConnection } from '../../devstack/postgres';
 import { adminClient, anonClient } from '../../devstack/testing';
 import { temporaryBackendForFile } from '../temporary_backend';
 import { newCustomer, setRow, type Customer } from './customers';
 import { newStaff } from './staff';
 
 jest.setTimeout(60000);
-temporaryBackendForFile('staff-rights');
+const backend = temporaryBackendForFile('staff-rights');
 
 type Who = 'anon' | 'customer' | 'operator' | 'admin';
 const everyone: Who[] = ['anon', 'customer', 'operator', 'admin'];
@@ -127,6 +129,25 @@ test.each(['staff', 'staff_actions', 'cashback_settings', 'cashback_imports', 'c
     }
   },
 );
+
+// nextval/setval as a client role would skip or rewind the ids of the append-only logs and imports
+test('no sequence is usable by visitors or customers', async () => {
+  const db = new pg.Client(superuserConnection(backend().dataDir));
+  await db.connect();
+  try {
+    const { rows } = await db.query<{ name: string }>(
+      `select c.oid::regclass::text as name
+         from pg_class c join pg_namespace n on n.oid = c.relnamespace
+        where c.relkind = 'S' and n.nspname in ('public', 'private', 'audit')
+          and (has_sequence_privilege('anon', c.oid, 'usage, select, update')
+               or has_sequence_privilege('authenticated', c.oid, 'usage, select, update'))
+        order by 1`,
+    );
+    expect(rows.map((r) => r.name)).toEqual([]);
+  } finally {
+    await db.end();
+  }
+});
 
 test("staff read every customer's row and the notifications; a customer reads only their own", async () => {
   const { error } = await clients.operator.rpc('staff_notify', {

@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppStore } from '../../data/app_store';
 import { instantly, pushNamed } from '../../navigation/navigate';
 import { useCustomer } from '../../data/customer';
-import { useScreenFocused, useScreenPages } from '../../data/screen_focus';
+import { useScreenArrivals, useScreenPages } from '../../data/screen_focus';
 import { useSignedInUserId } from '../../data/session';
 import { useFlagsReadErrorSnackBars } from '../../shared/read_error';
 import { initializeFirebase } from '../../shared/actions/initialize_firebase';
@@ -51,7 +51,7 @@ const PICTURES = {
 };
 
 const BANNER_GREEN = BrandColors.bannerGreen;
-const SCRIM = 'rgba(0, 0, 0, 0.3)';
+const SCRIM = BrandColors.drawerScrim;
 
 async function open(url: string): Promise<void> {
   try {
@@ -247,10 +247,10 @@ function useArticles() {
  * dialog when a sign-in asked for it.
  */
 function useOpeningChores(showUserAgreement: () => Promise<void>): void {
-  const focused = useScreenFocused();
+  const arrived = useScreenArrivals() > 0;
   const started = useRef(false);
   useEffect(() => {
-    if (!focused || started.current) return;
+    if (!arrived || started.current) return;
     started.current = true;
     void (async () => {
       try {
@@ -263,7 +263,7 @@ function useOpeningChores(showUserAgreement: () => Promise<void>): void {
       await recordHomeOpening();
       if (AppStore.instance.agreementPending) await showUserAgreement();
     })();
-  }, [focused, showUserAgreement]);
+  }, [arrived, showUserAgreement]);
 }
 
 function HomeHeader(props: { onBell: () => void }): React.JSX.Element {

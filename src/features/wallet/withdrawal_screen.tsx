@@ -115,7 +115,8 @@ const TEXT_FIELDS: readonly {
 ];
 
 /** Phone, recipient, amount and bank. */
-function RequestFields(props: { control: Control<WithdrawalForm> }): React.JSX.Element {
+// Apart from the form's host, which the form library draws again right after mounting.
+const RequestFields = React.memo(function RequestFields(props: { control: Control<WithdrawalForm> }) {
   const { control } = props;
   // The form is as wide as its fields, which widen with larger phone text.
   const width = useFieldWidth(FIELD_WIDTH);
@@ -140,7 +141,7 @@ function RequestFields(props: { control: Control<WithdrawalForm> }): React.JSX.E
       />
     </View>
   );
-}
+});
 
 export function WithdrawalScreen(_props: WithdrawalScreenProps): React.JSX.Element {
   const state = useAppStore();

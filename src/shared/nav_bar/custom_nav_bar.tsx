@@ -1,12 +1,11 @@
 // The bottom navigation bar: home, support by WhatsApp, balance and profile. The item of the
-// screen being shown is drawn black.
-import React, { useContext, useEffect, useState } from 'react';
+// screen it is drawn in is drawn black (each screen has its own bar, so none follows the others).
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { NavigationContext } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from '../../ui/svg_shapes';
 import { goNamed, instantly, pushNamed } from '../../navigation/navigate';
-import { useTopRoute, type TopRoute } from '../../navigation/top_route';
+import { useScreenRoute, type ScreenRoute } from '../../navigation/screen_route';
 import { BrandColors, GoogleFonts, TextStyleHelper, Typography } from '../../ui/theme/theme';
 import { launchURL } from '../../ui/utils';
 import { useSnackBarRoom } from '../../ui/snack_bar_host';
@@ -17,9 +16,9 @@ export const MARKED_COLOR = BrandColors.black;
 export const UNMARKED_COLOR = BrandColors.navGrey;
 
 // The balance item marks its screen only as the bar opens it, with `isContainerVisible` false.
-const isHome = (r: TopRoute) => r.name === 'StartPage';
-const isBalance = (r: TopRoute) => r.name === 'vivod_sredstv' && r.params?.isContainerVisible === false;
-const isProfile = (r: TopRoute) => r.name === 'Profil';
+const isHome = (r?: ScreenRoute) => r?.name === 'StartPage';
+const isBalance = (r?: ScreenRoute) => r?.name === 'vivod_sredstv' && r.params?.isContainerVisible === false;
+const isProfile = (r?: ScreenRoute) => r?.name === 'Profil';
 
 /** The click-to-chat link to support (WhatsApp's, or its local stand-in) with the greeting filled in. */
 export function supportLink(
@@ -80,30 +79,11 @@ function Item(props: {
   );
 }
 
-/**
- * Whether the screen holding the caller is the one shown: screens under the top one stay mounted.
- * Outside a screen (a test's bare render) it counts as shown.
- */
-function useScreenShown(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return undefined;
-    const focus = navigation.addListener('focus', () => setShown(true));
-    const blur = navigation.addListener('blur', () => setShown(false));
-    return () => {
-      focus();
-      blur();
-    };
-  }, [navigation]);
-  return shown;
-}
-
 export function CustomNavBar(): React.JSX.Element {
-  const top = useTopRoute();
+  const top = useScreenRoute();
   const insets = useSafeAreaInsets();
-  // Snack bars appear above the bar, never over its tabs.
-  useSnackBarRoom(useScreenShown() ? NAV_BAR_HEIGHT + insets.bottom : 0);
+  // Snack bars appear above the bar, never over its tabs (while its screen is the one shown).
+  useSnackBarRoom(NAV_BAR_HEIGHT + insets.bottom);
 
   const home = async () => {
     await vibrate();

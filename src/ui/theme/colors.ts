@@ -146,6 +146,16 @@ export const BrandColors = {
   turquoise: argb(0xff39d2c0),
   /** The cashback banner. */
   bannerGreen: argb(0xff21b104),
+  /** What dims the screen under a sheet. */
+  sheetScrim: applyAlpha(0xff000000, 0.4),
+  /** What dims the home screen under its drawer. */
+  drawerScrim: applyAlpha(0xff000000, 0.3),
+  /** The shadow under the wheel's pointer. */
+  pointerShadow: applyAlpha(0xff000000, 0.35),
+  /** Frosted white under the welcome screen's sign-in button. */
+  frost: applyAlpha(0xffffffff, 0.55),
+  /** The product tile's white veil over its picture. */
+  veil: applyAlpha(0xffffffff, 0.8),
   /** The marketplaces' own colours on their buttons. */
   wildberries: argb(0xffd6409d),
   ozon: argb(0xff718bff),

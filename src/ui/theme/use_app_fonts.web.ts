@@ -1,4 +1,4 @@
-import type { FaceName } from './font_faces';
+import { FACE_NAMES, type FaceName } from './font_faces';
 
 /** The page declares the faces itself (see font_files.web.ts): nothing to load from script. */
 export function loadAppFonts(): void {}
@@ -7,17 +7,27 @@ export function loadAppFonts(): void {}
 // medium weights of the texts and of the nav bar. The rarer ones come when text needs them.
 const AHEAD: FaceName[] = ['Montserrat_500Medium', 'Inter_500Medium'];
 
+// The rest (a few tens of KB each), once the page is idle: a screen opened later then never waits
+// for a face fetched only when its text is drawn.
+const LATER = FACE_NAMES.filter((f) => !AHEAD.includes(f));
+
 let facesAsked = false;
+
+const load = (face: FaceName) => void document.fonts.load(`16px ${face}`).catch(() => {});
 
 /**
  * Fetches, once, the faces the next screens are likely to draw with, so that their text is not
- * held back by a face the browser would otherwise fetch only once it is drawn.
+ * held back by a face the browser would otherwise fetch only once it is drawn; then, when the page
+ * is idle, every other face.
  */
 export function loadFacesAhead(): void {
   if (facesAsked || typeof document === 'undefined' || !document.fonts) return;
   facesAsked = true;
   // A face that does not come now is fetched again when text needs it.
-  for (const face of AHEAD) document.fonts.load(`16px ${face}`).catch(() => {});
+  AHEAD.forEach(load);
+  const later = () => LATER.forEach(load);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(later, { timeout: 5000 });
+  else setTimeout(later, 1000);
 }
 
 /** The page declares the faces itself (see font_files.web.ts): nothing to wait for here. */

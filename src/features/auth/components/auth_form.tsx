@@ -1,9 +1,19 @@
 // Pieces the registration and sign-in screens share: the page frame, the texts' styles, the headings,
 // the e-mail and password fields, the gold button, the password eye and the "Или …" links.
 import React, { createContext, useCallback, useContext, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type TextProps, type TextStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput,
+  type TextProps,
+  type TextStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Controller, type Control, type RefCallBack } from 'react-hook-form';
+import { Controller, type Control, type RefCallBack, type UseFormHandleSubmit } from 'react-hook-form';
 import { AppButton } from '../../../ui/controls/app_button';
 import { FloatingLabelField } from '../../../ui/controls/floating_label_field';
 import { EyeIcon, EyeOffIcon } from '../../../ui/controls/form_icons';
@@ -17,7 +27,7 @@ import {
   Spacing,
 } from '../../../ui/theme/theme';
 import { KeyboardDismissArea } from '../../../ui/controls/keyboard_dismiss_area';
-import { ScreenTitle } from '../../../ui/screen_title';
+import { ScreenTitle, focusField, useArrivalFocus } from '../../../ui/screen_title';
 
 /** The text under the title of both sign-in screens. */
 const SIGN_IN_HINT = '\nЗаполните информацию ниже, чтобы получить доступ к своей учетной записи.';
@@ -188,14 +198,30 @@ type TextFieldBinding = {
   ref: RefCallBack;
 };
 
+/**
+ * The ref of a screen's first field: the form's own, and the focus on arrival, given once the
+ * screen's first frame is there (a field focused while mounting forces a layout before it).
+ */
+export function useFirstFieldRef(formRef: RefCallBack): (node: TextInput | null) => void {
+  const arrival = useArrivalFocus<TextInput>(focusField);
+  return useCallback(
+    (node: TextInput | null) => {
+      formRef(node);
+      arrival(node);
+    },
+    [formRef, arrival],
+  );
+}
+
 /** The e-mail field; it takes the focus when the screen opens. */
 function EmailField(props: { testID: string; field: TextFieldBinding }): React.JSX.Element {
   const { ref, value, onChange, onBlur } = props.field;
+  const firstField = useFirstFieldRef(ref);
   return (
     <FloatingLabelField
       {...useEnterSubmits()}
       testID={props.testID}
-      ref={ref}
+      ref={firstField}
       label="Почта"
       accessibilityLabel="Почта"
       value={value}
@@ -206,7 +232,6 @@ function EmailField(props: { testID: string; field: TextFieldBinding }): React.J
       textContentType="emailAddress"
       autoCapitalize="none"
       autoCorrect={false}
-      autoFocus
       textStyle={authText.field()}
       labelStyle={authText.fieldLabel()}
     />
@@ -248,6 +273,12 @@ export function PasswordField(props: {
 
 /** The form of the e-mail screens; only the registration asks for the password twice. */
 export type EmailForm = { email: string; password: string; passwordConfirm?: string };
+
+/** What a screen's drawn form takes from its host: both stay the same for the form's life. */
+export type FormParts<F extends Record<string, unknown>> = {
+  control: Control<F>;
+  handleSubmit: UseFormHandleSubmit<F>;
+};
 
 /** The e-mail field and the "Пароль" field under it. */
 export function EmailPasswordFields(props: {

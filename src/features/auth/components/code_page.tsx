@@ -5,7 +5,15 @@ import { useController, useForm } from 'react-hook-form';
 import { ChevronLeftIcon } from '../../../ui/controls/form_icons';
 import { PinCodeField } from '../../../ui/controls/pin_code_field';
 import { BrandColors, Typography, Spacing } from '../../../ui/theme/theme';
-import { AuthPage, SubmitButton, authText, montserrat, useEnterSubmits, withLineSeparators } from './auth_form';
+import {
+  AuthPage,
+  SubmitButton,
+  authText,
+  montserrat,
+  useEnterSubmits,
+  useFirstFieldRef,
+  withLineSeparators,
+} from './auth_form';
 
 export function CodePage(props: {
   testID: string;
@@ -19,6 +27,7 @@ export function CodePage(props: {
   const {
     field: { ref, value, onChange },
   } = useController({ control, name: 'code' });
+  const codeField = useFirstFieldRef(ref);
   const { onConfirm } = props;
   return (
     <AuthPage
@@ -46,10 +55,9 @@ export function CodePage(props: {
       <Text style={[authText.subtitle(), styles.centred, styles.hint]}>{withLineSeparators(props.hint)}</Text>
       <CodeField
         testID={`${props.testID}-code`}
-        ref={ref}
+        ref={codeField}
         value={value}
         onChangeText={onChange}
-        autoFocus
         style={styles.code}
         boxStyle={styles.box}
         activeBoxStyle={styles.activeBox}

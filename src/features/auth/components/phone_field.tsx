@@ -1,8 +1,8 @@
-import React, { useEffect } from 'react';
+import React, { memo, useEffect } from 'react';
 import { useController, useForm, type Control, type UseFormReturn } from 'react-hook-form';
 import { FloatingLabelField } from '../../../ui/controls/floating_label_field';
 import { TextInputMask } from '../../../ui/controls/mask_formatter';
-import { authText, useEnterSubmits } from './auth_form';
+import { authText, useEnterSubmits, useFirstFieldRef } from './auth_form';
 
 type PhoneForm = { phone: string };
 
@@ -19,18 +19,19 @@ export function usePhoneForm(): UseFormReturn<PhoneForm> {
 }
 
 /**
- * The phone field of the phone screens: no label, number keyboard, kept in the mask's form. No
+ * The phone field of the phone screens, which takes the focus when the screen opens: no label, number keyboard, kept in the mask's form. No
  * length limit of its own: a pasted "+7 916 123-45-67" is longer than the mask, and the mask cuts it.
  */
-export function PhoneField(props: { testID: string; control: Control<PhoneForm> }): React.JSX.Element {
+export const PhoneField = memo(function PhoneField(props: { testID: string; control: Control<PhoneForm> }) {
   const {
     field: { ref, value, onChange, onBlur },
   } = useController({ control: props.control, name: 'phone' });
+  const firstField = useFirstFieldRef(ref);
   return (
     <FloatingLabelField
       {...useEnterSubmits()}
       testID={props.testID}
-      ref={ref}
+      ref={firstField}
       accessibilityLabel="Номер телефона"
       value={value}
       onChangeText={(text) => onChange(phoneMask.format(text))}
@@ -42,4 +43,4 @@ export function PhoneField(props: { testID: string; control: Control<PhoneForm> 
       textStyle={[authText.field(), { fontSize: 18, letterSpacing: 0.5 }]}
     />
   );
-}
+});

@@ -1,15 +1,27 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { useForm } from 'react-hook-form';
 import { authManager } from '../actions/supabase_auth_manager';
 import { goNamedAuth, prepareAuthEvent, pushNamed } from '../../../navigation/navigate';
 import { useIsMounted } from '../../../ui/safe_set_state';
 import { useSnackBar } from '../../../ui/snack_bar_host';
 import { useFinishSignIn } from '../actions/finish_sign_in';
-import { AuthActions, AuthPage, EmailPasswordFields, SignInHeading, type EmailForm } from '../components/auth_form';
+import {
+  AuthActions,
+  AuthPage,
+  EmailPasswordFields,
+  SignInHeading,
+  type EmailForm,
+  type FormParts,
+} from '../components/auth_form';
 
 /** E-mail sign-in; also where the profile's "Выйти из профиля" leads. */
 export function EmailSignInScreen(): React.JSX.Element {
   const { control, handleSubmit } = useForm<EmailForm>({ defaultValues: { email: '', password: '' } });
+  return <EmailSignInForm control={control} handleSubmit={handleSubmit} />;
+}
+
+// Apart from the form's host, which the form library draws again right after mounting.
+const EmailSignInForm = memo(function EmailSignInForm({ control, handleSubmit }: FormParts<EmailForm>) {
   const isMounted = useIsMounted();
   const snackBars = useSnackBar();
   const finishSignIn = useFinishSignIn();
@@ -46,4 +58,4 @@ export function EmailSignInScreen(): React.JSX.Element {
       />
     </AuthPage>
   );
-}
+});

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Controller, useForm, type FieldErrors } from 'react-hook-form';
 import { currentUserUid } from '../../../data/auth/auth_util';
 import { authManager } from '../actions/supabase_auth_manager';
@@ -14,6 +14,7 @@ import {
   EmailPasswordFields,
   PasswordField,
   type EmailForm,
+  type FormParts,
 } from '../components/auth_form';
 
 const PASSWORDS_DIFFER = "Passwords don't match!";
@@ -25,6 +26,11 @@ export function EmailSignUpScreen(): React.JSX.Element {
     // A failed check is told by a snack bar; the focus stays where the customer left it.
     shouldFocusError: false,
   });
+  return <EmailSignUpForm control={control} handleSubmit={handleSubmit} />;
+}
+
+// Apart from the form's host, which the form library draws again right after mounting.
+const EmailSignUpForm = memo(function EmailSignUpForm({ control, handleSubmit }: FormParts<EmailForm>) {
   const isMounted = useIsMounted();
   const snackBars = useSnackBar();
   const finishSignIn = useFinishSignIn();
@@ -85,4 +91,4 @@ export function EmailSignUpScreen(): React.JSX.Element {
       />
     </AuthPage>
   );
-}
+});

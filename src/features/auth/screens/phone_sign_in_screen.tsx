@@ -18,7 +18,7 @@ export function PhoneSignInScreen(): React.JSX.Element {
 
   return (
     <AuthPage testID="VhodF-screen">
-      <SignInHeading />
+      <SignInHeading fieldTakesFocus />
       <PhoneField testID="VhodF-phone" control={control} />
       <AuthActions
         button={{ text: 'Войти', onPressed: requestCode, testID: 'VhodF-sign-in' }}

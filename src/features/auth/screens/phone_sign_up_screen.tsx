@@ -37,7 +37,7 @@ export function PhoneSignUpScreen(): React.JSX.Element {
 
   return (
     <AuthPage testID="regphon-screen">
-      <AuthTitle text="Создание аккаунта" />
+      <AuthTitle text="Создание аккаунта" fieldTakesFocus />
       <PhoneField testID="regphon-phone" control={control} />
       <AuthActions
         button={{ text: 'Создать', onPressed: requestCode, testID: 'regphon-create' }}

@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1.5,
     borderColor: BrandColors.ink,
-    backgroundColor: 'rgba(255, 255, 255, 0.55)',
+    backgroundColor: BrandColors.frost,
     alignItems: 'center',
     justifyContent: 'center',
   },

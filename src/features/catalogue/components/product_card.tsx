@@ -139,7 +139,7 @@ export function ProductCard(props: {
       {props.bubble}
     </>
   );
-  const cardStyle = [styles.card, { backgroundColor: props.background ?? 'rgba(255, 255, 255, 0.8)' }];
+  const cardStyle = [styles.card, { backgroundColor: props.background ?? BrandColors.veil }];
   return props.wholeCardOpens ? (
     // A tap anywhere opens the product; for a screen reader or a keyboard its button does.
     <Pressable

@@ -7,7 +7,7 @@ import { BrandColors, applyAlpha, Spacing } from '../../../ui/theme/theme';
 import { MediaSource, type MediaSourceChooser } from '../upload_data';
 
 const SHEET_TITLE = 'Choose Source';
-const DIM = 'rgba(0, 0, 0, 0.4)';
+const DIM = BrandColors.sheetScrim;
 const INK = BrandColors.sheetInk;
 const ROW = BrandColors.rowGrey;
 // The phone's own face; a browser without it takes its sans-serif one.

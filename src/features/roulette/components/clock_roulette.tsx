@@ -127,7 +127,7 @@ function Arrow(): React.JSX.Element {
         </Svg>
       </View>
       <Svg width={s} height={s} style={StyleSheet.absoluteFill}>
-        <Path d={tip} fill="rgba(0, 0, 0, 0.35)" transform="translate(0, 1.5)" />
+        <Path d={tip} fill={BrandColors.pointerShadow} transform="translate(0, 1.5)" />
         <Path d={tip} fill={BrandColors.black} testID="wheel-pointer" />
       </Svg>
     </View>

@@ -1,0 +1,58 @@
+// The console's dev server (npm start) runs beside the local backend, whose data folder inside the
+// repo holds the service key and the database password: it serves the console and its packages,
+// never other files of the repo.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import { join, resolve } from 'node:path';
+
+jest.setTimeout(60000);
+
+const repo = resolve(__dirname, '..');
+let server: ChildProcess;
+let base: string;
+
+function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => ok(port));
+    });
+    probe.on('error', fail);
+  });
+}
+
+beforeAll(async () => {
+  const port = await freePort();
+  base = `http://127.0.0.1:${port}`;
+  server = spawn('npx', ['vite', 'console', '--port', String(port), '--strictPort'], {
+    cwd: repo,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  await new Promise<void>((ok, fail) => {
+    let log = '';
+    const seen = (chunk: Buffer) => {
+      log += chunk.toString();
+      if (log.includes(base)) ok();
+    };
+    server.stdout!.on('data', seen);
+    server.stderr!.on('data', seen);
+    server.on('exit', (code) => fail(new Error(`vite stopped (${code}):\n${log}`)));
+  });
+});
+
+afterAll(() => {
+  if (server.pid) process.kill(-server.pid, 'SIGTERM');
+});
+
+test('serves the console and its packages but no other file of the repo', async () => {
+  const page = await fetch(`${base}/`);
+  expect(page.status).toBe(200);
+  const entry = await fetch(`${base}/src/main.tsx`);
+  expect(entry.status).toBe(200);
+  const dependency = await fetch(`${base}/@fs${join(repo, 'node_modules/react/package.json')}`);
+  expect(dependency.status).toBe(200);
+  // what .devstack/env.json would be: a file of the repo outside the console
+  const outside = await fetch(`${base}/@fs${join(repo, 'package.json')}`);
+  expect(outside.status).toBe(403);
+});
