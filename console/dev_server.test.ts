@@ -48,6 +48,9 @@ afterAll(() => {
 test('serves the console and its packages but no other file of the repo', async () => {
   const page = await fetch(`${base}/`);
   expect(page.status).toBe(200);
+  // the tab's icon is the console's own file
+  const icon = /<link rel="icon"[^>]* href="([^"]+)"/.exec(await page.text())?.[1];
+  expect((await fetch(new URL(icon!, `${base}/`))).headers.get('content-type')).toBe('image/png');
   const entry = await fetch(`${base}/src/main.tsx`);
   expect(entry.status).toBe(200);
   const dependency = await fetch(`${base}/@fs${join(repo, 'node_modules/react/package.json')}`);
