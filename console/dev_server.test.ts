@@ -26,13 +26,15 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${port}`;
   server = spawn('npx', ['vite', 'console', '--port', String(port), '--strictPort'], {
     cwd: repo,
+    // Vite colours its banner when CI is set, which splits the address it prints.
+    env: { ...process.env, NO_COLOR: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
   await new Promise<void>((ok, fail) => {
     let log = '';
     const seen = (chunk: Buffer) => {
-      log += chunk.toString();
+      log += chunk.toString().replace(/\x1b\[[0-9;]*m/g, '');
       if (log.includes(base)) ok();
     };
     server.stdout!.on('data', seen);
