@@ -1,6 +1,8 @@
-// Route names, their paths and their parameters: the one list screens navigate by. No components and
-// no imports here (the Android build reads this file on its own), so a screen can name a route
-// without importing the table that builds every screen.
+// Route names, their paths and their parameters: the one list screens navigate by, and the one place
+// a route is described (the route table, the nav-bar set and the fetch-ahead graph come from here;
+// its screen's loader is in src/root/route_table.tsx). No components and no imports here (the
+// Android build reads this file on its own), so a screen can name a route without importing the
+// table that builds every screen.
 
 /** The parameters of every route; the four routes with parameters may be opened without them. */
 export type RootStackParamList = {
@@ -49,36 +51,67 @@ type RouteInfo = {
    * address typed or handed in from outside shows the welcome screen in their place).
    */
   signedInOnly: boolean;
+  /** The screen carries the bottom navigation bar (its loading look too). */
+  navBar: boolean;
+  /**
+   * The routes the screen's own buttons and links open (the bar's are added for a screen with it):
+   * their chunks are fetched in the background once the screen is shown and idle.
+   */
+  leadsTo: readonly RouteName[];
 };
 
 export const routes: Readonly<Record<RouteName, RouteInfo>> = {
-  _initialize: { path: '/', signedInOnly: false },
-  GPT: { path: '/gpt', signedInOnly: true },
-  Ref: { path: '/ref', signedInOnly: true },
-  start: { path: '/start', signedInOnly: false },
-  Vhod: { path: '/vhod', signedInOnly: false },
-  HowDo: { path: '/howDo', signedInOnly: true },
-  Prav: { path: '/prav', signedInOnly: true },
-  ProductsScreen: { path: '/productsScreen', signedInOnly: true },
-  SetasModal: { path: '/setasModal', signedInOnly: true },
-  StartPage: { path: '/startPage', signedInOnly: true },
-  sdfafasd: { path: '/sdfafasd', signedInOnly: false },
-  ProductDetails: { path: '/productDetails', signedInOnly: true },
-  Profil: { path: '/profil', signedInOnly: true },
-  CatalogPage: { path: '/catalogPage', signedInOnly: true },
-  vivod_sredstv: { path: '/vivodSredstv', signedInOnly: true },
-  uslov: { path: '/uslov', signedInOnly: true },
-  VerifyOtpPage: { path: '/verifyOtpPage', signedInOnly: false },
-  VhodOtpPage: { path: '/vhodOtpPage', signedInOnly: false },
-  regphon: { path: '/regphon', signedInOnly: false },
-  VhodF: { path: '/vhodF', signedInOnly: false },
-  Zadanie: { path: '/zadanie', signedInOnly: true },
-  Chatpodpiska: { path: '/test', signedInOnly: true },
-  ruletka: { path: '/ruletka', signedInOnly: true },
-  podpiski: { path: '/podpiski', signedInOnly: true },
-  podvis2: { path: '/podvis2', signedInOnly: true },
-  Poplnenie: { path: '/poplnenie', signedInOnly: true },
-  PopolneniePodpis: { path: '/popolneniePodpis', signedInOnly: true },
+  _initialize: { path: '/', signedInOnly: false, navBar: false, leadsTo: [] },
+  GPT: { path: '/gpt', signedInOnly: true, navBar: true, leadsTo: [] },
+  Ref: { path: '/ref', signedInOnly: true, navBar: true, leadsTo: ['HowDo', 'Prav'] },
+  start: { path: '/start', signedInOnly: false, navBar: false, leadsTo: ['StartPage', 'Vhod', 'regphon'] },
+  Vhod: { path: '/vhod', signedInOnly: false, navBar: false, leadsTo: ['StartPage', 'VhodF', 'start'] },
+  HowDo: { path: '/howDo', signedInOnly: true, navBar: true, leadsTo: ['Ref', 'uslov'] },
+  Prav: { path: '/prav', signedInOnly: true, navBar: true, leadsTo: ['Ref'] },
+  ProductsScreen: { path: '/productsScreen', signedInOnly: true, navBar: true, leadsTo: ['ProductDetails'] },
+  SetasModal: { path: '/setasModal', signedInOnly: true, navBar: true, leadsTo: ['CatalogPage'] },
+  StartPage: {
+    path: '/startPage',
+    signedInOnly: true,
+    navBar: true,
+    leadsTo: ['podpiski', 'Ref', 'ruletka', 'ProductsScreen', 'Zadanie', 'SetasModal'],
+  },
+  sdfafasd: { path: '/sdfafasd', signedInOnly: false, navBar: false, leadsTo: ['start', 'Vhod'] },
+  ProductDetails: { path: '/productDetails', signedInOnly: true, navBar: true, leadsTo: ['ProductsScreen'] },
+  Profil: { path: '/profil', signedInOnly: true, navBar: true, leadsTo: ['Ref', 'Vhod'] },
+  CatalogPage: {
+    path: '/catalogPage',
+    signedInOnly: true,
+    navBar: true,
+    leadsTo: ['ProductDetails', 'ProductsScreen'],
+  },
+  vivod_sredstv: { path: '/vivodSredstv', signedInOnly: true, navBar: true, leadsTo: [] },
+  uslov: { path: '/uslov', signedInOnly: true, navBar: true, leadsTo: ['HowDo'] },
+  VerifyOtpPage: { path: '/verifyOtpPage', signedInOnly: false, navBar: false, leadsTo: ['StartPage', 'regphon'] },
+  VhodOtpPage: { path: '/vhodOtpPage', signedInOnly: false, navBar: false, leadsTo: ['StartPage', 'VhodF'] },
+  regphon: { path: '/regphon', signedInOnly: false, navBar: false, leadsTo: ['VerifyOtpPage', 'Vhod', 'start'] },
+  VhodF: { path: '/vhodF', signedInOnly: false, navBar: false, leadsTo: ['VhodOtpPage', 'Vhod', 'start'] },
+  Zadanie: { path: '/zadanie', signedInOnly: true, navBar: true, leadsTo: [] },
+  Chatpodpiska: { path: '/test', signedInOnly: true, navBar: true, leadsTo: [] },
+  ruletka: { path: '/ruletka', signedInOnly: true, navBar: true, leadsTo: [] },
+  podpiski: {
+    path: '/podpiski',
+    signedInOnly: true,
+    navBar: true,
+    leadsTo: ['Chatpodpiska', 'PopolneniePodpis', 'podvis2'],
+  },
+  podvis2: { path: '/podvis2', signedInOnly: true, navBar: true, leadsTo: ['PopolneniePodpis'] },
+  Poplnenie: { path: '/poplnenie', signedInOnly: true, navBar: true, leadsTo: [] },
+  PopolneniePodpis: { path: '/popolneniePodpis', signedInOnly: true, navBar: true, leadsTo: [] },
 };
 
 export const routeNames = Object.keys(routes) as RouteName[];
+
+/** The bottom navigation bar's targets. */
+export const NAV_BAR_TARGETS: readonly RouteName[] = ['StartPage', 'vivod_sredstv', 'Profil'];
+
+/** The routes a screen opens, in the order their chunks are fetched ahead. */
+export function routesLedTo(name: RouteName): readonly RouteName[] {
+  const { leadsTo, navBar } = routes[name];
+  return navBar ? [...leadsTo, ...NAV_BAR_TARGETS.filter((target) => !leadsTo.includes(target))] : leadsTo;
+}

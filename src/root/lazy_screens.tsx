@@ -5,8 +5,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { CustomNavBar } from '../shared/nav_bar/custom_nav_bar';
 import { BrandColors } from '../ui/theme/theme';
-import type { RouteName } from '../navigation/routes';
-import { reachable } from './reachable';
+import { routes, routesLedTo, type RouteName } from '../navigation/routes';
 import { Backend } from '../data/supabase';
 import { loadFacesAhead } from '../ui/theme/use_app_fonts';
 
@@ -14,16 +13,13 @@ type Loader = () => Promise<unknown>;
 
 const loaders = new Map<RouteName, Loader>();
 
-// Screens without the bottom navigation bar: the sign-in and registration ones.
-const WITHOUT_NAV_BAR = new Set<RouteName>(['start', 'Vhod', 'regphon', 'VhodF', 'VerifyOtpPage', 'VhodOtpPage']);
-
 function ScreenLoading(props: { name: RouteName }): React.JSX.Element {
   return (
     <View testID="screen-loading" style={styles.root}>
       <View style={styles.center}>
         <ActivityIndicator size={50} color={BrandColors.spinner} />
       </View>
-      {WITHOUT_NAV_BAR.has(props.name) ? null : <CustomNavBar />}
+      {routes[props.name].navBar ? <CustomNavBar /> : null}
     </View>
   );
 }
@@ -106,7 +102,7 @@ export function usePrefetch(shown: RouteName | undefined): void {
         (load ? load() : Promise.resolve()).catch(() => {}).finally(() => next(others));
       });
     };
-    next((shown && reachable[shown]) || []);
+    next(shown ? routesLedTo(shown) : []);
     return () => {
       stopped = true;
       cancel();
