@@ -29,7 +29,7 @@ function screenFiles(): Map<RouteName, string> {
     return reExport ? resolveModule(file, reExport[1]) : file;
   };
   for (const [, route, module, name] of source.matchAll(
-    /lazyScreen\(\s*'(\w+)',\s*\(\) => import\('([^']+)'\),\s*'(\w+)',?\s*\)/g,
+    /lazyPage\(\s*'(\w+)',\s*\(\) => import\('([^']+)'\),\s*'(\w+)',?\s*\)/g,
   ))
     found.set(route as RouteName, exportedFrom(resolveModule(table, module), name));
   for (const [, route, name] of source.matchAll(/^ {2}(\w+): page\((\w+)\),$/gm)) {

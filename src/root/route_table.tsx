@@ -47,82 +47,51 @@ function UnmatchedLocation({ route, navigation }: ScreenProps<typeof ERROR_ROUTE
 
 type Pages = { [N in keyof RootStackParamList]: (props: ScreenProps<N>) => React.JSX.Element };
 
-// Each module imported here is a chunk of its own in the web export (screens that share code
-// share a chunk: see chunks/).
-const AssistantScreen = lazyScreen('GPT', () => import('./chunks/sheet_screens'), 'AssistantScreen');
-const ReferralScreen = lazyScreen('Ref', () => import('../features/wallet/referral_screen'), 'ReferralScreen');
-const EmailSignUpScreen = lazyScreen('start', () => import('./chunks/form_screens'), 'EmailSignUpScreen');
-const EmailSignInScreen = lazyScreen('Vhod', () => import('./chunks/form_screens'), 'EmailSignInScreen');
-const HowItWorksScreen = lazyScreen('HowDo', () => import('./chunks/info_screens'), 'HowItWorksScreen');
-const RulesScreen = lazyScreen('Prav', () => import('./chunks/info_screens'), 'RulesScreen');
-const ProductListScreen = lazyScreen('ProductsScreen', () => import('./chunks/catalogue_screens'), 'ProductListScreen');
-const ArticleScreen = lazyScreen('SetasModal', () => import('./chunks/info_screens'), 'ArticleScreen');
-const ProductDetailsScreen = lazyScreen(
-  'ProductDetails',
-  () => import('./chunks/catalogue_screens'),
-  'ProductDetailsScreen',
-);
-const ProfileScreen = lazyScreen('Profil', () => import('./chunks/form_screens'), 'ProfileScreen');
-const CatalogueScreen = lazyScreen('CatalogPage', () => import('./chunks/catalogue_screens'), 'CatalogueScreen');
-const WithdrawalScreen = lazyScreen('vivod_sredstv', () => import('./chunks/form_screens'), 'WithdrawalScreen');
-const ConditionsScreen = lazyScreen('uslov', () => import('./chunks/info_screens'), 'ConditionsScreen');
-const SignUpCodeScreen = lazyScreen('VerifyOtpPage', () => import('./chunks/form_screens'), 'SignUpCodeScreen');
-const SignInCodeScreen = lazyScreen('VhodOtpPage', () => import('./chunks/form_screens'), 'SignInCodeScreen');
-const PhoneSignUpScreen = lazyScreen('regphon', () => import('./chunks/form_screens'), 'PhoneSignUpScreen');
-const PhoneSignInScreen = lazyScreen('VhodF', () => import('./chunks/form_screens'), 'PhoneSignInScreen');
-const TasksScreen = lazyScreen('Zadanie', () => import('./chunks/form_screens'), 'TasksScreen');
-const NutritionistChatScreen = lazyScreen(
-  'Chatpodpiska',
-  () => import('./chunks/sheet_screens'),
-  'NutritionistChatScreen',
-);
-const RouletteScreen = lazyScreen('ruletka', () => import('../features/roulette/roulette_screen'), 'RouletteScreen');
-const SubscriptionsScreen = lazyScreen('podpiski', () => import('./chunks/sheet_screens'), 'SubscriptionsScreen');
-const SubscriptionOfferScreen = lazyScreen(
-  'podvis2',
-  () => import('./chunks/sheet_screens'),
-  'SubscriptionOfferScreen',
-);
-const TopUpScreen = lazyScreen('Poplnenie', () => import('./chunks/sheet_screens'), 'TopUpScreen');
-const SubscriptionPaymentScreen = lazyScreen(
-  'PopolneniePodpis',
-  () => import('./chunks/sheet_screens'),
-  'SubscriptionPaymentScreen',
-);
+/** The props a route's screen is drawn with: its parameters. */
+type ParamProps<N extends RouteName> = [NonNullable<RootStackParamList[N]>] extends [never]
+  ? object
+  : NonNullable<RootStackParamList[N]>;
 
+/** The page of route `name`: the screen `exportName` of the module `load` brings, given the route's parameters. */
+function lazyPage<N extends RouteName, M, K extends keyof M & string>(
+  name: N,
+  load: () => Promise<M>,
+  exportName: K & (M[K] extends React.ComponentType<ParamProps<N>> ? K : never),
+): Pages[N] {
+  const Screen = lazyScreen(name, load, exportName) as unknown as React.ComponentType<object>;
+  return page(({ route }: { route: { params?: object } }) => <Screen {...route.params} />) as unknown as Pages[N];
+}
+
+// Where each route's screen comes from. Each module imported here is a chunk of its own in the web
+// export (screens that share code share a chunk: see chunks/); welcome and home are in the launch
+// bundle.
 export const pages: Pages = {
   _initialize: page(HomeOrWelcome),
-  GPT: page(AssistantScreen),
-  Ref: page(ReferralScreen),
-  start: page(EmailSignUpScreen),
-  Vhod: page(EmailSignInScreen),
-  HowDo: page(HowItWorksScreen),
-  Prav: page(RulesScreen),
-  ProductsScreen: page(ProductListScreen),
-  SetasModal: page(({ route }: ScreenProps<'SetasModal'>) => (
-    <ArticleScreen imageUrl={route.params?.imageUrl} storyText={route.params?.storyText} id={route.params?.id} />
-  )),
+  GPT: lazyPage('GPT', () => import('./chunks/sheet_screens'), 'AssistantScreen'),
+  Ref: lazyPage('Ref', () => import('../features/wallet/referral_screen'), 'ReferralScreen'),
+  start: lazyPage('start', () => import('./chunks/form_screens'), 'EmailSignUpScreen'),
+  Vhod: lazyPage('Vhod', () => import('./chunks/form_screens'), 'EmailSignInScreen'),
+  HowDo: lazyPage('HowDo', () => import('./chunks/info_screens'), 'HowItWorksScreen'),
+  Prav: lazyPage('Prav', () => import('./chunks/info_screens'), 'RulesScreen'),
+  ProductsScreen: lazyPage('ProductsScreen', () => import('./chunks/catalogue_screens'), 'ProductListScreen'),
+  SetasModal: lazyPage('SetasModal', () => import('./chunks/info_screens'), 'ArticleScreen'),
   StartPage: page(HomeScreen),
   sdfafasd: page(WelcomeScreen),
-  ProductDetails: page(({ route }: ScreenProps<'ProductDetails'>) => (
-    <ProductDetailsScreen text1={route.params?.text1} img1={route.params?.img1} />
-  )),
-  Profil: page(ProfileScreen),
-  CatalogPage: page(({ route }: ScreenProps<'CatalogPage'>) => <CatalogueScreen {...route.params} />),
-  vivod_sredstv: page(({ route }: ScreenProps<'vivod_sredstv'>) => (
-    <WithdrawalScreen isContainerVisible={route.params?.isContainerVisible} />
-  )),
-  uslov: page(ConditionsScreen),
-  VerifyOtpPage: page(SignUpCodeScreen),
-  VhodOtpPage: page(SignInCodeScreen),
-  regphon: page(PhoneSignUpScreen),
-  VhodF: page(PhoneSignInScreen),
-  Zadanie: page(TasksScreen),
-  Chatpodpiska: page(NutritionistChatScreen),
-  ruletka: page(RouletteScreen),
-  podpiski: page(SubscriptionsScreen),
-  podvis2: page(SubscriptionOfferScreen),
-  Poplnenie: page(TopUpScreen),
-  PopolneniePodpis: page(SubscriptionPaymentScreen),
+  ProductDetails: lazyPage('ProductDetails', () => import('./chunks/catalogue_screens'), 'ProductDetailsScreen'),
+  Profil: lazyPage('Profil', () => import('./chunks/form_screens'), 'ProfileScreen'),
+  CatalogPage: lazyPage('CatalogPage', () => import('./chunks/catalogue_screens'), 'CatalogueScreen'),
+  vivod_sredstv: lazyPage('vivod_sredstv', () => import('./chunks/form_screens'), 'WithdrawalScreen'),
+  uslov: lazyPage('uslov', () => import('./chunks/info_screens'), 'ConditionsScreen'),
+  VerifyOtpPage: lazyPage('VerifyOtpPage', () => import('./chunks/form_screens'), 'SignUpCodeScreen'),
+  VhodOtpPage: lazyPage('VhodOtpPage', () => import('./chunks/form_screens'), 'SignInCodeScreen'),
+  regphon: lazyPage('regphon', () => import('./chunks/form_screens'), 'PhoneSignUpScreen'),
+  VhodF: lazyPage('VhodF', () => import('./chunks/form_screens'), 'PhoneSignInScreen'),
+  Zadanie: lazyPage('Zadanie', () => import('./chunks/form_screens'), 'TasksScreen'),
+  Chatpodpiska: lazyPage('Chatpodpiska', () => import('./chunks/sheet_screens'), 'NutritionistChatScreen'),
+  ruletka: lazyPage('ruletka', () => import('../features/roulette/roulette_screen'), 'RouletteScreen'),
+  podpiski: lazyPage('podpiski', () => import('./chunks/sheet_screens'), 'SubscriptionsScreen'),
+  podvis2: lazyPage('podvis2', () => import('./chunks/sheet_screens'), 'SubscriptionOfferScreen'),
+  Poplnenie: lazyPage('Poplnenie', () => import('./chunks/sheet_screens'), 'TopUpScreen'),
+  PopolneniePodpis: lazyPage('PopolneniePodpis', () => import('./chunks/sheet_screens'), 'SubscriptionPaymentScreen'),
   [ERROR_ROUTE]: page(UnmatchedLocation),
 };
