@@ -26,13 +26,15 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${port}`;
   server = spawn('npx', ['vite', 'console', '--port', String(port), '--strictPort'], {
     cwd: repo,
+    // Vite colours its banner when CI is set, which splits the address it prints.
+    env: { ...process.env, NO_COLOR: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
   await new Promise<void>((ok, fail) => {
     let log = '';
     const seen = (chunk: Buffer) => {
-      log += chunk.toString();
+      log += chunk.toString().replace(/\x1b\[[0-9;]*m/g, '');
       if (log.includes(base)) ok();
     };
     server.stdout!.on('data', seen);
@@ -48,6 +50,9 @@ afterAll(() => {
 test('serves the console and its packages but no other file of the repo', async () => {
   const page = await fetch(`${base}/`);
   expect(page.status).toBe(200);
+  // the tab's icon is the console's own file
+  const icon = /<link rel="icon"[^>]* href="([^"]+)"/.exec(await page.text())?.[1];
+  expect((await fetch(new URL(icon!, `${base}/`))).headers.get('content-type')).toBe('image/png');
   const entry = await fetch(`${base}/src/main.tsx`);
   expect(entry.status).toBe(200);
   const dependency = await fetch(`${base}/@fs${join(repo, 'node_modules/react/package.json')}`);

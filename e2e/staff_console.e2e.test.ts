@@ -124,6 +124,13 @@ test('staff pay, refuse, reward, write and publish; the customer sees each outco
   const refused = await fileWithdrawal(customer.userId, 500);
   const page = await signInToConsole(browser(), site.consoleUrl, await newOperator());
   await noAxeFailures(page);
+  // the requests' many columns scroll inside the table; the page itself keeps to the window
+  await rowOf(page, paid).waitFor();
+  const { scrollWidth, clientWidth } = await page.evaluate(() => {
+    const { scrollWidth, clientWidth } = document.documentElement;
+    return { scrollWidth, clientWidth };
+  });
+  expect(scrollWidth).toBe(clientWidth);
 
   await payAndRefuse(page, paid, refused);
   const { data: requests } = await adminClient().from('vivod').select('status').in('id', [paid, refused]).order('id');
@@ -188,6 +195,10 @@ test('an admin adds an operator, who then signs in, and changes the subscription
     .from('payments')
     .insert({ customer: newcomer.userId, kind: 'topup', amount: 500 });
   if (payment.error) throw payment.error;
+  await openMenu(page, 'Платежи');
+  const paymentRow = page.locator('tbody tr', { hasText: newcomer.userId });
+  await paymentRow.getByText('Пополнение', { exact: true }).waitFor();
+  await paymentRow.getByText('Создаётся', { exact: true }).waitFor();
   for (const [menu, heading] of [
     ['Платежи', 'Платежи'],
     ['Движения баланса', 'Движения баланса'],
@@ -214,6 +225,9 @@ test('a customer account cannot use the console', async () => {
   const context = await browser().newContext({ locale: 'ru-RU' });
   const page = await context.newPage();
   await page.goto(site.consoleUrl);
+  // the tab's icon is served (a missing one is an error on every page's console)
+  const icon = await page.locator('link[rel="icon"]').evaluate((link: HTMLLinkElement) => link.href);
+  expect((await fetch(icon)).headers.get('content-type')).toBe('image/png');
   await page.getByLabel('Электронная почта').fill(customer.email);
   await page.locator('input[name="password"]').fill(customer.password);
   await page.getByRole('button', { name: 'Войти' }).click();

@@ -67,8 +67,17 @@ function ConsoleAppBar() {
   return <AppBar userMenu={<ConsoleUserMenu />} />;
 }
 
+// A table wider than the window scrolls in its own card: the framework lets the whole page grow to
+// the table, which pushed the filters' buttons and the pagination past the right edge.
+const fitToWindow = {
+  minWidth: 0,
+  '& .RaLayout-content': { minWidth: 0 },
+  '& .RaList-main': { minWidth: 0 },
+  '& .RaList-main > .RaList-content': { overflowX: 'auto' },
+};
+
 function ConsoleLayout(props: LayoutProps) {
-  return <Layout {...props} menu={ConsoleMenu} appBar={ConsoleAppBar} />;
+  return <Layout {...props} sx={fitToWindow} menu={ConsoleMenu} appBar={ConsoleAppBar} />;
 }
 
 // Every page checks the session itself (lists, forms and <Authenticated>): the framework's

@@ -1,23 +1,23 @@
 // Read-only records: payments, the balance audit and the staff's own action log.
-import { DataTable, DateField, List, SelectInput, TextInput } from 'react-admin';
+import { DataTable, DateField, List, SelectField, SelectInput, TextInput } from 'react-admin';
+
+const paymentStates = [
+  { id: 'creating', name: 'Создаётся' },
+  { id: 'pending', name: 'Ожидает оплаты' },
+  { id: 'succeeded', name: 'Оплачен' },
+  { id: 'canceled', name: 'Отменён' },
+  { id: 'failed', name: 'Ошибка' },
+];
+
+const paymentKinds = [
+  { id: 'topup', name: 'Пополнение' },
+  { id: 'subscription', name: 'Подписка' },
+];
 
 const paymentFilters = [
   <TextInput key="customer" source="customer" label="Клиент" alwaysOn />,
-  <SelectInput
-    key="status"
-    source="status"
-    label="Состояние"
-    choices={['creating', 'pending', 'succeeded', 'canceled', 'failed'].map((id) => ({ id, name: id }))}
-  />,
-  <SelectInput
-    key="kind"
-    source="kind"
-    label="Вид"
-    choices={[
-      { id: 'topup', name: 'Пополнение' },
-      { id: 'subscription', name: 'Подписка' },
-    ]}
-  />,
+  <SelectInput key="status" source="status" label="Состояние" choices={paymentStates} />,
+  <SelectInput key="kind" source="kind" label="Вид" choices={paymentKinds} />,
 ];
 
 export function PaymentList() {
@@ -26,9 +26,13 @@ export function PaymentList() {
       <DataTable rowClick={false} bulkActionButtons={false}>
         <DataTable.Col source="created_at" field={DateField} />
         <DataTable.Col source="customer" />
-        <DataTable.Col source="kind" />
+        <DataTable.Col source="kind">
+          <SelectField source="kind" choices={paymentKinds} />
+        </DataTable.Col>
         <DataTable.NumberCol source="amount" />
-        <DataTable.Col source="status" />
+        <DataTable.Col source="status">
+          <SelectField source="status" choices={paymentStates} />
+        </DataTable.Col>
         <DataTable.Col source="payment_id" />
         <DataTable.Col source="settled_at" field={DateField} />
       </DataTable>
@@ -36,18 +40,15 @@ export function PaymentList() {
   );
 }
 
+const auditedColumns = [
+  { id: 'mani', name: 'Баланс' },
+  { id: 'bilet', name: 'Билеты' },
+  { id: 'podpis', name: 'Подписка' },
+];
+
 const auditFilters = [
   <TextInput key="customer" source="customer" label="Клиент" alwaysOn />,
-  <SelectInput
-    key="column"
-    source="column"
-    label="Что"
-    choices={[
-      { id: 'mani', name: 'Баланс' },
-      { id: 'bilet', name: 'Билеты' },
-      { id: 'podpis', name: 'Подписка' },
-    ]}
-  />,
+  <SelectInput key="column" source="column" label="Что" choices={auditedColumns} />,
   <TextInput key="cause" source="cause@ilike" label="Причина" />,
 ];
 
@@ -57,7 +58,9 @@ export function BalanceAuditList() {
       <DataTable rowClick={false} bulkActionButtons={false}>
         <DataTable.Col source="time" field={DateField} />
         <DataTable.Col source="customer" />
-        <DataTable.Col source="column" />
+        <DataTable.Col source="column">
+          <SelectField source="column" choices={auditedColumns} />
+        </DataTable.Col>
         <DataTable.NumberCol source="old" />
         <DataTable.NumberCol source="new" />
         <DataTable.Col source="cause" />

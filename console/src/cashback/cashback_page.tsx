@@ -205,7 +205,7 @@ function RateSetting() {
     <Card>
       <CardContent>
         <Stack spacing={2} direction="row" alignItems="center">
-          <Typography component="h2" variant="h6">
+          <Typography component="h2" variant="h6" sx={{ whiteSpace: 'nowrap' }}>
             Ставка кэшбека: {rate ?? '…'} %
           </Typography>
           {permissions === 'admin' && (
@@ -216,8 +216,14 @@ function RateSetting() {
                 value={typed}
                 onChange={(e) => setTyped(e.target.value)}
                 inputProps={{ inputMode: 'decimal' }}
+                sx={{ width: '12em' }}
               />
-              <Button variant="outlined" disabled={!/^\d{1,3}([.,]\d{1,2})?$/.test(typed.trim())} onClick={save}>
+              <Button
+                variant="outlined"
+                sx={{ whiteSpace: 'nowrap' }}
+                disabled={!/^\d{1,3}([.,]\d{1,2})?$/.test(typed.trim())}
+                onClick={save}
+              >
                 Сохранить ставку
               </Button>
             </>
