@@ -4,6 +4,7 @@
 import { spawn } from 'node:child_process';
 import { startDevstack } from '../devstack';
 import { dataDir, readEnvJson } from './local_backend_env';
+import { startupExtrasOn } from '../src/platform/startup/extras';
 import { finishWebPage } from './make_web_page';
 
 const SECRET_NAME = /KEY|SECRET|TOKEN|PASSWORD/i;
@@ -70,8 +71,10 @@ async function main() {
     });
   });
   if (code === 0) {
-    const modules = finishWebPage(outDir, url);
-    console.log(`Modules the page fetches ahead: ${Object.values(modules).join(', ')}`);
+    const extras = startupExtrasOn(process.env.EXPO_PUBLIC_STARTUP_EXTRAS);
+    const modules = finishWebPage(outDir, url, extras);
+    if (extras) console.log(`Modules the page fetches ahead: ${modules.join(', ')}`);
+    else console.log('Start-up extras off (EXPO_PUBLIC_STARTUP_EXTRAS=off): a plain page, no early read');
   }
   process.exit(code);
 }

@@ -8,7 +8,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import subsetFont from 'subset-font';
-import { LAUNCH_READ_HEADERS, LAUNCH_READ_KEY } from '../src/platform/launch_read.web';
+import { LAUNCH_READ_HEADERS, LAUNCH_READ_KEY } from '../src/platform/startup/launch_read.web';
 import { sessionStorageKey } from '../src/data/session_key';
 import { FACE_NAMES, type FaceName } from '../src/ui/theme/font_faces';
 
@@ -138,14 +138,30 @@ const BACKEND_SLOTS = {
   sessionKey: "'' /* session key */",
 } as const;
 
-/** The marked block of the page: face rules, the splash picture, the first screen's preloads. */
-export function startBlock(): string {
+/** The page's look from the first paint: the face rules and the splash picture. */
+function pageStyle(): string[] {
   const faces = FACE_NAMES.map(
     (f) =>
       `      @font-face { font-family: '${f}'; src: url('/fonts/${f}.woff2') format('woff2'); ` +
       `font-display: block; unicode-range: ${cssRange()}; }`,
   ).join('\n');
   const splash = readFileSync(join(ROOT, 'assets', 'images', SPLASH_PICTURE)).toString('base64');
+  return [
+    '    <style>',
+    faces,
+    '      #launch-splash { position: fixed; inset: 0; z-index: -1; background: #e9cc95 center / cover no-repeat',
+    `        url('data:image/png;base64,${splash}'); }`,
+    '    </style>',
+  ];
+}
+
+/** The marked block of a page without the start-up extras: its look only, no script. */
+export function plainStartBlock(): string {
+  return [START_MARK, ...pageStyle(), `    ${END_MARK}`].join('\n');
+}
+
+/** The marked block of the page: face rules, the splash picture, the first screen's preloads. */
+export function startBlock(): string {
   const screen = (first: { faces: FaceName[]; paths: string[]; pictures: string[] }) =>
     JSON.stringify({
       faces: first.faces.map((f) => `/fonts/${f}.woff2`),
@@ -154,11 +170,7 @@ export function startBlock(): string {
     });
   return [
     START_MARK,
-    '    <style>',
-    faces,
-    '      #launch-splash { position: fixed; inset: 0; z-index: -1; background: #e9cc95 center / cover no-repeat',
-    `        url('data:image/png;base64,${splash}'); }`,
-    '    </style>',
+    ...pageStyle(),
     '    <script>',
     '      (function () {',
     '        var sessionKey = null;',
@@ -186,7 +198,7 @@ export function startBlock(): string {
     // Welcome's next screens: fetched when the browser has nothing more urgent to fetch.
     "        if (!signedIn && welcomeNext) hint('prefetch', '', welcomeNext);",
     // Home's first read, begun here with the stored token while the bundle loads: the request the
-    // app made last (src/platform/launch_read.web.ts takes the answer). Not with a token about to
+    // app made last (src/platform/startup/launch_read.web.ts takes the answer). Not with a token about to
     // be renewed, which the app would no longer send.
     '        if (signedIn) {',
     '          try {',
@@ -229,6 +241,18 @@ export function startBlock(): string {
 }
 
 /**
+ * Finishes a web export's page: with the start-up extras (`extras`), see finishWithExtras; without
+ * them, the page keeps its look and loses its script. Returns the module addresses the page
+ * fetches ahead (none without the extras).
+ */
+export function finishWebPage(dist: string, backendUrl: string, extras: boolean): string[] {
+  if (extras) return Object.values(finishWithExtras(dist, backendUrl));
+  const page = join(dist, 'index.html');
+  writeFileSync(page, withStartBlock(readFileSync(page, 'utf8'), plainStartBlock()));
+  return [];
+}
+
+/**
  * Writes into a web export's page what only the export knows, and returns the module addresses:
  * the backend it was built for (the only origin the page's early read sends a token to), the
  * addresses of the modules its script names (the bundler names them by their contents), and
@@ -236,7 +260,7 @@ export function startBlock(): string {
  * priority, sharing a slow link with the faces and pictures preloaded beside them, and the bundle
  * comes last although nothing is drawn without it.
  */
-export function finishWebPage(dist: string, backendUrl: string): Record<keyof typeof MODULE_SLOTS, string> {
+function finishWithExtras(dist: string, backendUrl: string): Record<keyof typeof MODULE_SLOTS, string> {
   const dir = join(dist, '_expo', 'static', 'js', 'web');
   const files = readdirSync(dir);
   const page = join(dist, 'index.html');

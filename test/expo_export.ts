@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { finishWebPage } from '../scripts/make_web_page';
+import { startupExtrasOn } from '../src/platform/startup/extras';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -34,7 +35,8 @@ export function exportApp(
         if (platform === 'web' && resolve(projectRoot) === ROOT) {
           const backend = env.EXPO_PUBLIC_SUPABASE_URL ?? process.env.EXPO_PUBLIC_SUPABASE_URL;
           if (!backend) throw new Error('a web export of the app needs EXPO_PUBLIC_SUPABASE_URL');
-          finishWebPage(outDir, backend);
+          const extras = env.EXPO_PUBLIC_STARTUP_EXTRAS ?? process.env.EXPO_PUBLIC_STARTUP_EXTRAS;
+          finishWebPage(outDir, backend, startupExtrasOn(extras));
         }
         ok();
       } catch (e) {

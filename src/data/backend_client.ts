@@ -4,10 +4,10 @@
 import { AuthRetryableFetchError, GoTrueClient, isAuthError } from '@supabase/auth-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import type { StorageClient } from '@supabase/storage-js';
-import { rememberLaunchRead, takeLaunchRead } from '../platform/launch_read';
+import { rememberLaunchRead, takeLaunchRead } from '../platform/startup/launch_read';
 import { sessionStorage } from '../platform/session_storage';
 import type { Database } from './database_types';
-import { LAUNCH_READ } from './launch_read_tag';
+import { LAUNCH_READ } from '../platform/startup/launch_read_tag';
 import { sessionStorageKey } from './session_key';
 
 type Fetch = typeof fetch;

@@ -1,6 +1,6 @@
 // Home's articles, newest first, a page at a time: the card columns only (the full text stays in
 // the table until the article is opened).
-import { LAUNCH_READ } from '../../data/launch_read_tag';
+import { LAUNCH_READ } from '../../platform/startup/launch_read_tag';
 import { rowsOf, type Article } from '../../data/rows';
 import { readPagesAhead } from '../../data/screen_focus';
 import { Backend } from '../../data/supabase';

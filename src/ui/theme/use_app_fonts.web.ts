@@ -1,3 +1,4 @@
+import { STARTUP_EXTRAS } from '../../platform/startup/extras';
 import { FACE_NAMES, type FaceName } from './font_faces';
 
 /** The page declares the faces itself (see font_files.web.ts): nothing to load from script. */
@@ -18,10 +19,10 @@ const load = (face: FaceName) => void document.fonts.load(`16px ${face}`).catch(
 /**
  * Fetches, once, the faces the next screens are likely to draw with, so that their text is not
  * held back by a face the browser would otherwise fetch only once it is drawn; then, when the page
- * is idle, every other face.
+ * is idle, every other face. Not with the start-up extras off: each face then comes when drawn.
  */
 export function loadFacesAhead(): void {
-  if (facesAsked || typeof document === 'undefined' || !document.fonts) return;
+  if (!STARTUP_EXTRAS || facesAsked || typeof document === 'undefined' || !document.fonts) return;
   facesAsked = true;
   // A face that does not come now is fetched again when text needs it.
   AHEAD.forEach(load);
