@@ -23,7 +23,7 @@ import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
 import pg from 'pg';
 import { readMigrations } from './migrations';
-import { freePort, supervise } from './proc_util';
+import { freePort, supervise, type Supervised } from './proc_util';
 
 const REPO = resolve(__dirname, '..');
 const MIGRATIONS_DIR = join(REPO, 'supabase', 'migrations');
@@ -110,8 +110,7 @@ export async function startPostgres(opts: PostgresOptions): Promise<Postgres> {
   const env = { ...process.env, LC_MESSAGES: locale };
   if (opts.fresh) await initCluster(bin, dir, opts.password, ids, env, locale, opts.debug);
 
-  const port = await freePort();
-  const args = [
+  const argsFor = (port: number) => [
     '-D',
     dir,
     '-p',
@@ -128,15 +127,29 @@ export async function startPostgres(opts: PostgresOptions): Promise<Postgres> {
     '-c',
     'timezone=UTC',
   ];
-  const server = supervise({
-    name: 'Postgres',
-    start: () => spawnServer(join(bin, 'bin', 'postgres'), args, ids, env, opts.debug),
-    onFatal: opts.onFatal,
-    log: (line) => console.error(line),
-  });
-  await server.started.catch((err: unknown) => {
-    throw new Error(`Postgres did not start (data in ${dir})${err instanceof Error ? `: ${err.message}` : ''}`);
-  });
+  // On a busy machine the free port can be taken by another process before Postgres binds it:
+  // then another port is tried.
+  let port = 0;
+  let server: Supervised | undefined;
+  for (let attempt = 1; !server; attempt++) {
+    port = await freePort();
+    const args = argsFor(port);
+    const candidate = supervise({
+      name: 'Postgres',
+      start: () => spawnServer(join(bin, 'bin', 'postgres'), args, ids, env, opts.debug),
+      onFatal: opts.onFatal,
+      log: (line) => console.error(line),
+    });
+    try {
+      await candidate.started;
+      server = candidate;
+    } catch (err) {
+      const message = err instanceof Error ? err.message : String(err);
+      if (attempt < 3 && message.includes('Address already in use')) continue;
+      throw new Error(`Postgres did not start (data in ${dir}): ${message}`);
+    }
+  }
+  const postgres = server;
 
   const pool = new pg.Pool({
     host: '127.0.0.1',
@@ -148,16 +161,16 @@ export async function startPostgres(opts: PostgresOptions): Promise<Postgres> {
     idleTimeoutMillis: 30_000,
   });
   pool.on('error', (err) => {
-    if (!server.stopping()) console.error('devstack: database connection error:', err.message);
+    if (!postgres.stopping()) console.error('devstack: database connection error:', err.message);
   });
   return {
     port,
     dir,
     pool,
     stop: async () => {
-      server.prepareStop();
+      postgres.prepareStop();
       await pool.end().catch(() => undefined);
-      await server.stop();
+      await postgres.stop();
     },
   };
 }

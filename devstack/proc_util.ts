@@ -58,7 +58,7 @@ interface SuperviseOptions {
   graceMs?: number;
 }
 
-interface Supervised {
+export interface Supervised {
   /** The first start. */
   started: Promise<void>;
   stopping(): boolean;
