@@ -2,24 +2,14 @@
 // repo holds the service key and the database password: it serves the console and its packages,
 // never other files of the repo.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
+import { freePort } from '../devstack/proc_util';
 
 jest.setTimeout(60000);
 
 const repo = resolve(__dirname, '..');
 let server: ChildProcess;
 let base: string;
-
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => ok(port));
-    });
-    probe.on('error', fail);
-  });
-}
 
 beforeAll(async () => {
   const port = await freePort();

@@ -3,8 +3,8 @@
 // password) must not be one of them.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { basename, resolve } from 'node:path';
+import { freePort } from '../devstack/proc_util';
 
 jest.setTimeout(180000);
 
@@ -13,16 +13,6 @@ const dataDir = mkdtempSync(resolve(repo, '.devstack-probe-'));
 writeFileSync(resolve(dataDir, 'secrets.json'), JSON.stringify({ jwtSecret: 'probe-jwt-secret' }));
 let bundler: ChildProcess;
 let base: string;
-
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => ok(port));
-    });
-    probe.on('error', fail);
-  });
-}
 
 beforeAll(async () => {
   const port = await freePort();
